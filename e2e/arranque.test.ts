@@ -1,0 +1,20 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import { abrirEntorno, type Entorno } from './ayuda';
+
+let e: Entorno;
+before(async () => {
+  e = await abrirEntorno();
+});
+after(() => e.cerrar());
+
+test('the app opens in the browser and its first screen renders without console errors', async () => {
+  await e.pagina.goto(e.origen + '/');
+  await e.pagina.getByTestId('arranque').waitFor({ state: 'visible', timeout: 15000 });
+  assert.deepEqual(e.errores, []);
+});
+
+test('the page and the panel share one origin', async () => {
+  const estado = await e.pagina.evaluate(async () => (await fetch('/talvo/panel/api/estado?c=000000000000')).status);
+  assert.equal(estado, 404);
+});

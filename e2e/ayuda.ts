@@ -1,0 +1,86 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { AddressInfo } from 'node:net';
+import { execFileSync } from 'node:child_process';
+import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import { leerAjustes } from '../panel/src/ajustes';
+import { sembrarDemo, type Demo } from '../panel/src/semilla';
+import { crearPanel, type Panel } from '../panel/src/servidor';
+
+const RAIZ = path.resolve(__dirname, '..');
+
+export function rutaChromium(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const nombre of ['chromium', 'chromium-browser']) {
+    try {
+      return execFileSync('which', [nombre], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No se encontró Chromium: instálalo o pon su ruta en CHROMIUM_PATH.');
+}
+
+export interface Entorno {
+  panel: Panel;
+  demo: Demo;
+  origen: string;
+  contexto: BrowserContext;
+  pagina: Page;
+  /** Console errors and uncaught page errors seen so far. */
+  errores: string[];
+  cerrar: () => Promise<void>;
+}
+
+/** The development panel on a free port with a fresh database, serving the web build, and a fresh browser. */
+export async function abrirEntorno(): Promise<Entorno> {
+  const dirWeb = path.join(RAIZ, 'dist');
+  if (!fs.existsSync(path.join(dirWeb, 'index.html'))) {
+    throw new Error('Falta la versión web: corre "npm run web:export" primero.');
+  }
+  const dirDatos = fs.mkdtempSync(path.join(os.tmpdir(), 'talvo-e2e-datos-'));
+  const panel = crearPanel(
+    leerAjustes({ TALVO_PANEL_DB: ':memory:', TALVO_PANEL_WEB: dirWeb, TALVO_PANEL_DATOS: dirDatos }),
+  );
+  const demo = sembrarDemo(panel.db);
+  await panel.app.listen({ host: '127.0.0.1', port: 0 });
+  const { port } = panel.app.server.address() as AddressInfo;
+  const origen = `http://127.0.0.1:${port}`;
+
+  const perfil = fs.mkdtempSync(path.join(os.tmpdir(), 'talvo-e2e-perfil-'));
+  const contexto = await chromium.launchPersistentContext(perfil, {
+    executablePath: rutaChromium(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+    viewport: { width: 412, height: 860 },
+  });
+  const pagina = contexto.pages()[0] ?? (await contexto.newPage());
+  const errores: string[] = [];
+  pagina.on('console', (m) => {
+    if (m.type() === 'error') errores.push(m.text());
+  });
+  pagina.on('pageerror', (e) => errores.push(String(e)));
+
+  return {
+    panel,
+    demo,
+    origen,
+    contexto,
+    pagina,
+    errores,
+    cerrar: async () => {
+      await contexto.close();
+      await panel.app.close();
+      fs.rmSync(perfil, { recursive: true, force: true });
+      fs.rmSync(dirDatos, { recursive: true, force: true });
+    },
+  };
+}

@@ -1,0 +1,7 @@
+import type { Familia } from '../familia';
+import { casa } from './casa';
+import { personas } from './personas';
+import { vincular } from './vincular';
+
+// Every family of endpoints the panel answers; a new family is one more entry here.
+export const FAMILIAS: Familia[] = [casa, personas, vincular];

@@ -1,0 +1,68 @@
+// Every check in order: types, unit and screen tests, both bundle exports, end to end.
+// Ends with one line "N passed, N failed, N skipped" summing every runner.
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+
+const raiz = path.resolve(import.meta.dirname, '..');
+const resultados = path.join(raiz, 'resultados');
+fs.mkdirSync(resultados, { recursive: true });
+process.chdir(raiz);
+
+const total = { passed: 0, failed: 0, skipped: 0 };
+const npx = (args) => ['npx', ['--no-install', ...args]];
+
+function correr(nombre, [cmd, args], env = {}) {
+  console.log(`\n=== ${nombre} ===`);
+  const r = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+  return r.status === 0;
+}
+
+function paso(nombre, orden) {
+  const ok = correr(nombre, orden);
+  total[ok ? 'passed' : 'failed'] += 1;
+  return ok;
+}
+
+paso('tipos (tsc)', npx(['tsc', '--noEmit']));
+
+const jestJson = path.join(resultados, 'jest.json');
+fs.rmSync(jestJson, { force: true });
+const jestOk = correr('jest', npx(['jest', '--json', '--outputFile=' + jestJson]));
+if (fs.existsSync(jestJson)) {
+  const r = JSON.parse(fs.readFileSync(jestJson, 'utf8'));
+  total.passed += r.numPassedTests;
+  total.failed += r.numFailedTests + (r.numRuntimeErrorTestSuites ?? 0);
+  total.skipped += r.numPendingTests + (r.numTodoTests ?? 0);
+  if (!jestOk && r.numFailedTests === 0 && !r.numRuntimeErrorTestSuites) total.failed += 1;
+} else {
+  total.failed += 1;
+}
+
+const webOk = paso('exportar web', npx(['expo', 'export', '-p', 'web', '--output-dir', 'dist']));
+paso('exportar android', npx(['expo', 'export', '-p', 'android', '--output-dir', 'dist-android']));
+
+if (webOk) {
+  const tap = path.join(resultados, 'e2e.tap');
+  fs.rmSync(tap, { force: true });
+  const archivos = fs.readdirSync(path.join(raiz, 'e2e')).filter((a) => a.endsWith('.test.ts')).map((a) => path.join('e2e', a));
+  const e2eOk = correr('de punta a punta', [
+    'node',
+    ['--import', 'tsx', '--test', '--test-reporter=spec', '--test-reporter-destination=stdout',
+      '--test-reporter=tap', '--test-reporter-destination=' + tap, ...archivos],
+  ]);
+  const texto = fs.existsSync(tap) ? fs.readFileSync(tap, 'utf8') : '';
+  const cuenta = (clave) => Number(new RegExp(`^# ${clave} (\\d+)$`, 'm').exec(texto)?.[1] ?? 0);
+  total.passed += cuenta('pass');
+  total.failed += cuenta('fail') + cuenta('cancelled');
+  total.skipped += cuenta('skipped') + cuenta('todo');
+  if (!e2eOk && cuenta('fail') + cuenta('cancelled') === 0) total.failed += 1;
+} else {
+  console.log('\n=== de punta a punta: no corre sin la versión web ===');
+  total.failed += 1;
+}
+
+const resumen = `${total.passed} passed, ${total.failed} failed, ${total.skipped} skipped`;
+fs.writeFileSync(path.join(resultados, 'resumen.txt'), resumen + '\n');
+console.log('\n' + resumen);
+process.exit(total.failed ? 1 : 0);
