@@ -35,7 +35,8 @@ export interface Entorno {
 
 /** The development panel on a free port with a fresh database, serving the web build, and a fresh browser. */
 export async function abrirEntorno(): Promise<Entorno> {
-  const dirWeb = path.join(RAIZ, 'dist');
+  // A helper building its own copy of the web version can point the tests at it.
+  const dirWeb = process.env.TALVO_E2E_WEB || path.join(RAIZ, 'dist');
   if (!fs.existsSync(path.join(dirWeb, 'index.html'))) {
     throw new Error('Falta la versión web: corre "npm run web:export" primero.');
   }

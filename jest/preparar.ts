@@ -12,3 +12,9 @@ jest.mock('../src/api/base', () => ({
 
 const nodo = (globalThis as unknown as { __fetchNodo?: Record<string, unknown> }).__fetchNodo;
 if (nodo) Object.assign(globalThis, nodo);
+
+// Animation, gestures and safe areas run natively; their own mocks stand in under Jest.
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+require('react-native-gesture-handler/jestSetup');
