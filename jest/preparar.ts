@@ -18,3 +18,30 @@ jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 require('react-native-gesture-handler/jestSetup');
+
+// The app's store is kept in memory under Jest; tests switch its failures on (jest/almacenMemoria.ts).
+jest.mock('../src/estado/almacenPlataforma', () => ({
+  plataforma: require('./almacenMemoria').plataformaMemoria,
+}));
+
+// No GPU under Jest: Skia's programs do not compile here, so glass stays undrawn, as on a phone
+// whose shaders fail (the shader itself is tested against the real CanvasKit in `*.skia.test.ts`).
+jest.mock('@shopify/react-native-skia', () => {
+  const { View } = require('react-native');
+  const Nada = () => null;
+  return {
+    Skia: {
+      RuntimeEffect: { Make: () => null },
+      Image: { MakeImage: () => null },
+      Data: { fromBytes: () => null },
+    },
+    AlphaType: { Opaque: 1 },
+    ColorType: { RGBA_8888: 4 },
+    Canvas: View,
+    Fill: Nada,
+    Group: Nada,
+    ImageShader: Nada,
+    RoundedRect: Nada,
+    Shader: Nada,
+  };
+});
