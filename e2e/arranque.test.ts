@@ -10,7 +10,12 @@ after(() => e.cerrar());
 
 test('the app opens in the browser and its first screen renders without console errors', async () => {
   await e.pagina.goto(e.origen + '/');
-  await e.pagina.getByTestId('arranque').waitFor({ state: 'visible', timeout: 15000 });
+  // The start-up spinner may already have given way to the link screen of a new phone.
+  await e.pagina
+    .getByTestId('arranque')
+    .or(e.pagina.getByText('Vincula tu Talvo'))
+    .first()
+    .waitFor({ state: 'visible', timeout: 15000 });
   assert.deepEqual(e.errores, []);
 });
 

@@ -63,6 +63,8 @@ export async function abrirEntorno(): Promise<Entorno> {
     ],
     viewport: { width: 412, height: 860 },
   });
+  // Lets the app's development pages open in this browser (see src/app/paginasPrueba.web.tsx).
+  await contexto.addInitScript(() => window.localStorage.setItem('pruebas_e2e', '1'));
   const pagina = contexto.pages()[0] ?? (await contexto.newPage());
   const errores: string[] = [];
   pagina.on('console', (m) => {

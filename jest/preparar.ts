@@ -45,3 +45,12 @@ jest.mock('@shopify/react-native-skia', () => {
     Shader: Nada,
   };
 });
+
+// expo-intent-launcher looks its native module up when it is imported; this stand-in lets code
+// that starts activities load (tests that check the activities mock the library itself).
+const modulosExpo = (globalThis as unknown as { expo: { modules: Record<string, unknown> } }).expo.modules;
+modulosExpo.ExpoIntentLauncher ??= {
+  startActivity: async () => ({ resultCode: 0 }),
+  openApplication: () => {},
+  getApplicationIcon: async () => '',
+};

@@ -18,8 +18,8 @@ function correr(nombre, [cmd, args], env = {}) {
   return r.status === 0;
 }
 
-function paso(nombre, orden) {
-  const ok = correr(nombre, orden);
+function paso(nombre, orden, env = {}) {
+  const ok = correr(nombre, orden, env);
   total[ok ? 'passed' : 'failed'] += 1;
   return ok;
 }

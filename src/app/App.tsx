@@ -1,14 +1,15 @@
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { AvisoEnvio } from '../telefono/avisoEnvio';
+import './alertas';
+import { AppInterior } from './AppInterior';
+import { paginaDePrueba } from './paginasPrueba';
 
-// Start-up screen: shown until the root has read what it needs.
+// The app's root: the root screen and, drawn above it and kept across theme changes, the send countdown.
 export default function App() {
   return (
-    <View style={estilos.fondo} testID="arranque">
-      <ActivityIndicator size="large" accessibilityLabel="Cargando" />
-    </View>
+    <SafeAreaProvider>
+      {paginaDePrueba() ?? <AppInterior />}
+      <AvisoEnvio />
+    </SafeAreaProvider>
   );
 }
-
-const estilos = StyleSheet.create({
-  fondo: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});

@@ -113,8 +113,6 @@ export const GRUPOS_MAS: readonly { titulo: string; destinos: readonly string[] 
 
 export const FILAS_POR_GRUPO = 2;
 
-export const CREDITO_ICONOS = 'Íconos: Solar Icon Set de 480 Design · CC BY 4.0';
-
 const POR_DESTINO = new Map(OPCIONES_MAS.map((o) => [o.destino, o]));
 
 export function opcionDe(destino: string): OpcionMas | undefined {

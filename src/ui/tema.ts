@@ -1,6 +1,6 @@
 // The app's look as data: the live palette `C` and gradient `DEGRADADO`, overwritten in place when
 // the theme changes so no holder ever keeps a stale record, and lazily rebuilt style sheets.
-import { Appearance, StyleSheet } from 'react-native';
+import { Appearance, Platform, StyleSheet } from 'react-native';
 import { CLAVES, guardarClaveSync, leerClaveSync } from '../estado/almacen';
 
 export type PreferenciaTema = 'sistema' | 'claro' | 'oscuro';
@@ -98,7 +98,8 @@ export const T = Object.freeze({
   boton: 52,
 });
 
-export const FUENTE = 'Roboto';
+// Browsers without Roboto fall back to a sans-serif face rather than their serif default.
+export const FUENTE = Platform.OS === 'web' ? 'Roboto, "Helvetica Neue", Arial, sans-serif' : 'Roboto';
 
 const paleta: Paleta = { ...PALETA_OSCURA };
 const degradado: [string, string, string] = [...DEGRADADO_OSCURO];

@@ -10,7 +10,7 @@ interface FilaCasa {
 export const FUNCIONES = ['citas', 'secreto', 'dictado', 'plazos', 'terceros', 'idiomas', 'grupo', 'bitacora', 'entreno'];
 
 export const casa: Familia = {
-  rutas(app, { db, casaPerdida, ajustes }) {
+  rutas(app, { db, casa, casaPerdida, ajustes }) {
     const leerCasa = (id: string) =>
       db.prepare('SELECT id, nombre, con_dije FROM casas WHERE id = ?').get(id) as FilaCasa;
 
@@ -23,6 +23,8 @@ export const casa: Familia = {
       const fila = leerCasa(req.sesion!.casaId);
       return { efectivo: { nivel: fila.con_dije === 1 ? 'con_dije' : 'sin_dije' } };
     });
+
+    app.get('/api/funciones', { preHandler: casa }, async () => ({ funciones: FUNCIONES }));
 
     app.get('/app/version.json', async () => ajustes.version);
   },

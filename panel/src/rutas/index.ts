@@ -1,7 +1,10 @@
 import type { Familia } from '../familia';
+import { asistente } from './asistente';
 import { casa } from './casa';
 import { personas } from './personas';
+import { secreto } from './secreto';
+import { subidas } from './subidas';
 import { vincular } from './vincular';
 
 // Every family of endpoints the panel answers; a new family is one more entry here.
-export const FAMILIAS: Familia[] = [casa, personas, vincular];
+export const FAMILIAS: Familia[] = [casa, personas, vincular, secreto, asistente, subidas];

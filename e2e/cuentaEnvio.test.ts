@@ -1,0 +1,66 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import { abrirEntorno, type Entorno } from './ayuda';
+
+let e: Entorno;
+const abiertas: string[] = [];
+before(async () => {
+  e = await abrirEntorno();
+  // The browser opens the chat link in place of the page; record it instead of going out.
+  await e.contexto.route('https://wa.me/**', (ruta) => {
+    abiertas.push(ruta.request().url());
+    return ruta.fulfill({ contentType: 'text/html', body: '<p>chat</p>' });
+  });
+  // Loading the glass background's wasm blocks the page for over a second in headless Chromium,
+  // which would swallow whole seconds of the countdown; the glass-less look is enough here.
+  await e.contexto.route('**/canvaskit.wasm', (ruta) => ruta.abort());
+});
+// What the refused wasm makes the glass loader print; anything else is a real error.
+const erroresPropios = () =>
+  e.errores.filter(
+    (t) => !/wasm|ArrayBuffer instantiation/i.test(t) && t !== 'Failed to load resource: net::ERR_FAILED',
+  );
+after(() => e.cerrar());
+
+test('a WhatsApp action counts down in the floating box and cancelling it sends nothing', async () => {
+  await e.pagina.goto(e.origen + '/?prueba=whatsapp');
+
+  const caja = e.pagina.getByTestId('aviso-envio');
+  await caja.waitFor({ state: 'visible', timeout: 15000 });
+  assert.match((await caja.innerText()).replace(/\s+/g, ' '), /Abriendo WhatsApp para Ana: «Hola»/);
+  const boton = e.pagina.getByRole('button', { name: /^Cancelar, se manda en \d segundos$/ });
+  assert.equal(await boton.innerText(), 'Cancelar (3)');
+  // The count goes down while the box shows.
+  await e.pagina.getByRole('button', { name: 'Cancelar, se manda en 2 segundos' }).waitFor({ timeout: 2000 });
+  assert.equal(await boton.innerText(), 'Cancelar (2)');
+
+  await boton.click();
+  await caja.waitFor({ state: 'detached', timeout: 2000 });
+  // Well past the three seconds: nothing was opened.
+  await e.pagina.waitForTimeout(3500);
+  assert.equal(await caja.count(), 0);
+  assert.deepEqual(abiertas, []);
+  assert.deepEqual(erroresPropios(), []);
+});
+
+test('left alone, the countdown runs out and opens the click-to-chat link with the message', async () => {
+  await e.pagina.goto(e.origen + '/?prueba=whatsapp');
+  const caja = e.pagina.getByTestId('aviso-envio');
+  await caja.waitFor({ state: 'visible', timeout: 15000 });
+  await e.pagina.getByRole('button', { name: 'Cancelar, se manda en 1 segundos' }).waitFor({ timeout: 3000 });
+  await e.pagina.waitForURL('https://wa.me/**', { timeout: 3000 });
+  assert.deepEqual(abiertas, ['https://wa.me/5215500000000?text=Hola']);
+});
+
+test('the box lets touches outside it reach the page beneath', async () => {
+  await e.pagina.goto(e.origen + '/?prueba=whatsapp');
+  const caja = e.pagina.getByTestId('aviso-envio');
+  await caja.waitFor({ state: 'visible', timeout: 15000 });
+  const dentro = await e.pagina.evaluate(() => {
+    const el = document.elementFromPoint(10, 10);
+    return el?.closest('[data-testid="capa-envio"]') != null;
+  });
+  assert.equal(dentro, false);
+  await e.pagina.getByRole('button', { name: /^Cancelar, se manda en/ }).click();
+  await caja.waitFor({ state: 'detached', timeout: 2000 });
+});

@@ -1,0 +1,249 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+import { iniciarPanelPrueba, type PanelPrueba } from '../../jest/panelPrueba';
+import { almacenMemoria } from '../../jest/almacenMemoria';
+import { abrirSesion, digerir } from '../../panel/src/seguridad';
+import { validar } from '../api/peticion';
+import { ponerPin } from '../cuenta/bloqueo';
+import { CLAVES, guardarClave, leerClave } from '../estado/almacen';
+import { pedirVista } from '../estado/pedidos';
+import { mascota } from '../telefono/mascota';
+import { cambiarPreferenciaTema } from '../ui/tema';
+import { AppInterior, MSG_CASA_PERDIDA } from './AppInterior';
+import { VISTAS } from './vistas';
+import { PantallaPendiente } from './PantallaPendiente';
+import { PantallaBloqueo } from '../cuenta/PantallaBloqueo';
+
+jest.mock('../telefono/actualizacion', () => ({ revisarActualizacion: jest.fn(async () => {}) }));
+
+let panel: PanelPrueba;
+beforeAll(async () => {
+  panel = await iniciarPanelPrueba();
+});
+afterAll(() => panel.cerrar());
+
+let alerta: jest.SpyInstance;
+beforeEach(() => {
+  alerta = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+});
+afterEach(() => alerta.mockRestore());
+
+const ligaDemo = () => ({ c: panel.demo.casaId, t: abrirSesion(panel.db, panel.demo.casaId, 'Prueba').token });
+
+async function vincularGuardada(liga = ligaDemo(), bienvenida = true) {
+  await guardarClave(CLAVES.casa, JSON.stringify(liga));
+  await guardarClave(CLAVES.avisoOk, '1');
+  if (bienvenida) await guardarClave(CLAVES.bienvenida, '1');
+  return liga;
+}
+
+async function abrir() {
+  render(<AppInterior />);
+  await waitFor(() => expect(screen.queryByTestId('arranque')).toBeNull());
+}
+
+const enVincular = () => screen.queryByLabelText('Liga del panel') !== null;
+const ir = (vista: string) => act(() => pedirVista(vista));
+const botonDeAlerta = (texto: string) =>
+  ((alerta.mock.calls.at(-1)?.[2] ?? []) as { text: string; style?: string; onPress?: () => unknown }[]).find((b) => b.text === texto)!;
+
+describe('without a link', () => {
+  it('every view but the notice shows the link screen; closing the notice leads to it', async () => {
+    await abrir();
+    for (const vista of ['hoy', 'mas', 'ajustes', 'cualquiera']) {
+      await ir(vista);
+      expect(enVincular()).toBe(true);
+    }
+    await ir('aviso');
+    expect(enVincular()).toBe(false);
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(enVincular()).toBe(true);
+  });
+});
+
+describe('with a home linked', () => {
+  it('reaches a screen for each of the views, and settings for any other name', async () => {
+    await vincularGuardada();
+    await abrir();
+    expect(screen.getByTestId('pendiente-hoy')).toBeTruthy();
+    const propias: Record<string, () => unknown> = {
+      vincular: () => screen.getByLabelText('Liga del panel'),
+      unirme: () => screen.getByLabelText('Código de invitación'),
+      agregarDije: () => screen.getByText('Tu familia se pasa completa al dije'),
+      mas: () => screen.getByLabelText('Buscar en Talvo'),
+      bienvenida: () => screen.getByRole('button', { name: 'Continuar' }),
+      aviso: () => screen.getByRole('button', { name: 'Back' }),
+      ordenPestanas: () => screen.getByText('Ordena tus pestañas'),
+      seguridad: () => screen.getByText('Que nadie más abra tu Talvo en este teléfono'),
+    };
+    for (const vista of VISTAS) {
+      await ir(vista);
+      if (propias[vista]) expect(propias[vista]()).toBeTruthy();
+      else expect(screen.getByTestId('pendiente-' + vista)).toBeTruthy();
+    }
+    await ir('nada-de-esto');
+    expect(screen.getByTestId('pendiente-nada-de-esto')).toBeTruthy();
+  });
+
+  it('opens the welcome first when it was never seen', async () => {
+    await vincularGuardada(ligaDemo(), false);
+    await abrir();
+    expect(screen.getByRole('button', { name: 'Continuar' })).toBeTruthy();
+  });
+
+  it('a theme change discards typed text but keeps the view', async () => {
+    await vincularGuardada();
+    await abrir();
+    await ir('mas');
+    fireEvent.changeText(screen.getByLabelText('Buscar en Talvo'), 'pomodoro');
+    expect(screen.getByLabelText('Buscar en Talvo').props.value).toBe('pomodoro');
+    act(() => cambiarPreferenciaTema('claro'));
+    expect(screen.getByLabelText('Buscar en Talvo').props.value).toBe('');
+    act(() => cambiarPreferenciaTema('oscuro'));
+  });
+});
+
+describe('linking', () => {
+  async function pegarYVincular(texto: string) {
+    fireEvent.changeText(screen.getByLabelText('Liga del panel'), texto);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Vincular' })));
+  }
+
+  it('asks before replacing another home, and "Cancelar" changes nothing', async () => {
+    const liga = await vincularGuardada();
+    await guardarClave(CLAVES.chatPersona, 'p1');
+    panel.db.prepare("INSERT OR IGNORE INTO casas (id, nombre, con_dije, creada) VALUES ('ffffffffffff', 'Otra', 0, 0)").run();
+    const otra = { c: 'ffffffffffff', t: abrirSesion(panel.db, 'ffffffffffff', 'Prueba').token };
+    await abrir();
+    await ir('vincular');
+    await pegarYVincular(`c=${otra.c}&t=${otra.t}`);
+    await waitFor(() =>
+      expect(alerta).toHaveBeenCalledWith('¿Cambiar de Talvo?', 'Esta liga es de otro Talvo. Si sigues, esta app deja de estar vinculada al tuyo.', expect.any(Array)),
+    );
+    expect(botonDeAlerta('Sí, cambiar').style).toBeUndefined();
+    await act(async () => {
+      botonDeAlerta('Cancelar').onPress!();
+    });
+    expect(await leerClave(CLAVES.casa)).toBe(JSON.stringify(liga));
+    expect(await leerClave(CLAVES.chatPersona)).toBe('p1');
+    expect(enVincular()).toBe(true);
+
+    // "Sí, cambiar" links the other home and forgets the persons chosen for the old one.
+    await pegarYVincular(`c=${otra.c}&t=${otra.t}`);
+    await waitFor(() => expect(alerta).toHaveBeenCalledTimes(2));
+    await act(async () => {
+      await botonDeAlerta('Sí, cambiar').onPress!();
+    });
+    await waitFor(() => expect(screen.getByTestId('pendiente-hoy')).toBeTruthy());
+    expect(await leerClave(CLAVES.casa)).toBe(JSON.stringify(otra));
+    expect(await leerClave(CLAVES.chatPersona)).toBeNull();
+  });
+
+  it('linking the home already linked asks nothing, keeps the chosen persons and stores the new token', async () => {
+    const vieja = await vincularGuardada();
+    await guardarClave(CLAVES.chatPersona, 'p1');
+    await abrir();
+    await ir('vincular');
+    const nueva = ligaDemo();
+    await pegarYVincular(`c=${nueva.c}&t=${nueva.t}`);
+    await waitFor(() => expect(screen.getByTestId('pendiente-hoy')).toBeTruthy());
+    expect(alerta).not.toHaveBeenCalledWith('¿Cambiar de Talvo?', expect.anything(), expect.anything());
+    expect(await leerClave(CLAVES.casa)).toBe(JSON.stringify(nueva));
+    expect(await leerClave(CLAVES.chatPersona)).toBe('p1');
+    expect(nueva.t).not.toBe(vieja.t);
+  });
+});
+
+describe('the four ways of unlinking', () => {
+  const sesionViva = (t: string) =>
+    !!panel.db.prepare('SELECT 1 FROM sesiones WHERE token_sha256 = ?').get(digerir(t));
+
+  let apagar: jest.SpyInstance;
+  let olvidar: jest.SpyInstance;
+  beforeEach(() => {
+    apagar = jest.spyOn(mascota, 'apagar');
+    olvidar = jest.spyOn(mascota, 'olvidarLiga');
+  });
+  afterEach(() => {
+    apagar.mockRestore();
+    olvidar.mockRestore();
+  });
+
+  async function esperarDesvinculado() {
+    await waitFor(() => expect(enVincular()).toBe(true));
+    expect(apagar).toHaveBeenCalled();
+    expect(olvidar).toHaveBeenCalled();
+    expect(await leerClave(CLAVES.casa)).toBeNull();
+    expect(await leerClave(CLAVES.chatPersona)).toBeNull();
+    // What belongs to the phone stays.
+    expect(await leerClave(CLAVES.avisoOk)).toBe('1');
+    expect(await leerClave(CLAVES.bienvenida)).toBe('1');
+  }
+
+  it('"Salir" closes the session on the panel and unlinks', async () => {
+    const liga = await vincularGuardada();
+    await guardarClave(CLAVES.chatPersona, 'p1');
+    await abrir();
+    await ir('mas');
+    fireEvent.press(screen.getByLabelText('Salir'));
+    await act(async () => {
+      botonDeAlerta('Sí, salir').onPress!();
+    });
+    await esperarDesvinculado();
+    expect(sesionViva(liga.t)).toBe(false);
+  });
+
+  it('the settings screen unlinks locally and leaves the session open', async () => {
+    const liga = await vincularGuardada();
+    await guardarClave(CLAVES.chatPersona, 'p1');
+    await abrir();
+    await ir('ajustes');
+    // The settings screen confirms on its own, then hands the unlink to the root.
+    const pendiente = screen.getByTestId('pendiente-ajustes');
+    expect(pendiente).toBeTruthy();
+    await act(async () => {
+      await (screen.UNSAFE_getByType(PantallaPendiente).props.alDesvincular as () => Promise<void>)();
+    });
+    await esperarDesvinculado();
+    expect(sesionViva(liga.t)).toBe(true);
+  });
+
+  it('a forgotten PIN removes the lock, closes the session and unlinks', async () => {
+    const liga = await vincularGuardada();
+    await ponerPin('1234', false);
+    await abrir();
+    expect(screen.getAllByTestId('punto-vacio')).toHaveLength(4);
+    await act(async () => {
+      await (screen.UNSAFE_getByType(PantallaBloqueo).props.alOlvidar as () => Promise<void>)();
+    });
+    await waitFor(() => expect(enVincular()).toBe(true));
+    expect(await leerClave(CLAVES.bloqueo)).toBeNull();
+    expect(sesionViva(liga.t)).toBe(false);
+  });
+
+  it('a lost home unlinks with its notice, only when both the id and the token match', async () => {
+    const liga = await vincularGuardada();
+    await guardarClave(CLAVES.chatPersona, 'p1');
+    await abrir();
+    // An old, revoked link of the same home fails without touching this phone's link.
+    await act(async () => {
+      await validar({ c: liga.c, t: 'revocado' }).catch(() => {});
+    });
+    expect(screen.getByTestId('pendiente-hoy')).toBeTruthy();
+    // This phone's own session is closed on the panel: its next home read finds the home gone.
+    panel.db.prepare('DELETE FROM sesiones WHERE token_sha256 = ?').run(digerir(liga.t));
+    await act(async () => {
+      await validar(liga).catch(() => {});
+    });
+    await esperarDesvinculado();
+    expect(screen.getByText(MSG_CASA_PERDIDA)).toBeTruthy();
+  });
+});
+
+describe('start-up never stalls', () => {
+  it('a store that cannot be read counts as no link', async () => {
+    almacenMemoria.fallar({ leer: true });
+    await abrir();
+    expect(enVincular()).toBe(true);
+  });
+});

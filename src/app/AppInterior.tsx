@@ -1,0 +1,514 @@
+import { StatusBar } from 'expo-status-bar';
+import * as Linking from 'expo-linking';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { ActivityIndicator, Alert, Appearance, AppState, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import type { CodigoDije, Liga } from '../api/codigos';
+import { alPerderCasa, mensajeError } from '../api/peticion';
+import { quitarModo } from '../api/asistente';
+import { casaSinDije, leerFunciones, salirEnServidor } from '../api/vinculo';
+import { leerBloqueo, quitarBloqueo, SEGUNDOS_GRACIA } from '../cuenta/bloqueo';
+import { PantallaBloqueo } from '../cuenta/PantallaBloqueo';
+import { PantallaSeguridad } from '../cuenta/PantallaSeguridad';
+import { CLAVES, guardarClave, leerClave } from '../estado/almacen';
+import {
+  avisoAceptado,
+  bienvenidaVista,
+  borrarCasa,
+  guardarCasa,
+  leerCasa,
+  marcarAvisoAceptado,
+  marcarBienvenida,
+  olvidarPersonasElegidas,
+} from '../estado/liga';
+import { avisarCambioModo, useModoActual } from '../estado/modo';
+import { useNombreAsistente } from '../estado/nombreAsistente';
+import { alPedirChat, alPedirVista, dejarFraseChat } from '../estado/pedidos';
+import { avisoAccesibilidadAlAbrir, revisarPendienteWhatsApp } from '../telefono/acciones';
+import { revisarActualizacion } from '../telefono/actualizacion';
+import { ajustarMascota, mascota } from '../telefono/mascota';
+import { AvatarArriba, Globo, useAvatarCasa } from '../ui/avatar';
+import { alCambiarTema, modoActual, refrescarTema, versionTema, C } from '../ui/tema';
+import { FondoCristal } from '../ui/vidrio';
+import { AvisoManejo, BannerManejo, BarraPestanas, ChipsDia } from './Cromo';
+import { destinoDeLiga, primeraVista, type Compartido, type Destino } from './inicio';
+import { limpiarLigaAbierta } from './ligaAbierta';
+import { cargarOrdenPestanas, useOrdenPestanas } from './ordenPestanas';
+import { PantallaAgregarDije } from './PantallaAgregarDije';
+import { PantallaAviso } from './PantallaAviso';
+import { PantallaBienvenida } from './PantallaBienvenida';
+import { PantallaCanjear } from './PantallaCanjear';
+import { PantallaMas } from './PantallaMas';
+import { PantallaOrdenPestanas } from './PantallaOrdenPestanas';
+import { PantallaPendiente } from './PantallaPendiente';
+import { PantallaVincular } from './PantallaVincular';
+import { SIN_CROMO } from './vistas';
+
+export const MSG_CASA_PERDIDA =
+  'Esta sesión ya no sirve: tu familia cambió de casa o cerraron la sesión de este teléfono. Vuelve a entrar con Google o con tu invitación.';
+export const ESPERA_AVISO_ACC_MS = 2500;
+
+const CON_AVATAR = ['hoy', 'semana', 'ideasCat', 'recordar', 'mas'];
+
+interface Bloqueo {
+  largo: number;
+  huella: boolean;
+}
+
+export function AppInterior() {
+  const insets = useSafeAreaInsets();
+  useNombreAsistente();
+  const [liga, setLiga] = useState<Liga | null>(null);
+  const [cargando, setCargando] = useState(true);
+  const [vista, setVista] = useState('vincular');
+  const [avisoOk, setAvisoOk] = useState(false);
+  const [bloqueo, setBloqueo] = useState<Bloqueo | null>(null);
+  const [vueltaAviso, setVueltaAviso] = useState('ajustes');
+  const [vueltaTelefonos, setVueltaTelefonos] = useState('ajustes');
+  const [cual, setCual] = useState<'hoy' | 'manana'>('hoy');
+  const [ligaInicial, setLigaInicial] = useState('');
+  const [codigoInicial, setCodigoInicial] = useState<CodigoDije | null>(null);
+  const [avisoInicial, setAvisoInicial] = useState('');
+  const [entrante, setEntrante] = useState<Compartido | null>(null);
+  const [sid, setSid] = useState<string | undefined>(undefined);
+  const [funciones, setFunciones] = useState<string[]>([]);
+  const [sinDije, setSinDije] = useState(false);
+  const [overlayManejoAbierto, setOverlayManejoAbierto] = useState(false);
+  const [version, setVersion] = useState(versionTema);
+  const modo = useModoActual(liga);
+  const avatar = useAvatarCasa(liga);
+  const nombre = useNombreAsistente();
+  const orden = useOrdenPestanas();
+
+  // Listeners that outlive a redraw read these.
+  const ligaRef = useRef<Liga | null>(null);
+  const vistaRef = useRef(vista);
+  const sinDijeRef = useRef(false);
+  const manejo = !!liga && modo.modo === 'manejo';
+  const manejoRef = useRef(manejo);
+  useEffect(() => {
+    ligaRef.current = liga;
+  }, [liga]);
+  vistaRef.current = vista;
+  manejoRef.current = manejo;
+
+  const aplicar = useCallback((d: Destino) => {
+    if (d.codigoInicial) setCodigoInicial(d.codigoInicial);
+    if (d.sid) setSid(d.sid);
+    if (d.entrante) setEntrante(d.entrante);
+    if (d.ligaInicial) setLigaInicial(d.ligaInicial);
+    setVista(d.vista);
+  }, []);
+
+  // ---- Linking and unlinking ----
+
+  // Rejects when a store write fails, so the screen that handed the link over can say so;
+  // nothing has changed then but the notice flag the user has just accepted.
+  const pasosVincular = async (nueva: Liga, antes: Liga | null, avisoAntes: boolean) => {
+    setAvisoInicial('');
+    setCodigoInicial(null);
+    if (!avisoAntes) {
+      await marcarAvisoAceptado();
+      setAvisoOk(true);
+    }
+    await guardarCasa(nueva);
+    if (!antes || antes.c !== nueva.c) await olvidarPersonasElegidas();
+    setLigaInicial('');
+    setLiga(nueva);
+    setVista((await bienvenidaVista()) ? 'hoy' : 'bienvenida');
+  };
+
+  const alVincular = (nueva: Liga, forzar = false): Promise<void> => {
+    const antes = liga;
+    const avisoAntes = avisoOk;
+    if (!antes || antes.c === nueva.c || forzar) return pasosVincular(nueva, antes, avisoAntes);
+    return new Promise((listo, falla) => {
+      Alert.alert('¿Cambiar de Talvo?', 'Esta liga es de otro Talvo. Si sigues, esta app deja de estar vinculada al tuyo.', [
+        { text: 'Cancelar', style: 'cancel', onPress: () => listo() },
+        { text: 'Sí, cambiar', onPress: () => pasosVincular(nueva, antes, avisoAntes).then(listo, falla) },
+      ]);
+    });
+  };
+
+  const desvincularLocal = async () => {
+    mascota.apagar();
+    mascota.olvidarLiga();
+    await borrarCasa();
+    await olvidarPersonasElegidas();
+    setLiga(null);
+    setVista('vincular');
+  };
+
+  const alDesvincular = () => desvincularLocal().catch(() => {});
+
+  const salirDelTelefono = async () => {
+    mascota.apagar();
+    mascota.olvidarLiga();
+    const actual = ligaRef.current;
+    if (actual) await salirEnServidor(actual).catch(() => {});
+    await desvincularLocal().catch(() => {});
+  };
+
+  const olvideElPin = async () => {
+    try {
+      await quitarBloqueo();
+    } catch {
+      // The lock stays: a failed removal never opens the app.
+      return;
+    }
+    setBloqueo(null);
+    await salirDelTelefono();
+  };
+
+  const alCambiarToken = async (t: string) => {
+    if (!liga) return;
+    const nueva = { c: liga.c, t };
+    await guardarCasa(nueva);
+    setLiga(nueva);
+  };
+
+  const abrirChatConFrase = async (frase: string, modoChat?: string) => {
+    dejarFraseChat(frase);
+    await guardarClave(CLAVES.chatModo, modoChat ?? 'platica').catch(() => {});
+    setVista('chat');
+  };
+
+  const abrirChatEnModo = async (modoChat: string) => {
+    await guardarClave(CLAVES.chatModo, modoChat).catch(() => {});
+    setVista('chat');
+  };
+
+  const estacionado = async () => {
+    const personaId = modo.personaId;
+    if (!liga || !personaId) return;
+    try {
+      await quitarModo(liga, personaId);
+      avisarCambioModo();
+    } catch (e) {
+      Alert.alert('No se pudo', mensajeError(e));
+    }
+  };
+
+  // ---- Once, when the root is first shown ----
+
+  const desvincularRef = useRef(desvincularLocal);
+  desvincularRef.current = desvincularLocal;
+
+  useEffect(() => {
+    const quitar: (() => void)[] = [];
+    quitar.push(alPedirVista((v) => setVista(v)));
+    quitar.push(alPedirChat(() => setVista('chat')));
+    quitar.push(alCambiarTema(() => setVersion(versionTema())));
+    const apariencia = Appearance.addChangeListener(() => refrescarTema());
+    quitar.push(() => apariencia.remove());
+
+    // Only the linked home, under its own token, can be reported lost.
+    quitar.push(
+      alPerderCasa((c, t) => {
+        const actual = ligaRef.current;
+        if (!actual || actual.c !== c || actual.t !== t) return;
+        ligaRef.current = null;
+        setAvisoInicial(MSG_CASA_PERDIDA);
+        void desvincularRef.current().catch(() => {});
+      }),
+    );
+
+    let fondoDesde: number | null = null;
+    const estado = AppState.addEventListener('change', (e) => {
+      if (e === 'background') {
+        if (fondoDesde === null) fondoDesde = Date.now();
+      } else if (e === 'active') {
+        const desde = fondoDesde;
+        fondoDesde = null;
+        revisarPendienteWhatsApp();
+        if (desde !== null && ligaRef.current && Date.now() - desde >= SEGUNDOS_GRACIA * 1000) {
+          void leerBloqueo()
+            .then((b) => b && setBloqueo({ largo: b.largo, huella: b.huella }))
+            .catch(() => {});
+        }
+        if (manejoRef.current && vistaRef.current !== 'llamada') setOverlayManejoAbierto(true);
+      }
+    });
+    quitar.push(() => estado.remove());
+
+    const ligas = Linking.addEventListener('url', ({ url }) => {
+      void destinoDeLiga({ liga: url, vinculada: !!ligaRef.current, sinDije: sinDijeRef.current }).then(
+        (d) => d && aplicar(d),
+        () => {},
+      );
+    });
+    quitar.push(() => ligas.remove());
+
+    void (async () => {
+      // A store that cannot be read must never hold the app on its spinner.
+      const guardada = await leerCasa().catch(() => null);
+      const aceptado = await avisoAceptado().catch(() => false);
+      await cargarOrdenPestanas();
+      if (guardada) {
+        const b = await leerBloqueo().catch(() => null);
+        if (b) setBloqueo({ largo: b.largo, huella: b.huella });
+      }
+      ligaRef.current = guardada;
+      setLiga(guardada);
+      setAvisoOk(aceptado);
+      const abierta = await Linking.getInitialURL().catch(() => null);
+      const destino = await primeraVista({
+        abierta,
+        vinculada: !!guardada,
+        sinDije: () => (guardada ? casaSinDije(guardada) : Promise.resolve(false)),
+        bienvenidaVista,
+      });
+      if (abierta && destino.ligaInicial) limpiarLigaAbierta();
+      aplicar(destino);
+      setCargando(false);
+      void revisarActualizacion(true);
+    })();
+
+    return () => quitar.forEach((q) => q());
+  }, [aplicar]);
+
+  // ---- Duties of the linked home ----
+
+  useEffect(() => {
+    setFunciones([]);
+    sinDijeRef.current = false;
+    setSinDije(false);
+    if (!liga) return;
+    let vigente = true;
+    leerFunciones(liga).then(
+      (f) => vigente && setFunciones(f),
+      () => vigente && setFunciones([]),
+    );
+    void casaSinDije(liga).then((v) => {
+      if (!vigente) return;
+      sinDijeRef.current = v;
+      setSinDije(v);
+    });
+    return () => {
+      vigente = false;
+    };
+  }, [liga]);
+
+  useEffect(() => {
+    if (!liga || !mascota.queriaEncendida()) return;
+    ajustarMascota(avatar, nombre);
+    if (!mascota.estaEncendida() && mascota.tienePermiso()) mascota.encender();
+  }, [liga, avatar, nombre]);
+
+  const accesibilidadHecha = useRef(false);
+  useEffect(() => {
+    if (!liga || cargando || accesibilidadHecha.current || SIN_CROMO.includes(vista)) return;
+    const reloj = setTimeout(() => {
+      accesibilidadHecha.current = true;
+      void avisoAccesibilidadAlAbrir(
+        (clave) => leerClave(clave).catch(() => null),
+        (clave, valor) => guardarClave(clave, valor).catch(() => {}),
+      );
+    }, ESPERA_AVISO_ACC_MS);
+    return () => clearTimeout(reloj);
+  }, [liga, cargando, vista]);
+
+  // The driving prompt rises when driving mode comes on, and falls when it goes off.
+  useEffect(() => {
+    if (manejo) {
+      if (vistaRef.current !== 'llamada') setOverlayManejoAbierto(true);
+    } else {
+      setOverlayManejoAbierto(false);
+    }
+  }, [manejo]);
+
+  // ---- Drawing ----
+
+  const estiloBarra = modoActual() === 'claro' ? 'dark' : 'light';
+
+  if (cargando) {
+    return (
+      <View style={s.llena} testID="arranque">
+        <FondoCristal />
+        <StatusBar style={estiloBarra} />
+        <View style={[s.centro, { paddingTop: insets.top }]}>
+          <ActivityIndicator size="large" color={C.primario} accessibilityLabel="Cargando" />
+        </View>
+      </View>
+    );
+  }
+
+  const cromo = !!liga && !SIN_CROMO.includes(vista);
+  const irA = (v: string) => setVista(v);
+
+  const pantalla = (): ReactNode => {
+    if (vista === 'aviso') return <PantallaAviso alTerminar={() => setVista(liga ? vueltaAviso : 'vincular')} />;
+    if (!liga || vista === 'vincular') {
+      return (
+        <PantallaVincular
+          alVincular={(l) => alVincular(l)}
+          avisoOk={avisoOk}
+          ligaInicial={ligaInicial}
+          avisoInicial={avisoInicial}
+        />
+      );
+    }
+    switch (vista) {
+      case 'unirme':
+        return (
+          <PantallaCanjear
+            alVincular={async (l) => {
+              const antes = liga;
+              await alVincular(l, true);
+              if (antes.c !== l.c) void salirEnServidor(antes).catch(() => {});
+            }}
+            alCancelar={() => setVista('mas')}
+          />
+        );
+      case 'agregarDije':
+        return (
+          <PantallaAgregarDije
+            liga={liga}
+            codigoInicial={codigoInicial}
+            alUnir={(l) => alVincular(l, true)}
+            alCancelar={() => {
+              setCodigoInicial(null);
+              setVista('mas');
+            }}
+          />
+        );
+      case 'bienvenida':
+        return (
+          <PantallaBienvenida
+            liga={liga}
+            alTerminar={() => {
+              void marcarBienvenida();
+              setVista('hoy');
+            }}
+          />
+        );
+      case 'mas':
+        return (
+          <PantallaMas
+            funciones={funciones}
+            sinDije={sinDije}
+            alIr={(destino) => {
+              if (destino === 'entrarWeb') setSid(undefined);
+              if (destino === 'telefonos') setVueltaTelefonos('mas');
+              if (destino === 'agregarDije') setCodigoInicial(null);
+              setVista(destino);
+            }}
+            alSalir={() => void salirDelTelefono()}
+          />
+        );
+      case 'ordenPestanas':
+        return <PantallaOrdenPestanas />;
+      case 'seguridad':
+        return <PantallaSeguridad />;
+      default:
+        return <PantallaPendiente vista={vista} {...contratoPendiente()} />;
+    }
+  };
+
+  // What the root hands the screens that are not part of the app yet, so their callbacks already work.
+  const contratoPendiente = () => ({
+    liga,
+    cual,
+    entrante,
+    sid,
+    manejo,
+    casa: liga,
+    alPlaticar: (frase: string) => void abrirChatConFrase(frase),
+    alAgregarDije: sinDije
+      ? () => {
+          setCodigoInicial(null);
+          setVista('agregarDije');
+        }
+      : undefined,
+    alLlamar: () => setVista('llamada'),
+    alInvitar: () => setVista('invitar'),
+    alColgar: () => setVista('chat'),
+    alProbar: (frase: string, modoChat?: string) => void abrirChatConFrase(frase, modoChat),
+    alPreguntar: (frase: string) => void abrirChatConFrase(frase),
+    alAbrirChat: (modoChat: string) => void abrirChatEnModo(modoChat),
+    alUsarEntrante: () => setEntrante(null),
+    alIr: irA,
+    alAbrirAviso: () => {
+      setVueltaAviso(['personas', 'tusDatos'].includes(vista) ? vista : 'ajustes');
+      setVista('aviso');
+    },
+    onListo: () => {
+      setSid(undefined);
+      setVista('mas');
+    },
+    alVolver: () => setVista(vueltaTelefonos),
+    alCambiarToken,
+    alDesvincular,
+    alTelefonos: () => {
+      setVueltaTelefonos('ajustes');
+      setVista('telefonos');
+    },
+    alCuentasGoogle: () => setVista('cuentasGoogle'),
+  });
+
+  const gate = !!bloqueo && !!liga;
+  const conBarra = cromo;
+  const avisoManejo = overlayManejoAbierto && !!liga && manejo && vista !== 'llamada';
+
+  return (
+    <View style={s.llena} key={version}>
+      <View
+        style={[s.llena, { paddingTop: insets.top, paddingBottom: conBarra ? 0 : insets.bottom }]}
+        importantForAccessibility={gate ? 'no-hide-descendants' : 'auto'}
+        accessibilityElementsHidden={gate}
+        aria-hidden={gate || undefined}
+      >
+        <FondoCristal />
+        <StatusBar style={estiloBarra} />
+        {manejo && <BannerManejo alEstacionar={() => void estacionado()} />}
+        {cromo && CON_AVATAR.includes(vista) && (
+          <AvatarArriba liga={liga} clip={vista === 'ideasCat' ? 'happy' : 'reposo'} onPress={() => setVista('chat')} />
+        )}
+        {cromo && (vista === 'hoy' || vista === 'semana') && (
+          <ChipsDia
+            vista={vista}
+            cual={cual}
+            alElegir={(clave) => {
+              if (clave === 'semana') return setVista('semana');
+              setCual(clave);
+              setVista('hoy');
+            }}
+          />
+        )}
+        <View style={s.llena} key={vista === 'hoy' ? 'hoy-' + cual : vista}>
+          {pantalla()}
+        </View>
+        {cromo && !CON_AVATAR.includes(vista) && vista !== 'chat' && vista !== 'llamada' && (
+          <Globo liga={liga} abajo={insets.bottom + 92} onPress={() => setVista('chat')} />
+        )}
+        {conBarra && <BarraPestanas orden={orden} vista={vista} liga={liga} abajo={insets.bottom} alIr={irA} />}
+      </View>
+      {avisoManejo && (
+        <AvisoManejo
+          arriba={insets.top}
+          abajo={insets.bottom}
+          alHablar={() => {
+            setOverlayManejoAbierto(false);
+            setVista('llamada');
+          }}
+          alCerrar={() => setOverlayManejoAbierto(false)}
+        />
+      )}
+      {gate && (
+        <View style={StyleSheet.absoluteFill}>
+          <PantallaBloqueo
+            largo={bloqueo.largo}
+            huella={bloqueo.huella}
+            alAbrir={() => setBloqueo(null)}
+            alOlvidar={() => void olvideElPin()}
+          />
+        </View>
+      )}
+    </View>
+  );
+}
+
+const s = StyleSheet.create({
+  llena: { flex: 1 },
+  centro: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,307 @@
+// Linking this phone to a home: a pasted or scanned home link, a pendant's pairing code read
+// from a QR code, an invitation code, or a new account created with Google.
+import * as Clipboard from 'expo-clipboard';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Modal, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { parsearLiga, type Liga } from '../api/codigos';
+import { mensajeError, validar } from '../api/peticion';
+import { canjearCodigo } from '../api/vinculo';
+import { useNombreAsistente } from '../estado/nombreAsistente';
+import { Avatar } from '../ui/avatar';
+import { Boton, estilos, Tarjeta } from '../ui/kit';
+import { C, estilosTema, FUENTE } from '../ui/tema';
+import { useAltaGoogle } from './altaGoogle';
+import { EscanerQr, permisoCamara } from './EscanerQr';
+import { PantallaCanjear } from './PantallaCanjear';
+import { TextoAviso } from './PantallaAviso';
+import {
+  leerQrVincular,
+  MSG_CAMARA_VINCULAR,
+  MSG_LIGA_GUARDADA,
+  msgQrAjeno,
+  msgQrEntrar,
+  revisarLiga,
+  TXT_REVISANDO,
+  TXT_REVISAR,
+} from './vinculo';
+
+export interface PropsPantallaVincular {
+  /** Rejects when the link could not be kept on this phone. */
+  alVincular: (liga: Liga) => void | Promise<void>;
+  avisoOk: boolean;
+  ligaInicial: string;
+  avisoInicial: string;
+}
+
+export function PantallaVincular({ alVincular, avisoOk, ligaInicial, avisoInicial }: PropsPantallaVincular) {
+  const nombre = useNombreAsistente();
+  const [texto, setTexto] = useState(ligaInicial);
+  const [marcado, setMarcado] = useState(avisoOk);
+  const [avisoAbierto, setAvisoAbierto] = useState(false);
+  const [escanerAbierto, setEscanerAbierto] = useState(false);
+  const [error, setError] = useState<string | null>(avisoInicial || null);
+  const [ocupado, setOcupado] = useState(false);
+  const [invitacion, setInvitacion] = useState(false);
+  // A redeemed pairing code is spent: a link whose check got no answer stays here to be checked again.
+  const [pendiente, setPendiente] = useState<Liga | null>(null);
+  // A ref, not state: the camera may deliver several reads before the next redraw.
+  const bloqueoEscaneo = useRef(false);
+  const google = useAltaGoogle(alVincular);
+
+  useEffect(() => {
+    if (ligaInicial) setTexto(ligaInicial);
+  }, [ligaInicial]);
+
+  const ligaCampo = parsearLiga(texto);
+  const listo = !!ligaInicial && !!ligaCampo;
+
+  const pegar = async () => {
+    try {
+      setTexto(await Clipboard.getStringAsync());
+    } catch (falla) {
+      setError(mensajeError(falla));
+    }
+  };
+
+  const escanear = async () => {
+    setError(null);
+    if (await permisoCamara()) {
+      bloqueoEscaneo.current = false;
+      setEscanerAbierto(true);
+    } else {
+      setError(MSG_CAMARA_VINCULAR);
+    }
+  };
+
+  const entregar = async (liga: Liga) => {
+    setPendiente(null);
+    try {
+      await alVincular(liga);
+    } catch (falla) {
+      // Nothing was kept: the link stays here to try again.
+      setError(mensajeError(falla));
+      setPendiente(liga);
+    }
+  };
+
+  const comprobarCanje = async (liga: Liga) => {
+    const r = await revisarLiga(liga);
+    if (r.ok) {
+      entregar(liga);
+      return;
+    }
+    setError(r.mensaje);
+    setPendiente(r.conservar ? liga : null);
+  };
+
+  const alLeerQr = async (leido: string) => {
+    if (bloqueoEscaneo.current) return;
+    bloqueoEscaneo.current = true;
+    const lectura = leerQrVincular(leido);
+    setEscanerAbierto(false);
+    if (lectura.tipo === 'liga') {
+      // The link waits for "Vincular".
+      setTexto(leido);
+      setError(null);
+      return;
+    }
+    if (lectura.tipo === 'entrar') {
+      setError(msgQrEntrar(nombre));
+      return;
+    }
+    if (lectura.tipo === 'ajeno') {
+      setError(msgQrAjeno(nombre));
+      return;
+    }
+    setError(null);
+    setOcupado(true);
+    try {
+      const liga = await canjearCodigo(lectura.codigo.c, lectura.codigo.v);
+      await comprobarCanje(liga);
+    } catch (falla) {
+      setError(mensajeError(falla));
+    } finally {
+      setOcupado(false);
+    }
+  };
+
+  const vincular = async () => {
+    setError(null);
+    const liga = parsearLiga(texto);
+    if (!liga) return;
+    setOcupado(true);
+    try {
+      await validar(liga);
+      entregar(liga);
+    } catch (falla) {
+      setError(mensajeError(falla));
+    } finally {
+      setOcupado(false);
+    }
+  };
+
+  const revisarDeNuevo = async () => {
+    if (!pendiente) return;
+    setError(null);
+    setOcupado(true);
+    try {
+      await comprobarCanje(pendiente);
+    } finally {
+      setOcupado(false);
+    }
+  };
+
+  // The invitation screen is drawn in place of this one, which stays mounted: a Google sign-up
+  // that is waiting keeps polling and can still link.
+  if (invitacion) {
+    return <PantallaCanjear alVincular={alVincular} alCancelar={() => setInvitacion(false)} />;
+  }
+
+  const sinAviso = !marcado;
+
+  return (
+    <View style={estilos.pantalla}>
+      <ScrollView contentContainerStyle={estilos.contenido} keyboardShouldPersistTaps="handled">
+        <View style={hoja.centro}>
+          <Avatar clip="saludo" tam={132} />
+        </View>
+        <Text style={[estilos.titulo, hoja.textoCentro]} accessibilityRole="header">
+          Vincula tu Talvo
+        </Text>
+
+        {listo ? (
+          <Text style={[estilos.texto, hoja.textoCentro]}>Tu Talvo está listo para vincularse.</Text>
+        ) : (
+          <>
+            <Text style={estilos.texto}>
+              {`Pídele a ${nombre} en tu dije: “enséñame el código de la app”, y escanéalo con «Escanear QR».`}
+            </Text>
+            <Text style={estilos.suave}>O copia la liga del panel y pégala aquí:</Text>
+            <Tarjeta>
+              <TextInput
+                style={[estilos.campo, hoja.campoLiga]}
+                value={texto}
+                onChangeText={setTexto}
+                placeholder="Liga del panel"
+                placeholderTextColor={C.suave}
+                autoCapitalize="none"
+                autoCorrect={false}
+                multiline
+                textAlignVertical="top"
+                accessibilityLabel="Liga del panel"
+              />
+              <Boton titulo="Pegar" secundario onPress={pegar} />
+              <Boton titulo="Escanear QR" secundario deshabilitado={sinAviso} onPress={escanear} />
+              <Text style={estilos.suave}>
+                {`En la computadora también sale en Talvo Web: ${nombre} a la vista → Dispositivos → «Vincular un teléfono».`}
+              </Text>
+            </Tarjeta>
+          </>
+        )}
+
+        {avisoOk ? null : (
+          <View style={hoja.filaAviso}>
+            <Pressable
+              style={hoja.casilla}
+              onPress={() => setMarcado((m) => !m)}
+              accessibilityRole="checkbox"
+              accessibilityState={{ checked: marcado }}
+              accessibilityLabel="I accept the Privacy Notice"
+              hitSlop={6}
+            >
+              <View style={[hoja.cuadro, marcado && hoja.cuadroMarcado]}>
+                {marcado ? <Text style={hoja.palomita}>✓</Text> : null}
+              </View>
+              <Text style={estilos.texto}>I accept the</Text>
+            </Pressable>
+            <Text style={[estilos.texto, hoja.enlace]} accessibilityRole="link" onPress={() => setAvisoAbierto(true)}>
+              Privacy Notice
+            </Text>
+          </View>
+        )}
+
+        {error ? <Text style={estilos.error}>{error}</Text> : null}
+
+        {pendiente ? (
+          <>
+            <Text style={estilos.suave}>{MSG_LIGA_GUARDADA}</Text>
+            <Boton
+              titulo={ocupado ? TXT_REVISANDO : TXT_REVISAR}
+              deshabilitado={ocupado || sinAviso}
+              onPress={revisarDeNuevo}
+            />
+          </>
+        ) : null}
+
+        <Boton
+          titulo={ocupado ? 'Vinculando…' : 'Vincular'}
+          deshabilitado={ocupado || !ligaCampo || sinAviso}
+          onPress={vincular}
+        />
+        <Boton
+          titulo="Tengo un código de invitación"
+          secundario
+          deshabilitado={ocupado || sinAviso}
+          onPress={() => setInvitacion(true)}
+        />
+
+        <Tarjeta>
+          <Text style={estilos.texto}>¿Todavía no tienes dije? Crea la cuenta de tu familia con Google y empieza desde este teléfono.</Text>
+          {google.estado === 'nada' ? (
+            <Boton
+              titulo="Crear cuenta con Google"
+              deshabilitado={ocupado || sinAviso}
+              onPress={() => void google.altaGoogle()}
+            />
+          ) : null}
+          {google.estado === 'abriendo' ? <Text style={estilos.suave}>Abriendo Google…</Text> : null}
+          {google.estado === 'esperando' ? (
+            <>
+              <Text style={estilos.suave}>Termina en el navegador y regresa aquí. Te esperamos.</Text>
+              <ActivityIndicator color={C.primario} />
+              <Boton titulo="Cancelar" secundario onPress={google.cancelarAltaGoogle} />
+            </>
+          ) : null}
+          {google.error ? <Text style={estilos.error}>{google.error}</Text> : null}
+        </Tarjeta>
+      </ScrollView>
+
+      <Modal visible={avisoAbierto} animationType="slide" onRequestClose={() => setAvisoAbierto(false)}>
+        <SafeAreaView style={hoja.capaAviso}>
+          <ScrollView style={hoja.llenar} contentContainerStyle={estilos.contenido}>
+            <TextoAviso />
+          </ScrollView>
+          <View style={hoja.pie}>
+            <Boton titulo="Cerrar" onPress={() => setAvisoAbierto(false)} />
+          </View>
+        </SafeAreaView>
+      </Modal>
+
+      <EscanerQr visible={escanerAbierto} alLeer={(leido) => void alLeerQr(leido)} alCerrar={() => setEscanerAbierto(false)} />
+    </View>
+  );
+}
+
+const hoja = estilosTema(() => ({
+  centro: { alignItems: 'center' as const },
+  textoCentro: { textAlign: 'center' as const },
+  campoLiga: { minHeight: 90, paddingTop: 12 },
+  filaAviso: { flexDirection: 'row' as const, alignItems: 'center' as const, flexWrap: 'wrap' as const, gap: 6 },
+  casilla: { flexDirection: 'row' as const, alignItems: 'center' as const, gap: 10 },
+  cuadro: {
+    width: 26,
+    height: 26,
+    borderRadius: 6,
+    borderWidth: 2,
+    borderColor: C.primario,
+    alignItems: 'center' as const,
+    justifyContent: 'center' as const,
+  },
+  cuadroMarcado: { backgroundColor: C.primario },
+  palomita: { color: C.tinta, fontFamily: FUENTE, fontSize: 16, fontWeight: '800' as const },
+  enlace: { color: C.primario, textDecorationLine: 'underline' as const },
+  capaAviso: { flex: 1, backgroundColor: C.fondo },
+  llenar: { flex: 1 },
+  pie: { paddingHorizontal: 18, paddingBottom: 12, paddingTop: 8 },
+}));

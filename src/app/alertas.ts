@@ -1,0 +1,2 @@
+// On the phone the system's own alert dialogs are used as they are.
+export {};

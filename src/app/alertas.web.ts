@@ -1,0 +1,18 @@
+// react-native-web's Alert does nothing, so confirmations would never be answered in the browser.
+// The browser's own dialogs stand in: one button is a notice, more are "cancel" against the main one.
+import { Alert, type AlertButton } from 'react-native';
+
+Alert.alert = (titulo: string, mensaje?: string, botones?: AlertButton[]) => {
+  const texto = [titulo, mensaje].filter(Boolean).join('\n\n');
+  const lista = botones && botones.length ? botones : [{ text: 'OK' }];
+  if (lista.length === 1) {
+    window.alert(texto);
+    lista[0].onPress?.();
+    return;
+  }
+  const cancelar = lista.find((b) => b.style === 'cancel');
+  const otros = lista.filter((b) => b !== cancelar);
+  const principal = otros[otros.length - 1];
+  if (window.confirm(texto)) principal?.onPress?.();
+  else cancelar?.onPress?.();
+};

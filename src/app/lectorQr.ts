@@ -1,0 +1,2 @@
+// On the phone the camera reads QR codes natively; nothing to prepare.
+export function prepararLectorQr(): void {}

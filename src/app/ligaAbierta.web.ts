@@ -1,0 +1,11 @@
+// A home link that opened the web build sits in the page's address with its token: once the link
+// screen has it, drop it from the address (and the history) so a reload does not offer it again.
+export function limpiarLigaAbierta(): void {
+  try {
+    if (window.location.hash || window.location.search) {
+      window.history.replaceState(null, '', window.location.pathname);
+    }
+  } catch {
+    // An address that cannot be rewritten keeps the link; nothing else depends on it.
+  }
+}

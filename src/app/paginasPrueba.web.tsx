@@ -1,0 +1,33 @@
+// Development pages for the end-to-end tests of parts that no screen uses yet. They open only in a
+// browser whose own storage carries the test mark, which the test runner sets before the page
+// loads: a link alone can never open one. Each is picked by a fixed value in the page's address.
+import type { ReactElement } from 'react';
+import { PruebaEnvio } from '../telefono/pruebaEnvio';
+import { Muestrario } from '../ui/Muestrario';
+import { PruebaAvatar } from '../ui/pruebaAvatar';
+
+export const MARCA_PRUEBAS = 'pruebas_e2e';
+
+function conPruebas(): boolean {
+  try {
+    return window.localStorage.getItem(MARCA_PRUEBAS) === '1';
+  } catch {
+    return false;
+  }
+}
+
+function parametro(nombre: string): string | null {
+  try {
+    return new URLSearchParams(window.location.search).get(nombre);
+  } catch {
+    return null;
+  }
+}
+
+export function paginaDePrueba(): ReactElement | null {
+  if (!conPruebas()) return null;
+  if (parametro('muestrario') === '1') return <Muestrario />;
+  if (parametro('prueba') === 'avatar') return <PruebaAvatar />;
+  if (parametro('prueba') === 'whatsapp') return <PruebaEnvio />;
+  return null;
+}

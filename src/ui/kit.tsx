@@ -1,0 +1,405 @@
+// The component kit: the few controls nearly every screen is made of. They draw from their props
+// alone, take colours from the live palette when drawn (or through themed sheets), and keep no
+// state beyond a button's own pressed look.
+import { useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { Icono } from './iconos';
+import { CuadroPastel } from './pastel';
+import { C, DEGRADADO, T, estilosTema, type Paleta } from './tema';
+import { Vidrio } from './vidrio';
+
+type ClaveColor = keyof Paleta;
+
+/**
+ * A six-digit colour (with or without its hash sign) at the given opacity, as rgba text; any
+ * other colour text, the palette's rgba entries among them, comes back unchanged.
+ */
+export function conAlfa(color: string, alfa: number): string {
+  const hex = color.replace('#', '');
+  // Six characters that are not all hexadecimal digits (a colour name such as "purple") are no
+  // colour this function can read: they pass through like any other text.
+  if (!/^[0-9a-fA-F]{6}$/.test(hex)) return color;
+  const n = parseInt(hex, 16);
+  return `rgba(${(n >> 16) & 255},${(n >> 8) & 255},${n & 255},${alfa})`;
+}
+
+function colorDeClave(tono: ClaveColor | undefined): string {
+  return (tono !== undefined && C[tono]) || C.primario;
+}
+
+/** The gradient fill: `DEGRADADO` from the top-left to the bottom-right corner, behind the content. */
+function Degradado({ radio }: { radio?: number }) {
+  return (
+    <LinearGradient
+      colors={DEGRADADO}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 1 }}
+      pointerEvents="none"
+      style={[StyleSheet.absoluteFill, radio !== undefined && { borderRadius: radio }]}
+    />
+  );
+}
+
+/** The screens' shared sheet. */
+export const estilos = estilosTema(() => ({
+  pantalla: { flex: 1, backgroundColor: 'transparent' },
+  contenido: { padding: 18, paddingBottom: 40, gap: 14 },
+  titulo: { fontSize: T.titulo, fontWeight: '800', color: C.texto, letterSpacing: -0.4 },
+  texto: { fontSize: T.base, color: C.texto, lineHeight: 25 },
+  suave: { fontSize: T.base - 1, color: C.suave, lineHeight: 23 },
+  etiqueta: { fontSize: T.base, fontWeight: '700', color: C.texto },
+  campo: {
+    minHeight: 48,
+    borderRadius: T.radioCampo,
+    borderWidth: 1,
+    borderColor: C.linea2,
+    backgroundColor: C.hundido,
+    paddingHorizontal: 14,
+    fontSize: T.base,
+    color: C.texto,
+  },
+  error: { fontSize: T.base, color: C.error, fontWeight: '600' },
+  ok: { fontSize: T.base, color: C.ok, fontWeight: '600' },
+  vidrio: {
+    backgroundColor: C.tarjeta,
+    borderWidth: 1,
+    borderColor: C.linea,
+    borderTopColor: C.canto,
+    borderRadius: T.radio,
+  },
+}));
+
+const s = estilosTema(() => ({
+  boton: {
+    minHeight: T.boton,
+    borderRadius: 999,
+    paddingHorizontal: 22,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    overflow: 'hidden',
+  },
+  botonPrimario: { backgroundColor: C.primario },
+  botonSecundario: {
+    backgroundColor: C.tarjeta,
+    borderWidth: 1,
+    borderColor: C.linea2,
+    borderTopColor: C.canto,
+  },
+  botonTexto: { fontSize: T.base, fontWeight: '800' },
+  deshabilitado: { opacity: 0.5 },
+  botonPresionado: { transform: [{ scale: 0.97 }], opacity: 0.92 },
+  chip: {
+    borderRadius: 999,
+    paddingHorizontal: 14,
+    paddingVertical: 7,
+    borderWidth: 1,
+    borderColor: C.linea,
+    backgroundColor: C.tarjeta,
+    overflow: 'hidden',
+  },
+  chipActivo: { borderColor: 'transparent' },
+  chipTexto: { fontSize: 14, fontWeight: '700', color: C.suave },
+  chipPresionado: { transform: [{ scale: 0.95 }] },
+  redondo: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1,
+    borderColor: C.linea,
+    borderTopColor: C.canto,
+    backgroundColor: C.tarjeta,
+    overflow: 'hidden',
+  },
+  redondoDegradado: { borderColor: 'transparent', borderTopColor: 'transparent' },
+  redondoPresionado: { transform: [{ scale: 0.9 }] },
+  tarjeta: { borderRadius: T.radio, padding: 18, gap: 12 },
+  cuadro: { alignItems: 'center', justifyContent: 'center' },
+  cuadroBorde: { borderWidth: 1, borderColor: 'transparent', borderTopColor: C.canto },
+  encabezado: { flexDirection: 'row', alignItems: 'center', gap: 14 },
+  encabezadoColumna: { flex: 1, minWidth: 0 },
+  encabezadoTitulo: { fontSize: 30, fontWeight: '800', color: C.texto, letterSpacing: -0.8, lineHeight: 35 },
+  encabezadoSub: { fontSize: 15, color: C.suave, lineHeight: 21, marginTop: 3 },
+  cabTarjeta: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  cabTitulo: { flex: 1, fontSize: 17, fontWeight: '700', color: C.texto, letterSpacing: -0.2 },
+  cuenta: {
+    minWidth: 30,
+    paddingHorizontal: 10,
+    paddingVertical: 3,
+    borderRadius: 999,
+    backgroundColor: C.tarjeta2,
+    borderWidth: 1,
+    borderColor: C.linea,
+    alignItems: 'center',
+  },
+  cuentaTexto: { fontSize: 13, fontWeight: '800', color: C.texto, textAlign: 'center' },
+  etiqueta: {
+    alignSelf: 'center',
+    borderRadius: 999,
+    paddingHorizontal: 10,
+    paddingVertical: 2,
+    borderWidth: 1,
+    borderColor: C.linea,
+    backgroundColor: C.tarjeta,
+    overflow: 'hidden',
+  },
+  etiquetaTexto: { fontSize: 12, fontWeight: '700', letterSpacing: 0.2, color: C.texto },
+  fila: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: 12,
+    paddingVertical: 11,
+    borderTopWidth: 1,
+    borderTopColor: C.linea,
+  },
+  filaPrimera: { borderTopColor: 'transparent' },
+  filaPresionada: { opacity: 0.7 },
+  filaHora: { minWidth: 46, fontSize: 16, fontWeight: '800', color: C.primario },
+  filaColumna: { flex: 1, gap: 2 },
+  filaTitulo: { fontSize: 16, fontWeight: '600', color: C.texto },
+  filaHecho: { textDecorationLine: 'line-through', opacity: 0.55 },
+  filaDetalle: { fontSize: 14, color: C.suave, lineHeight: 19 },
+  subtitulo: { fontSize: 12, fontWeight: '800', letterSpacing: 1.7, color: C.suave, marginTop: 6 },
+}));
+
+export interface PropsBoton {
+  titulo: string;
+  onPress?: () => void;
+  secundario?: boolean;
+  deshabilitado?: boolean;
+  estilo?: StyleProp<ViewStyle>;
+  icono?: string;
+}
+
+export function Boton({ titulo, onPress, secundario = false, deshabilitado = false, estilo, icono }: PropsBoton) {
+  // The pressed look is kept here rather than read from the press itself, so that a button
+  // disabled mid-press drops it at once.
+  const [presionado, setPresionado] = useState(false);
+  const tinta = secundario ? C.texto : C.tinta;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={titulo}
+      accessibilityState={{ disabled: deshabilitado }}
+      disabled={deshabilitado}
+      onPress={deshabilitado ? undefined : onPress}
+      onPressIn={() => {
+        if (!deshabilitado) setPresionado(true);
+      }}
+      onPressOut={() => setPresionado(false)}
+      style={[
+        s.boton,
+        secundario ? s.botonSecundario : s.botonPrimario,
+        deshabilitado && s.deshabilitado,
+        presionado && !deshabilitado && s.botonPresionado,
+        estilo,
+      ]}
+    >
+      {secundario ? null : <Degradado />}
+      {icono ? <Icono nombre={icono} tam={19} color={secundario ? C.primario : C.tinta} /> : null}
+      <Text style={[s.botonTexto, { color: tinta }]}>{titulo}</Text>
+    </Pressable>
+  );
+}
+
+export interface PropsChip {
+  texto: string;
+  activo?: boolean;
+  onPress?: () => void;
+}
+
+export function Chip({ texto, activo = false, onPress }: PropsChip) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={texto}
+      // The aria form reaches the web build too, where the older prop has no effect.
+      aria-selected={activo}
+      onPress={onPress}
+      style={({ pressed }) => [s.chip, activo && s.chipActivo, pressed && s.chipPresionado]}
+    >
+      {activo ? <Degradado /> : null}
+      <Text style={[s.chipTexto, activo && { color: C.tinta }]}>{texto}</Text>
+    </Pressable>
+  );
+}
+
+export interface PropsBotonIcono {
+  icono: string;
+  onPress?: () => void;
+  etiqueta?: string;
+  color?: string | null;
+  degradado?: boolean;
+  tam?: number;
+}
+
+export function BotonIcono({ icono, onPress, etiqueta, color, degradado = false, tam = 44 }: PropsBotonIcono) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={etiqueta}
+      hitSlop={6}
+      onPress={onPress}
+      style={({ pressed }) => [
+        s.redondo,
+        { width: tam, height: tam, borderRadius: tam / 2 },
+        degradado && s.redondoDegradado,
+        pressed && s.redondoPresionado,
+      ]}
+    >
+      {degradado ? <Degradado /> : null}
+      <Icono nombre={icono} tam={Math.round(tam * 0.45)} color={color ?? (degradado ? C.tinta : C.suave)} />
+    </Pressable>
+  );
+}
+
+export function Tarjeta({ children, estilo }: { children?: ReactNode; estilo?: StyleProp<ViewStyle> }) {
+  return (
+    <View style={[s.tarjeta, estilo]}>
+      <Vidrio radio={T.radio} />
+      {children}
+    </View>
+  );
+}
+
+export interface PropsCuadroIcono {
+  icono: string;
+  tono?: ClaveColor;
+  tam?: number;
+}
+
+export function CuadroIcono({ icono, tono = 'primario', tam = 42 }: PropsCuadroIcono) {
+  const color = colorDeClave(tono);
+  const radio = Math.round(tam / 3);
+  return (
+    <View
+      style={[
+        s.cuadro,
+        { width: tam, height: tam, borderRadius: radio, boxShadow: `0px 6px 9px ${conAlfa(color, 0.35)}` },
+      ]}
+    >
+      <LinearGradient
+        colors={[conAlfa(color, 0.26), conAlfa(color, 0.07)]}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        pointerEvents="none"
+        style={[StyleSheet.absoluteFill, s.cuadroBorde, { borderRadius: radio }]}
+      />
+      <Icono nombre={icono} tam={Math.round(tam * 0.5)} color={color} />
+    </View>
+  );
+}
+
+export interface PropsEncabezado {
+  titulo: string;
+  sub?: string;
+  izquierda?: ReactNode;
+  derecha?: ReactNode;
+}
+
+export function Encabezado({ titulo, sub, izquierda, derecha }: PropsEncabezado) {
+  return (
+    <View style={s.encabezado}>
+      {izquierda}
+      <View style={s.encabezadoColumna}>
+        <Text style={s.encabezadoTitulo} accessibilityRole="header">
+          {titulo}
+        </Text>
+        {sub ? <Text style={s.encabezadoSub}>{sub}</Text> : null}
+      </View>
+      {derecha}
+    </View>
+  );
+}
+
+export interface PropsCabTarjeta {
+  icono?: string;
+  titulo: string;
+  cuenta?: number | string | null;
+  tono?: ClaveColor;
+  derecha?: ReactNode;
+  pastel?: string;
+}
+
+export function CabTarjeta({ icono, titulo, cuenta, tono = 'primario', derecha, pastel }: PropsCabTarjeta) {
+  const conCuenta = cuenta !== undefined && cuenta !== null && cuenta !== '';
+  return (
+    <View style={s.cabTarjeta}>
+      {pastel ? (
+        <CuadroPastel nombre={pastel} lado={42} radio={14} tam={24} />
+      ) : (
+        <CuadroIcono icono={icono ?? ''} tono={tono} />
+      )}
+      <Text style={s.cabTitulo} numberOfLines={2} ellipsizeMode="tail">
+        {titulo}
+      </Text>
+      {conCuenta ? (
+        <View style={s.cuenta}>
+          <Text style={s.cuentaTexto}>{String(cuenta)}</Text>
+        </View>
+      ) : null}
+      {derecha}
+    </View>
+  );
+}
+
+export type TipoEtiqueta = 'normal' | 'ok' | 'alerta' | 'aviso' | 'rosa';
+
+const TONO_ETIQUETA: Record<'ok' | 'alerta' | 'aviso', ClaveColor> = { ok: 'ok', alerta: 'error', aviso: 'aviso' };
+
+export function Etiqueta({ texto, tipo = 'normal' }: { texto: string; tipo?: TipoEtiqueta | string }) {
+  let borde: string = C.linea;
+  let tinta: string = C.texto;
+  const rosa = tipo === 'rosa';
+  if (tipo === 'ok' || tipo === 'alerta' || tipo === 'aviso') {
+    tinta = C[TONO_ETIQUETA[tipo]];
+    borde = conAlfa(tinta, 0.45);
+  } else if (rosa) {
+    borde = 'transparent';
+    tinta = C.tinta;
+  }
+  return (
+    <View style={[s.etiqueta, { borderColor: borde }]}>
+      {rosa ? <Degradado /> : null}
+      <Text style={[s.etiquetaTexto, { color: tinta }]}>{texto}</Text>
+    </View>
+  );
+}
+
+export interface PropsFila {
+  hora?: string;
+  titulo: string;
+  detalle?: string;
+  derecha?: ReactNode;
+  primera?: boolean;
+  hecho?: boolean;
+  onPress?: () => void;
+}
+
+export function Fila({ hora, titulo, detalle, derecha, primera = false, hecho = false, onPress }: PropsFila) {
+  const contenido = (
+    <>
+      {hora ? <Text style={s.filaHora}>{hora}</Text> : null}
+      <View style={s.filaColumna}>
+        <Text style={[s.filaTitulo, hecho && s.filaHecho]}>{titulo}</Text>
+        {detalle ? <Text style={s.filaDetalle}>{detalle}</Text> : null}
+      </View>
+      {derecha}
+    </>
+  );
+  if (!onPress) return <View style={[s.fila, primera && s.filaPrimera]}>{contenido}</View>;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [s.fila, primera && s.filaPrimera, pressed && s.filaPresionada]}
+    >
+      {contenido}
+    </Pressable>
+  );
+}
+
+export function Subtitulo({ texto }: { texto: string }) {
+  return <Text style={s.subtitulo}>{texto.toUpperCase()}</Text>;
+}

@@ -1,0 +1,230 @@
+// The glass drawn with Skia runtime shaders. On the web build this module is loaded only after
+// CanvasKit is ready (Skia builds its API from it when the module is evaluated).
+import { useEffect, useState } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import Animated, {
+  measure,
+  useAnimatedRef,
+  useDerivedValue,
+  useFrameCallback,
+  useSharedValue,
+} from 'react-native-reanimated';
+import {
+  AlphaType,
+  Canvas,
+  ColorType,
+  Fill,
+  ImageShader,
+  RoundedRect,
+  Shader,
+  Skia,
+  type SkImage,
+  type SkRuntimeEffect,
+} from '@shopify/react-native-skia';
+import { modoActual } from './tema';
+import {
+  FUENTE_FONDO,
+  FUENTE_PANEL,
+  LADO_RUIDO,
+  panelMovido,
+  paletaVidrio,
+  pasoTiempo,
+  pixelesRuido,
+} from './vidrioEscena';
+import { inclinacion, inicioEscena, moverse, pantalla, tiempo } from './vidrioValores';
+import { unirseEscena } from './vidrioMotor';
+
+function compilar(fuente: string): SkRuntimeEffect | null {
+  try {
+    return Skia.RuntimeEffect.Make(fuente) ?? null;
+  } catch {
+    return null;
+  }
+}
+
+// Compiled once; a program that fails stays absent for the rest of the run.
+const efectoFondo = compilar(FUENTE_FONDO);
+const efectoPanel = compilar(FUENTE_PANEL);
+
+let ruido: SkImage | null | undefined;
+
+/** The shared noise texture, made at the first draw that needs it. */
+function texturaRuido(): SkImage | null {
+  if (ruido === undefined) {
+    try {
+      ruido =
+        Skia.Image.MakeImage(
+          { width: LADO_RUIDO, height: LADO_RUIDO, colorType: ColorType.RGBA_8888, alphaType: AlphaType.Opaque },
+          Skia.Data.fromBytes(pixelesRuido()),
+          LADO_RUIDO * 4,
+        ) ?? null;
+    } catch {
+      ruido = null;
+    }
+  }
+  return ruido;
+}
+
+const capa = StyleSheet.create({
+  llena: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, pointerEvents: 'none' },
+});
+
+/** The animated glass scene behind everything; draws nothing while its program is absent. */
+export function FondoCristal() {
+  const textura = efectoFondo ? texturaRuido() : null;
+  if (!efectoFondo || !textura) return null;
+  return <FondoVivo efecto={efectoFondo} textura={textura} />;
+}
+
+function FondoVivo({ efecto, textura }: { efecto: SkRuntimeEffect; textura: SkImage }) {
+  const colores = paletaVidrio(modoActual());
+
+  useEffect(() => unirseEscena(), []);
+
+  useFrameCallback((frame) => {
+    'worklet';
+    if (inicioEscena.value < 0) inicioEscena.value = frame.timestamp;
+    if (!moverse.value) return;
+    const v = pasoTiempo((frame.timestamp - inicioEscena.value) / 1000, tiempo.value);
+    if (v !== null) tiempo.value = v;
+  });
+
+  const uniformes = useDerivedValue(
+    () => ({
+      res: [pantalla.value.width, pantalla.value.height],
+      t: tiempo.value,
+      base: colores.base,
+      luz1: colores.luz1,
+      luz2: colores.luz2,
+      luz3: colores.luz3,
+      linea: colores.linea,
+    }),
+    [colores],
+  );
+
+  const alMedir = (e: LayoutChangeEvent) => {
+    const { width, height } = e.nativeEvent.layout;
+    if (width > 0 && height > 0) pantalla.value = { width, height };
+  };
+
+  return (
+    <View style={capa.llena} onLayout={alMedir} testID="fondo-cristal">
+      <Canvas style={StyleSheet.absoluteFill} colorSpace="srgb">
+        <Fill>
+          <Shader source={efecto} uniforms={uniformes}>
+            <ImageShader image={textura} tx="repeat" ty="repeat" />
+          </Shader>
+        </Fill>
+      </Canvas>
+    </View>
+  );
+}
+
+export interface PropsVidrio {
+  /** Corner radius; capped at half the smaller side. */
+  radio: number;
+  /** Refraction strength at the rim, in pixels. */
+  fuerza?: number;
+  /** Bevel width, in pixels. */
+  bisel?: number;
+}
+
+/** The glass slab a card, pill, bar or sheet places as its first child. */
+export function Vidrio(props: PropsVidrio) {
+  const textura = efectoPanel ? texturaRuido() : null;
+  if (!efectoPanel || !textura) return null;
+  return <VidrioMedido {...props} efecto={efectoPanel} textura={textura} />;
+}
+
+function VidrioMedido({
+  radio,
+  fuerza = 16,
+  bisel = 22,
+  efecto,
+  textura,
+}: PropsVidrio & { efecto: SkRuntimeEffect; textura: SkImage }) {
+  const ref = useAnimatedRef<Animated.View>();
+  const [tam, setTam] = useState({ w: 0, h: 0 });
+  const alMedir = (e: LayoutChangeEvent) => {
+    const { width, height } = e.nativeEvent.layout;
+    setTam((t) => (t.w === width && t.h === height ? t : { w: width, h: height }));
+  };
+  return (
+    <Animated.View ref={ref} style={capa.llena} onLayout={alMedir} testID="vidrio">
+      {tam.w > 0 ? (
+        <PanelVivo
+          medida={ref}
+          w={tam.w}
+          h={tam.h}
+          radio={radio}
+          fuerza={fuerza}
+          bisel={bisel}
+          efecto={efecto}
+          textura={textura}
+        />
+      ) : null}
+    </Animated.View>
+  );
+}
+
+function PanelVivo({
+  medida,
+  w,
+  h,
+  radio,
+  fuerza,
+  bisel,
+  efecto,
+  textura,
+}: {
+  medida: ReturnType<typeof useAnimatedRef<Animated.View>>;
+  w: number;
+  h: number;
+  radio: number;
+  fuerza: number;
+  bisel: number;
+  efecto: SkRuntimeEffect;
+  textura: SkImage;
+}) {
+  const colores = paletaVidrio(modoActual());
+  const posicion = useSharedValue({ x: -9999, y: -9999 });
+
+  // Follow the panel's place in the window so a scrolling or sliding panel shows the scene behind it.
+  useFrameCallback(() => {
+    'worklet';
+    const m = measure(medida);
+    if (m && panelMovido(posicion.value, m.pageX, m.pageY)) posicion.value = { x: m.pageX, y: m.pageY };
+  });
+
+  const uniformes = useDerivedValue(
+    () => ({
+      res: [pantalla.value.width, pantalla.value.height],
+      t: tiempo.value,
+      base: colores.base,
+      luz1: colores.luz1,
+      luz2: colores.luz2,
+      luz3: colores.luz3,
+      linea: colores.linea,
+      origen: [posicion.value.x, posicion.value.y],
+      tam: [w, h],
+      radio,
+      bisel,
+      fuerza,
+      velo: colores.velo,
+      veloA: colores.veloA,
+      ang: inclinacion.value,
+      claro: colores.claro,
+    }),
+    [colores, w, h, radio, bisel, fuerza],
+  );
+
+  return (
+    <Canvas style={StyleSheet.absoluteFill} colorSpace="srgb">
+      <RoundedRect x={0} y={0} width={w} height={h} r={Math.min(radio, w / 2, h / 2)}>
+        <Shader source={efecto} uniforms={uniformes}>
+          <ImageShader image={textura} tx="repeat" ty="repeat" />
+        </Shader>
+      </RoundedRect>
+    </Canvas>
+  );
+}
