@@ -45,3 +45,13 @@ export async function iniciarServidorFijo(manejador: Manejador) {
       }),
   };
 }
+
+/** The failure a promise ends in; a promise that succeeds fails the test. */
+export async function falla(p: Promise<unknown>): Promise<import('../src/api/peticion').ErrorPanel> {
+  try {
+    await p;
+  } catch (e) {
+    return e as import('../src/api/peticion').ErrorPanel;
+  }
+  throw new Error('se esperaba una falla');
+}

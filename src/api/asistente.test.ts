@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import type { IncomingMessage } from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
-import { iniciarPanelPrueba, iniciarServidorFijo, type PanelPrueba } from '../../jest/panelPrueba';
+import { falla, iniciarPanelPrueba, iniciarServidorFijo, type PanelPrueba } from '../../jest/panelPrueba';
 import { nombreAsistente, ponerNombreAsistente } from '../estado/nombreAsistente';
 import type { Liga } from './codigos';
 import { ErrorPanel } from './peticion';
@@ -45,15 +45,6 @@ import {
   urlVozChat,
   verTema,
 } from './asistente';
-
-async function falla(p: Promise<unknown>): Promise<ErrorPanel> {
-  try {
-    await p;
-  } catch (e) {
-    return e as ErrorPanel;
-  }
-  throw new Error('se esperaba una falla');
-}
 
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0, 1, 0xff, 0xd9]);
 const PDF = Buffer.from('%PDF-1.4\n1 0 obj << /Type /Page >> endobj\n2 0 obj << /Type /Page >> endobj\n%%EOF\n');

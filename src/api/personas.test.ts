@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import type { IncomingMessage } from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
-import { iniciarPanelPrueba, iniciarServidorFijo, type PanelPrueba } from '../../jest/panelPrueba';
+import { falla, iniciarPanelPrueba, iniciarServidorFijo, type PanelPrueba } from '../../jest/panelPrueba';
 import type { Liga } from './codigos';
 import { alPerderCasa, ErrorPanel, MSG_LIGA_VENCIDA } from './peticion';
 import {
@@ -24,15 +24,6 @@ import {
   TIPOS_CONTACTO,
   type Persona,
 } from './personas';
-
-async function falla(p: Promise<unknown>): Promise<ErrorPanel> {
-  try {
-    await p;
-  } catch (e) {
-    return e as ErrorPanel;
-  }
-  throw new Error('se esperaba una falla');
-}
 
 // The smallest file a JPEG reader accepts as one: start and end markers.
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0, 1, 0xff, 0xd9]).toString('base64');

@@ -1,5 +1,5 @@
 import type { IncomingMessage } from 'node:http';
-import { iniciarPanelPrueba, iniciarServidorFijo, type PanelPrueba } from '../../jest/panelPrueba';
+import { falla, iniciarPanelPrueba, iniciarServidorFijo, type PanelPrueba } from '../../jest/panelPrueba';
 import {
   alPerderCasa,
   armarNombreTelefono,
@@ -18,15 +18,6 @@ import {
   webMandar,
 } from './peticion';
 import { resolverBase } from './base';
-
-async function falla(p: Promise<unknown>): Promise<ErrorPanel> {
-  try {
-    await p;
-  } catch (e) {
-    return e as ErrorPanel;
-  }
-  throw new Error('se esperaba una falla');
-}
 
 describe('peticion against the development panel', () => {
   let panel: PanelPrueba;

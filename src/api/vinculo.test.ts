@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import type { IncomingMessage } from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
-import { iniciarPanelPrueba, iniciarServidorFijo, type PanelPrueba } from '../../jest/panelPrueba';
+import { falla, iniciarPanelPrueba, iniciarServidorFijo, type PanelPrueba } from '../../jest/panelPrueba';
 import { nuevoCodigoDije } from '../../panel/src/semilla';
 import { nuevoDijeLibre } from '../../panel/src/rutas/vincular';
 import { ponerNombreAsistente } from '../estado/nombreAsistente';
@@ -35,15 +35,6 @@ import {
   salirEnServidor,
   unirDije,
 } from './vinculo';
-
-async function falla(p: Promise<unknown>): Promise<ErrorPanel> {
-  try {
-    await p;
-  } catch (e) {
-    return e as ErrorPanel;
-  }
-  throw new Error('se esperaba una falla');
-}
 
 const datos = () => fs.mkdtempSync(path.join(os.tmpdir(), 'api-'));
 
