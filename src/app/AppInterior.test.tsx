@@ -9,7 +9,7 @@ import { CLAVES, guardarClave, leerClave } from '../estado/almacen';
 import { pedirVista } from '../estado/pedidos';
 import { mascota } from '../telefono/mascota';
 import { cambiarPreferenciaTema } from '../ui/tema';
-import { AppInterior, MSG_CASA_PERDIDA } from './AppInterior';
+import { AppInterior, MSG_CASA_PERDIDA, MSG_NO_GUARDADA } from './AppInterior';
 import { VISTAS } from './vistas';
 import { PantallaPendiente } from './PantallaPendiente';
 import { PantallaBloqueo } from '../cuenta/PantallaBloqueo';
@@ -151,6 +151,23 @@ describe('linking', () => {
     expect(await leerClave(CLAVES.casa)).toBe(JSON.stringify(nueva));
     expect(await leerClave(CLAVES.chatPersona)).toBe('p1');
     expect(nueva.t).not.toBe(vieja.t);
+  });
+  it('a link that cannot be stored says so on the link screen and leaves the phone as it was', async () => {
+    await abrir();
+    const liga = ligaDemo();
+    almacenMemoria.fallar({ guardar: (clave) => clave === CLAVES.casa });
+    fireEvent.changeText(screen.getByLabelText('Liga del panel'), `c=${liga.c}&t=${liga.t}`);
+    fireEvent.press(screen.getByRole('checkbox', { name: 'I accept the Privacy Notice' }));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Vincular' })));
+    await waitFor(() => expect(screen.getByText(MSG_NO_GUARDADA)).toBeTruthy());
+    expect(enVincular()).toBe(true);
+    expect(await leerClave(CLAVES.casa)).toBeNull();
+
+    // Once the store works again the same link goes through.
+    almacenMemoria.fallar({ guardar: false });
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Vincular' })));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Continuar' })).toBeTruthy());
+    expect(await leerClave(CLAVES.casa)).toBe(JSON.stringify(liga));
   });
 });
 

@@ -47,6 +47,7 @@ import { SIN_CROMO } from './vistas';
 export const MSG_CASA_PERDIDA =
   'Esta sesión ya no sirve: tu familia cambió de casa o cerraron la sesión de este teléfono. Vuelve a entrar con Google o con tu invitación.';
 export const ESPERA_AVISO_ACC_MS = 2500;
+export const MSG_NO_GUARDADA = 'No se pudo guardar la liga en este teléfono. Intenta de nuevo.';
 
 const CON_AVATAR = ['hoy', 'semana', 'ideasCat', 'recordar', 'mas'];
 
@@ -107,11 +108,15 @@ export function AppInterior() {
   const pasosVincular = async (nueva: Liga, antes: Liga | null, avisoAntes: boolean) => {
     setAvisoInicial('');
     setCodigoInicial(null);
-    if (!avisoAntes) {
-      await marcarAvisoAceptado();
-      setAvisoOk(true);
+    try {
+      if (!avisoAntes) {
+        await marcarAvisoAceptado();
+        setAvisoOk(true);
+      }
+      await guardarCasa(nueva);
+    } catch {
+      throw new Error(MSG_NO_GUARDADA);
     }
-    await guardarCasa(nueva);
     if (!antes || antes.c !== nueva.c) await olvidarPersonasElegidas();
     setLigaInicial('');
     setLiga(nueva);
