@@ -48,7 +48,8 @@ if (webOk) {
   const archivos = fs.readdirSync(path.join(raiz, 'e2e')).filter((a) => a.endsWith('.test.ts')).map((a) => path.join('e2e', a));
   const e2eOk = correr('de punta a punta', [
     'node',
-    ['--import', 'tsx', '--test', '--test-reporter=spec', '--test-reporter-destination=stdout',
+    // A few browsers at a time: each draws its glass in software and a smaller machine slows down.
+    ['--import', 'tsx', '--test', '--test-concurrency=4', '--test-reporter=spec', '--test-reporter-destination=stdout',
       '--test-reporter=tap', '--test-reporter-destination=' + tap, ...archivos],
   ]);
   const texto = fs.existsSync(tap) ? fs.readFileSync(tap, 'utf8') : '';
