@@ -55,3 +55,29 @@ export async function falla(p: Promise<unknown>): Promise<import('../src/api/pet
   }
   throw new Error('se esperaba una falla');
 }
+
+export type Respuestas = Record<string, [number, unknown]>;
+export interface Pedido {
+  req: http.IncomingMessage;
+  cuerpo: string;
+}
+
+/**
+ * A fixture server that answers each path with the [status, JSON body] that `leer` gives at that
+ * moment (200 {"ok":true} for any other path; a 404 with null has no body), and hands every request
+ * to `anotar`. It becomes the app's panel address.
+ */
+export async function iniciarServidorRespuestas(leer: () => Respuestas, anotar: (pedido: Pedido) => void) {
+  const servidor = await iniciarServidorFijo((req, res) => {
+    let cuerpo = '';
+    req.on('data', (d) => (cuerpo += d));
+    req.on('end', () => {
+      anotar({ req, cuerpo });
+      const [status, datos] = leer()[(req.url ?? '').split('?')[0]] ?? [200, { ok: true }];
+      res.writeHead(status, { 'Content-Type': 'application/json' });
+      res.end(status === 404 && datos === null ? '' : JSON.stringify(datos));
+    });
+  });
+  process.env.TALVO_BASE_PRUEBA = servidor.origen;
+  return servidor;
+}

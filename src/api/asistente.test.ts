@@ -2,7 +2,15 @@ import fs from 'node:fs';
 import type { IncomingMessage } from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
-import { falla, iniciarPanelPrueba, iniciarServidorFijo, type PanelPrueba } from '../../jest/panelPrueba';
+import {
+  falla,
+  iniciarPanelPrueba,
+  iniciarServidorFijo,
+  iniciarServidorRespuestas,
+  type PanelPrueba,
+  type Pedido,
+  type Respuestas,
+} from '../../jest/panelPrueba';
 import { nombreAsistente, ponerNombreAsistente } from '../estado/nombreAsistente';
 import type { Liga } from './codigos';
 import { ErrorPanel } from './peticion';
@@ -260,22 +268,12 @@ describe('the assistant against the development panel', () => {
 });
 
 describe('assistant replies and requests the panel never gives', () => {
-  let ultima: { req: IncomingMessage; cuerpo: string } | null = null;
-  let respuestas: Record<string, [number, unknown]> = {};
-  let servidor: Awaited<ReturnType<typeof iniciarServidorFijo>>;
+  let ultima: Pedido | null = null;
+  let respuestas: Respuestas = {};
+  let servidor: Awaited<ReturnType<typeof iniciarServidorRespuestas>>;
   const liga = { c: 'a1b2c3d4e5f6', t: 'tk' };
   beforeAll(async () => {
-    servidor = await iniciarServidorFijo((req, res) => {
-      let cuerpo = '';
-      req.on('data', (d) => (cuerpo += d));
-      req.on('end', () => {
-        ultima = { req, cuerpo };
-        const [status, datos] = respuestas[(req.url ?? '').split('?')[0]] ?? [200, { ok: true }];
-        res.writeHead(status, { 'Content-Type': 'application/json' });
-        res.end(JSON.stringify(datos));
-      });
-    });
-    process.env.TALVO_BASE_PRUEBA = servidor.origen;
+    servidor = await iniciarServidorRespuestas(() => respuestas, (pedido) => (ultima = pedido));
   });
   afterAll(() => servidor.cerrar());
   afterEach(() => ponerNombreAsistente(''));

@@ -15,10 +15,10 @@ import {
   MSG_DIJE_UNIDO,
   MSG_QR_LIGA_EN_DIJE,
   msgQrNoDije,
-  revisarLiga,
   TXT_REVISANDO,
   TXT_REVISAR,
 } from './vinculo';
+import { useCanjeHecho } from './canjeHecho';
 
 export interface PropsPantallaAgregarDije {
   liga: Liga;
@@ -34,26 +34,10 @@ export function PantallaAgregarDije({ liga, codigoInicial = null, alUnir, alCanc
   const [ocupado, setOcupado] = useState(false);
   const [error, setError] = useState('');
   // Once the join happened the home answers under the pendant's id: its new link may be the
-  // only one that still works, so a check without an answer keeps it here.
-  const [pendiente, setPendiente] = useState<Liga | null>(null);
+  // only one that still works.
+  const { pendiente, comprobar } = useCanjeHecho(alUnir, setError);
   const bloqueoEscaneo = useRef(false);
 
-  const comprobar = async (nueva: Liga) => {
-    const r = await revisarLiga(nueva);
-    if (r.ok) {
-      setPendiente(null);
-      try {
-        await alUnir(nueva);
-      } catch (falla) {
-        // The pendant has joined: keep the new link here to try again.
-        setError(mensajeError(falla));
-        setPendiente(nueva);
-      }
-      return;
-    }
-    setError(r.mensaje);
-    setPendiente(r.conservar ? nueva : null);
-  };
 
   const unirCon = async (codigo: CodigoDije) => {
     setError('');

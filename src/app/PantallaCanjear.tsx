@@ -7,7 +7,8 @@ import { mensajeError } from '../api/peticion';
 import { canjearInvitacion } from '../api/vinculo';
 import { Boton, estilos, Tarjeta } from '../ui/kit';
 import { C, estilosTema, FUENTE } from '../ui/tema';
-import { MSG_LIGA_GUARDADA, revisarLiga, TXT_REVISANDO, TXT_REVISAR } from './vinculo';
+import { MSG_LIGA_GUARDADA, TXT_REVISANDO, TXT_REVISAR } from './vinculo';
+import { useCanjeHecho } from './canjeHecho';
 
 export const MSG_CODIGO_OCHO = 'El código tiene 8 letras y números, como RTKM-4P7W.';
 
@@ -22,7 +23,6 @@ export function PantallaCanjear({ alVincular, alCancelar }: PropsPantallaCanjear
   const [error, setError] = useState<string | null>(null);
   const [ocupado, setOcupado] = useState(false);
   // A redeemed code is spent: a link whose check got no answer stays here to be checked again.
-  const [pendiente, setPendiente] = useState<Liga | null>(null);
 
   const pegar = async () => {
     try {
@@ -32,22 +32,7 @@ export function PantallaCanjear({ alVincular, alCancelar }: PropsPantallaCanjear
     }
   };
 
-  const comprobar = async (liga: Liga) => {
-    const r = await revisarLiga(liga);
-    if (r.ok) {
-      setPendiente(null);
-      try {
-        await alVincular(liga);
-      } catch (falla) {
-        // The code is spent: keep its link here to try again.
-        setError(mensajeError(falla));
-        setPendiente(liga);
-      }
-      return;
-    }
-    setError(r.mensaje);
-    setPendiente(r.conservar ? liga : null);
-  };
+  const { pendiente, comprobar } = useCanjeHecho(alVincular, setError);
 
   const entrar = async () => {
     if (ocupado) return;

@@ -21,10 +21,10 @@ import {
   MSG_LIGA_GUARDADA,
   msgQrAjeno,
   msgQrEntrar,
-  revisarLiga,
   TXT_REVISANDO,
   TXT_REVISAR,
 } from './vinculo';
+import { useCanjeHecho } from './canjeHecho';
 
 export interface PropsPantallaVincular {
   /** Rejects when the link could not be kept on this phone. */
@@ -41,10 +41,9 @@ export function PantallaVincular({ alVincular, avisoOk, ligaInicial, avisoInicia
   const [avisoAbierto, setAvisoAbierto] = useState(false);
   const [escanerAbierto, setEscanerAbierto] = useState(false);
   const [error, setError] = useState<string | null>(avisoInicial || null);
+  const { pendiente, entregar, comprobar } = useCanjeHecho(alVincular, setError);
   const [ocupado, setOcupado] = useState(false);
   const [invitacion, setInvitacion] = useState(false);
-  // A redeemed pairing code is spent: a link whose check got no answer stays here to be checked again.
-  const [pendiente, setPendiente] = useState<Liga | null>(null);
   // A ref, not state: the camera may deliver several reads before the next redraw.
   const bloqueoEscaneo = useRef(false);
   const google = useAltaGoogle(alVincular);
@@ -74,26 +73,6 @@ export function PantallaVincular({ alVincular, avisoOk, ligaInicial, avisoInicia
     }
   };
 
-  const entregar = async (liga: Liga) => {
-    setPendiente(null);
-    try {
-      await alVincular(liga);
-    } catch (falla) {
-      // Nothing was kept: the link stays here to try again.
-      setError(mensajeError(falla));
-      setPendiente(liga);
-    }
-  };
-
-  const comprobarCanje = async (liga: Liga) => {
-    const r = await revisarLiga(liga);
-    if (r.ok) {
-      entregar(liga);
-      return;
-    }
-    setError(r.mensaje);
-    setPendiente(r.conservar ? liga : null);
-  };
 
   const alLeerQr = async (leido: string) => {
     if (bloqueoEscaneo.current) return;
@@ -118,7 +97,7 @@ export function PantallaVincular({ alVincular, avisoOk, ligaInicial, avisoInicia
     setOcupado(true);
     try {
       const liga = await canjearCodigo(lectura.codigo.c, lectura.codigo.v);
-      await comprobarCanje(liga);
+      await comprobar(liga);
     } catch (falla) {
       setError(mensajeError(falla));
     } finally {
@@ -146,7 +125,7 @@ export function PantallaVincular({ alVincular, avisoOk, ligaInicial, avisoInicia
     setError(null);
     setOcupado(true);
     try {
-      await comprobarCanje(pendiente);
+      await comprobar(pendiente);
     } finally {
       setOcupado(false);
     }
