@@ -54,3 +54,10 @@ modulosExpo.ExpoIntentLauncher ??= {
   openApplication: () => {},
   getApplicationIcon: async () => '',
 };
+
+// Notifications are native; the taps a test needs are given through this mock's functions.
+jest.mock('expo-notifications', () => ({
+  getLastNotificationResponseAsync: jest.fn(async () => null),
+  clearLastNotificationResponseAsync: jest.fn(async () => {}),
+  addNotificationResponseReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
+}));

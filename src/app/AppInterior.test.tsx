@@ -40,6 +40,8 @@ async function vincularGuardada(liga = ligaDemo(), bienvenida = true) {
 async function abrir() {
   render(<AppInterior />);
   await waitFor(() => expect(screen.queryByTestId('arranque')).toBeNull());
+  // Start-up ends with the notification tap read; let it land.
+  await act(async () => {});
 }
 
 const enVincular = () => screen.queryByLabelText('Liga del panel') !== null;
@@ -262,5 +264,36 @@ describe('start-up never stalls', () => {
     almacenMemoria.fallar({ leer: true });
     await abrir();
     expect(enVincular()).toBe(true);
+  });
+});
+
+describe('notification taps', () => {
+  const respuesta = (id: string, vista: unknown) => ({ notification: { request: { identifier: id, content: { data: { vista } } } } });
+
+  it('the tap that launched the app opens its view over the first view, once, only when linked', async () => {
+    const Notifications = jest.requireMock('expo-notifications');
+    Notifications.getLastNotificationResponseAsync.mockResolvedValueOnce(respuesta('av__1', 'semana'));
+    await vincularGuardada();
+    await abrir();
+    await waitFor(() => expect(screen.getByTestId('pendiente-semana')).toBeTruthy());
+    expect(Notifications.clearLastNotificationResponseAsync).toHaveBeenCalled();
+
+    // Taps while running: the same tap twice opens its view once; a view outside the list changes nothing.
+    const oyente = Notifications.addNotificationResponseReceivedListener.mock.calls.at(-1)[0];
+    await ir('hoy');
+    act(() => oyente(respuesta('av__1', 'semana')));
+    expect(screen.getByTestId('pendiente-hoy')).toBeTruthy();
+    act(() => oyente(respuesta('av__2', 'juegos')));
+    expect(screen.getByTestId('pendiente-hoy')).toBeTruthy();
+    act(() => oyente(respuesta('av__3', 'recordar')));
+    expect(screen.getByTestId('pendiente-recordar')).toBeTruthy();
+  });
+
+  it('a tap with no home linked changes nothing', async () => {
+    const Notifications = jest.requireMock('expo-notifications');
+    Notifications.getLastNotificationResponseAsync.mockResolvedValueOnce(respuesta('av__9', 'semana'));
+    await abrir();
+    expect(enVincular()).toBe(true);
+    expect(Notifications.clearLastNotificationResponseAsync).toHaveBeenCalled();
   });
 });

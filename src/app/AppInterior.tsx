@@ -27,6 +27,7 @@ import { alPedirChat, alPedirVista, dejarFraseChat } from '../estado/pedidos';
 import { avisoAccesibilidadAlAbrir, revisarPendienteWhatsApp } from '../telefono/acciones';
 import { revisarActualizacion } from '../telefono/actualizacion';
 import { ajustarMascota, mascota } from '../telefono/mascota';
+import { alTocarAviso, tomarUltimoToque } from '../telefono/toques';
 import { AvatarArriba, Globo, useAvatarCasa } from '../ui/avatar';
 import { alCambiarTema, modoActual, refrescarTema, versionTema, C } from '../ui/tema';
 import { FondoCristal } from '../ui/vidrio';
@@ -196,6 +197,9 @@ export function AppInterior() {
 
   // ---- Once, when the root is first shown ----
 
+  // The last notification tap handled: the same tap is never handled twice.
+  const ultimoToque = useRef<string | null>(null);
+
   const desvincularRef = useRef(desvincularLocal);
   desvincularRef.current = desvincularLocal;
 
@@ -236,6 +240,14 @@ export function AppInterior() {
     });
     quitar.push(() => estado.remove());
 
+    quitar.push(
+      alTocarAviso((toque) => {
+        if (!ligaRef.current || toque.id === ultimoToque.current) return;
+        ultimoToque.current = toque.id;
+        if (toque.vista) setVista(toque.vista);
+      }),
+    );
+
     const ligas = Linking.addEventListener('url', ({ url }) => {
       void destinoDeLiga({ liga: url, vinculada: !!ligaRef.current, sinDije: sinDijeRef.current }).then(
         (d) => d && aplicar(d),
@@ -266,6 +278,12 @@ export function AppInterior() {
       if (abierta && destino.ligaInicial) limpiarLigaAbierta();
       aplicar(destino);
       setCargando(false);
+      // A notification tap that launched the app opens its view over the one chosen above.
+      const toque = await tomarUltimoToque();
+      if (toque && ligaRef.current && toque.id !== ultimoToque.current) {
+        ultimoToque.current = toque.id;
+        if (toque.vista) setVista(toque.vista);
+      }
       void revisarActualizacion(true);
     })();
 

@@ -49,6 +49,8 @@ describe('the chrome around the views', () => {
   async function abrir() {
     render(<AppInterior />);
     await waitFor(() => expect(screen.queryByTestId('arranque')).toBeNull());
+    // Start-up ends with the notification tap read; let it land.
+    await act(async () => {});
   }
   const ir = (vista: string) => act(() => pedirVista(vista));
   // The panel's answers arrive on Node's own loop: give them a moment inside act.
