@@ -174,7 +174,8 @@ export function PantallaMas({ alIr, alSalir, funciones = [], sinDije = false }: 
 
 const s = estilosTema(() => ({
   buscador: { flexDirection: 'row', alignItems: 'center', gap: 10, borderRadius: 16, paddingHorizontal: 14, minHeight: 50 },
-  buscadorCampo: { flex: 1, fontSize: 16, color: C.texto, paddingVertical: 10 },
+  // position: the glass layer behind would otherwise paint over the field on the web build.
+  buscadorCampo: { flex: 1, fontSize: 16, color: C.texto, paddingVertical: 10, position: 'relative' },
   tarjeta: { borderRadius: 22, paddingHorizontal: 14, paddingVertical: 4 },
   grupo: { gap: 8 },
   seccion: { fontSize: 13, fontWeight: '800', fontFamily: FUENTE, letterSpacing: 1, color: C.suave, marginTop: 6 },

@@ -50,6 +50,8 @@ export const estilos = estilosTema(() => ({
   suave: { fontSize: T.base - 1, color: C.suave, lineHeight: 23 },
   etiqueta: { fontSize: T.base, fontWeight: '700', color: C.texto },
   campo: {
+    // Drawn above a card's glass layer on the web build, where that layer would cover it.
+    position: 'relative',
     minHeight: 48,
     borderRadius: T.radioCampo,
     borderWidth: 1,
