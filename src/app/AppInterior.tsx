@@ -59,7 +59,6 @@ interface Bloqueo {
 
 export function AppInterior() {
   const insets = useSafeAreaInsets();
-  useNombreAsistente();
   const [liga, setLiga] = useState<Liga | null>(null);
   const [cargando, setCargando] = useState(true);
   const [vista, setVista] = useState('vincular');
@@ -470,13 +469,12 @@ export function AppInterior() {
   });
 
   const gate = !!bloqueo && !!liga;
-  const conBarra = cromo;
   const avisoManejo = overlayManejoAbierto && !!liga && manejo && vista !== 'llamada';
 
   return (
     <View style={s.llena} key={version}>
       <View
-        style={[s.llena, { paddingTop: insets.top, paddingBottom: conBarra ? 0 : insets.bottom }]}
+        style={[s.llena, { paddingTop: insets.top, paddingBottom: cromo ? 0 : insets.bottom }]}
         importantForAccessibility={gate ? 'no-hide-descendants' : 'auto'}
         accessibilityElementsHidden={gate}
         aria-hidden={gate || undefined}
@@ -504,7 +502,7 @@ export function AppInterior() {
         {cromo && !CON_AVATAR.includes(vista) && vista !== 'chat' && vista !== 'llamada' && (
           <Globo liga={liga} abajo={insets.bottom + 92} onPress={() => setVista('chat')} />
         )}
-        {conBarra && <BarraPestanas orden={orden} vista={vista} liga={liga} abajo={insets.bottom} alIr={irA} />}
+        {cromo && <BarraPestanas orden={orden} vista={vista} liga={liga} abajo={insets.bottom} alIr={irA} />}
       </View>
       {avisoManejo && (
         <AvisoManejo
