@@ -1,18 +1,13 @@
 // Phone actions on the Android app, with a fake native module: the accessibility send, the
 // waiting send and its retry, voice notes, music, the flashlight and the permission reminder.
 import { mascotaFalsa, reiniciarMascotaFalsa } from './__pruebas__/mascotaFalsa';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 import { createElement } from 'react';
 import { openURL } from 'expo-linking';
 import { almacenMemoria } from '../../jest/almacenMemoria';
-import { alerta, alertas, espiarAlertas, tocar, vaciarPromesas } from './__pruebas__/sistemaFalso';
-import {
-  avisoAccesibilidadAlAbrir,
-  ejecutarAccionConResultado,
-  ejecutarAcciones,
-  revisarPendienteWhatsApp,
-  type ResultadoAccion,
-} from './acciones';
+import { avanzar, conResultado, correr, vaciarCuentas } from './__pruebas__/pasos';
+import { alerta, alertas, espiarAlertas, tocar } from './__pruebas__/sistemaFalso';
+import { avisoAccesibilidadAlAbrir, revisarPendienteWhatsApp } from './acciones';
 import { AvisoEnvio } from './avisoEnvio';
 
 jest.mock('expo-intent-launcher', () => ({ startActivityAsync: jest.fn(), openApplication: jest.fn() }));
@@ -30,36 +25,13 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  const capa = render(createElement(AvisoEnvio));
-  while (screen.queryByText(/^Cancelar \(/)) fireEvent.press(screen.getByRole('button'));
-  capa.unmount();
+  vaciarCuentas();
   // Drop any waiting send.
   for (const a of alertas()) a.botones.find((b) => b.text === 'Ahora no')?.onPress?.();
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
 
-const avanzar = async (ms: number) => {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-    await vaciarPromesas();
-  });
-};
-const correr = async (acciones: unknown) => {
-  await act(async () => {
-    await ejecutarAcciones(acciones);
-  });
-};
-const conResultado = (accion: unknown) => {
-  let r: ResultadoAccion | undefined;
-  act(() => {
-    void ejecutarAccionConResultado(accion).then((x) => (r = x));
-  });
-  return async () => {
-    await act(vaciarPromesas);
-    return r;
-  };
-};
 const ana = { tipo: 'whatsapp', numero: '5512345678', nombre: 'Ana', texto: 'Hola' };
 
 describe('with the accessibility service connected', () => {

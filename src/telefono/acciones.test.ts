@@ -4,8 +4,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createElement } from 'react';
 import { openApplication, startActivityAsync } from 'expo-intent-launcher';
 import { openURL } from 'expo-linking';
-import { alerta, alertas, espiarAlertas, tocar, vaciarPromesas } from './__pruebas__/sistemaFalso';
-import { ejecutarAccionConResultado, ejecutarAcciones, type ResultadoAccion } from './acciones';
+import { avanzar, conResultado, correr, vaciarCuentas } from './__pruebas__/pasos';
+import { alerta, alertas, espiarAlertas, tocar } from './__pruebas__/sistemaFalso';
 import { AvisoEnvio } from './avisoEnvio';
 
 jest.mock('expo-intent-launcher', () => ({ startActivityAsync: jest.fn(), openApplication: jest.fn() }));
@@ -25,34 +25,11 @@ beforeEach(() => {
 
 afterEach(() => {
   // No countdown is left waiting for the next test.
-  const capa = render(createElement(AvisoEnvio));
-  while (screen.queryByText(/^Cancelar \(/)) fireEvent.press(screen.getByRole('button'));
-  capa.unmount();
+  vaciarCuentas();
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
 
-const avanzar = async (ms: number) => {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-    await vaciarPromesas();
-  });
-};
-const correr = async (acciones: unknown) => {
-  await act(async () => {
-    await ejecutarAcciones(acciones);
-  });
-};
-const conResultado = (accion: unknown) => {
-  let r: ResultadoAccion | undefined;
-  act(() => {
-    void ejecutarAccionConResultado(accion).then((x) => (r = x));
-  });
-  return async () => {
-    await act(vaciarPromesas);
-    return r;
-  };
-};
 const web = (url: string) => ({ tipo: 'web', url });
 
 describe('a list of actions', () => {
