@@ -1,11 +1,9 @@
 import fs from 'node:fs';
-import type { IncomingMessage } from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import {
   falla,
   iniciarPanelPrueba,
-  iniciarServidorFijo,
   iniciarServidorRespuestas,
   type PanelPrueba,
   type Pedido,
@@ -13,7 +11,6 @@ import {
 } from '../../jest/panelPrueba';
 import { nombreAsistente, ponerNombreAsistente } from '../estado/nombreAsistente';
 import type { Liga } from './codigos';
-import { ErrorPanel } from './peticion';
 import { leerMisDatos, leerPersonas } from './personas';
 import {
   activarDoc,

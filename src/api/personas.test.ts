@@ -1,18 +1,16 @@
 import fs from 'node:fs';
-import type { IncomingMessage } from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import {
   falla,
   iniciarPanelPrueba,
-  iniciarServidorFijo,
   iniciarServidorRespuestas,
   type PanelPrueba,
   type Pedido,
   type Respuestas,
 } from '../../jest/panelPrueba';
 import type { Liga } from './codigos';
-import { alPerderCasa, ErrorPanel, MSG_LIGA_VENCIDA } from './peticion';
+import { alPerderCasa, MSG_LIGA_VENCIDA } from './peticion';
 import {
   aceptarAviso,
   agregarCara,

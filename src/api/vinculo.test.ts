@@ -1,11 +1,9 @@
 import fs from 'node:fs';
-import type { IncomingMessage } from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import {
   falla,
   iniciarPanelPrueba,
-  iniciarServidorFijo,
   iniciarServidorRespuestas,
   type PanelPrueba,
   type Pedido,

@@ -2,7 +2,6 @@
 // the panel answers to.
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
-import { Camera } from 'expo-camera';
 import { iniciarPanelPrueba, type PanelPrueba } from '../../jest/panelPrueba';
 import { nuevoDijeLibre } from '../../panel/src/rutas/vincular';
 import { abrirSesion, ahora } from '../../panel/src/seguridad';
