@@ -15,10 +15,8 @@ import {
   MSG_DIJE_UNIDO,
   MSG_QR_LIGA_EN_DIJE,
   msgQrNoDije,
-  TXT_REVISANDO,
-  TXT_REVISAR,
 } from './vinculo';
-import { useCanjeHecho } from './canjeHecho';
+import { RevisarDeNuevo, useCanjeHecho } from './canjeHecho';
 
 export interface PropsPantallaAgregarDije {
   liga: Liga;
@@ -35,7 +33,7 @@ export function PantallaAgregarDije({ liga, codigoInicial = null, alUnir, alCanc
   const [error, setError] = useState('');
   // Once the join happened the home answers under the pendant's id: its new link may be the
   // only one that still works.
-  const { pendiente, comprobar } = useCanjeHecho(alUnir, setError);
+  const { pendiente, comprobar, revisarDeNuevo } = useCanjeHecho(alUnir, setError, () => setError(''), ocupado, setOcupado);
   const bloqueoEscaneo = useRef(false);
 
 
@@ -52,17 +50,6 @@ export function PantallaAgregarDije({ liga, codigoInicial = null, alUnir, alCanc
         return;
       }
       await comprobar(nueva);
-    } finally {
-      setOcupado(false);
-    }
-  };
-
-  const revisarDeNuevo = async () => {
-    if (!pendiente) return;
-    setError('');
-    setOcupado(true);
-    try {
-      await comprobar(pendiente);
     } finally {
       setOcupado(false);
     }
@@ -106,10 +93,7 @@ export function PantallaAgregarDije({ liga, codigoInicial = null, alUnir, alCanc
         ) : null}
         {error ? <Text style={estilos.error}>{error}</Text> : null}
         {pendiente ? (
-          <>
-            <Text style={estilos.suave}>{MSG_DIJE_UNIDO}</Text>
-            <Boton titulo={ocupado ? TXT_REVISANDO : TXT_REVISAR} deshabilitado={ocupado} onPress={revisarDeNuevo} />
-          </>
+          <RevisarDeNuevo mensaje={MSG_DIJE_UNIDO} ocupado={ocupado} onPress={revisarDeNuevo} />
         ) : null}
         {ocupado ? (
           <View style={hoja.espera}>

@@ -7,8 +7,8 @@ import { mensajeError } from '../api/peticion';
 import { canjearInvitacion } from '../api/vinculo';
 import { Boton, estilos, Tarjeta } from '../ui/kit';
 import { C, estilosTema, FUENTE } from '../ui/tema';
-import { MSG_LIGA_GUARDADA, TXT_REVISANDO, TXT_REVISAR } from './vinculo';
-import { useCanjeHecho } from './canjeHecho';
+import { MSG_LIGA_GUARDADA } from './vinculo';
+import { RevisarDeNuevo, useCanjeHecho } from './canjeHecho';
 
 export const MSG_CODIGO_OCHO = 'El código tiene 8 letras y números, como RTKM-4P7W.';
 
@@ -32,7 +32,7 @@ export function PantallaCanjear({ alVincular, alCancelar }: PropsPantallaCanjear
     }
   };
 
-  const { pendiente, comprobar } = useCanjeHecho(alVincular, setError);
+  const { pendiente, comprobar, revisarDeNuevo } = useCanjeHecho(alVincular, setError, () => setError(null), ocupado, setOcupado);
 
   const entrar = async () => {
     if (ocupado) return;
@@ -49,17 +49,6 @@ export function PantallaCanjear({ alVincular, alCancelar }: PropsPantallaCanjear
       await comprobar(liga);
     } catch (falla) {
       setError(mensajeError(falla));
-    } finally {
-      setOcupado(false);
-    }
-  };
-
-  const revisarDeNuevo = async () => {
-    if (ocupado || !pendiente) return;
-    setError(null);
-    setOcupado(true);
-    try {
-      await comprobar(pendiente);
     } finally {
       setOcupado(false);
     }
@@ -89,10 +78,7 @@ export function PantallaCanjear({ alVincular, alCancelar }: PropsPantallaCanjear
         </Tarjeta>
         {error ? <Text style={estilos.error}>{error}</Text> : null}
         {pendiente ? (
-          <>
-            <Text style={estilos.suave}>{MSG_LIGA_GUARDADA}</Text>
-            <Boton titulo={ocupado ? TXT_REVISANDO : TXT_REVISAR} deshabilitado={ocupado} onPress={revisarDeNuevo} />
-          </>
+          <RevisarDeNuevo mensaje={MSG_LIGA_GUARDADA} ocupado={ocupado} onPress={revisarDeNuevo} />
         ) : null}
         {ocupado ? (
           <View style={hoja.espera}>

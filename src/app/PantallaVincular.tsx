@@ -21,10 +21,8 @@ import {
   MSG_LIGA_GUARDADA,
   msgQrAjeno,
   msgQrEntrar,
-  TXT_REVISANDO,
-  TXT_REVISAR,
 } from './vinculo';
-import { useCanjeHecho } from './canjeHecho';
+import { RevisarDeNuevo, useCanjeHecho } from './canjeHecho';
 
 export interface PropsPantallaVincular {
   /** Rejects when the link could not be kept on this phone. */
@@ -41,8 +39,14 @@ export function PantallaVincular({ alVincular, avisoOk, ligaInicial, avisoInicia
   const [avisoAbierto, setAvisoAbierto] = useState(false);
   const [escanerAbierto, setEscanerAbierto] = useState(false);
   const [error, setError] = useState<string | null>(avisoInicial || null);
-  const { pendiente, entregar, comprobar } = useCanjeHecho(alVincular, setError);
   const [ocupado, setOcupado] = useState(false);
+  const { pendiente, entregar, comprobar, revisarDeNuevo } = useCanjeHecho(
+    alVincular,
+    setError,
+    () => setError(null),
+    ocupado,
+    setOcupado,
+  );
   const [invitacion, setInvitacion] = useState(false);
   // A ref, not state: the camera may deliver several reads before the next redraw.
   const bloqueoEscaneo = useRef(false);
@@ -120,17 +124,6 @@ export function PantallaVincular({ alVincular, avisoOk, ligaInicial, avisoInicia
     }
   };
 
-  const revisarDeNuevo = async () => {
-    if (!pendiente) return;
-    setError(null);
-    setOcupado(true);
-    try {
-      await comprobar(pendiente);
-    } finally {
-      setOcupado(false);
-    }
-  };
-
   // The invitation screen is drawn in place of this one, which stays mounted: a Google sign-up
   // that is waiting keeps polling and can still link.
   if (invitacion) {
@@ -203,14 +196,7 @@ export function PantallaVincular({ alVincular, avisoOk, ligaInicial, avisoInicia
         {error ? <Text style={estilos.error}>{error}</Text> : null}
 
         {pendiente ? (
-          <>
-            <Text style={estilos.suave}>{MSG_LIGA_GUARDADA}</Text>
-            <Boton
-              titulo={ocupado ? TXT_REVISANDO : TXT_REVISAR}
-              deshabilitado={ocupado || sinAviso}
-              onPress={revisarDeNuevo}
-            />
-          </>
+          <RevisarDeNuevo mensaje={MSG_LIGA_GUARDADA} ocupado={ocupado} deshabilitado={sinAviso} onPress={revisarDeNuevo} />
         ) : null}
 
         <Boton
