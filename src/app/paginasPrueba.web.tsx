@@ -2,6 +2,7 @@
 // browser whose own storage carries the test mark, which the test runner sets before the page
 // loads: a link alone can never open one. Each is picked by a fixed value in the page's address.
 import type { ReactElement } from 'react';
+import { PruebaAsistente } from '../telefono/pruebaAsistente';
 import { PruebaEnvio } from '../telefono/pruebaEnvio';
 import { Muestrario } from '../ui/Muestrario';
 import { PruebaAvatar } from '../ui/pruebaAvatar';
@@ -29,5 +30,6 @@ export function paginaDePrueba(): ReactElement | null {
   if (parametro('muestrario') === '1') return <Muestrario />;
   if (parametro('prueba') === 'avatar') return <PruebaAvatar />;
   if (parametro('prueba') === 'whatsapp') return <PruebaEnvio />;
+  if (parametro('prueba') === 'asistente') return <PruebaAsistente />;
   return null;
 }
