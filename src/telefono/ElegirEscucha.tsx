@@ -61,7 +61,9 @@ function Opcion({
     <Pressable
       accessibilityRole="radio"
       accessibilityLabel={titulo}
-      accessibilityState={{ selected: elegida, checked: elegida }}
+      // The aria form reaches the web build too, where the older prop has no effect.
+      aria-selected={elegida}
+      aria-checked={elegida}
       onPress={onPress}
       style={[
         s.opcion,

@@ -117,7 +117,11 @@ export function FilasMovimiento({ nombre }: PropsFilasMovimiento) {
         accessible
         accessibilityRole="adjustable"
         accessibilityLabel={etiqueta}
-        accessibilityValue={{ min: TAMANO_MIN, max: TAMANO_MAX, now: tamano, text: tamano + ' %' }}
+        // The aria form reaches the web build too, where the older prop has no effect.
+        aria-valuemin={TAMANO_MIN}
+        aria-valuemax={TAMANO_MAX}
+        aria-valuenow={tamano}
+        aria-valuetext={tamano + ' %'}
         accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
         onAccessibilityAction={accion}
         onLayout={(e: LayoutChangeEvent) => {

@@ -170,7 +170,7 @@ describe('FilasMovimiento', () => {
     }
     expect(screen.getByText(`${muestra} %`)).toBeTruthy();
     expect(mascotaFalsa.ponerTamano.mock.calls.map(([v]) => v)).toEqual(enviados);
-    expect(deslizador.props.accessibilityValue).toEqual({ min: 60, max: 160, now: muestra, text: `${muestra} %` });
+    expect(deslizador).toHaveAccessibilityValue({ min: 60, max: 160, now: muestra, text: `${muestra} %` });
   });
 
   it('is one adjustable element named after the assistant that keeps its touch from a scrolling parent', () => {
