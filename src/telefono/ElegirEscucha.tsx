@@ -6,7 +6,7 @@ import { Alert, Modal, Pressable, ScrollView, Text, View } from 'react-native';
 import { requestRecordingPermissionsAsync } from 'expo-audio';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { Boton, estilos } from '../ui/kit';
-import { C, FUENTE, estilosTema } from '../ui/tema';
+import { C, estilosTema } from '../ui/tema';
 import { pedirPermisoNotificaciones } from './alarmas';
 import { mascota, type EstadoModelo } from './mascota';
 
@@ -38,7 +38,7 @@ const s = estilosTema(() => ({
   },
   punto: { width: 12, height: 12, borderRadius: 6, backgroundColor: C.primario },
   columna: { flex: 1, gap: 4 },
-  chip: { fontSize: 12, fontWeight: '800', fontFamily: FUENTE, color: C.primario, letterSpacing: 0.4 },
+  chip: { fontSize: 12, fontWeight: '800', color: C.primario, letterSpacing: 0.4 },
   notas: { gap: 8, padding: 14, borderRadius: 16, backgroundColor: C.tarjeta, borderWidth: 1, borderColor: C.linea },
   barra: { height: 4, borderRadius: 2, backgroundColor: C.linea, overflow: 'hidden' },
   relleno: { height: 4, backgroundColor: C.primario },
@@ -67,7 +67,13 @@ function Opcion({
       onPress={onPress}
       style={[
         s.opcion,
-        { backgroundColor: C.tarjeta2, borderWidth: elegida ? 2 : 1, borderColor: elegida ? C.primario : C.linea2 },
+        // The thicker border takes its width from the padding, so the texts do not move when chosen.
+        {
+          backgroundColor: C.tarjeta2,
+          borderWidth: elegida ? 2 : 1,
+          borderColor: elegida ? C.primario : C.linea2,
+          padding: elegida ? 15 : 16,
+        },
       ]}
     >
       <View style={[s.anillo, { borderColor: elegida ? C.primario : C.linea2 }]}>
