@@ -3,6 +3,11 @@ import path from 'node:path';
 export interface Ajustes {
   host: string;
   puerto: number;
+  /**
+   * The public origin the panel gives out in addresses (e.g. "https://casa.example"); null means
+   * the address it listens on.
+   */
+  publico: string | null;
   /** SQLite file, or ":memory:" for tests. */
   baseDatos: string;
   /** Folder of the app's web build, served at "/". */
@@ -11,6 +16,8 @@ export interface Ajustes {
   dirDatos: string;
   /** Redemption attempts allowed per address inside `ventanaIntentosMs`. */
   maxIntentos: number;
+  /** Redemption attempts allowed per home inside the same window, from every address together. */
+  maxIntentosCasa: number;
   ventanaIntentosMs: number;
   /** The update record served at /app/version.json. */
   version: { versionCode: number; version: string; notas: string; apk: string };
@@ -18,15 +25,25 @@ export interface Ajustes {
 
 const RAIZ = path.resolve(__dirname, '..', '..');
 
+/** An http(s) origin, checked at start so a typo does not end up in every address handed out. */
+function origenPublico(texto: string | undefined): string | null {
+  if (!texto) return null;
+  const u = new URL(texto);
+  if (u.protocol !== 'http:' && u.protocol !== 'https:') throw new Error('TALVO_PANEL_PUBLICO debe empezar con http:// o https://');
+  return (u.origin + u.pathname).replace(/\/+$/, '');
+}
+
 export function leerAjustes(env: Record<string, string | undefined> = process.env): Ajustes {
   const dirDatos = env.TALVO_PANEL_DATOS || path.join(RAIZ, 'panel', 'datos');
   return {
     host: env.TALVO_PANEL_HOST || '127.0.0.1',
     puerto: Number(env.TALVO_PANEL_PUERTO || 8080),
+    publico: origenPublico(env.TALVO_PANEL_PUBLICO),
     baseDatos: env.TALVO_PANEL_DB || path.join(dirDatos, 'talvo.db'),
     dirWeb: env.TALVO_PANEL_WEB || path.join(RAIZ, 'dist'),
     dirDatos,
     maxIntentos: Number(env.TALVO_PANEL_MAX_INTENTOS || 10),
+    maxIntentosCasa: Number(env.TALVO_PANEL_MAX_INTENTOS_CASA || 30),
     ventanaIntentosMs: 10 * 60 * 1000,
     version: {
       versionCode: Number(env.TALVO_PANEL_VERSION_CODE || 1),

@@ -28,6 +28,12 @@ CREATE TABLE IF NOT EXISTS codigos_dije (
   usado INTEGER,
   PRIMARY KEY (c, v)
 );
+CREATE TABLE IF NOT EXISTS intentos (
+  clave TEXT NOT NULL,
+  momento INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS intentos_clave ON intentos (clave);
+CREATE INDEX IF NOT EXISTS intentos_momento ON intentos (momento);
 CREATE TABLE IF NOT EXISTS personas (
   id TEXT PRIMARY KEY,
   casa_id TEXT NOT NULL REFERENCES casas(id) ON DELETE CASCADE ON UPDATE CASCADE,

@@ -4,10 +4,10 @@ import { crearPanel, PREFIJO } from './servidor';
 
 async function main() {
   const ajustes = leerAjustes();
-  const { app, db } = crearPanel(ajustes);
+  const { app, db, ctx } = crearPanel(ajustes);
   const demo = sembrarDemo(db);
   await app.listen({ host: ajustes.host, port: ajustes.puerto });
-  const origen = `http://${ajustes.host}:${ajustes.puerto}`;
+  const origen = ctx.publico();
   console.log(`Panel de desarrollo de Talvo en ${origen}${PREFIJO}`);
   console.log(`App web: ${origen}/`);
   console.log(`Liga de la casa de demostración: ${origen}/#c=${demo.casaId}&t=${demo.token}`);

@@ -1,14 +1,24 @@
+import AjvCompiler from '@fastify/ajv-compiler';
+import fastifyHelmet from '@fastify/helmet';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type RouteOptions } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Ajustes } from './ajustes';
 import { abrirBase, type BaseDatos } from './db';
+import { revisarDePersona } from './dePersona';
+import { anotarFalla, responderError } from './errores';
 import type { Contexto } from './familia';
 import { FAMILIAS } from './rutas';
-import { autenticar } from './seguridad';
+import { limpiarPendientes } from './rutas/apoyo';
+import { autenticar, limitador } from './seguridad';
 
 export const PREFIJO = '/talvo/panel';
+
+/** Bodies a caller not yet known may send: redemption codes, sign-in requests, the consent form. */
+export const LIMITE_SIN_CASA = 16 * 1024;
+/** Bodies of a home call whose route names no limit of its own. */
+export const LIMITE_CASA = 1024 * 1024;
 
 export interface Panel {
   ctx: Contexto;
@@ -17,21 +27,51 @@ export interface Panel {
   ajustes: Ajustes;
 }
 
-function limitador(ajustes: Ajustes): (clave: string) => boolean {
-  const intentos = new Map<string, number[]>();
-  return (clave) => {
-    const t = Date.now();
-    const recientes = (intentos.get(clave) ?? []).filter((x) => t - x < ajustes.ventanaIntentosMs);
-    recientes.push(t);
-    intentos.set(clave, recientes);
-    return recientes.length <= ajustes.maxIntentos;
+// Bodies are checked as sent: a string is never read as a number or a flag. Query members keep
+// being read from their text, as every query is text.
+function compiladores() {
+  const fabrica = AjvCompiler();
+  return {
+    buildValidator: (externos: Parameters<typeof fabrica>[0], opciones: Parameters<typeof fabrica>[1]) => {
+      const normal = fabrica(externos, opciones);
+      const estricto = fabrica(externos, { ...opciones, customOptions: { ...opciones?.customOptions, coerceTypes: false } } as typeof opciones);
+      return (ruta: Parameters<typeof normal>[0]) => (ruta.httpPart === 'body' ? estricto(ruta) : normal(ruta));
+    },
   };
 }
 
-function mensajeValidacion(error: FastifyError): string {
-  const primero = error.validation?.[0];
-  const donde = primero?.instancePath?.replace(/^\//, '') || (primero?.params as { missingProperty?: string })?.missingProperty;
-  return donde ? `Datos no válidos: revisa "${donde}".` : 'Datos no válidos.';
+// Content-Security-Policy of the web build and the panel's own pages: everything from this
+// origin, the wasm it compiles (the QR reader, the glass canvas), pictures the app makes as
+// blob: or data: addresses, never inside another site's frame.
+const DIRECTIVAS = {
+  defaultSrc: ["'self'"],
+  scriptSrc: ["'self'", "'wasm-unsafe-eval'"],
+  styleSrc: ["'self'", "'unsafe-inline'"],
+  imgSrc: ["'self'", 'blob:', 'data:'],
+  mediaSrc: ["'self'", 'blob:', 'data:'],
+  fontSrc: ["'self'", 'data:'],
+  connectSrc: ["'self'", 'blob:', 'data:'],
+  workerSrc: ["'self'", 'blob:'],
+  objectSrc: ["'none'"],
+  baseUri: ["'self'"],
+  formAction: ["'self'"],
+  frameAncestors: ["'none'"],
+};
+
+/** A home route's check of the caller runs on the request itself, before any body is read. */
+function alRegistrar(ctx: Contexto) {
+  const chequeos = new Set<unknown>([ctx.casa, ctx.casaPerdida]);
+  return (ruta: RouteOptions) => {
+    const previos = ruta.preHandler === undefined ? [] : Array.isArray(ruta.preHandler) ? ruta.preHandler : [ruta.preHandler];
+    const propios = previos.filter((h) => chequeos.has(h));
+    if (propios.length) {
+      const resto = previos.filter((h) => !chequeos.has(h));
+      ruta.preHandler = resto.length ? resto : undefined;
+      const antes = ruta.onRequest === undefined ? [] : Array.isArray(ruta.onRequest) ? ruta.onRequest : [ruta.onRequest];
+      ruta.onRequest = [...antes, ...(propios as typeof antes)];
+    }
+    if (ruta.bodyLimit === undefined) ruta.bodyLimit = propios.length ? LIMITE_CASA : LIMITE_SIN_CASA;
+  };
 }
 
 export function crearPanel(ajustes: Ajustes): Panel {
@@ -39,32 +79,45 @@ export function crearPanel(ajustes: Ajustes): Panel {
     ajustes.baseDatos,
     FAMILIAS.map((f) => f.esquema ?? ''),
   );
-  const app = Fastify({ logger: false, bodyLimit: 16 * 1024 * 1024 });
-
-  // Raw uploads arrive as the request body itself.
-  app.addContentTypeParser(
-    ['application/pdf', 'application/octet-stream', 'audio/mp4', 'audio/m4a', 'image/jpeg', 'image/png'],
-    { parseAs: 'buffer', bodyLimit: 64 * 1024 * 1024 },
-    (_req, cuerpo, hecho) => hecho(null, cuerpo),
-  );
-
-  app.setErrorHandler((error: FastifyError, _req, reply) => {
-    if (error.validation) return reply.code(400).send({ error: mensajeValidacion(error) });
-    const status = error.statusCode ?? 500;
-    if (status === 413) return reply.code(413).send({ error: 'El archivo es demasiado grande.' });
-    if (status === 415) return reply.code(415).send({ error: 'Tipo de contenido no aceptado.' });
-    if (status >= 400 && status < 500) return reply.code(status).send({ error: 'Petición no válida.' });
-    reply.log.error(error);
-    return reply.code(500).send({ error: 'Error interno del panel.' });
+  limpiarPendientes(ajustes);
+  const app = Fastify({
+    logger: false,
+    bodyLimit: LIMITE_SIN_CASA,
+    schemaController: { compilersFactory: compiladores() },
   });
+
+  app.setErrorHandler(responderError);
+  app.addHook('onResponse', async (req, reply) => {
+    if (reply.statusCode >= 500) anotarFalla(req, reply.statusCode);
+  });
+
+  const publico = () => {
+    if (ajustes.publico) return ajustes.publico;
+    const dir = app.server.address();
+    if (dir && typeof dir === 'object') return `http://${dir.family === 'IPv6' ? `[${dir.address}]` : dir.address}:${dir.port}`;
+    return `http://${ajustes.host}:${ajustes.puerto}`;
+  };
 
   const ctx: Contexto = {
     db,
     ajustes,
     casa: autenticar(db, false),
     casaPerdida: autenticar(db, true),
-    intento: limitador(ajustes),
+    intento: limitador(db, ajustes.ventanaIntentosMs, ajustes.maxIntentos),
+    dePersona: FAMILIAS.flatMap((f) => (f.dePersona ?? []).map(revisarDePersona)),
+    publico,
   };
+
+  app.addHook('onRoute', alRegistrar(ctx));
+  app.register(fastifyHelmet, {
+    global: true,
+    contentSecurityPolicy: { useDefaults: false, directives: DIRECTIVAS },
+    frameguard: { action: 'deny' },
+    referrerPolicy: { policy: 'no-referrer' },
+    // The development panel speaks plain HTTP unless it stands behind an HTTPS address.
+    strictTransportSecurity: ajustes.publico?.startsWith('https:') ? undefined : false,
+    crossOriginEmbedderPolicy: false,
+  });
 
   app.register(
     async (panel) => {

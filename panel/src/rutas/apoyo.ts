@@ -71,6 +71,17 @@ CREATE TABLE IF NOT EXISTS cupos (
 );
 `;
 
+/** The allowance key of a home itself (allowances not tied to a person); it follows the home's id. */
+export const quienCasa = (casaId: string) => 'casa:' + casaId;
+
+/** Most persons one home keeps: every read of the home lists them all. */
+export const MAX_PERSONAS = 30;
+export const MSG_CASA_LLENA = `Esta casa ya tiene ${MAX_PERSONAS} personas. Borra a alguien para agregar a otra persona.`;
+
+export function hayLugar(db: BaseDatos, casaId: string): boolean {
+  return (db.prepare('SELECT COUNT(*) AS n FROM personas WHERE casa_id = ?').get(casaId) as { n: number }).n < MAX_PERSONAS;
+}
+
 /** What is left of today's allowance of `quien` (a person id, or a home's own key). */
 export function quedan(db: BaseDatos, quien: string, clave: string, max: number): number {
   const fila = db
@@ -101,11 +112,59 @@ function dirDe(ajustes: Ajustes, carpeta: Carpeta): string {
   return dir;
 }
 
-export function guardarArchivo(ajustes: Ajustes, carpeta: Carpeta, ext: string, datos: Buffer): string {
+// A file being written carries this ending until its row is stored, so a crash never leaves a
+// half-written file under a name a row could point to; leftovers go when the panel starts.
+const PENDIENTE = '.parcial';
+
+export interface ArchivoNuevo {
+  nombre: string;
+  /** Gives the file its name: call once its row is stored. */
+  confirmar: () => void;
+  /** Drops the written bytes: the row was not stored. */
+  descartar: () => void;
+}
+
+export function archivoNuevo(ajustes: Ajustes, carpeta: Carpeta, ext: string, datos: Buffer): ArchivoNuevo {
   const nombre = crypto.randomBytes(12).toString('hex') + '.' + ext;
   if (!RE_ARCHIVO.test(nombre)) throw new Error('extensión no prevista: ' + ext);
-  fs.writeFileSync(path.join(dirDe(ajustes, carpeta), nombre), datos);
-  return nombre;
+  const final = path.join(dirDe(ajustes, carpeta), nombre);
+  const temporal = final + PENDIENTE;
+  fs.writeFileSync(temporal, datos);
+  return {
+    nombre,
+    confirmar: () => fs.renameSync(temporal, final),
+    descartar: () => fs.rmSync(temporal, { force: true }),
+  };
+}
+
+/** Stores a file that needs no row first (written whole, then named). */
+export function guardarArchivo(ajustes: Ajustes, carpeta: Carpeta, ext: string, datos: Buffer): string {
+  const archivo = archivoNuevo(ajustes, carpeta, ext, datos);
+  archivo.confirmar();
+  return archivo.nombre;
+}
+
+/** Writes `datos` as a new file and stores its row with `guardar`; the file is named only once the row is in. */
+export function guardarConFila<T>(ajustes: Ajustes, carpeta: Carpeta, ext: string, datos: Buffer, guardar: (nombre: string) => T): T {
+  const archivo = archivoNuevo(ajustes, carpeta, ext, datos);
+  let r: T;
+  try {
+    r = guardar(archivo.nombre);
+  } catch (e) {
+    archivo.descartar();
+    throw e;
+  }
+  archivo.confirmar();
+  return r;
+}
+
+/** Removes the files a stopped panel left half-written. */
+export function limpiarPendientes(ajustes: Ajustes): void {
+  for (const carpeta of CARPETAS) {
+    const dir = path.join(ajustes.dirDatos, 'archivos', carpeta);
+    if (!fs.existsSync(dir)) continue;
+    for (const nombre of fs.readdirSync(dir)) if (nombre.endsWith(PENDIENTE)) fs.rmSync(path.join(dir, nombre), { force: true });
+  }
 }
 
 export function rutaArchivo(ajustes: Ajustes, carpeta: Carpeta, nombre: string): string | null {

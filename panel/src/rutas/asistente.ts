@@ -23,9 +23,11 @@ import {
   exigirPersona,
   gastar,
   guardarArchivo,
+  guardarConFila,
   ID,
   json,
   quedan,
+  quienCasa,
   rutaArchivo,
 } from './apoyo';
 import { CAMPOS_MEMORIA, MAX_POR_CAMPO } from './personas';
@@ -283,6 +285,19 @@ const PERSONA_CONSULTA = { querystring: consulta({ persona_id: ID }) };
 
 export const asistente: Familia = {
   esquema: ESQUEMA,
+  dePersona: [
+    { tabla: 'chat_mensajes', archivo: { columna: 'foto', carpeta: 'chat' }, dice: (n) => `sus mensajes (${n})` },
+    { tabla: 'docs', archivo: { columna: 'archivo', carpeta: 'docs' }, dice: (n) => `sus documentos (${n})` },
+    { tabla: 'docs_partes', archivo: { columna: 'archivo', carpeta: 'partes' }, dice: (n) => `archivos a medio subir (${n} partes)` },
+    { tabla: 'fotos_guardadas', archivo: { columna: 'archivo', carpeta: 'fotos' }, dice: (n) => `sus preguntas con foto (${n})` },
+    { tabla: 'hilos', dice: (n) => `sus temas (${n})` },
+    { tabla: 'bitacora_mascota', dice: (n) => `la bitácora del asistente flotante (${n} líneas)` },
+    { tabla: 'memoria_propuestas', memoria: true },
+    { tabla: 'lecturas' },
+    { tabla: 'modos_activos' },
+    { tabla: 'llamada_tokens', columna: 'persona' },
+    { tabla: 'cupos', columna: 'quien' },
+  ],
   rutas(app, { db, casa, ajustes }) {
     generarEstaticos(ajustes);
     const casaDe = (req: { sesion?: { casaId: string } }) => req.sesion!.casaId;
@@ -321,6 +336,7 @@ export const asistente: Familia = {
       '/api/chat',
       {
         preHandler: casa,
+        bodyLimit: 8_100_000,
         schema: {
           body: cuerpo(
             {
@@ -669,6 +685,7 @@ export const asistente: Familia = {
       '/api/foto',
       {
         preHandler: casa,
+        bodyLimit: 4_100_000,
         schema: {
           body: cuerpo(
             { imagen: { ...BASE64, maxLength: 4_000_000 }, pregunta: { type: 'string', minLength: 1, maxLength: 200 }, persona_id: ID, guardar: { type: 'boolean' } },
@@ -679,7 +696,7 @@ export const asistente: Familia = {
       async (req, reply) => {
         const b = req.body;
         const casaId = casaDe(req);
-        let quien = 'casa:' + casaId;
+        let quien = quienCasa(casaId);
         if (b.persona_id !== undefined) {
           const p = persona(req, b.persona_id, reply);
           if (!p) return reply;
@@ -692,14 +709,16 @@ export const asistente: Familia = {
         }
         const respuesta = `Veo una foto de ${Math.max(1, Math.round(foto.length / 1024))} KB. Me preguntaste: «${b.pregunta.trim()}». Esta es una respuesta de prueba.`;
         if (b.guardar) {
-          db.prepare('INSERT INTO fotos_guardadas (id, casa_id, persona_id, pregunta, respuesta, archivo, creada) VALUES (?, ?, ?, ?, ?, ?, ?)').run(
-            nuevoId(),
-            casaId,
-            b.persona_id ?? null,
-            b.pregunta.trim(),
-            respuesta,
-            guardarArchivo(ajustes, 'fotos', 'jpg', foto),
-            ahora(),
+          guardarConFila(ajustes, 'fotos', 'jpg', foto, (archivo) =>
+            db.prepare('INSERT INTO fotos_guardadas (id, casa_id, persona_id, pregunta, respuesta, archivo, creada) VALUES (?, ?, ?, ?, ?, ?, ?)').run(
+              nuevoId(),
+              casaId,
+              b.persona_id ?? null,
+              b.pregunta.trim(),
+              respuesta,
+              archivo,
+              ahora(),
+            ),
           );
         }
         return { respuesta, quedan_hoy: quedan(db, quien, 'foto', CUPO_FOTO) };
@@ -995,6 +1014,8 @@ export const asistente: Familia = {
       '/api/app/bitacora_mascota',
       {
         preHandler: casa,
+        // 500 lines of 2000 characters, each up to three bytes.
+        bodyLimit: 3_100_000,
         schema: {
           body: cuerpo(
             {

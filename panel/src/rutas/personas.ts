@@ -2,6 +2,7 @@
 // the assistant remembers of each person.
 import type { Ajustes } from '../ajustes';
 import type { BaseDatos } from '../db';
+import { borrarDePersona } from '../dePersona';
 import type { Familia } from '../familia';
 import { ahora, nuevoId } from '../seguridad';
 import {
@@ -12,9 +13,11 @@ import {
   deBase64,
   esJpeg,
   exigirPersona,
-  guardarArchivo,
+  guardarConFila,
+  hayLugar,
   ID,
   json,
+  MSG_CASA_LLENA,
 } from './apoyo';
 
 interface FilaPersona {
@@ -162,7 +165,13 @@ const QUIEN = { type: 'string', minLength: 3, maxLength: 80, pattern: '\\S.*\\S'
 
 export const personas: Familia = {
   esquema: ESQUEMA,
-  rutas(app, { db, casa, casaPerdida, ajustes }) {
+  dePersona: [
+    { tabla: 'permisos_voz', dice: () => 'su voz' },
+    { tabla: 'pronuncias' },
+    { tabla: 'memoria', memoria: true, dice: (n) => `lo que recordaba de su vida (${n})` },
+    { tabla: 'rostros', archivo: { columna: 'archivo', carpeta: 'rostros' }, dice: (n) => `su cara (${n} ${n === 1 ? 'foto' : 'fotos'})` },
+  ],
+  rutas(app, { db, casa, casaPerdida, ajustes, dePersona }) {
     const casaDe = (req: { sesion?: { casaId: string } }) => req.sesion!.casaId;
 
     app.get('/api/personas', { preHandler: casaPerdida }, async (req) => {
@@ -176,9 +185,10 @@ export const personas: Familia = {
     app.post<{ Body: { nombre: string; relacion?: string; edad?: number } }>(
       '/api/personas',
       { preHandler: casaPerdida, schema: { body: cuerpo({ nombre: NOMBRE, relacion: RELACION, edad: EDAD }, ['nombre']) } },
-      async (req) => {
+      async (req, reply) => {
         const casaId = casaDe(req);
         const { nombre, relacion, edad } = req.body;
+        if (!hayLugar(db, casaId)) return reply.code(409).send({ error: MSG_CASA_LLENA });
         const id = nuevoId();
         const orden = contar(db, 'SELECT COALESCE(MAX(orden), -1) + 1 AS n FROM personas WHERE casa_id = ?', casaId);
         db.prepare('INSERT INTO personas (id, casa_id, nombre, relacion, edad, categoria, orden) VALUES (?, ?, ?, ?, ?, ?, ?)').run(
@@ -301,25 +311,10 @@ export const personas: Familia = {
       async (req, reply) => {
         const persona = exigirPersona(db, casaDe(req), req.body.id, reply);
         if (!persona) return reply;
-        const recuerdos = contar(db, 'SELECT COUNT(*) AS n FROM memoria WHERE persona_id = ?', persona.id);
-        if (req.body.que === 'memoria') {
-          db.prepare('DELETE FROM memoria WHERE persona_id = ?').run(persona.id);
-          return { ok: true, borrado: [`lo que recordaba de su vida (${recuerdos})`] };
-        }
-        const caras = borrarRostros(db, ajustes, persona.id);
-        // Files of the person's chat and documents go with the rows that name them.
-        for (const f of db.prepare('SELECT foto FROM chat_mensajes WHERE persona_id = ? AND foto IS NOT NULL').all(persona.id) as { foto: string }[]) {
-          borrarArchivo(ajustes, 'chat', f.foto);
-        }
-        for (const f of db.prepare('SELECT archivo FROM docs WHERE persona_id = ? AND archivo IS NOT NULL').all(persona.id) as { archivo: string }[]) {
-          borrarArchivo(ajustes, 'docs', f.archivo);
-        }
-        const mensajes = contar(db, 'SELECT COUNT(*) AS n FROM chat_mensajes WHERE persona_id = ?', persona.id);
-        db.prepare('DELETE FROM personas WHERE id = ?').run(persona.id);
-        return {
-          ok: true,
-          borrado: ['su perfil', 'su voz', `lo que recordaba de su vida (${recuerdos})`, `sus mensajes (${mensajes})`, `su cara (${caras} fotos)`],
-        };
+        const memoria = req.body.que === 'memoria';
+        const borrado = borrarDePersona(db, ajustes, dePersona, persona.id, memoria);
+        // Forgetting says so even when there was nothing to forget.
+        return { ok: true, borrado: borrado.length ? borrado : ['lo que recordaba de su vida (0)'] };
       },
     );
 
@@ -424,6 +419,7 @@ export const personas: Familia = {
       '/api/chat/rostros',
       {
         preHandler: casa,
+        bodyLimit: 4_100_000,
         schema: {
           body: cuerpo(
             { persona_id: ID, imagen: { ...BASE64, maxLength: 4_000_000 }, autoriza: QUIEN, permiso: { type: 'boolean', const: true } },
@@ -440,13 +436,14 @@ export const personas: Familia = {
         if (muestras >= MAX_MUESTRAS) {
           return reply.code(409).send({ error: `Ya tengo ${MAX_MUESTRAS} fotos de ${persona.nombre}. Borra su cara para empezar de nuevo.` });
         }
-        const archivo = guardarArchivo(ajustes, 'rostros', 'jpg', foto);
-        db.prepare('INSERT INTO rostros (id, persona_id, archivo, autoriza, creada) VALUES (?, ?, ?, ?, ?)').run(
-          nuevoId(),
-          persona.id,
-          archivo,
-          req.body.autoriza.trim(),
-          ahora(),
+        guardarConFila(ajustes, 'rostros', 'jpg', foto, (archivo) =>
+          db.prepare('INSERT INTO rostros (id, persona_id, archivo, autoriza, creada) VALUES (?, ?, ?, ?, ?)').run(
+            nuevoId(),
+            persona.id,
+            archivo,
+            req.body.autoriza.trim(),
+            ahora(),
+          ),
         );
         return { ok: true, muestras: muestras + 1 };
       },

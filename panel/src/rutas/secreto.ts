@@ -20,6 +20,7 @@ const consultaPersona = {
 
 export const secreto: Familia = {
   esquema: ESQUEMA,
+  dePersona: [{ tabla: 'secreto' }],
   rutas(app, { db, casa }) {
     app.get<{ Querystring: { persona_id: string } }>(
       '/api/secreto',

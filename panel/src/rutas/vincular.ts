@@ -6,7 +6,7 @@ import type { BaseDatos } from '../db';
 import type { Contexto, Familia } from '../familia';
 import { SESION_DEMO } from '../semilla';
 import { abrirSesion, ahora, digerir, nuevoId, nuevoToken } from '../seguridad';
-import { cuerpo, ID } from './apoyo';
+import { cuerpo, hayLugar, ID, MSG_CASA_LLENA, quienCasa } from './apoyo';
 
 const HEX12 = { type: 'string', pattern: '^[0-9a-f]{12}$' } as const;
 const VERIFICA = { type: 'string', pattern: '^[A-Za-z0-9_-]{6,16}$' } as const;
@@ -102,7 +102,9 @@ button{font-size:1rem;padding:.8rem 1.2rem;border-radius:.5rem;border:0;backgrou
 
 export const vincular: Familia = {
   esquema: ESQUEMA,
-  rutas(app, { db, intento, casa }) {
+  rutas(app, { db, intento, casa, ajustes, publico }) {
+    // Beside each address's own count, one per home: many addresses together cannot guess on.
+    const intentoCasa = (casaId: string) => intento('casa:' + casaId, ajustes.maxIntentosCasa);
     const sesion = (req: FastifyRequest) => req.sesion!;
 
     // Redeems a pendant's pairing code: single use, with an expiry, and few tries per address.
@@ -110,8 +112,8 @@ export const vincular: Familia = {
       '/api/vincular',
       { schema: { body: cuerpo({ c: HEX12, v: VERIFICA, n: NOMBRE_EQUIPO }, ['c', 'v']) } },
       async (req, reply) => {
-        if (!intento('vincular:' + req.ip)) return reply.code(429).send({ error: MSG_INTENTOS });
         const { c, v, n } = req.body;
+        if (!intento('vincular:' + req.ip) || !intentoCasa(c)) return reply.code(429).send({ error: MSG_INTENTOS });
         const canje = db.transaction(() => {
           const fila = db
             .prepare('SELECT casa_id FROM codigos_dije WHERE c = ? AND v = ? AND usado IS NULL AND vence > ?')
@@ -137,6 +139,8 @@ export const vincular: Familia = {
             .prepare("SELECT id, casa_id, para FROM invitaciones WHERE codigo_sha256 = ? AND estado = 'vigente' AND vence > ?")
             .get(digerir(req.body.codigo), ahora()) as { id: string; casa_id: string; para: string } | undefined;
           if (!fila) return null;
+          // A full home keeps the code unused, for when there is room again.
+          if (!hayLugar(db, fila.casa_id)) return 'llena' as const;
           db.prepare("UPDATE invitaciones SET estado = 'usada', usada = ? WHERE id = ?").run(ahora(), fila.id);
           const orden = (db.prepare('SELECT COALESCE(MAX(orden), -1) + 1 AS o FROM personas WHERE casa_id = ?').get(fila.casa_id) as { o: number }).o;
           db.prepare(
@@ -146,6 +150,7 @@ export const vincular: Familia = {
         });
         const liga = canje();
         if (!liga) return reply.code(404).send({ error: 'Ese código no existe, ya se usó o venció.' });
+        if (liga === 'llena') return reply.code(409).send({ error: MSG_CASA_LLENA });
         return liga;
       },
     );
@@ -156,8 +161,8 @@ export const vincular: Familia = {
       '/api/dije/unir',
       { preHandler: casa, schema: { body: cuerpo({ c_dije: HEX12, v: VERIFICA, n: NOMBRE_EQUIPO }, ['c_dije', 'v']) } },
       async (req, reply) => {
-        if (!intento('dije:' + req.ip)) return reply.code(429).send({ error: MSG_INTENTOS });
         const { casaId } = sesion(req);
+        if (!intento('dije:' + req.ip) || !intentoCasa(casaId)) return reply.code(429).send({ error: MSG_INTENTOS });
         const { c_dije, v, n } = req.body;
         const casaFila = db.prepare('SELECT con_dije FROM casas WHERE id = ?').get(casaId) as { con_dije: number };
         if (casaFila.con_dije === 1) return reply.code(409).send({ error: 'Esta casa ya tiene un dije.' });
@@ -169,6 +174,8 @@ export const vincular: Familia = {
           if (db.prepare('SELECT 1 FROM casas WHERE id = ?').get(c_dije)) return 409 as const;
           db.prepare('UPDATE dijes_libres SET usado = ? WHERE c = ?').run(ahora(), c_dije);
           db.prepare('UPDATE casas SET id = ?, con_dije = 1 WHERE id = ?').run(c_dije, casaId);
+          // The home's own allowances are kept under its id without a reference, so they move by hand.
+          db.prepare('UPDATE cupos SET quien = ? WHERE quien = ?').run(quienCasa(c_dije), quienCasa(casaId));
           db.prepare('DELETE FROM sesiones WHERE casa_id = ?').run(c_dije);
           return { c: c_dije, t: abrirSesion(db, c_dije, nombreDe(n, 'Teléfono')).token };
         });
@@ -204,7 +211,7 @@ export const vincular: Familia = {
       '/api/entrar/aprobar',
       { preHandler: casa, schema: { body: cuerpo({ s: ID_ENTRADA }, ['s']) } },
       async (req, reply) => {
-        if (!intento('aprobar:' + req.ip)) return reply.code(429).send({ error: MSG_INTENTOS });
+        if (!intento('aprobar:' + req.ip) || !intentoCasa(sesion(req).casaId)) return reply.code(429).send({ error: MSG_INTENTOS });
         const r = db
           .prepare("UPDATE entradas SET estado = 'aprobado', casa_id = ? WHERE s_sha256 = ? AND tipo = 'web' AND estado = 'esperando' AND vence > ?")
           .run(sesion(req).casaId, digerir(req.body.s), ahora());
@@ -236,7 +243,7 @@ export const vincular: Familia = {
       },
     );
 
-    rutasGoogle(app, db, casa);
+    rutasGoogle(app, db, casa, publico);
 
     app.post('/api/entrar/salir', { preHandler: casa }, async (req) => {
       db.prepare('DELETE FROM sesiones WHERE id = ?').run(sesion(req).sesionId);
@@ -345,7 +352,7 @@ export const vincular: Familia = {
   },
 };
 
-function rutasGoogle(app: FastifyInstance, db: BaseDatos, casa: Contexto['casa']) {
+function rutasGoogle(app: FastifyInstance, db: BaseDatos, casa: Contexto['casa'], publico: Contexto['publico']) {
   const cuentas = (casaId: string) =>
     db.prepare('SELECT id, cuenta, ligado FROM cuentas_google WHERE casa_id = ? ORDER BY ligado, rowid').all(casaId) as {
       id: string;
@@ -377,8 +384,9 @@ function rutasGoogle(app: FastifyInstance, db: BaseDatos, casa: Contexto['casa']
         }
         db.prepare("INSERT INTO consentimientos_google (p_sha256, modo, casa_id, vence) VALUES (?, 'ligar', ?, ?)").run(digerir(p), casaId, vence);
       }
+      // Built from the panel's own address: the request's Host header is the caller's to choose.
       const base = req.routeOptions.url!.replace(/\/api\/entrar\/google\/inicio$/, '');
-      return { url: `${req.protocol}://${req.host}${base}/entrar/google?p=${p}` };
+      return { url: `${publico()}${base}/entrar/google?p=${p}` };
     },
   );
 
