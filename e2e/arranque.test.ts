@@ -8,8 +8,10 @@ before(async () => {
 });
 after(() => e.cerrar());
 
-test('the app opens in the browser and its first screen renders without console errors', async () => {
-  await e.pagina.goto(e.origen + '/');
+test('the app opens in the browser under its Content-Security-Policy and renders without console errors', async () => {
+  const respuesta = await e.pagina.goto(e.origen + '/');
+  // A blocked script, wasm or picture shows as a console error, so a policy too tight fails below.
+  assert.match(respuesta?.headers()['content-security-policy'] ?? '', /frame-ancestors 'none'/);
   // The start-up spinner may already have given way to the link screen of a new phone.
   await e.pagina
     .getByTestId('arranque')
