@@ -12,6 +12,8 @@ import { ahora, digerir, nuevoId, nuevoToken } from '../seguridad';
 import { contestarTexto, hechosDe, PARTES_LECTURA, parteLectura, pasoLectura, tipoLectura } from '../suplente';
 import {
   ahoraIso,
+  archivoNuevo,
+  type ArchivoNuevo,
   BASE64,
   borrarArchivo,
   consulta,
@@ -377,6 +379,7 @@ export const asistente: Familia = {
         let modoYelti = false;
         let stickerRespuesta: string | null = null;
         let archivoFoto: string | null = null;
+        let fotoNueva: ArchivoNuevo | null = null;
 
         if (b.audio !== undefined) {
           const bytes = deBase64(b.audio).length;
@@ -384,7 +387,8 @@ export const asistente: Familia = {
           tuTexto = `Nota de voz de ${Math.max(1, Math.round(bytes / 4000))} s`;
           respuesta = 'Recibí tu nota de voz.';
         } else if (foto) {
-          archivoFoto = guardarArchivo(ajustes, 'chat', 'jpg', foto);
+          fotoNueva = archivoNuevo(ajustes, 'chat', 'jpg', foto);
+          archivoFoto = fotoNueva.nombre;
           const tipo = tipoLectura(tuTexto);
           if (tipo) {
             db.prepare(
@@ -423,6 +427,8 @@ export const asistente: Familia = {
         }
 
         const iTuyo = mensaje(p.id, 'persona', tuTexto, { nota_voz: b.audio !== undefined, foto: archivoFoto, sticker: b.sticker, modo });
+        // The photo gets its name once the message that names it is stored.
+        fotoNueva?.confirmar();
         const i = mensaje(p.id, 'yelti', respuesta, { sticker: stickerRespuesta, modo });
         return {
           i_tuyo: iTuyo,
