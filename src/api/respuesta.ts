@@ -1,6 +1,6 @@
 // Small readers of panel replies shared by the endpoint families.
 import type { Liga } from './codigos';
-import { ErrorPanel, MSG_GENERICO } from './peticion';
+import { ErrorPanel, MSG_GENERICO, llamarCasa } from './peticion';
 
 export type Registro = Record<string, unknown>;
 
@@ -46,4 +46,20 @@ export function ligaDeRespuesta(respuesta: unknown): Liga {
 /** The text entries of a `funciones` member; anything that is not a list gives none. */
 export function textos(v: unknown): string[] {
   return lista(v).filter((x): x is string => typeof x === 'string');
+}
+
+/** Whether a reply's `ok` holds: present and not false, null, 0 or the empty text. */
+export function hayOk(respuesta: unknown): boolean {
+  const ok = registro(respuesta).ok;
+  return ok !== undefined && ok !== false && ok !== null && ok !== 0 && ok !== '';
+}
+
+/** A record member, or an empty record when it is missing, null or not a record. */
+export function registroDe<T extends object = Registro>(v: unknown): T {
+  return (esRegistro(v) ? v : {}) as T;
+}
+
+/** A POST home call with a JSON body (the families' ordinary write). */
+export function mandar(liga: Liga, ruta: string, cuerpo: unknown, timeoutMs?: number): Promise<unknown> {
+  return llamarCasa(liga, ruta, { metodo: 'POST', cuerpo, timeoutMs });
 }
