@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 import type { BaseDatos } from './db';
 import { abrirSesion, ahora, nuevoId } from './seguridad';
+import { sembrarHogar } from './semillaHogar';
 
 export const SESION_DEMO = 'Liga de demostración';
 const VIGENCIA_CODIGO_S = 24 * 60 * 60;
@@ -25,6 +26,7 @@ function asegurarCasa(db: BaseDatos): string {
   persona.run(nuevoId(), id, 'Sofía', 'hija', 9, 'menor', 'miembro', 2);
   persona.run(nuevoId(), id, 'Abuela Carmen', 'abuela', 74, 'adulto_mayor', 'miembro', 3);
   persona.run(nuevoId(), id, 'Visita', 'invitado', null, 'sin_definir', 'invitado', 4);
+  sembrarHogar(db, id);
   return id;
 }
 
