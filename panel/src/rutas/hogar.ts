@@ -522,7 +522,7 @@ export const hogar: Familia = {
         const casaId = casaDe(req);
         const [desde, hasta] = rangoPeriodo(req.query.periodo);
         const gastos = gastosEntre(db, casaId, desde, hasta);
-        const suscripciones = db.prepare('SELECT * FROM suscripciones WHERE casa_id = ? ORDER BY nombre').all(casaId) as FilaSuscripcion[];
+        const suscripciones = db.prepare('SELECT * FROM suscripciones WHERE casa_id = ? ORDER BY nombre COLLATE NOCASE').all(casaId) as FilaSuscripcion[];
         const porCategoria = new Map<string, number>();
         for (const g of gastos) porCategoria.set(g.categoria, (porCategoria.get(g.categoria) ?? 0) + g.monto);
         return {
