@@ -1,6 +1,5 @@
-import { fijarDia } from '../../jest/diaFijo';
-import { falla, iniciarPanelPrueba, iniciarServidorRespuestas, type PanelPrueba, type Pedido, type Respuestas } from '../../jest/panelPrueba';
-import type { Liga } from './codigos';
+import { fijarDia, LIGA_FIJA, usarCasaDemo, usarFixture } from '../../jest/familiasCasa';
+import { falla } from '../../jest/panelPrueba';
 import {
   agregarALista,
   agregarCosaViaje,
@@ -26,73 +25,64 @@ import {
   planIAViaje,
   quitarCosaViaje,
 } from './hogar';
-import { leerPersonas, type Persona } from './personas';
 
 fijarDia('2026-12-30T10:00:00');
 
 describe('lists, expenses, mail and trips against the development panel', () => {
-  let panel: PanelPrueba;
-  let liga: Liga;
-  let gente: Persona[];
-  const de = (nombre: string) => gente.find((p) => p.nombre === nombre)!.id;
+  const casa = usarCasaDemo();
+  const de = casa.de;
   const entregar = (para: string, de: string, asunto: string, texto: string) =>
-    fetch(`${panel.base}/dev/correo`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ para, de, asunto, texto }) });
-  beforeAll(async () => {
-    panel = await iniciarPanelPrueba();
-    liga = { c: panel.demo.casaId, t: panel.demo.token };
-    gente = (await leerPersonas(liga)).personas;
-  });
-  afterAll(() => panel.cerrar());
+    fetch(`${casa.panel.base}/dev/correo`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ para, de, asunto, texto }) });
 
   it('reaches a list by key or by name regardless of case and accents, and makes new ones by name', async () => {
-    expect((await agregarALista(liga, 'SÚPER', ['Pan', 'leche'])).cosas).toEqual(['Leche', 'Huevos', 'Tortillas', 'Jitomate', 'Pan']);
-    const nueva = await agregarALista(liga, 'Ferretería', ['Clavos', ' ', 'Taquetes']);
+    expect((await agregarALista(casa.liga, 'SÚPER', ['Pan', 'leche'])).cosas).toEqual(['Leche', 'Huevos', 'Tortillas', 'Jitomate', 'Pan']);
+    const nueva = await agregarALista(casa.liga, 'Ferretería', ['Clavos', ' ', 'Taquetes']);
     expect(nueva).toEqual({ clave: 'ferreteria', nombre: 'Ferretería', cosas: ['Clavos', 'Taquetes'], hechas: [] });
-    expect((await palomear(liga, 'ferreteria', 'Clavos', true)).hechas).toEqual(['Clavos']);
-    expect((await limpiarLista(liga, 'ferreteria')).cosas).toEqual(['Taquetes']);
-    expect((await leerListas(liga)).map((l) => l.clave)).toEqual(['super', 'farmacia', 'ferreteria']);
-    expect(await borrarLista(liga, 'Ferreteria')).toBe(true);
-    const superLista = await falla(borrarLista(liga, 'super'));
+    expect((await palomear(casa.liga, 'ferreteria', 'Clavos', true)).hechas).toEqual(['Clavos']);
+    expect((await limpiarLista(casa.liga, 'ferreteria')).cosas).toEqual(['Taquetes']);
+    expect((await leerListas(casa.liga)).map((l) => l.clave)).toEqual(['super', 'farmacia', 'ferreteria']);
+    expect(await borrarLista(casa.liga, 'Ferreteria')).toBe(true);
+    const superLista = await falla(borrarLista(casa.liga, 'super'));
     expect([superLista.status, typeof superLista.datos?.error]).toEqual([409, 'string']);
-    expect((await falla(palomear(liga, 'super', 'Nada', true))).status).toBe(404);
-    expect((await falla(palomear(liga, 'no existe', 'Pan', true))).status).toBe(404);
+    expect((await falla(palomear(casa.liga, 'super', 'Nada', true))).status).toBe(404);
+    expect((await falla(palomear(casa.liga, 'no existe', 'Pan', true))).status).toBe(404);
   });
 
   it('totals expenses by period and category, with recurring payments per month', async () => {
-    const g = await anotarGasto(liga, '99.90', 'Tacos', 'comida');
+    const g = await anotarGasto(casa.liga, '99.90', 'Tacos', 'comida');
     expect(g).toMatchObject({ fecha: '2026-12-30', monto: 99.9, categoria_nombre: 'Comida fuera' });
-    const mes = await leerGastos(liga, 'mes');
+    const mes = await leerGastos(casa.liga, 'mes');
     expect(mes.resumen).toMatchObject({ total: 2580.4, n: 4, suscripciones_mes: 1019 });
     expect(mes.resumen!.por_categoria[0]).toEqual({ categoria: 'super', nombre: 'Súper', total: 1250.5 });
     expect(mes.categorias).toHaveProperty('negocio', 'Negocio');
     // The week began on Monday 28; the petrol of 1 December is outside it.
-    expect((await leerGastos(liga, 'semana')).gastos.map((x) => x.concepto)).not.toContain('Gasolina');
-    expect((await leerGastos(liga, 'mes_pasado')).gastos).toEqual([]);
-    expect(await borrarGasto(liga, g.id)).toBe(true);
-    expect((await falla(anotarGasto(liga, '0', 'Nada', ''))).status).toBe(400);
-    expect((await falla(anotarGasto(liga, '12,50', 'Coma', ''))).status).toBe(400);
+    expect((await leerGastos(casa.liga, 'semana')).gastos.map((x) => x.concepto)).not.toContain('Gasolina');
+    expect((await leerGastos(casa.liga, 'mes_pasado')).gastos).toEqual([]);
+    expect(await borrarGasto(casa.liga, g.id)).toBe(true);
+    expect((await falla(anotarGasto(casa.liga, '0', 'Nada', ''))).status).toBe(400);
+    expect((await falla(anotarGasto(casa.liga, '12,50', 'Coma', ''))).status).toBe(400);
   });
 
   it('updates a recurring payment of the same name and gives its next charge', async () => {
-    const nueva = await guardarSuscripcion(liga, { nombre: 'Gimnasio', monto: '450', dia: '31', periodo: 'mensual' });
+    const nueva = await guardarSuscripcion(casa.liga, { nombre: 'Gimnasio', monto: '450', dia: '31', periodo: 'mensual' });
     expect(nueva).toMatchObject({ actualizada: false, proximo_cobro: '2026-12-31', monto: 450 });
-    const otra = await guardarSuscripcion(liga, { nombre: 'gimnasio', monto: '500', dia: '15', periodo: 'mensual' });
+    const otra = await guardarSuscripcion(casa.liga, { nombre: 'gimnasio', monto: '500', dia: '15', periodo: 'mensual' });
     expect(otra).toMatchObject({ id: nueva.id, actualizada: true, proximo_cobro: '2027-01-15' });
-    const anual = await guardarSuscripcion(liga, { nombre: 'Predial', monto: '1200', dia: '31', periodo: 'anual', mes: 2 });
+    const anual = await guardarSuscripcion(casa.liga, { nombre: 'Predial', monto: '1200', dia: '31', periodo: 'anual', mes: 2 });
     expect(anual.proximo_cobro).toBe('2027-02-28');
-    expect((await falla(guardarSuscripcion(liga, { nombre: 'X', monto: '1', dia: '1', periodo: 'anual' }))).status).toBe(400);
-    expect(await borrarSuscripcion(liga, anual.id)).toBe(true);
-    expect((await leerGastos(liga, 'mes')).suscripciones.map((s) => s.nombre)).toEqual(['gimnasio', 'Seguro del auto', 'Streaming']);
+    expect((await falla(guardarSuscripcion(casa.liga, { nombre: 'X', monto: '1', dia: '1', periodo: 'anual' }))).status).toBe(400);
+    expect(await borrarSuscripcion(casa.liga, anual.id)).toBe(true);
+    expect((await leerGastos(casa.liga, 'mes')).suscripciones.map((s) => s.nombre)).toEqual(['gimnasio', 'Seguro del auto', 'Streaming']);
   });
 
   it('takes dates and amounts from delivered mail; a replaced address stops receiving', async () => {
-    const buzon = await leerCorreo(liga);
+    const buzon = await leerCorreo(casa.liga);
     expect(buzon.confirmacion_gmail).toEqual({ codigo: '482913057' });
     expect(buzon.correos.some((c) => c.de.includes('google.com'))).toBe(false);
     const vieja = buzon.direccion;
-    expect(await crearDireccionCorreo(liga, false)).toBe(vieja);
+    expect(await crearDireccionCorreo(casa.liga, false)).toBe(vieja);
     expect((await entregar(vieja, 'Dra. Luna <consultorio@luna.mx>', 'Cita', 'Su cita es el 15/01/2027 a las 9:30. Consulta: $650. Total: $700.00')).status).toBe(200);
-    const cita = (await leerCorreo(liga)).correos.find((c) => c.asunto === 'Cita')!;
+    const cita = (await leerCorreo(casa.liga)).correos.find((c) => c.asunto === 'Cita')!;
     expect(cita).toMatchObject({
       tipo: 'cita',
       tipo_nombre: 'Cita',
@@ -100,67 +90,61 @@ describe('lists, expenses, mail and trips against the development panel', () => 
       montos: [{ monto: 650, es_total: false }, { monto: 700, es_total: true }],
       usado: [],
     });
-    expect((await marcarCorreoUsado(liga, cita.id, 'semana'))!.usado).toEqual(['semana']);
-    expect((await marcarCorreoUsado(liga, cita.id, 'gasto'))!.usado).toEqual(['semana', 'gasto']);
-    const nueva = await crearDireccionCorreo(liga, true);
+    expect((await marcarCorreoUsado(casa.liga, cita.id, 'semana'))!.usado).toEqual(['semana']);
+    expect((await marcarCorreoUsado(casa.liga, cita.id, 'gasto'))!.usado).toEqual(['semana', 'gasto']);
+    const nueva = await crearDireccionCorreo(casa.liga, true);
     expect(nueva).not.toBe(vieja);
     expect((await entregar(vieja, 'x@y.mx', 'Tarde', 'hola')).status).toBe(404);
     expect((await entregar(nueva, 'x@y.mx', 'A tiempo', 'hola')).status).toBe(200);
-    expect((await leerCorreo(liga)).direccion).toBe(nueva);
-    expect(await borrarCorreo(liga, cita.id)).toBe(true);
-    expect((await falla(borrarCorreo(liga, cita.id))).status).toBe(404);
+    expect((await leerCorreo(casa.liga)).direccion).toBe(nueva);
+    expect(await borrarCorreo(casa.liga, cita.id)).toBe(true);
+    expect((await falla(borrarCorreo(casa.liga, cita.id))).status).toBe(404);
   });
 
   it('keeps a trip with a suitcase per traveller, documents, a plan, and its state and counts', async () => {
     const ana = de('Ana');
     const sofia = de('Sofía');
-    const v = await crearViaje(liga, { nombre: 'Boda', destino: 'Oaxaca', tipo: 'familia', transporte: 'avion', internacional: false, salida: '2026-12-29', regreso: '2027-01-02', quienes: [ana, sofia] });
+    const v = await crearViaje(casa.liga, { nombre: 'Boda', destino: 'Oaxaca', tipo: 'familia', transporte: 'avion', internacional: false, salida: '2026-12-29', regreso: '2027-01-02', quienes: [ana, sofia] });
     expect(v).toMatchObject({ estado: 'en_curso', faltan_dias: 0, dias: 5, docs_hechos: 0 });
     expect(v.maletas.map((m) => m.nombre)).toEqual(['Ana', 'Sofía']);
     expect(v.documentos.map((d) => d.texto)).toContain('Pase de abordar');
-    const pasaporte = await agregarCosaViaje(liga, v.id, 'documentos', 'Acta de nacimiento');
-    expect(await palomearViaje(liga, v.id, 'documentos', pasaporte.id, true)).toEqual({ ...pasaporte, hecho: true });
+    const pasaporte = await agregarCosaViaje(casa.liga, v.id, 'documentos', 'Acta de nacimiento');
+    expect(await palomearViaje(casa.liga, v.id, 'documentos', pasaporte.id, true)).toEqual({ ...pasaporte, hecho: true });
     const cosa = v.maletas[1].cosas[0];
-    expect((await palomearViaje(liga, v.id, 'maleta', cosa.id, true, sofia)).hecho).toBe(true);
+    expect((await palomearViaje(casa.liga, v.id, 'maleta', cosa.id, true, sofia)).hecho).toBe(true);
     // The thing is in Sofía's suitcase, not Ana's.
-    expect((await falla(palomearViaje(liga, v.id, 'maleta', cosa.id, true, ana))).status).toBe(404);
-    expect(await quitarCosaViaje(liga, v.id, 'maleta', cosa.id, sofia)).toBe(true);
-    expect(await editarPlanViaje(liga, v.id, 2, 'Monte Albán')).toEqual([{ dia: 2, texto: 'Monte Albán' }]);
-    expect((await falla(editarPlanViaje(liga, v.id, 6, 'Fuera'))).status).toBe(400);
-    const leido = (await leerViajes(liga)).viajes.find((x) => x.id === v.id)!;
+    expect((await falla(palomearViaje(casa.liga, v.id, 'maleta', cosa.id, true, ana))).status).toBe(404);
+    expect(await quitarCosaViaje(casa.liga, v.id, 'maleta', cosa.id, sofia)).toBe(true);
+    expect(await editarPlanViaje(casa.liga, v.id, 2, 'Monte Albán')).toEqual([{ dia: 2, texto: 'Monte Albán' }]);
+    expect((await falla(editarPlanViaje(casa.liga, v.id, 6, 'Fuera'))).status).toBe(400);
+    const leido = (await leerViajes(casa.liga)).viajes.find((x) => x.id === v.id)!;
     expect(leido).toMatchObject({ docs_hechos: 1, docs_total: v.docs_total + 1 });
     expect(leido.maletas[1]).toMatchObject({ hechas: 0, total: v.maletas[1].total - 1 });
-    const pasado = await editarViaje(liga, v.id, { salida: '2026-12-01', regreso: '2026-12-03', quienes: [ana, sofia, de('Luis')] });
+    const pasado = await editarViaje(casa.liga, v.id, { salida: '2026-12-01', regreso: '2026-12-03', quienes: [ana, sofia, de('Luis')] });
     expect(pasado).toMatchObject({ estado: 'terminado', dias: 3, plan: [{ dia: 2, texto: 'Monte Albán' }] });
     expect(pasado.maletas.map((m) => m.nombre)).toEqual(['Ana', 'Sofía', 'Luis']);
-    expect((await falla(editarViaje(liga, v.id, { regreso: '2026-11-30' }))).status).toBe(400);
-    expect(await borrarViaje(liga, v.id)).toBe(true);
-    expect((await falla(palomearViaje(liga, v.id, 'documentos', pasaporte.id, false))).status).toBe(404);
+    expect((await falla(editarViaje(casa.liga, v.id, { regreso: '2026-11-30' }))).status).toBe(400);
+    expect(await borrarViaje(casa.liga, v.id)).toBe(true);
+    expect((await falla(palomearViaje(casa.liga, v.id, 'documentos', pasaporte.id, false))).status).toBe(404);
   });
 
   it('writes day plans until the day\'s allowance is spent', async () => {
-    const { viajes, plan_ia_restantes, tipos, transportes } = await leerViajes(liga);
+    const { viajes, plan_ia_restantes, tipos, transportes } = await leerViajes(casa.liga);
     expect([plan_ia_restantes, tipos.length > 0, transportes.length > 0]).toEqual([3, true, true]);
     const v = viajes[0];
-    const r = await planIAViaje(liga, v.id);
+    const r = await planIAViaje(casa.liga, v.id);
     expect(r.plan_ia_restantes).toBe(2);
     expect(r.viaje.plan.map((p) => p.dia)).toEqual([1, 2, 3, 4, 5]);
-    await planIAViaje(liga, v.id);
-    await planIAViaje(liga, v.id);
-    expect((await falla(planIAViaje(liga, v.id))).status).toBe(429);
-    expect((await leerViajes(liga)).plan_ia_restantes).toBe(0);
+    await planIAViaje(casa.liga, v.id);
+    await planIAViaje(casa.liga, v.id);
+    expect((await falla(planIAViaje(casa.liga, v.id))).status).toBe(429);
+    expect((await leerViajes(casa.liga)).plan_ia_restantes).toBe(0);
   });
 });
 
 describe('household requests and replies', () => {
-  let ultima: Pedido | null = null;
-  let respuestas: Respuestas = {};
-  let servidor: Awaited<ReturnType<typeof iniciarServidorRespuestas>>;
-  const liga = { c: 'a1b2c3d4e5f6', t: 'tk' };
-  beforeAll(async () => {
-    servidor = await iniciarServidorRespuestas(() => respuestas, (pedido) => (ultima = pedido));
-  });
-  afterAll(() => servidor.cerrar());
+  const fijo = usarFixture();
+  const liga = LIGA_FIJA;
 
   it.each([
     ['a document\'s palomearViaje sends persona_id ""', () => palomearViaje(liga, 'v1', 'documentos', 'd1', true), '/api/viajes/palomear', '{"id":"v1","lista":"documentos","item":"d1","hecho":true,"persona_id":""}'],
@@ -171,14 +155,14 @@ describe('household requests and replies', () => {
     ['editarViaje puts the id first', () => editarViaje(liga, 'v1', { destino: 'León' }), '/api/viajes/editar', '{"id":"v1","destino":"León"}'],
     ['crearDireccionCorreo', () => crearDireccionCorreo(liga, true), '/api/correo/direccion', '{"nueva":true}'],
   ])('%s', async (_caso, llamada, ruta, cuerpo) => {
-    respuestas = {};
+    fijo.respuestas = {};
     await llamada().catch(() => undefined);
-    const url = ultima!.req.url!.replace(/^\/talvo\/panel/, '');
-    expect([url.includes('&') ? url : url.split('?')[0], ultima!.cuerpo]).toEqual([ruta, cuerpo]);
+    const url = fijo.ultima!.req.url!.replace(/^\/talvo\/panel/, '');
+    expect([url.includes('&') ? url : url.split('?')[0], fijo.ultima!.cuerpo]).toEqual([ruta, cuerpo]);
   });
 
   it('gives the defaults for missing members and passes a missing summary on', async () => {
-    respuestas = {
+    fijo.respuestas = {
       '/api/gastos': [200, { gastos: [] }],
       '/api/correo': [200, { correos: null }],
       '/api/correo/direccion': [200, { ok: true }],
@@ -200,7 +184,7 @@ describe('household requests and replies', () => {
   });
 
   it('waits up to 60000 ms for a day plan and 20000 ms for the rest', async () => {
-    respuestas = { '/api/viajes/plan_ia': [200, { viaje: {} }] };
+    fijo.respuestas = { '/api/viajes/plan_ia': [200, { viaje: {} }] };
     const reloj = jest.spyOn(global, 'setTimeout');
     await planIAViaje(liga, 'v1');
     await borrarViaje(liga, 'v1');
