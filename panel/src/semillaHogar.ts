@@ -6,7 +6,7 @@ import { crearCliente } from './rutas/clientesTabla';
 import { anotarEn, crearRegistroEn } from './rutas/cuidado';
 import { fechaValida, lunesDe, sumarDias } from './rutas/fechas';
 import { agregarCosas, crearViajeEn, entregarCorreo, nuevaDireccion } from './rutas/hogar';
-import { dejarMensaje } from './rutas/agenda';
+import { crearEventoEn, dejarMensaje } from './rutas/agenda';
 
 export function sembrarHogar(db: BaseDatos, casaId: string): void {
   const id = (nombre: string) => (db.prepare('SELECT id FROM personas WHERE casa_id = ? AND nombre = ?').get(casaId, nombre) as { id: string }).id;
@@ -14,10 +14,9 @@ export function sembrarHogar(db: BaseDatos, casaId: string): void {
   const h = hoy();
   const en = (n: number) => sumarDias(h, n);
 
-  const evento = db.prepare('INSERT INTO eventos (id, casa_id, titulo, fecha, hora, para, lleva, repite, aviso_previo, puso) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)');
-  evento.run(nuevoId(), casaId, 'Junta de padres', en(2), '18:00', JSON.stringify([ana]), '', '', 1, 'Ana');
-  evento.run(nuevoId(), casaId, 'Fútbol de Sofía', en(-7), '17:00', JSON.stringify([sofia]), luis, 'semanal', 1, 'Luis');
-  evento.run(nuevoId(), casaId, 'Cena familiar', en(4), '', '[]', '', '', 0, 'Ana');
+  crearEventoEn(db, casaId, { titulo: 'Junta de padres', fecha: en(2), hora: '18:00', para: [ana], puso: 'Ana' });
+  crearEventoEn(db, casaId, { titulo: 'Fútbol de Sofía', fecha: en(-7), hora: '17:00', para: [sofia], lleva: luis, repite: 'semanal', puso: 'Luis' });
+  crearEventoEn(db, casaId, { titulo: 'Cena familiar', fecha: en(4), aviso_previo: false, puso: 'Ana' });
 
   const recordatorio = db.prepare(
     'INSERT INTO recordatorios (id, casa_id, tipo, texto, medicina, hora, fecha, dias, para_id, en_celular, celular_de) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',

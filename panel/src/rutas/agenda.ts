@@ -16,12 +16,17 @@ CREATE TABLE IF NOT EXISTS eventos (
   titulo TEXT NOT NULL,
   fecha TEXT NOT NULL,
   hora TEXT NOT NULL DEFAULT '',
-  para TEXT NOT NULL DEFAULT '[]',
-  lleva TEXT NOT NULL DEFAULT '',
+  lleva TEXT REFERENCES personas(id) ON DELETE SET NULL,
   repite TEXT NOT NULL DEFAULT '',
   aviso_previo INTEGER NOT NULL DEFAULT 1,
   privado INTEGER NOT NULL DEFAULT 0,
   puso TEXT NOT NULL DEFAULT ''
+);
+CREATE TABLE IF NOT EXISTS evento_para (
+  evento_id TEXT NOT NULL REFERENCES eventos(id) ON DELETE CASCADE,
+  persona_id TEXT NOT NULL REFERENCES personas(id) ON DELETE CASCADE,
+  orden INTEGER NOT NULL,
+  PRIMARY KEY (evento_id, persona_id)
 );
 CREATE TABLE IF NOT EXISTS recordatorios (
   id TEXT PRIMARY KEY,
@@ -187,8 +192,46 @@ function nombres(db: BaseDatos, casaId: string): Map<string, string> {
   return new Map(filas.map((f) => [f.id, f.nombre]));
 }
 
+// An event with its people as a JSON list, in the order given.
+const SELECT_EVENTO = `
+SELECT e.id, e.titulo, e.fecha, e.hora, COALESCE(e.lleva, '') AS lleva, e.repite, e.aviso_previo, e.privado, e.puso,
+  (SELECT json_group_array(persona_id) FROM (SELECT persona_id FROM evento_para WHERE evento_id = e.id ORDER BY orden)) AS para
+FROM eventos e`;
+
 export function eventosDe(db: BaseDatos, casaId: string): FilaEvento[] {
-  return db.prepare('SELECT * FROM eventos WHERE casa_id = ? ORDER BY fecha, hora, rowid').all(casaId) as FilaEvento[];
+  return db.prepare(SELECT_EVENTO + ' WHERE e.casa_id = ? ORDER BY e.fecha, e.hora, e.rowid').all(casaId) as FilaEvento[];
+}
+
+const eventoPorId = (db: BaseDatos, id: string) => eventoDeFila(db.prepare(SELECT_EVENTO + ' WHERE e.id = ?').get(id) as FilaEvento);
+
+/** Stores an event's people (each once, in order). */
+function ponerPara(db: BaseDatos, eventoId: string, ids: string[]): void {
+  db.prepare('DELETE FROM evento_para WHERE evento_id = ?').run(eventoId);
+  [...new Set(ids)].forEach((id, orden) => db.prepare('INSERT INTO evento_para (evento_id, persona_id, orden) VALUES (?, ?, ?)').run(eventoId, id, orden));
+}
+
+/** A new event of the home; the people must be of the home. */
+export function crearEventoEn(
+  db: BaseDatos,
+  casaId: string,
+  b: { titulo: string; fecha: string; hora?: string; para?: string[]; lleva?: string; repite?: string; aviso_previo?: boolean; puso?: string },
+) {
+  const id = nuevoId();
+  db.transaction(() => {
+    db.prepare('INSERT INTO eventos (id, casa_id, titulo, fecha, hora, lleva, repite, aviso_previo, puso) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)').run(
+      id,
+      casaId,
+      b.titulo.trim(),
+      b.fecha,
+      b.hora ?? '',
+      b.lleva || null,
+      b.repite ?? '',
+      b.aviso_previo === false ? 0 : 1,
+      b.puso ?? '',
+    );
+    ponerPara(db, id, b.para ?? []);
+  })();
+  return eventoPorId(db, id);
 }
 
 export function recordatoriosDe(db: BaseDatos, casaId: string): FilaRecordatorio[] {
@@ -353,7 +396,14 @@ function feedIcs(db: BaseDatos, casaId: string, para: string): string {
 
 export const agenda: Familia = {
   esquema: ESQUEMA,
-  rutas(app, { db, casa }) {
+  // A person's rows kept under another column (tables with `persona_id` go by themselves; who
+  // takes, picks up or packs is cleared by the tables' own keys).
+  dePersona: [
+    { tabla: 'recordatorios', columna: 'para_id' },
+    { tabla: 'pendientes', columna: 'para' },
+    { tabla: 'calendarios_tel', columna: 'para' },
+  ],
+  rutas(app, { db, casa, publico }) {
     const casaDe = (req: { sesion?: { casaId: string } }) => req.sesion!.casaId;
 
     app.get('/api/semana', { preHandler: casa }, async (req) => {
@@ -385,11 +435,7 @@ export const agenda: Familia = {
         const casaId = casaDe(req);
         const b = req.body;
         if (!validarEvento(casaId, b, reply)) return reply;
-        const id = nuevoId();
-        db.prepare(
-          'INSERT INTO eventos (id, casa_id, titulo, fecha, hora, para, lleva, repite, aviso_previo) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
-        ).run(id, casaId, b.titulo.trim(), b.fecha, b.hora ?? '', JSON.stringify(b.para ?? []), b.lleva ?? '', b.repite ?? '', b.aviso_previo === false ? 0 : 1);
-        return { ok: true, evento: eventoDeFila(db.prepare('SELECT * FROM eventos WHERE id = ?').get(id) as FilaEvento) };
+        return { ok: true, evento: crearEventoEn(db, casaId, b) };
       },
     );
 
@@ -398,22 +444,24 @@ export const agenda: Familia = {
       { preHandler: casa, schema: { body: cuerpo({ id: ID, ...CAMPOS_EVENTO }, ['id']) } },
       async (req, reply) => {
         const casaId = casaDe(req);
-        const fila = exigirFila<FilaEvento>(db, 'eventos', casaId, req.body.id, reply);
+        const fila = exigirFila<{ id: string }>(db, 'eventos', casaId, req.body.id, reply);
         if (!fila) return reply;
         const b = req.body;
         if (!validarEvento(casaId, b, reply)) return reply;
-        const e = eventoDeFila(fila);
-        db.prepare('UPDATE eventos SET titulo = ?, fecha = ?, hora = ?, para = ?, lleva = ?, repite = ?, aviso_previo = ? WHERE id = ?').run(
-          (b.titulo ?? e.titulo).trim(),
-          b.fecha ?? e.fecha,
-          b.hora ?? e.hora,
-          JSON.stringify(b.para ?? e.para),
-          b.lleva ?? e.lleva,
-          b.repite ?? e.repite,
-          (b.aviso_previo ?? e.aviso_previo) ? 1 : 0,
-          fila.id,
-        );
-        return { ok: true, evento: eventoDeFila(db.prepare('SELECT * FROM eventos WHERE id = ?').get(fila.id) as FilaEvento) };
+        const e = eventoPorId(db, fila.id);
+        db.transaction(() => {
+          db.prepare('UPDATE eventos SET titulo = ?, fecha = ?, hora = ?, lleva = ?, repite = ?, aviso_previo = ? WHERE id = ?').run(
+            (b.titulo ?? e.titulo).trim(),
+            b.fecha ?? e.fecha,
+            b.hora ?? e.hora,
+            (b.lleva ?? e.lleva) || null,
+            b.repite ?? e.repite,
+            (b.aviso_previo ?? e.aviso_previo) ? 1 : 0,
+            fila.id,
+          );
+          if (b.para) ponerPara(db, fila.id, b.para);
+        })();
+        return { ok: true, evento: eventoPorId(db, fila.id) };
       },
     );
 
@@ -421,7 +469,7 @@ export const agenda: Familia = {
       '/api/eventos/borrar',
       { preHandler: casa, schema: { body: cuerpo({ id: ID }, ['id']) } },
       async (req, reply) => {
-        const fila = exigirFila<FilaEvento>(db, 'eventos', casaDe(req), req.body.id, reply);
+        const fila = exigirFila<{ id: string }>(db, 'eventos', casaDe(req), req.body.id, reply);
         if (!fila) return reply;
         db.prepare('DELETE FROM eventos WHERE id = ?').run(fila.id);
         return { ok: true };
@@ -643,13 +691,14 @@ export const agenda: Familia = {
         db.prepare(
           'INSERT INTO calendarios_tel (casa_id, para, token_sha256, creado) VALUES (?, ?, ?, ?) ON CONFLICT (casa_id, para) DO UPDATE SET token_sha256 = excluded.token_sha256, creado = excluded.creado',
         ).run(casaId, req.body.para, digerir(clave), ahoraIso().replace('T', ' '));
-        const prefijo = req.url.slice(0, req.url.indexOf('/api/'));
-        const lugar = `${req.host}${prefijo}/api/calendario_tel/feed/${clave}.ics`;
-        const webcal = `webcal://${lugar}`;
+        // The panel's own public address, never one the request's headers name.
+        const base = req.routeOptions.url!.replace(/\/api\/calendario_tel\/crear$/, '');
+        const url = `${publico()}${base}/api/calendario_tel/feed/${clave}.ics`;
+        const webcal = url.replace(/^https?:/, 'webcal:');
         return {
           ok: true,
           enlace: {
-            url: `${req.protocol}://${lugar}`,
+            url,
             apple: webcal,
             google: 'https://calendar.google.com/calendar/r?cid=' + encodeURIComponent(webcal),
           },

@@ -20,13 +20,14 @@ function nuevoPanel() {
   const otra = abrirSesion(db, OTRA, 'Teléfono de Pedro');
   for (const sql of [
     `INSERT INTO eventos (id, casa_id, titulo, fecha) VALUES ('evajeno', '${OTRA}', 'x', '2026-01-01')`,
+    `INSERT INTO evento_para (evento_id, persona_id, orden) VALUES ('evajeno', 'ajena', 0)`,
     `INSERT INTO recordatorios (id, casa_id, tipo, texto, hora) VALUES ('recajeno', '${OTRA}', 'recordatorio', 'x', '8:00')`,
     `INSERT INTO pendientes (id, casa_id, texto, creado) VALUES ('penajeno', '${OTRA}', 'x', '')`,
     `INSERT INTO registros (id, casa_id, plantilla, titulo, creado) VALUES ('regajeno', '${OTRA}', 'lectura', 'x', '')`,
     `INSERT INTO gastos (id, casa_id, fecha, concepto, monto, categoria) VALUES ('gasajeno', '${OTRA}', '2026-01-01', 'x', 1, 'otro')`,
     `INSERT INTO suscripciones (id, casa_id, nombre, monto, dia, periodo) VALUES ('susajena', '${OTRA}', 'x', 1, 1, 'mensual')`,
     `INSERT INTO correos (id, casa_id, recibido, asunto, de, texto) VALUES ('corajeno', '${OTRA}', '', 'x', 'x', 'x')`,
-    `INSERT INTO viajes (id, casa_id, nombre, destino, salida, regreso, tipo, transporte, internacional, quienes, creado) VALUES ('viajeno', '${OTRA}', 'x', 'x', '2026-01-01', '2026-01-02', 'playa', 'auto', 0, '[]', '')`,
+    `INSERT INTO viajes (id, casa_id, nombre, destino, salida, regreso, tipo, transporte, internacional, creado) VALUES ('viajeno', '${OTRA}', 'x', 'x', '2026-01-01', '2026-01-02', 'playa', 'auto', 0, '')`,
     `INSERT INTO guardados (id, casa_id, tipo, titulo, sitio, fecha, resumen, ingredientes, texto) VALUES ('guaajeno', '${OTRA}', 'receta', 'x', '', '', '', '["a"]', 'x')`,
     `INSERT INTO ideas (id, persona_id, texto, creada) VALUES ('ideajena', 'ajena', 'x', '')`,
     `INSERT INTO listas (casa_id, clave, nombre, creada) VALUES ('${OTRA}', 'solo_otra', 'Solo otra', '')`,
@@ -229,8 +230,12 @@ describe('a deleted person', () => {
     expect(deLuis()).toEqual(expect.arrayContaining(['clientes', 'registros', 'viaje_cosas']));
     expect((await q.pedir('POST', '/api/personas/borrar', { id: q.luis, que: 'todo' })).statusCode).toBe(200);
     expect(deLuis()).toEqual([]);
-    // Who picks the child up is forgotten; the child's plan stays.
+    // Who picks the child up or takes her is forgotten; the child's plan and event stay.
     expect(q.db.prepare('SELECT COUNT(*) AS n FROM recogidas WHERE persona_id = ? AND recoge IS NULL').get(q.sofia)).toEqual({ n: 4 });
+    const futbol = (await q.pedir('GET', '/api/semana')).json().eventos.find((e: { titulo: string }) => e.titulo === 'Fútbol de Sofía');
+    expect(futbol).toMatchObject({ para: [q.sofia], lleva: '' });
+    const viaje = (await q.pedir('GET', '/api/viajes')).json().viajes[0];
+    expect([viaje.quienes, viaje.maletas.map((m: { nombre: string }) => m.nombre)]).toEqual([[q.ana, q.sofia], ['Ana', 'Sofía']]);
     await q.app.close();
   });
 });

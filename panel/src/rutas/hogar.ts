@@ -67,8 +67,13 @@ CREATE TABLE IF NOT EXISTS viajes (
   tipo TEXT NOT NULL,
   transporte TEXT NOT NULL,
   internacional INTEGER NOT NULL,
-  quienes TEXT NOT NULL,
   creado TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS viaje_quienes (
+  viaje_id TEXT NOT NULL REFERENCES viajes(id) ON DELETE CASCADE,
+  persona_id TEXT NOT NULL REFERENCES personas(id) ON DELETE CASCADE,
+  orden INTEGER NOT NULL,
+  PRIMARY KEY (viaje_id, persona_id)
 );
 CREATE TABLE IF NOT EXISTS viaje_cosas (
   id TEXT PRIMARY KEY,
@@ -349,6 +354,18 @@ interface FilaViaje {
   quienes: string;
 }
 
+// A trip with its travellers as a JSON list, in the order given.
+const SELECT_VIAJE = `
+SELECT v.*, (SELECT json_group_array(persona_id) FROM (SELECT persona_id FROM viaje_quienes WHERE viaje_id = v.id ORDER BY orden)) AS quienes
+FROM viajes v`;
+
+const viajePorId = (db: BaseDatos, id: string) => db.prepare(SELECT_VIAJE + ' WHERE v.id = ?').get(id) as FilaViaje;
+
+function ponerQuienes(db: BaseDatos, viajeId: string, ids: string[]): void {
+  db.prepare('DELETE FROM viaje_quienes WHERE viaje_id = ?').run(viajeId);
+  [...new Set(ids)].forEach((id, orden) => db.prepare('INSERT INTO viaje_quienes (viaje_id, persona_id, orden) VALUES (?, ?, ?)').run(viajeId, id, orden));
+}
+
 function ponerCosa(db: BaseDatos, viajeId: string, lista: string, personaId: string | null, texto: string) {
   const id = nuevoId();
   db.prepare('INSERT INTO viaje_cosas (id, viaje_id, lista, persona_id, texto) VALUES (?, ?, ?, ?, ?)').run(id, viajeId, lista, personaId, texto);
@@ -415,9 +432,10 @@ interface CamposViaje {
 export function crearViajeEn(db: BaseDatos, casaId: string, b: Required<CamposViaje>) {
   const id = nuevoId();
   db.prepare(
-    'INSERT INTO viajes (id, casa_id, nombre, destino, salida, regreso, tipo, transporte, internacional, quienes, creado) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
-  ).run(id, casaId, b.nombre.trim(), b.destino.trim(), b.salida, b.regreso, b.tipo, b.transporte, b.internacional ? 1 : 0, JSON.stringify([...new Set(b.quienes)]), ahoraIso());
-  const v = db.prepare('SELECT * FROM viajes WHERE id = ?').get(id) as FilaViaje;
+    'INSERT INTO viajes (id, casa_id, nombre, destino, salida, regreso, tipo, transporte, internacional, creado) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+  ).run(id, casaId, b.nombre.trim(), b.destino.trim(), b.salida, b.regreso, b.tipo, b.transporte, b.internacional ? 1 : 0, ahoraIso());
+  ponerQuienes(db, id, b.quienes);
+  const v = viajePorId(db, id);
   llenarMaletas(db, v);
   for (const texto of documentosBase(v)) ponerCosa(db, id, 'documentos', null, texto);
   return viajeDeFila(db, v);
@@ -693,7 +711,10 @@ export const hogar: Familia = {
     });
 
     // Trips
-    const viajeDe = (casaId: string, id: unknown, reply: FastifyReply) => exigirFila<FilaViaje>(db, 'viajes', casaId, id, reply);
+    const viajeDe = (casaId: string, id: unknown, reply: FastifyReply) => {
+      const f = exigirFila<{ id: string }>(db, 'viajes', casaId, id, reply);
+      return f && viajePorId(db, f.id);
+    };
     const validarViaje = (casaId: string, b: CamposViaje, actual: FilaViaje | null, reply: FastifyReply): boolean => {
       const salida = b.salida ?? actual?.salida ?? '';
       const regreso = b.regreso ?? actual?.regreso ?? '';
@@ -705,7 +726,7 @@ export const hogar: Familia = {
 
     app.get('/api/viajes', { preHandler: casa }, async (req) => {
       const casaId = casaDe(req);
-      const filas = db.prepare('SELECT * FROM viajes WHERE casa_id = ? ORDER BY salida, rowid').all(casaId) as FilaViaje[];
+      const filas = db.prepare(SELECT_VIAJE + ' WHERE v.casa_id = ? ORDER BY v.salida, v.rowid').all(casaId) as FilaViaje[];
       return {
         viajes: filas.map((v) => viajeDeFila(db, v)),
         personas: db.prepare("SELECT id, nombre FROM personas WHERE casa_id = ? AND rol != 'invitado' ORDER BY orden, rowid").all(casaId),
@@ -734,7 +755,7 @@ export const hogar: Familia = {
         if (!v) return reply;
         const b = req.body;
         if (!validarViaje(casaId, b, v, reply)) return reply;
-        db.prepare('UPDATE viajes SET nombre = ?, destino = ?, salida = ?, regreso = ?, tipo = ?, transporte = ?, internacional = ?, quienes = ? WHERE id = ?').run(
+        db.prepare('UPDATE viajes SET nombre = ?, destino = ?, salida = ?, regreso = ?, tipo = ?, transporte = ?, internacional = ? WHERE id = ?').run(
           b.nombre?.trim() ?? v.nombre,
           b.destino?.trim() ?? v.destino,
           b.salida ?? v.salida,
@@ -742,10 +763,10 @@ export const hogar: Familia = {
           b.tipo ?? v.tipo,
           b.transporte ?? v.transporte,
           b.internacional === undefined ? v.internacional : b.internacional ? 1 : 0,
-          b.quienes ? JSON.stringify([...new Set(b.quienes)]) : v.quienes,
           v.id,
         );
-        const nueva = db.prepare('SELECT * FROM viajes WHERE id = ?').get(v.id) as FilaViaje;
+        if (b.quienes) ponerQuienes(db, v.id, b.quienes);
+        const nueva = viajePorId(db, v.id);
         llenarMaletas(db, nueva);
         // A plan day past the new length no longer exists.
         db.prepare('DELETE FROM viaje_plan WHERE viaje_id = ? AND dia > ?').run(v.id, diasEntre(nueva.salida, nueva.regreso) + 1);
