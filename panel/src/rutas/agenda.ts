@@ -378,7 +378,8 @@ function feedIcs(db: BaseDatos, casaId: string, para: string): string {
   for (const f of eventosDe(db, casaId)) {
     const ids = json<string[]>(f.para, []);
     if (para !== 'casa' && ids.length > 0 && !ids.includes(para)) continue;
-    if (f.privado === 1 && para === 'casa') continue;
+    // A private event reaches only the feeds of its own people.
+    if (f.privado === 1 && !ids.includes(para)) continue;
     const d = f.fecha.replace(/-/g, '');
     lineas.push('BEGIN:VEVENT', `UID:${f.id}@talvo`, `SUMMARY:${icsTexto(f.titulo)}`);
     if (/^\d{1,2}:\d{2}$/.test(f.hora)) {

@@ -239,3 +239,26 @@ describe('a deleted person', () => {
     await q.app.close();
   });
 });
+
+describe('pages without a home token', () => {
+  it('the test-mail page answers only on this machine', async () => {
+    const desde = (remoteAddress: string) =>
+      p.app.inject({ method: 'POST', url: `${PREFIJO}/dev/correo`, remoteAddress, payload: { para: 'nadie@buzon.talvo.mx', texto: 'x' } });
+    expect((await desde('10.0.0.5')).statusCode).toBe(404);
+    // Here it reaches the delivery, which knows no such address.
+    expect((await desde('127.0.0.1')).json()).toEqual({ error: 'Esa dirección ya no recibe correos.' });
+  });
+
+  it('a phone-calendar feed leaves out private events of other people', async () => {
+    const id = 'privado1';
+    p.db.prepare("INSERT INTO eventos (id, casa_id, titulo, fecha, privado) VALUES (?, ?, 'Sorpresa', '2027-01-01', 1)").run(id, p.demo.casaId);
+    p.db.prepare('INSERT INTO evento_para (evento_id, persona_id, orden) VALUES (?, ?, 0)').run(id, p.ana);
+    const feed = async (para: string) => {
+      const { url } = (await p.pedir('POST', '/api/calendario_tel/crear', { para })).json().enlace;
+      return (await p.app.inject({ method: 'GET', url: new URL(url).pathname })).body;
+    };
+    expect(await feed(p.ana)).toContain('SUMMARY:Sorpresa');
+    expect(await feed(p.luis)).not.toContain('Sorpresa');
+    expect(await feed('casa')).not.toContain('Sorpresa');
+  });
+});

@@ -677,8 +677,13 @@ export const hogar: Familia = {
       },
     );
 
-    // Development only: a page that delivers a test mail, standing in for the mail server.
+    // Development only: a page that delivers a test mail, standing in for the mail server. It
+    // answers only on this machine, since it takes mail without any sign-in.
+    const local = (ip: string) => ip === '127.0.0.1' || ip === '::1' || ip === '::ffff:127.0.0.1';
     app.register(async (pagina) => {
+    pagina.addHook('onRequest', async (req, reply) => {
+      if (!local(req.ip)) return reply.code(404).send({});
+    });
     pagina.get('/dev/correo', async (_req, reply) =>
       reply
         .type('text/html; charset=utf-8')
