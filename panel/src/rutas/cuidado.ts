@@ -5,7 +5,7 @@ import type { BaseDatos } from '../db';
 import type { Familia } from '../familia';
 import { nuevoId } from '../seguridad';
 import { dejarMensaje, exigirFila, exigirPersonas, NO_EXISTE, tomasDeLaSemana } from './agenda';
-import { ahoraIso, cuerpo, ESQUEMA_CUPOS, exigirPersona, gastar, hoy, ID, quedan } from './apoyo';
+import { ahoraIso, cuerpo, ESQUEMA_CUPOS, exigirPersona, gastar, hoy, ID, quedan, quienCasa } from './apoyo';
 import { diasEntre, FECHA, FECHA_O_VACIA, fechaValida, HORA_O_VACIA, sumarDias, sumarMeses } from './fechas';
 
 const ESQUEMA = `
@@ -191,7 +191,7 @@ function leerCuidado(db: BaseDatos, casaId: string) {
     ajustes: { avisar_medicina: ajustes.avisar_medicina },
     contactos: { emergencia: contactosWhatsapp(db, casaId, 'emergencia').length, medicina },
     max_simulacros: MAX_SIMULACROS,
-    simulacros_hoy: MAX_SIMULACROS - quedan(db, casaId, 'simulacro', MAX_SIMULACROS),
+    simulacros_hoy: MAX_SIMULACROS - quedan(db, quienCasa(casaId), 'simulacro', MAX_SIMULACROS),
     avisos: db.prepare('SELECT fecha, motivo_texto, nombre, canal FROM avisos_cuidado WHERE casa_id = ? ORDER BY id DESC LIMIT 20').all(casaId),
   };
 }
@@ -399,7 +399,7 @@ export const cuidado: Familia = {
         const destino = quien ? todos.filter((c) => c.nombre === quien) : todos;
         if (quien && destino.length === 0) return reply.code(404).send({ error: 'Ese contacto no es de emergencia en esta casa.' });
         if (destino.length === 0) return reply.code(409).send({ error: 'No hay contactos de emergencia con WhatsApp.' });
-        if (!gastar(db, casaId, 'simulacro', MAX_SIMULACROS)) {
+        if (!gastar(db, quienCasa(casaId), 'simulacro', MAX_SIMULACROS)) {
           return reply.code(429).send({ error: `Ya hiciste ${MAX_SIMULACROS} simulacros hoy. Intenta mañana.`, quedan_hoy: 0 });
         }
         const fecha = ahoraIso().replace('T', ' ');
@@ -413,7 +413,7 @@ export const cuidado: Familia = {
           );
         }
         dejarMensaje(db, casaId, 'emergencia', 'Simulacro de emergencia', `Se avisó por WhatsApp a ${destino.map((c) => c.nombre).join(', ')}.`);
-        return { ok: true, enviados: destino.length, fallidos: 0, quedan_hoy: quedan(db, casaId, 'simulacro', MAX_SIMULACROS) };
+        return { ok: true, enviados: destino.length, fallidos: 0, quedan_hoy: quedan(db, quienCasa(casaId), 'simulacro', MAX_SIMULACROS) };
       },
     );
 

@@ -6,7 +6,7 @@ import type { BaseDatos } from '../db';
 import type { Familia } from '../familia';
 import { nuevoId } from '../seguridad';
 import { exigirFila, NO_EXISTE } from './agenda';
-import { ahoraIso, consulta, cuerpo, ESQUEMA_CUPOS, gastar, hoy, ID, json, personaDe, quedan } from './apoyo';
+import { ahoraIso, consulta, cuerpo, ESQUEMA_CUPOS, gastar, hoy, ID, json, personaDe, quedan, quienCasa } from './apoyo';
 import { diasDelMes, diasEntre, FECHA, fechaValida, lunesDe, sumarDias } from './fechas';
 
 const ESQUEMA = `
@@ -737,7 +737,7 @@ export const hogar: Familia = {
         personas: db.prepare("SELECT id, nombre FROM personas WHERE casa_id = ? AND rol != 'invitado' ORDER BY orden, rowid").all(casaId),
         tipos: TIPOS_VIAJE,
         transportes: TRANSPORTES,
-        plan_ia_restantes: quedan(db, casaId, 'plan_ia', MAX_PLAN_IA),
+        plan_ia_restantes: quedan(db, quienCasa(casaId), 'plan_ia', MAX_PLAN_IA),
       };
     });
 
@@ -859,12 +859,12 @@ export const hogar: Familia = {
       const casaId = casaDe(req);
       const v = viajeDe(casaId, req.body.id, reply);
       if (!v) return reply;
-      if (!gastar(db, casaId, 'plan_ia', MAX_PLAN_IA)) {
+      if (!gastar(db, quienCasa(casaId), 'plan_ia', MAX_PLAN_IA)) {
         return reply.code(429).send({ error: 'Ya se escribieron los planes de hoy. Intenta mañana.', plan_ia_restantes: 0 });
       }
       db.prepare('DELETE FROM viaje_plan WHERE viaje_id = ?').run(v.id);
       for (const p of planSuplente(v)) db.prepare('INSERT INTO viaje_plan (viaje_id, dia, texto) VALUES (?, ?, ?)').run(v.id, p.dia, p.texto);
-      return { ok: true, viaje: viajeDeFila(db, v), plan_ia_restantes: quedan(db, casaId, 'plan_ia', MAX_PLAN_IA) };
+      return { ok: true, viaje: viajeDeFila(db, v), plan_ia_restantes: quedan(db, quienCasa(casaId), 'plan_ia', MAX_PLAN_IA) };
     });
   },
 };
