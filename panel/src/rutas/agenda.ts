@@ -204,11 +204,14 @@ export function eventosDe(db: BaseDatos, casaId: string): FilaEvento[] {
 
 const eventoPorId = (db: BaseDatos, id: string) => eventoDeFila(db.prepare(SELECT_EVENTO + ' WHERE e.id = ?').get(id) as FilaEvento);
 
-/** Stores an event's people (each once, in order). */
-function ponerPara(db: BaseDatos, eventoId: string, ids: string[]): void {
-  db.prepare('DELETE FROM evento_para WHERE evento_id = ?').run(eventoId);
-  [...new Set(ids)].forEach((id, orden) => db.prepare('INSERT INTO evento_para (evento_id, persona_id, orden) VALUES (?, ?, ?)').run(eventoId, id, orden));
+/** Stores the people of a record in its own table (each once, in the order given). */
+export function ponerGente(db: BaseDatos, tabla: 'evento_para' | 'viaje_quienes', columna: 'evento_id' | 'viaje_id', id: string, ids: string[]): void {
+  db.prepare(`DELETE FROM ${tabla} WHERE ${columna} = ?`).run(id);
+  const poner = db.prepare(`INSERT INTO ${tabla} (${columna}, persona_id, orden) VALUES (?, ?, ?)`);
+  [...new Set(ids)].forEach((persona, orden) => poner.run(id, persona, orden));
 }
+
+const ponerPara = (db: BaseDatos, eventoId: string, ids: string[]) => ponerGente(db, 'evento_para', 'evento_id', eventoId, ids);
 
 /** A new event of the home; the people must be of the home. */
 export function crearEventoEn(

@@ -5,7 +5,7 @@ import type { FastifyReply } from 'fastify';
 import type { BaseDatos } from '../db';
 import type { Familia } from '../familia';
 import { nuevoId } from '../seguridad';
-import { exigirFila, NO_EXISTE } from './agenda';
+import { exigirFila, NO_EXISTE, ponerGente } from './agenda';
 import { ahoraIso, consulta, cuerpo, ESQUEMA_CUPOS, gastar, hoy, ID, json, personaDe, quedan, quienCasa } from './apoyo';
 import { diasDelMes, diasEntre, FECHA, fechaValida, lunesDe, sumarDias } from './fechas';
 
@@ -361,10 +361,7 @@ FROM viajes v`;
 
 const viajePorId = (db: BaseDatos, id: string) => db.prepare(SELECT_VIAJE + ' WHERE v.id = ?').get(id) as FilaViaje;
 
-function ponerQuienes(db: BaseDatos, viajeId: string, ids: string[]): void {
-  db.prepare('DELETE FROM viaje_quienes WHERE viaje_id = ?').run(viajeId);
-  [...new Set(ids)].forEach((id, orden) => db.prepare('INSERT INTO viaje_quienes (viaje_id, persona_id, orden) VALUES (?, ?, ?)').run(viajeId, id, orden));
-}
+const ponerQuienes = (db: BaseDatos, viajeId: string, ids: string[]) => ponerGente(db, 'viaje_quienes', 'viaje_id', viajeId, ids);
 
 function ponerCosa(db: BaseDatos, viajeId: string, lista: string, personaId: string | null, texto: string) {
   const id = nuevoId();
@@ -495,43 +492,41 @@ export const hogar: Familia = {
       },
     );
 
-    app.post<{ Body: { lista: string; cosa: string; hecha: boolean } }>(
-      '/api/listas/palomear',
-      { preHandler: casa, schema: { body: cuerpo({ lista: LISTA, cosa: COSA, hecha: { type: 'boolean' } }, ['lista', 'cosa', 'hecha']) } },
-      async (req, reply) => {
-        const casaId = casaDe(req);
-        const clave = buscarLista(db, casaId, req.body.lista);
-        if (!clave) return lista404(reply);
-        const r = db.prepare('UPDATE lista_cosas SET hecha = ? WHERE casa_id = ? AND clave = ? AND texto = ?').run(req.body.hecha ? 1 : 0, casaId, clave, req.body.cosa);
-        if (r.changes === 0) return reply.code(404).send({ error: 'Eso ya no está en la lista.' });
-        return { ok: true, lista: leerLista(db, casaId, clave) };
-      },
-    );
+    /** A route on one list named by key or name: 404 with a text when the home has no such list. */
+    const sobreLista = <B extends { lista: string }>(
+      ruta: string,
+      campos: Record<string, object>,
+      hacer: (casaId: string, clave: string, b: B, reply: FastifyReply) => unknown,
+    ) =>
+      app.post(
+        ruta,
+        { preHandler: casa, schema: { body: cuerpo({ lista: LISTA, ...campos }, ['lista', ...Object.keys(campos)]) } },
+        async (req, reply) => {
+          const b = req.body as B;
+          const casaId = casaDe(req);
+          const clave = buscarLista(db, casaId, b.lista);
+          if (!clave) return lista404(reply);
+          return hacer(casaId, clave, b, reply);
+        },
+      );
 
-    app.post<{ Body: { lista: string } }>(
-      '/api/listas/limpiar',
-      { preHandler: casa, schema: { body: cuerpo({ lista: LISTA }, ['lista']) } },
-      async (req, reply) => {
-        const casaId = casaDe(req);
-        const clave = buscarLista(db, casaId, req.body.lista);
-        if (!clave) return lista404(reply);
-        db.prepare('DELETE FROM lista_cosas WHERE casa_id = ? AND clave = ? AND hecha = 1').run(casaId, clave);
-        return { ok: true, lista: leerLista(db, casaId, clave) };
-      },
-    );
+    sobreLista<{ lista: string; cosa: string; hecha: boolean }>('/api/listas/palomear', { cosa: COSA, hecha: { type: 'boolean' } }, (casaId, clave, b, reply) => {
+      const r = db.prepare('UPDATE lista_cosas SET hecha = ? WHERE casa_id = ? AND clave = ? AND texto = ?').run(b.hecha ? 1 : 0, casaId, clave, b.cosa);
+      if (r.changes === 0) return reply.code(404).send({ error: 'Eso ya no está en la lista.' });
+      return { ok: true, lista: leerLista(db, casaId, clave) };
+    });
 
-    app.post<{ Body: { lista: string } }>(
-      '/api/listas/borrar',
-      { preHandler: casa, schema: { body: cuerpo({ lista: LISTA }, ['lista']) } },
-      async (req, reply) => {
-        const casaId = casaDe(req);
-        const clave = buscarLista(db, casaId, req.body.lista);
-        if (!clave) return lista404(reply);
-        if (clave === LISTA_SUPER) return reply.code(409).send({ error: 'La lista del súper no se puede borrar.' });
-        db.prepare('DELETE FROM listas WHERE casa_id = ? AND clave = ?').run(casaId, clave);
-        return { ok: true };
-      },
-    );
+    // Removes the ticked-off items.
+    sobreLista('/api/listas/limpiar', {}, (casaId, clave) => {
+      db.prepare('DELETE FROM lista_cosas WHERE casa_id = ? AND clave = ? AND hecha = 1').run(casaId, clave);
+      return { ok: true, lista: leerLista(db, casaId, clave) };
+    });
+
+    sobreLista('/api/listas/borrar', {}, (casaId, clave, _b, reply) => {
+      if (clave === LISTA_SUPER) return reply.code(409).send({ error: 'La lista del súper no se puede borrar.' });
+      db.prepare('DELETE FROM listas WHERE casa_id = ? AND clave = ?').run(casaId, clave);
+      return { ok: true };
+    });
 
     app.get<{ Querystring: { periodo: string } }>(
       '/api/gastos',
