@@ -110,7 +110,8 @@ describe('people against the development panel', () => {
     expect((await falla(olvidarDato(liga, luis.id, 'gustos', 'El café de olla'))).status).toBe(404);
     expect((await borrarPersona(liga, luis.id, 'memoria')).borrado).toEqual(['lo que recordaba de su vida (1)']);
     expect((await leerMisDatos(liga, luis.id))!.memoria).toEqual([]);
-    expect((await borrarPersona(liga, luis.id, 'todo')).borrado.length).toBeGreaterThan(1);
+    // Memory went first, so the whole deletion removes only what is left: the profile.
+    expect((await borrarPersona(liga, luis.id, 'todo')).borrado).toEqual(['su perfil']);
     expect((await leerPersonas(liga)).personas.some((p) => p.id === luis.id)).toBe(false);
     expect((await falla(leerMisDatos(liga, luis.id))).status).toBe(404);
   });
