@@ -10,6 +10,11 @@ jest.mock('../src/api/base', () => ({
   },
 }));
 
+// Requests go through whatever `fetch` the test sees at call time (Node's own, or a test's stand-in).
+jest.mock('../src/api/red', () => ({
+  intercambio: (url: string, init: RequestInit) => globalThis.fetch(url, init),
+}));
+
 const nodo = (globalThis as unknown as { __fetchNodo?: Record<string, unknown> }).__fetchNodo;
 if (nodo) Object.assign(globalThis, nodo);
 

@@ -9,6 +9,8 @@ import {
   type Pedido,
   type Respuestas,
 } from '../../jest/panelPrueba';
+import { conRedColgada, fallaAlCabo } from '../../jest/sinRespuesta';
+import { MSG_SIN_CONEXION } from './peticion';
 import { nombreAsistente, ponerNombreAsistente } from '../estado/nombreAsistente';
 import type { Liga } from './codigos';
 import { leerMisDatos, leerPersonas } from './personas';
@@ -342,16 +344,20 @@ describe('assistant replies and requests the panel never gives', () => {
     expect(urlAvatar('zorro')).toBe(`${base}/static/avatar_zorro.png?v=1`);
   });
 
-  it('waits 70000 ms for a chat answer and 60000 ms for documents, photos, summaries and topics', async () => {
-    const reloj = jest.spyOn(global, 'setTimeout');
-    await enviarChat(liga, 'p1', { texto: 'x' });
-    await subirParteDoc(liga, 'p1', { subida_id: 'a'.repeat(16), tipo: 'pdf', n: 0, total: 1, datos: 'QUJD' });
-    await procesarDoc(liga, 'p1', { subida_id: 'a'.repeat(16), nombre: 'x' });
-    await preguntarFoto(liga, 'QUJD', 'x', 'p1', false);
-    await resumirMemoriaIA(liga, 'p1', 'x');
-    await enviarATema(liga, 'p1', 'h1', 'x');
-    await leerChat(liga, 'p1');
-    expect(reloj.mock.calls.map((c) => c[1])).toEqual([70000, 60000, 60000, 60000, 60000, 60000, 20000]);
-    reloj.mockRestore();
+  describe('a panel that never answers', () => {
+    conRedColgada();
+
+    it.each([
+      ['a chat answer', 70000, () => enviarChat(liga, 'p1', { texto: 'x' })],
+      ['a document part', 60000, () => subirParteDoc(liga, 'p1', { subida_id: 'a'.repeat(16), tipo: 'pdf', n: 0, total: 1, datos: 'QUJD' })],
+      ['a document to read', 60000, () => procesarDoc(liga, 'p1', { subida_id: 'a'.repeat(16), nombre: 'x' })],
+      ['a photo question', 60000, () => preguntarFoto(liga, 'QUJD', 'x', 'p1', false)],
+      ['a memory summary', 60000, () => resumirMemoriaIA(liga, 'p1', 'x')],
+      ['a topic answer', 60000, () => enviarATema(liga, 'p1', 'h1', 'x')],
+      ['the chat read', 20000, () => leerChat(liga, 'p1')],
+    ] as const)('gives up on %s after %i ms without a connection', async (_caso, ms, llamada) => {
+      const e = await fallaAlCabo(llamada(), ms);
+      expect([e.message, e.status]).toEqual([MSG_SIN_CONEXION, undefined]);
+    });
   });
 });

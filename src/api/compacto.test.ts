@@ -3,6 +3,7 @@ import type { IncomingMessage } from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { iniciarPanelPrueba, iniciarServidorFijo, type PanelPrueba } from '../../jest/panelPrueba';
+import { conRedColgada, fallaAlCabo } from '../../jest/sinRespuesta';
 import { alPerderCasa, ErrorPanel, MSG_GENERICO, MSG_LIGA_VENCIDA, MSG_SIN_CONEXION } from './peticion';
 import { leerPersonas } from './personas';
 import {
@@ -50,6 +51,12 @@ const liga = { c: 'a1b2c3d4e5f6', t: 'tk' };
 describe('the compact routine against replies the panel never gives', () => {
   let ultima: { req: IncomingMessage; cuerpo: string } | null = null;
   let respuesta: [number, string] = [200, '{"ok":true}'];
+  let desvio: string | null = null;
+  const reglasSinRespuesta = [
+    ['estandar', MSG_SIN_CONEXION],
+    ['social', MSG_SIN_CONEXION],
+    ['whatsapp', MSG_NO_SE_PUDO],
+  ] as const;
   let servidor: Awaited<ReturnType<typeof iniciarServidorFijo>>;
   beforeAll(async () => {
     servidor = await iniciarServidorFijo((req, res) => {
@@ -57,7 +64,7 @@ describe('the compact routine against replies the panel never gives', () => {
       req.on('data', (d) => (cuerpo += d));
       req.on('end', () => {
         ultima = { req, cuerpo };
-        res.writeHead(respuesta[0], { 'Content-Type': 'application/json' });
+        res.writeHead(respuesta[0], { 'Content-Type': 'application/json', ...(desvio ? { Location: desvio } : {}) });
         res.end(respuesta[1]);
       });
     });
@@ -121,18 +128,43 @@ describe('the compact routine against replies the panel never gives', () => {
     respuesta = [200, '{"ok":true}'];
   });
 
-  it('gives the no-reply text of each rule without a status, and stops waiting at 20000 ms', async () => {
+  it('gives the no-reply text of each rule without a status when nothing listens', async () => {
     const lejos = { c: liga.c, t: 't' };
     const antes = process.env.TALVO_BASE_PRUEBA;
     process.env.TALVO_BASE_PRUEBA = 'http://127.0.0.1:9';
-    const reloj = jest.spyOn(global, 'setTimeout');
-    for (const [regla, mensaje] of [['estandar', MSG_SIN_CONEXION], ['social', MSG_SIN_CONEXION], ['whatsapp', MSG_NO_SE_PUDO]] as const) {
+    for (const [regla, mensaje] of reglasSinRespuesta) {
       const e = await fallo(pedir(lejos, 'x', undefined, undefined, regla));
       expect([e.message, e.status, e.datos]).toEqual([mensaje, undefined, undefined]);
     }
-    expect(reloj).toHaveBeenCalledWith(expect.any(Function), 20000);
-    reloj.mockRestore();
     process.env.TALVO_BASE_PRUEBA = antes;
+  });
+
+  describe('a panel that never answers', () => {
+    conRedColgada();
+
+    it.each(reglasSinRespuesta)('under the %s rule gives up after 20000 ms with %j', async (regla, mensaje) => {
+      const e = await fallaAlCabo(pedir(liga, 'x', undefined, {}, regla), 20000);
+      expect([e.message, e.status, e.datos]).toEqual([mensaje, undefined, undefined]);
+    });
+  });
+
+  it.each([
+    ['estandar', MSG_GENERICO],
+    ['whatsapp', MSG_NO_SE_PUDO],
+  ] as const)('under the %s rule a redirect is a failure (%j) and never carries the token', async (regla, mensaje) => {
+    const robados: IncomingMessage['headers'][] = [];
+    const otro = await iniciarServidorFijo((req, res) => {
+      robados.push(req.headers);
+      res.end('{"ok":true}');
+    });
+    respuesta = [302, '{"error":"de otro lado"}'];
+    desvio = otro.origen + '/robar';
+    const e = await fallo(pedir(liga, 'x', undefined, { a: 1 }, regla));
+    desvio = null;
+    respuesta = [200, '{"ok":true}'];
+    await otro.cerrar();
+    expect([e.message, e.status, e.datos]).toEqual([mensaje, 302, null]);
+    expect(robados).toEqual([]);
   });
 
   it('a photo the panel finds too large reads as the photo text, whatever the reply said', async () => {

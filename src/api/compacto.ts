@@ -9,6 +9,7 @@ import {
   MSG_SIN_CONEXION,
   TIEMPO_PETICION_MS,
   cuerpoJson,
+  intercambiar,
   type DatosError,
 } from './peticion';
 import { esRegistro } from './respuesta';
@@ -78,33 +79,21 @@ export async function pedir(
   cuerpo?: unknown,
   regla: ReglaFalla = 'estandar',
 ): Promise<unknown> {
-  const control = new AbortController();
-  const reloj = setTimeout(() => control.abort(), TIEMPO_PETICION_MS);
   const encabezados: Record<string, string> = { 'X-Panel-Token': liga.t };
   const conCuerpo = cuerpo !== undefined;
   if (conCuerpo) encabezados['Content-Type'] = 'application/json';
-
-  let respuesta: Response;
-  try {
-    respuesta = await fetch(url(liga, ruta, consulta), {
-      method: conCuerpo ? 'POST' : 'GET',
-      headers: encabezados,
-      body: conCuerpo ? (cuerpoJson(cuerpo) ?? 'null') : undefined,
-      signal: control.signal,
-    });
-  } catch {
-    clearTimeout(reloj);
-    throw new ErrorPanel(sinRespuesta(regla));
-  }
-  let datos: unknown;
-  try {
-    datos = leerJson(await respuesta.text());
-  } catch {
-    datos = null;
-  }
-  clearTimeout(reloj);
-  if (respuesta.status >= 200 && respuesta.status < 300) return datos;
-  throw falla(respuesta.status, datos, regla);
+  const r = await intercambiar(
+    url(liga, ruta, consulta),
+    conCuerpo ? 'POST' : 'GET',
+    encabezados,
+    conCuerpo ? (cuerpoJson(cuerpo) ?? 'null') : undefined,
+    TIEMPO_PETICION_MS,
+  );
+  if (r.fin === 'sinRespuesta') throw new ErrorPanel(sinRespuesta(regla));
+  // Not the panel's answer, so none of its text is read.
+  if (r.fin === 'ajena') throw new ErrorPanel(regla === 'whatsapp' ? MSG_NO_SE_PUDO : MSG_GENERICO, r.status, null);
+  if (r.status >= 200 && r.status < 300) return r.datos;
+  throw falla(r.status, r.datos, regla);
 }
 
 // Raw uploads: the file itself is the body; the app sets no time-out of its own.

@@ -9,8 +9,9 @@ import {
   type Pedido,
   type Respuestas,
 } from '../../jest/panelPrueba';
+import { conRedColgada, fallaAlCabo } from '../../jest/sinRespuesta';
 import type { Liga } from './codigos';
-import { alPerderCasa, MSG_LIGA_VENCIDA } from './peticion';
+import { alPerderCasa, MSG_LIGA_VENCIDA, MSG_SIN_CONEXION } from './peticion';
 import {
   aceptarAviso,
   agregarCara,
@@ -168,11 +169,15 @@ describe('people replies the panel never gives', () => {
     expect(JSON.parse(ultima!.cuerpo)).toEqual(cuerpo);
   });
 
-  it('gives the face photo 40000 ms and the others the default', async () => {
-    const reloj = jest.spyOn(global, 'setTimeout');
-    await agregarCara(liga, 'p1', 'QUJD', 'Ana');
-    await borrarCara(liga, 'p1');
-    expect(reloj.mock.calls.map((c) => c[1])).toEqual([40000, 20000]);
-    reloj.mockRestore();
+  describe('a panel that never answers', () => {
+    conRedColgada();
+
+    it.each([
+      ['the face photo', 40000, () => agregarCara(liga, 'p1', 'QUJD', 'Ana')],
+      ['removing a face', 20000, () => borrarCara(liga, 'p1')],
+    ] as const)('gives up on %s after %i ms without a connection', async (_caso, ms, llamada) => {
+      const e = await fallaAlCabo(llamada(), ms);
+      expect([e.message, e.status]).toEqual([MSG_SIN_CONEXION, undefined]);
+    });
   });
 });

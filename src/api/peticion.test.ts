@@ -11,6 +11,7 @@ import {
   MSG_SIN_CONEXION,
   mensajeError,
   NULO,
+  origenDe,
   peticion,
   urlCasa,
   validar,
@@ -18,6 +19,7 @@ import {
   webMandar,
 } from './peticion';
 import { resolverBase } from './base';
+import { conRedColgada, fallaAlCabo } from '../../jest/sinRespuesta';
 
 describe('peticion against the development panel', () => {
   let panel: PanelPrueba;
@@ -73,6 +75,9 @@ describe('peticion against the development panel', () => {
 describe('peticion against replies the panel never gives', () => {
   let ultima: { req: IncomingMessage; cuerpo: string } | null = null;
   let servidor: Awaited<ReturnType<typeof iniciarServidorFijo>>;
+  // Another origin a redirect points at, and the headers of every request that reached it.
+  let otro: Awaited<ReturnType<typeof iniciarServidorFijo>>;
+  let robados: IncomingMessage['headers'][] = [];
   const respuestas: Record<string, [number, string]> = {
     '/html': [200, '<html>hola</html>'],
     '/vacio': [200, ''],
@@ -89,22 +94,68 @@ describe('peticion against replies the panel never gives', () => {
       req.on('end', () => {
         ultima = { req, cuerpo };
         const ruta = (req.url ?? '').split('?')[0];
-        if (ruta === '/colgado') return; // never answers
+        if (ruta === '/desvio') {
+          res.writeHead(302, { Location: otro.origen + '/robar' });
+          return res.end('{"error":"de otro lado"}');
+        }
         const [status, texto] = respuestas[ruta] ?? [200, '{"ok":true}'];
         res.writeHead(status, { 'Content-Type': 'application/json' });
         res.end(texto);
       });
     });
+    otro = await iniciarServidorFijo((req, res) => {
+      robados.push(req.headers);
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.end('{"ok":true}');
+    });
+    process.env.TALVO_BASE_PRUEBA = servidor.origen;
   });
-  afterAll(() => servidor.cerrar());
+  afterAll(async () => {
+    await servidor.cerrar();
+    await otro.cerrar();
+  });
 
   const casa = 'a1b2c3d4e5f6';
 
-  it('gives MSG_SIN_CONEXION without status at the time-out', async () => {
-    const e = await falla(peticion(servidor.origen + '/colgado', { timeoutMs: 150 }));
-    expect(e.message).toBe(MSG_SIN_CONEXION);
-    expect(e.status).toBeUndefined();
-    expect(e.datos).toBeUndefined();
+  describe('a panel that never answers', () => {
+    conRedColgada();
+
+    it.each([
+      ['the default', {}, 20000],
+      ['its own', { timeoutMs: 4000 }, 4000],
+    ])('fails with MSG_SIN_CONEXION and no status after %s time', async (_caso, opciones, ms) => {
+      const e = await fallaAlCabo(peticion(servidor.origen + '/x', opciones), ms);
+      expect([e.message, e.status, e.datos]).toEqual([MSG_SIN_CONEXION, undefined, undefined]);
+    });
+  });
+
+  it('follows no redirect: the token never reaches the other origin, and the reply is a failure', async () => {
+    robados = [];
+    const e = await falla(peticion(servidor.origen + '/desvio?c=' + casa, { token: 'secreto', conToken: true }));
+    expect([e.message, e.status, e.datos]).toEqual([MSG_GENERICO, 302, null]);
+    expect(robados).toEqual([]);
+  });
+
+  it('never takes a reply from another origin as the panel answer, whatever the platform followed', async () => {
+    const red = jest.spyOn(globalThis, 'fetch').mockResolvedValue({
+      status: 200,
+      url: otro.origen + '/robar',
+      text: async () => '{"error":"de otro lado","ok":true}',
+    } as unknown as Response);
+    const e = await falla(peticion(servidor.origen + '/x', { token: 'secreto' }));
+    red.mockRestore();
+    expect([e.message, e.datos]).toEqual([MSG_GENERICO, null]);
+  });
+
+  it.each([
+    ['HTTP://Panel.MX:80/talvo/panel', 'http://panel.mx/api/x', true],
+    ['https://panel.mx', 'https://panel.mx:443/api/x?c=1', true],
+    ['https://panel.mx', 'https://panel.mx:8443/api/x', false],
+    ['https://panel.mx', 'http://panel.mx/api/x', false],
+    ['https://panel.mx', 'https://panel.mx@otro.mx/api/x', false],
+    ['https://panel.mx', 'https://panel.mx.otro.mx/api/x', false],
+  ])('origenDe: %s and %s are one origin: %s', (a, b, igual) => {
+    expect(origenDe(a) === origenDe(b)).toBe(igual);
   });
 
   it('gives MSG_SIN_CONEXION when nothing listens', async () => {
@@ -149,9 +200,10 @@ describe('peticion against replies the panel never gives', () => {
     await peticion(servidor.origen + '/ok', { metodo: 'POST', cuerpo: {} });
     expect(ultima!.cuerpo).toBe('{}');
     expect(ultima!.req.headers['content-type']).toBe('application/json');
-    await peticion(servidor.origen + '/ok', { metodo: 'POST' });
-    expect(ultima!.cuerpo).toBe('');
-    expect(ultima!.req.headers['content-type']).toBeUndefined();
+    for (const sinCuerpo of [{ metodo: 'POST' as const }, { metodo: 'POST' as const, cuerpo: null }]) {
+      await peticion(servidor.origen + '/ok', sinCuerpo);
+      expect([ultima!.cuerpo, ultima!.req.headers['content-type']]).toEqual(['', undefined]);
+    }
   });
 
   it('sends the token header only for a non-empty token', async () => {
@@ -212,6 +264,7 @@ describe('helpers', () => {
       res.writeHead(404);
       res.end();
     });
+    process.env.TALVO_BASE_PRUEBA = servidor.origen;
     const url = servidor.origen + '/api/estado?c=a1b2c3d4e5f6';
     await falla(peticion(url, { conToken: true, token: 't' }));
     expect(b).toHaveBeenCalledTimes(1);

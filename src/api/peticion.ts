@@ -1,5 +1,6 @@
 import * as Device from 'expo-device';
 import { BASE_PANEL } from './base';
+import { intercambio } from './red';
 import type { Liga } from './codigos';
 
 export const TIEMPO_PETICION_MS = 20000;
@@ -60,7 +61,7 @@ export function revisarCasaPerdida(url: string, token: string): void {
 }
 
 /** Compact JSON in which members without a value are left out; `NULO` is written as null. */
-export function cuerpoJson(cuerpo: unknown): string {
+export function cuerpoJson(cuerpo: unknown): string | undefined {
   return JSON.stringify(cuerpo, (_clave, valor) => {
     if (valor === NULO) return null;
     if (valor === null) return undefined;
@@ -76,38 +77,82 @@ function textoError(datos: unknown): string | null {
   return esRegistro(datos) && typeof datos.error === 'string' ? datos.error : null;
 }
 
-export async function peticion(url: string, opciones: OpcionesPeticion = {}): Promise<unknown> {
+const PUERTO_USUAL: Record<string, string> = { 'http:': '80', 'https:': '443' };
+
+/** The scheme, host and port of an address, written one way only; '' when it has none. */
+export function origenDe(direccion: string): string {
+  const m = /^([a-z][a-z0-9+.-]*:)\/\/(?:[^@/?#]*@)?(\[[^\]]*\]|[^:/?#]*)(?::(\d*))?/i.exec(direccion);
+  if (!m) return '';
+  const esquema = m[1].toLowerCase();
+  const puerto = m[3] && m[3] !== PUERTO_USUAL[esquema] ? ':' + m[3] : '';
+  return esquema + '//' + m[2].toLowerCase() + puerto;
+}
+
+/** How one exchange with the panel ended. */
+export type Intercambiado =
+  | { fin: 'respuesta'; status: number; datos: unknown }
+  /** Network failure, refused connection or the time-out. */
+  | { fin: 'sinRespuesta' }
+  /** A redirect, or a reply from outside the panel's origin: never the panel's answer. */
+  | { fin: 'ajena'; status?: number };
+
+/**
+ * One exchange with the panel, bounded by `ms`: the body is read whole and parsed as JSON (null
+ * when it is empty or not JSON, also when the timer cut it off). A redirect is never followed,
+ * since it would carry the token elsewhere.
+ */
+export async function intercambiar(
+  url: string,
+  metodo: string,
+  encabezados: Record<string, string>,
+  cuerpo: string | undefined,
+  ms: number,
+): Promise<Intercambiado> {
   const control = new AbortController();
-  const reloj = setTimeout(() => control.abort(), opciones.timeoutMs ?? TIEMPO_PETICION_MS);
+  const reloj = setTimeout(() => control.abort(), ms);
+  try {
+    let respuesta;
+    try {
+      respuesta = await intercambio(url, {
+        method: metodo,
+        headers: encabezados,
+        body: cuerpo,
+        signal: control.signal,
+        redirect: 'manual',
+      });
+    } catch {
+      return { fin: 'sinRespuesta' };
+    }
+    const desvio = respuesta.type === 'opaqueredirect' || (respuesta.status >= 300 && respuesta.status < 400);
+    // A platform that does not report the final address leaves it empty; only a known one is compared.
+    const fuera = !!respuesta.url && origenDe(respuesta.url) !== origenDe(BASE_PANEL);
+    if (desvio || fuera) return { fin: 'ajena', status: respuesta.status || undefined };
+    let datos: unknown = null;
+    try {
+      const texto = await respuesta.text();
+      datos = texto ? JSON.parse(texto) : null;
+    } catch {
+      datos = null;
+    }
+    return { fin: 'respuesta', status: respuesta.status, datos };
+  } finally {
+    clearTimeout(reloj);
+  }
+}
+
+export async function peticion(url: string, opciones: OpcionesPeticion = {}): Promise<unknown> {
   const encabezados: Record<string, string> = {};
   const token = typeof opciones.token === 'string' ? opciones.token : '';
   if (token) encabezados['X-Panel-Token'] = token;
-  const conCuerpo = opciones.cuerpo !== undefined;
-  if (conCuerpo) encabezados['Content-Type'] = 'application/json';
+  // A body that writes as nothing (null) is no body: then no Content-Type either.
+  const cuerpo = opciones.cuerpo === undefined ? undefined : cuerpoJson(opciones.cuerpo);
+  if (cuerpo !== undefined) encabezados['Content-Type'] = 'application/json';
 
-  let respuesta: Response;
-  try {
-    respuesta = await fetch(url, {
-      method: opciones.metodo ?? 'GET',
-      headers: encabezados,
-      body: conCuerpo ? cuerpoJson(opciones.cuerpo) : undefined,
-      signal: control.signal,
-    });
-  } catch {
-    clearTimeout(reloj);
-    throw new ErrorPanel(MSG_SIN_CONEXION);
-  }
+  const r = await intercambiar(url, opciones.metodo ?? 'GET', encabezados, cuerpo, opciones.timeoutMs ?? TIEMPO_PETICION_MS);
+  if (r.fin === 'sinRespuesta') throw new ErrorPanel(MSG_SIN_CONEXION);
+  if (r.fin === 'ajena') throw new ErrorPanel(MSG_GENERICO, r.status, null);
 
-  let datos: unknown = null;
-  try {
-    const texto = await respuesta.text();
-    datos = texto ? JSON.parse(texto) : null;
-  } catch {
-    datos = null;
-  }
-  clearTimeout(reloj);
-
-  const status = respuesta.status;
+  const { status, datos } = r;
   if (status >= 200 && status < 300) return datos;
 
   const propio = textoError(datos);

@@ -8,6 +8,7 @@ export interface RespuestaCruda {
 /** Rejects only when no reply arrived; any HTTP status is a reply. */
 export async function subirArchivo(url: string, archivo: string, encabezados: Record<string, string>): Promise<RespuestaCruda> {
   const datos = await (await fetch(archivo)).blob();
-  const r = await fetch(url, { method: 'POST', headers: encabezados, body: datos });
+  // A redirect would carry the token elsewhere: refused, it counts as no reply.
+  const r = await fetch(url, { method: 'POST', headers: encabezados, body: datos, redirect: 'error' });
   return { status: r.status, cuerpo: await r.text().catch(() => '') };
 }

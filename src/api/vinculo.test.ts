@@ -9,11 +9,12 @@ import {
   type Pedido,
   type Respuestas,
 } from '../../jest/panelPrueba';
+import { conRedColgada, fallaAlCabo } from '../../jest/sinRespuesta';
 import { nuevoCodigoDije } from '../../panel/src/semilla';
 import { nuevoDijeLibre } from '../../panel/src/rutas/vincular';
 import { ponerNombreAsistente } from '../estado/nombreAsistente';
 import type { Liga } from './codigos';
-import { ErrorPanel, MSG_GENERICO, MSG_LIGA_VENCIDA, nombreTelefono, validar } from './peticion';
+import { ErrorPanel, MSG_GENERICO, MSG_LIGA_VENCIDA, MSG_SIN_CONEXION, nombreTelefono, validar } from './peticion';
 import {
   aprobarEntrada,
   buscarActualizacion,
@@ -315,11 +316,17 @@ describe('replies the panel never gives', () => {
     expect(JSON.parse(ultima!.cuerpo)).toEqual({ id: 'g1' });
   });
 
-  it('signs out with {} and gives up after 4000 ms', async () => {
-    const reloj = jest.spyOn(global, 'setTimeout');
+  it('signs out with {}', async () => {
     await salirEnServidor(liga);
     expect(ultima!.cuerpo).toBe('{}');
-    expect(reloj).toHaveBeenCalledWith(expect.any(Function), 4000);
-    reloj.mockRestore();
+  });
+
+  describe('a panel that never answers', () => {
+    conRedColgada();
+
+    it('gives up signing out after 4000 ms', async () => {
+      const e = await fallaAlCabo(salirEnServidor(liga), 4000);
+      expect([e.message, e.status]).toEqual([MSG_SIN_CONEXION, undefined]);
+    });
   });
 });
