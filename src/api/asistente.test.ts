@@ -11,6 +11,7 @@ import {
 } from '../../jest/panelPrueba';
 import { conRedColgada, fallaAlCabo } from '../../jest/sinRespuesta';
 import { MSG_SIN_CONEXION } from './peticion';
+import { rutaArchivo } from '../../panel/src/rutas/apoyo';
 import { nombreAsistente, ponerNombreAsistente } from '../estado/nombreAsistente';
 import type { Liga } from './codigos';
 import { leerMisDatos, leerPersonas } from './personas';
@@ -44,7 +45,10 @@ import {
   quitarModo,
   resumirMemoriaIA,
   subirBitacoraMascota,
+  subirDocumento,
   subirParteDoc,
+  TAM_PARTE_DOC,
+  partesDoc,
   urlAvatar,
   urlFotoChat,
   urlPaginaLlamada,
@@ -185,6 +189,23 @@ describe('the assistant against the development panel', () => {
     expect((await falla(estadoDoc(liga, ana, doc.id))).status).toBe(404);
   });
 
+  it('sends a document of one byte over a part as two parts under one id, and the panel joins them', async () => {
+    const bytes = Buffer.alloc(TAM_PARTE_DOC + 1, 0x20);
+    PDF.copy(bytes);
+    bytes.write('%%EOF', TAM_PARTE_DOC - 4, 'latin1');
+    const partes: { subida_id: string; n: number; total: number; datos: string }[] = [];
+    const red = jest.spyOn(globalThis, 'fetch');
+    const r = (await subirDocumento(liga, ana, { bytes, tipo: 'pdf', nombre: 'largo.pdf', modo: 'tarea' })) as { doc: { id: string } };
+    for (const [u, init] of red.mock.calls) if (String(u).includes('/docs/parte')) partes.push(JSON.parse(String(init!.body)));
+    red.mockRestore();
+    expect(partes.map(({ n, total }) => [n, total])).toEqual([[0, 2], [1, 2]]);
+    expect(partes[0].subida_id).toMatch(/^[0-9a-f]{16}$/);
+    expect(partes[1].subida_id).toBe(partes[0].subida_id);
+    const guardado = panel.db.prepare('SELECT archivo FROM docs WHERE id = ?').get(r.doc.id) as { archivo: string };
+    expect(fs.readFileSync(rutaArchivo(panel.ajustes, 'docs', guardado.archivo)!).equals(bytes)).toBe(true);
+    await borrarDoc(liga, ana, { id: r.doc.id });
+  });
+
   it('offers sticker packs and serves each sticker picture with the token', async () => {
     const { paquetes } = await leerStickers(liga);
     const [paquete] = paquetes;
@@ -268,13 +289,21 @@ describe('the assistant against the development panel', () => {
 
 describe('assistant replies and requests the panel never gives', () => {
   let ultima: Pedido | null = null;
+  let pedidos: Pedido[] = [];
   let respuestas: Respuestas = {};
   let servidor: Awaited<ReturnType<typeof iniciarServidorRespuestas>>;
   const liga = { c: 'a1b2c3d4e5f6', t: 'tk' };
   beforeAll(async () => {
-    servidor = await iniciarServidorRespuestas(() => respuestas, (pedido) => (ultima = pedido));
+    servidor = await iniciarServidorRespuestas(
+      () => respuestas,
+      (pedido) => {
+        ultima = pedido;
+        pedidos.push(pedido);
+      },
+    );
   });
   afterAll(() => servidor.cerrar());
+  beforeEach(() => (pedidos = []));
   afterEach(() => ponerNombreAsistente(''));
 
   it.each([
@@ -342,6 +371,38 @@ describe('assistant replies and requests the panel never gives', () => {
     expect(urlSticker(liga, 'p', 's')).toBe(`${base}/api/chat/sticker?c=a1b2c3d4e5f6&p=p&s=s`);
     expect(urlAvatar('zorro', 'saludo')).toBe(`${base}/static/avatar_zorro_saludo.webp?v=2`);
     expect(urlAvatar('zorro')).toBe(`${base}/static/avatar_zorro.png?v=1`);
+  });
+
+  it.each([
+    [0, 1],
+    [1, 1],
+    [TAM_PARTE_DOC, 1],
+    [TAM_PARTE_DOC + 1, 2],
+    [2 * TAM_PARTE_DOC + 1, 3],
+  ])('a document of %i bytes goes up in %i part(s)', (tamano, total) => {
+    expect(partesDoc(tamano)).toBe(total);
+  });
+
+  it('sends a document of exactly one part size as one part, then asks for it by the same id', async () => {
+    const bytes = new Uint8Array(TAM_PARTE_DOC).fill(7);
+    await subirDocumento(liga, 'p1', { bytes, tipo: 'audio', nombre: 'nota.m4a', pregunta: '¿Qué dice?' });
+    const [parte, procesar] = pedidos.map((x) => [x.req.url!.split('?')[0], JSON.parse(x.cuerpo)] as const);
+    expect(pedidos).toHaveLength(2);
+    expect(parte[0]).toBe('/api/chat/docs/parte');
+    expect(parte[1]).toMatchObject({ persona_id: 'p1', tipo: 'audio', n: 0, total: 1 });
+    expect(Buffer.from(parte[1].datos, 'base64').equals(Buffer.from(bytes))).toBe(true);
+    expect(procesar).toEqual([
+      '/api/chat/docs/procesar',
+      { persona_id: 'p1', subida_id: parte[1].subida_id, nombre: 'nota.m4a', pregunta: '¿Qué dice?' },
+    ]);
+  });
+
+  it('stops at a part the panel refuses: nothing more is sent, and the failure reaches the caller', async () => {
+    respuestas = { '/api/chat/docs/parte': [413, { error: 'Esa parte pesa más de lo esperado.' }] };
+    const e = await falla(subirDocumento(liga, 'p1', { bytes: new Uint8Array(TAM_PARTE_DOC * 2), tipo: 'pdf', nombre: 'x.pdf' }));
+    respuestas = {};
+    expect([e.message, e.status]).toEqual(['Esa parte pesa más de lo esperado.', 413]);
+    expect(pedidos.map((x) => x.req.url!.split('?')[0])).toEqual(['/api/chat/docs/parte']);
   });
 
   describe('a panel that never answers', () => {

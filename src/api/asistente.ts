@@ -1,7 +1,10 @@
 // The conversation with the assistant: chat, voice and photos, documents, the reading card, the
 // photo question, memory import, modes, topics, the avatar and name, the floating assistant's log
 // and the call page.
+import { getRandomValues } from 'expo-crypto';
+import { hexDe } from '../cuenta/sha256';
 import { ponerNombreAsistente } from '../estado/nombreAsistente';
+import { aBase64 } from './base64';
 import { BASE_PANEL } from './base';
 import type { Liga } from './codigos';
 import { ErrorPanel, NULO, codificar, llamarCasa, urlCasa, webLeer, webMandar } from './peticion';
@@ -210,6 +213,44 @@ export function subirParteDoc(liga: Liga, persona_id: string, parte: ParteDoc): 
 export function procesarDoc(liga: Liga, persona_id: string, campos: CamposProcesarDoc): Promise<unknown> {
   const { subida_id, nombre, pregunta, modo } = campos;
   return post(liga, '/api/chat/docs/procesar', { persona_id, subida_id, nombre, pregunta: pregunta || undefined, modo }, 60000);
+}
+
+/** The panel takes a document in parts of this many bytes. */
+export const TAM_PARTE_DOC = 600000;
+
+/** How many parts a document of `tamano` bytes goes up in: at least one, even when empty. */
+export function partesDoc(tamano: number): number {
+  return Math.max(1, Math.ceil(tamano / TAM_PARTE_DOC));
+}
+
+/** One upload's id: 16 characters of 0-9 and a-f from the secure random source. */
+export function nuevaSubidaId(): string {
+  return hexDe(getRandomValues(new Uint8Array(8)));
+}
+
+export interface DocASubir {
+  /** The file's bytes. */
+  bytes: Uint8Array;
+  tipo: 'pdf' | 'audio';
+  /** The file name. */
+  nombre: string;
+  pregunta?: string;
+  modo?: ModoChat | string;
+}
+
+/**
+ * A document or audio file given to the assistant: its parts go up one after the other, all
+ * under one new upload id, then the panel is asked to read it. The reply is `procesarDoc`'s.
+ * The size limits are the chat's to check first.
+ */
+export async function subirDocumento(liga: Liga, persona_id: string, doc: DocASubir): Promise<unknown> {
+  const subida_id = nuevaSubidaId();
+  const total = partesDoc(doc.bytes.length);
+  for (let n = 0; n < total; n++) {
+    const datos = aBase64(doc.bytes.subarray(n * TAM_PARTE_DOC, (n + 1) * TAM_PARTE_DOC));
+    await subirParteDoc(liga, persona_id, { subida_id, tipo: doc.tipo, n, total, datos });
+  }
+  return procesarDoc(liga, persona_id, { subida_id, nombre: doc.nombre, pregunta: doc.pregunta, modo: doc.modo });
 }
 
 export function estadoDoc(liga: Liga, persona: string, id: string): Promise<unknown> {

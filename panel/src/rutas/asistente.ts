@@ -522,7 +522,9 @@ export const asistente: Familia = {
         const otra = db.prepare('SELECT persona_id, tipo, total FROM docs_partes WHERE subida_id = ? LIMIT 1').get(b.subida_id) as
           | { persona_id: string; tipo: string; total: number }
           | undefined;
-        if (otra && (otra.persona_id !== p.id || otra.tipo !== b.tipo || otra.total !== b.total)) {
+        // Another person's upload, of this home or another, is not there for this one.
+        if (otra && otra.persona_id !== p.id) return reply.code(404).send({ error: 'Ese archivo no llegó. Vuelve a mandarlo.' });
+        if (otra && (otra.tipo !== b.tipo || otra.total !== b.total)) {
           return reply.code(409).send({ error: 'Esa subida no coincide con las partes anteriores.' });
         }
         const datos = deBase64(b.datos);

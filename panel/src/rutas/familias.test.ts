@@ -27,6 +27,7 @@ function nuevoPanel(cambios: Record<string, string> = {}) {
   const otra = abrirSesion(db, '0123456789ab', 'Teléfono de Pedro');
   db.prepare("INSERT INTO docs (id, persona_id, nombre, tipo, estado, fecha) VALUES ('docajeno', 'ajena', 'x.pdf', 'pdf', 'listo', '2026-01-01')").run();
   db.prepare("INSERT INTO hilos (id, persona_id, emoji, titulo, creada) VALUES ('hiloajeno', 'ajena', '💬', 'x', 0)").run();
+  db.prepare("INSERT INTO docs_partes (subida_id, n, persona_id, tipo, total, archivo) VALUES ('feedfeedfeedfeed', 0, 'ajena', 'pdf', 2, 'ajena.bin')").run();
   db.prepare("INSERT INTO cuentas_google (id, casa_id, cuenta, ligado) VALUES ('gajena', '0123456789ab', 'a@b.mx', '2026-01-01')").run();
   db.prepare("INSERT INTO invitaciones (id, casa_id, codigo_sha256, creada, vence) VALUES ('invajena', '0123456789ab', 'x', 0, 9999999999)").run();
   const ana = (db.prepare("SELECT id FROM personas WHERE nombre = 'Ana'").get() as { id: string }).id;
@@ -156,18 +157,21 @@ describe('ids of another home', () => {
     expect(typeof r.json().error).toBe('string');
   });
 
-  it('a document or topic of another home is not found through a person of this one', async () => {
+  it('a document, upload or topic of another home is not found through a person of this one', async () => {
     for (const [metodo, ruta, cuerpo] of [
       ['GET', `/api/chat/docs/estado?persona_id=${p.ana}&id=docajeno`],
       ['POST', '/api/chat/docs/activo', { persona_id: p.ana, id: 'docajeno' }],
       ['POST', '/api/chat/docs/borrar', { persona_id: p.ana, id: 'docajeno' }],
       ['GET', `/api/web/hilo?persona_id=${p.ana}&id=hiloajeno`],
       ['POST', '/api/web/hilos/borrar', { persona_id: p.ana, id: 'hiloajeno' }],
+      ['POST', '/api/chat/docs/parte', { persona_id: p.ana, subida_id: 'feedfeedfeedfeed', tipo: 'pdf', n: 1, total: 2, datos: 'QUJD' }],
+      ['POST', '/api/chat/docs/procesar', { persona_id: p.ana, subida_id: 'feedfeedfeedfeed', nombre: 'x.pdf' }],
     ] as const) {
       const r = await p.pedir(metodo, ruta, cuerpo);
       expect([ruta, r.statusCode]).toEqual([ruta, 404]);
     }
     expect(p.db.prepare("SELECT COUNT(*) AS n FROM docs WHERE id = 'docajeno'").get()).toEqual({ n: 1 });
+    expect(p.db.prepare("SELECT archivo FROM docs_partes WHERE subida_id = 'feedfeedfeedfeed'").all()).toEqual([{ archivo: 'ajena.bin' }]);
     expect((p.db.prepare('SELECT COUNT(*) AS n FROM sesiones WHERE id = ?').get(p.otra.id) as { n: number }).n).toBe(1);
   });
 });
