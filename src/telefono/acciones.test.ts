@@ -292,6 +292,19 @@ describe('WhatsApp without the native module', () => {
     expect(await resultado()).toBe('cancelado');
   });
 
+  it.each([
+    ['¿Llamar?', { tipo: 'llamar', numero: '5512345678' }],
+    ['¿Qué le mando?', { tipo: 'whatsapp', numero: '5512345678', nombre: 'Ana' }],
+  ])('a "%s" closed without a button reports "cancelado" and does nothing', async (titulo, accion) => {
+    const resultado = conResultado(accion);
+    expect(await resultado()).toBeUndefined();
+    const pregunta = alerta(titulo);
+    expect(pregunta.opciones?.cancelable).toBe(false);
+    pregunta.opciones?.onDismiss?.();
+    expect(await resultado()).toBe('cancelado');
+    expect(liga).not.toHaveBeenCalled();
+  });
+
   it('uses only a number of digits', async () => {
     render(createElement(AvisoEnvio));
     for (const numero of ['55 1234 5678', '5512345678?text=otro', '+5215512345678']) {

@@ -441,7 +441,8 @@ async function whatsapp(accion: AccionTelefono, informar?: Informar): Promise<vo
         },
       },
     ],
-    { cancelable: false },
+    // Back does not close it, but the system can (another alert takes its place): that is a no.
+    { cancelable: false, onDismiss: () => informar?.('cancelado') },
   );
 }
 
@@ -485,7 +486,7 @@ async function ejecutar(accion: AccionTelefono, informar?: Informar): Promise<vo
             },
           },
         ],
-        { cancelable: false },
+        { cancelable: false, onDismiss: () => informar?.('cancelado') },
       );
       return;
     }

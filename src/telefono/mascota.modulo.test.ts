@@ -210,6 +210,20 @@ describe('the log upload', () => {
     expect(JSON.stringify(subir.mock.calls[0].slice(1))).not.toContain(LIGA.t);
   });
 
+  it('compares the log as read, so a new token does not send the old lines again', async () => {
+    almacenMemoria.poner(ligaGuardada());
+    mascotaFalsa.bitacora.mockReturnValue(`uno\nliga t=${LIGA.t}`);
+    await subirBitacora();
+    expect(subir.mock.calls[0][2]).toEqual(['uno', 'liga t=[token]']);
+    expect(almacenMemoria.contenido().talvo_bitacora_subida).toBe(`liga t=${LIGA.t}`);
+
+    jest.advanceTimersByTime(INTERVALO_BITACORA_MS);
+    almacenMemoria.poner({ talvo_casa: JSON.stringify({ ...LIGA, t: 'token-nuevo-2' }) });
+    mascotaFalsa.bitacora.mockReturnValue(`uno\nliga t=${LIGA.t}\nliga t=token-nuevo-2`);
+    await subirBitacora();
+    expect(subir.mock.calls[1][2]).toEqual(['liga t=[token]']);
+  });
+
   it('ignores store failures', async () => {
     almacenMemoria.poner(ligaGuardada());
     mascotaFalsa.bitacora.mockReturnValue('uno');

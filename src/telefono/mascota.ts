@@ -283,8 +283,7 @@ export async function subirBitacora(): Promise<void> {
     const lineas = mascota
       .bitacora()
       .split(/\r\n|\n|\r/)
-      .filter((l) => l !== '')
-      .map((l) => taparToken(l, liga.t));
+      .filter((l) => l !== '');
     const ultima = (await leerSinFalla(CLAVE_BITACORA_SUBIDA)) ?? '';
     const desde = ultima ? lineas.lastIndexOf(ultima) + 1 : 0;
     const nuevas = lineas.slice(desde).slice(-MAX_LINEAS_BITACORA);
@@ -294,7 +293,10 @@ export async function subirBitacora(): Promise<void> {
     if (nuevas.length === 0) return;
 
     const persona = (await leerSinFalla(CLAVES.chatPersona)) ?? '';
-    await subirBitacoraMascota(liga, persona, nuevas.map(cortar), Application.nativeApplicationVersion ?? '');
+    // The token is covered only in what is sent: the stored last line stays the line as read, so a
+    // new token does not make the old lines look new. Covered before cutting, so no piece of it stays.
+    const enviadas = nuevas.map((l) => cortar(taparToken(l, liga.t)));
+    await subirBitacoraMascota(liga, persona, enviadas, Application.nativeApplicationVersion ?? '');
     await guardarSinFalla(CLAVE_BITACORA_SUBIDA, nuevas[nuevas.length - 1]);
   } catch {
     // Background work: the next attempt, 30 minutes later at the earliest, sends these lines again.
