@@ -25,6 +25,7 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.web.test.ts'],
       moduleFileExtensions: ['web.ts', 'web.tsx', 'web.js', 'ts', 'tsx', 'js', 'jsx', 'json'],
       setupFiles: ['<rootDir>/jest/navegador.ts'],
+      setupFilesAfterEnv: ['<rootDir>/jest/despuesWeb.ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
     },
     {

@@ -53,12 +53,6 @@ describe('the chrome around the views', () => {
     await act(async () => {});
   }
   const ir = (vista: string) => act(() => pedirVista(vista));
-  // The panel's answers arrive on Node's own loop: give them a moment inside act.
-  const pulsarYEsperar = (nombre: string) =>
-    act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: nombre }));
-      await new Promise((r) => setTimeout(r, 300));
-    });
   const lita = () => screen.getAllByRole('tab').filter((t) => t.props.accessibilityState?.selected).map((t) => t.props.accessibilityLabel);
 
   it('lights the tabs, shows the top avatar, the day chips and the bubble where each belongs', async () => {
@@ -92,8 +86,9 @@ describe('the chrome around the views', () => {
     expect(screen.getByRole('button', { name: 'Hablar con Talvo' })).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Ahora no' }));
     expect(screen.queryByRole('button', { name: 'Hablar con Talvo' })).toBeNull();
-    await pulsarYEsperar('Ya me estacioné');
-    expect(screen.queryByText(/Modo manejo/)).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Ya me estacioné' }));
+    // The panel's answer arrives on Node's own loop: wait for what it changes, however long it takes.
+    await waitFor(() => expect(screen.queryByText(/Modo manejo/)).toBeNull());
     expect(panel.db.prepare('SELECT * FROM modos_activos').all()).toEqual([]);
     expect(screen.queryByRole('button', { name: 'Hablar con Talvo' })).toBeNull();
   });

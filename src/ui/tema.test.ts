@@ -75,6 +75,49 @@ describe('palettes', () => {
   });
 });
 
+// The colour table the look is drawn from, key by key: dark, then light.
+const TABLA_COLORES: [string, string, string][] = [
+  ['fondo', '#07061A', '#EEE9FB'],
+  ['tarjeta', 'rgba(255,255,255,0.07)', 'rgba(255,255,255,0.50)'],
+  ['tarjeta2', 'rgba(255,255,255,0.13)', 'rgba(255,255,255,0.74)'],
+  ['hundido', 'rgba(4,6,20,0.36)', 'rgba(255,255,255,0.62)'],
+  ['solido', '#1A1430', '#FBF8FF'],
+  ['velo', 'rgba(4,4,14,0.84)', 'rgba(214,204,240,0.80)'],
+  ['linea', 'rgba(255,255,255,0.10)', 'rgba(40,20,80,0.10)'],
+  ['linea2', 'rgba(255,255,255,0.20)', 'rgba(40,20,80,0.20)'],
+  ['canto', 'rgba(255,255,255,0.34)', 'rgba(255,255,255,0.95)'],
+  ['brillo', 'rgba(255,255,255,0.10)', 'rgba(255,255,255,0.45)'],
+  ['sombra', '#000000', '#3C1E78'],
+  ['barra', 'rgba(26,20,48,0.82)', 'rgba(255,255,255,0.82)'],
+  ['primario', '#F9B4E0', '#C0368D'],
+  ['acento', '#A5F3E4', '#0F766E'],
+  ['lila', '#CDB6FC', '#7C3AED'],
+  ['cielo', '#A9D2FD', '#1D4ED8'],
+  ['durazno', '#FECDB0', '#C2410C'],
+  ['tinta', '#2A0D24', '#FFFFFF'],
+  ['texto', '#F8FAFC', '#1E1238'],
+  ['suave', '#B6C3D6', '#5B4E7A'],
+  ['error', '#FCA5A5', '#B91C1C'],
+  ['ok', '#86EFAC', '#15803D'],
+  ['aviso', '#FCD34D', '#B45309'],
+];
+
+describe('the colour table', () => {
+  let m: Modulo;
+  beforeAll(() => (m = cargar()));
+  it.each(TABLA_COLORES)('%s is %s dark and %s light', (clave, oscuro, claro) => {
+    expect([m.PALETA_OSCURA[clave as keyof typeof m.PALETA_OSCURA], m.PALETA_CLARA[clave as keyof typeof m.PALETA_CLARA]]).toEqual([oscuro, claro]);
+  });
+
+  it('holds no colour beyond the table, and both gradients run as drawn', () => {
+    const claves = TABLA_COLORES.map(([clave]) => clave);
+    expect(Object.keys(m.PALETA_OSCURA)).toEqual(claves);
+    expect(Object.keys(m.PALETA_CLARA)).toEqual(claves);
+    expect([...m.DEGRADADO_OSCURO]).toEqual(['#FBB5E1', '#D5B6FB', '#ABC9FD']);
+    expect([...m.DEGRADADO_CLARO]).toEqual(['#C93A93', '#8B3FE8', '#4F7DF0']);
+  });
+});
+
 describe('changing the theme', () => {
   it('switching from "claro" to "oscuro" raises the version by one and calls each listener once', () => {
     almacenMemoria.poner({ talvo_tema: 'claro' });
