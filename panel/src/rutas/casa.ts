@@ -1,3 +1,5 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import type { Familia } from '../familia';
 
 interface FilaCasa {
@@ -8,6 +10,9 @@ interface FilaCasa {
 
 // Features this panel switches on for every home.
 export const FUNCIONES = ['citas', 'secreto', 'dictado', 'plazos', 'terceros', 'idiomas', 'grupo', 'bitacora', 'entreno'];
+
+// A plain file name: no separators, no leading dot.
+const RE_PAQUETE = /^[A-Za-z0-9_-][A-Za-z0-9._-]{0,99}\.apk$/;
 
 export const casa: Familia = {
   rutas(app, { db, casa, casaPerdida, ajustes }) {
@@ -27,5 +32,14 @@ export const casa: Familia = {
     app.get('/api/funciones', { preHandler: casa }, async () => ({ funciones: FUNCIONES }));
 
     app.get('/app/version.json', async () => ajustes.version);
+
+    // Update packages, from the data folder's "app" folder (the tests build theirs there).
+    app.get<{ Params: { archivo: string } }>('/app/:archivo', async (req, reply) => {
+      const { archivo } = req.params;
+      if (!RE_PAQUETE.test(archivo)) return reply.code(404).send({ error: 'No existe ese paquete.' });
+      const ruta = path.join(ajustes.dirDatos, 'app', archivo);
+      if (!fs.existsSync(ruta)) return reply.code(404).send({ error: 'No existe ese paquete.' });
+      return reply.type('application/vnd.android.package-archive').send(fs.createReadStream(ruta));
+    });
   },
 };
