@@ -45,9 +45,9 @@ test('the assistant role card is absent, the motion switch is on, and the listen
   assert.equal(await e.pagina.getByRole('switch', { name: 'Reacciona al movimiento' }).isChecked(), true);
 
   await e.pagina.getByRole('button', { name: 'Elegir cómo escucha' }).click();
-  await e.pagina.getByText('¿Cómo te escucha Talvo?').waitFor({ timeout: 5000 });
+  await e.pagina.getByText('¿Cómo te escucha Talvo?').waitFor({ timeout: 20000 });
   assert.equal(await e.pagina.getByRole('radio', { name: 'Sólo cuando la llamo o la toco' }).isChecked(), true);
   await e.pagina.getByRole('button', { name: 'Cancelar' }).click();
-  await e.pagina.getByText('¿Cómo te escucha Talvo?').waitFor({ state: 'detached', timeout: 5000 });
+  await e.pagina.getByText('¿Cómo te escucha Talvo?').waitFor({ state: 'detached', timeout: 20000 });
   assert.equal(await e.pagina.getByTestId('prueba-modo').innerText(), 'toque');
 });

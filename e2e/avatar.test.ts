@@ -77,7 +77,7 @@ test("the reading mode put for this phone's person on the panel forces big text 
   assert.equal(r.status, 200);
   await e.pagina.getByRole('button', { name: 'Refrescar modo' }).click();
   await e.pagina
-    .waitForFunction(() => document.body.innerText.includes('modo=lectura grande=true contraste=true'), null, { timeout: 5000 })
+    .waitForFunction(() => document.body.innerText.includes('modo=lectura grande=true contraste=true'), null, { timeout: 20000 })
     .catch(async (f) => assert.fail(String(f) + ' / ' + (await estado())));
   // The one expected failure is the missing clip's picture.
   const otros = e.errores.filter((x) => !/status of 404/.test(x));

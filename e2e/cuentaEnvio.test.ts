@@ -14,7 +14,22 @@ before(async () => {
   // Loading the glass background's wasm blocks the page for over a second in headless Chromium,
   // which would swallow whole seconds of the countdown; the glass-less look is enough here.
   await e.contexto.route('**/canvaskit.wasm', (ruta) => ruta.abort());
+  // The page's clock stands still and moves only when a test moves it, so a busy machine can
+  // never make the countdown skip a second or run out early.
+  await e.pagina.clock.install({ time: RELOJ_INICIO });
+  await e.pagina.clock.pauseAt(RELOJ_INICIO + 1);
 });
+
+const RELOJ_INICIO = Date.UTC(2026, 0, 5, 12);
+
+/** Moves the page's clock in small steps until the box shows (start-up has timers of its own). */
+async function abrirConCaja() {
+  await e.pagina.goto(e.origen + '/?prueba=whatsapp');
+  const caja = e.pagina.getByTestId('aviso-envio');
+  for (let i = 0; i < 600 && !(await caja.isVisible()); i++) await e.pagina.clock.runFor(20);
+  await caja.waitFor({ state: 'visible' });
+  return caja;
+}
 // What the refused wasm makes the glass loader print; anything else is a real error.
 const erroresPropios = () =>
   e.errores.filter(
@@ -23,44 +38,41 @@ const erroresPropios = () =>
 after(() => e.cerrar());
 
 test('a WhatsApp action counts down in the floating box and cancelling it sends nothing', async () => {
-  await e.pagina.goto(e.origen + '/?prueba=whatsapp');
-
-  const caja = e.pagina.getByTestId('aviso-envio');
-  await caja.waitFor({ state: 'visible', timeout: 15000 });
+  const caja = await abrirConCaja();
   assert.match((await caja.innerText()).replace(/\s+/g, ' '), /Abriendo WhatsApp para Ana: «Hola»/);
   const boton = e.pagina.getByRole('button', { name: /^Cancelar, se manda en \d segundos$/ });
   assert.equal(await boton.innerText(), 'Cancelar (3)');
   // The count goes down while the box shows.
-  await e.pagina.getByRole('button', { name: 'Cancelar, se manda en 2 segundos' }).waitFor({ timeout: 2000 });
+  await e.pagina.clock.runFor(1000);
+  await e.pagina.getByRole('button', { name: 'Cancelar, se manda en 2 segundos' }).waitFor();
   assert.equal(await boton.innerText(), 'Cancelar (2)');
 
   await boton.click();
-  await caja.waitFor({ state: 'detached', timeout: 2000 });
+  await caja.waitFor({ state: 'detached' });
   // Well past the three seconds: nothing was opened.
-  await e.pagina.waitForTimeout(3500);
+  await e.pagina.clock.runFor(3500);
   assert.equal(await caja.count(), 0);
   assert.deepEqual(abiertas, []);
   assert.deepEqual(erroresPropios(), []);
 });
 
 test('left alone, the countdown runs out and opens the click-to-chat link with the message', async () => {
-  await e.pagina.goto(e.origen + '/?prueba=whatsapp');
-  const caja = e.pagina.getByTestId('aviso-envio');
-  await caja.waitFor({ state: 'visible', timeout: 15000 });
-  await e.pagina.getByRole('button', { name: 'Cancelar, se manda en 1 segundos' }).waitFor({ timeout: 3000 });
-  await e.pagina.waitForURL('https://wa.me/**', { timeout: 3000 });
+  await abrirConCaja();
+  await e.pagina.clock.runFor(2000);
+  await e.pagina.getByRole('button', { name: 'Cancelar, se manda en 1 segundos' }).waitFor();
+  assert.deepEqual(abiertas, []);
+  await e.pagina.clock.runFor(1000);
+  await e.pagina.waitForURL('https://wa.me/**');
   assert.deepEqual(abiertas, ['https://wa.me/5215500000000?text=Hola']);
 });
 
 test('the box lets touches outside it reach the page beneath', async () => {
-  await e.pagina.goto(e.origen + '/?prueba=whatsapp');
-  const caja = e.pagina.getByTestId('aviso-envio');
-  await caja.waitFor({ state: 'visible', timeout: 15000 });
+  const caja = await abrirConCaja();
   const dentro = await e.pagina.evaluate(() => {
     const el = document.elementFromPoint(10, 10);
     return el?.closest('[data-testid="capa-envio"]') != null;
   });
   assert.equal(dentro, false);
   await e.pagina.getByRole('button', { name: /^Cancelar, se manda en/ }).click();
-  await caja.waitFor({ state: 'detached', timeout: 2000 });
+  await caja.waitFor({ state: 'detached' });
 });

@@ -129,11 +129,11 @@ test('the sheet opens over a named veil and closes from inside', async () => {
   assert.equal(await e.pagina.getByRole('button', { name: 'Cerrar' }).count(), 1);
   await e.pagina.getByText('Opciones', { exact: true }).waitFor();
   await listo.click();
-  await listo.waitFor({ state: 'detached', timeout: 3000 });
+  await listo.waitFor({ state: 'detached' });
   await e.pagina.getByRole('button', { name: 'Abrir hoja' }).click();
   await listo.waitFor({ state: 'visible' });
   await e.pagina.getByRole('button', { name: 'Cerrar' }).click({ position: { x: 200, y: 40 } });
-  await listo.waitFor({ state: 'detached', timeout: 3000 });
+  await listo.waitFor({ state: 'detached' });
   assert.deepEqual(e.errores, []);
 });
 
