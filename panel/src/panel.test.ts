@@ -147,3 +147,19 @@ describe('one origin for the web build and the panel', () => {
     await p.app.close();
   });
 });
+
+describe('update packages', () => {
+  it('serves a package of the data folder by its plain name, and nothing else', async () => {
+    const datos = fs.mkdtempSync(path.join(os.tmpdir(), 'talvo-app-'));
+    fs.mkdirSync(path.join(datos, 'app'));
+    fs.writeFileSync(path.join(datos, 'app', 'talvo-1.1.0.apk'), 'PK paquete');
+    fs.writeFileSync(path.join(datos, 'secreto.apk'), 'fuera');
+    const p = crearPanel(leerAjustes({ TALVO_PANEL_DB: ':memory:', TALVO_PANEL_WEB: '', TALVO_PANEL_DATOS: datos }));
+    const r = await p.app.inject({ url: PREFIJO + '/app/talvo-1.1.0.apk' });
+    expect([r.statusCode, r.headers['content-type'], r.body]).toEqual([200, 'application/vnd.android.package-archive', 'PK paquete']);
+    for (const nombre of ['..%2Fsecreto.apk', '.apk', 'no-existe.apk', 'talvo-1.1.0.zip']) {
+      expect([nombre, (await p.app.inject({ url: PREFIJO + '/app/' + nombre })).statusCode]).toEqual([nombre, 404]);
+    }
+    await p.app.close();
+  });
+});

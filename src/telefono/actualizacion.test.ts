@@ -57,7 +57,14 @@ jest.mock('expo-file-system', () => {
 jest.mock('expo-intent-launcher', () => ({ startActivityAsync: jest.fn() }));
 // The build's settings, as the app reads them.
 const mockConfig: { extra: Record<string, unknown> } = { extra: {} };
-jest.mock('expo-constants', () => ({ __esModule: true, default: { get expoConfig() { return mockConfig; } } }));
+jest.mock('expo-constants', () => ({
+  __esModule: true,
+  default: {
+    get expoConfig() {
+      return mockConfig;
+    },
+  },
+}));
 
 describe('esMasNueva', () => {
   it.each([
