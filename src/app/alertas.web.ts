@@ -1,8 +1,8 @@
 // react-native-web's Alert does nothing, so confirmations would never be answered in the browser.
 // The browser's own dialogs stand in: one button is a notice, more are "cancel" against the main one.
-import { Alert, type AlertButton } from 'react-native';
+import { Alert, type AlertButton, type AlertOptions } from 'react-native';
 
-Alert.alert = (titulo: string, mensaje?: string, botones?: AlertButton[]) => {
+Alert.alert = (titulo: string, mensaje?: string, botones?: AlertButton[], opciones?: AlertOptions) => {
   const texto = [titulo, mensaje].filter(Boolean).join('\n\n');
   const lista = botones && botones.length ? botones : [{ text: 'OK' }];
   if (lista.length === 1) {
@@ -14,5 +14,7 @@ Alert.alert = (titulo: string, mensaje?: string, botones?: AlertButton[]) => {
   const otros = lista.filter((b) => b !== cancelar);
   const principal = otros[otros.length - 1];
   if (window.confirm(texto)) principal?.onPress?.();
-  else cancelar?.onPress?.();
+  // Declined with no cancel button of its own: the dialog was closed without an answer.
+  else if (cancelar) cancelar.onPress?.();
+  else opciones?.onDismiss?.();
 };
