@@ -139,12 +139,15 @@ export function PantallaSeguridad() {
           setPaso('nuevo');
           return;
         }
-        await quitarBloqueo();
+        const quitado = await quitarBloqueo().then(
+          () => true,
+          () => false,
+        );
         const queda = await recargar();
         if (!vivo.current) return;
         setPaso('ver');
-        // The removal ignores store failures; say so here rather than report a lock still set as gone.
-        if (queda) setError(MSG_GENERICO);
+        // A lock still stored is never reported as gone.
+        if (!quitado || queda) setError(MSG_GENERICO);
         else setExito('Listo, quitaste el bloqueo.');
       } else if (paso === 'nuevo') {
         if (!pinValido(campo)) {
@@ -181,6 +184,8 @@ export function PantallaSeguridad() {
       }
     });
 
+  // Non-digits go first, then at most six stay: the field sets no length of its own, which would
+  // cut a pasted "1-2-3-4-5-6" before its dashes were dropped.
   const escribir = (texto: string) => setCampo(texto.replace(/[^0-9]/g, '').slice(0, 6));
 
   let tarjeta = null;
@@ -200,7 +205,6 @@ export function PantallaSeguridad() {
           autoFocus
           keyboardType="number-pad"
           secureTextEntry
-          maxLength={6}
           placeholderTextColor={C.suave}
         />
         <Boton titulo="Seguir" onPress={seguir} deshabilitado={trabajando} />

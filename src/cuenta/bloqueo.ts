@@ -5,6 +5,7 @@
 // failing store nor a moved phone clock can undo them inside a run.
 import { getRandomValues } from 'expo-crypto';
 import { borrarClave, CLAVES, guardarClave, leerClave } from '../estado/almacen';
+import { ahoraMono } from '../estado/reloj';
 import { hexDe, pbkdf2Sha256, utf8 } from './sha256';
 
 export { huellaDisponible, pedirHuella } from './huella';
@@ -39,6 +40,7 @@ export interface ResultadoPin {
 export const SEGUNDOS_GRACIA = 60;
 
 export const MSG_PIN_INVALIDO = 'El PIN debe tener de 4 a 6 números.';
+export const MSG_BLOQUEO_NO_QUITADO = 'No se pudo quitar el bloqueo de este teléfono. Intenta de nuevo.';
 
 /**
  * PBKDF2 iterations for a new PIN, chosen for about 0.25 s per check on a mid-range Android
@@ -70,8 +72,6 @@ let memoria = { n: 0, hastaMono: 0 };
 
 // One check at a time: a check reads the count and later writes it.
 let cola: Promise<unknown> = Promise.resolve();
-
-const ahoraMono = (): number => performance.now();
 
 function avisar(): void {
   for (const oyente of [...oyentesBloqueo]) {
@@ -206,6 +206,11 @@ export async function cambiarHuella(huella: boolean): Promise<void> {
   avisar();
 }
 
+/**
+ * Removes the lock and its count. Rejects (with `MSG_BLOQUEO_NO_QUITADO`) when the lock itself
+ * could not be deleted: a lock still stored must not be reported as gone. A count left behind is
+ * ignored.
+ */
 export async function quitarBloqueo(): Promise<void> {
   let quitado = true;
   try {
@@ -221,6 +226,7 @@ export async function quitarBloqueo(): Promise<void> {
   // While the lock is still stored, its count stays.
   if (quitado) olvidarFallas();
   avisar();
+  if (!quitado) throw new Error(MSG_BLOQUEO_NO_QUITADO);
 }
 
 function numero(v: unknown): number {

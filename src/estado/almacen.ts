@@ -66,6 +66,10 @@ export const CLAVES = {
 // secret may ever be added here.
 const SINCRONAS: ReadonlySet<string> = new Set([CLAVES.tema]);
 
+// Keys whose value, when it is there but cannot be read (altered, or sealed with a key this
+// browser lost), is a failure of the read and not an absent value: an absent lock opens the app.
+const ILEGIBLE_FALLA: ReadonlySet<string> = new Set([CLAVES.bloqueo]);
+
 const RE_CLAVE = /^[A-Za-z0-9._-]+$/;
 
 function revisar(clave: string): void {
@@ -86,7 +90,8 @@ function revisarSincrona(clave: string): void {
 /** The stored text, or null when there is none. A failure of the store rejects. */
 export async function leerClave(clave: string): Promise<string | null> {
   revisar(clave);
-  return SINCRONAS.has(clave) ? plataforma.leerSync(clave) : plataforma.leer(clave);
+  if (SINCRONAS.has(clave)) return plataforma.leerSync(clave);
+  return ILEGIBLE_FALLA.has(clave) ? plataforma.leer(clave, { ilegibleFalla: true }) : plataforma.leer(clave);
 }
 
 export async function guardarClave(clave: string, valor: string): Promise<void> {

@@ -99,6 +99,31 @@ describe('browser store', () => {
     expect(await pagina().almacen.leerClave('talvo_casa')).toBeNull();
   });
 
+  it('fails the read of a lock record that is there but cannot be read, and keeps it', async () => {
+    const { almacen } = pagina();
+    await almacen.guardarClave('talvo_bloqueo1', '{"activo":true}');
+    const sellado = localStorage.getItem('talvo_bloqueo1')!;
+    const casos: [string, () => void][] = [
+      ['altered', () => localStorage.setItem('talvo_bloqueo1', sellado.slice(0, -6) + (sellado.endsWith('AAAA==') ? 'BBBB==' : 'AAAA=='))],
+      ['plain text', () => localStorage.setItem('talvo_bloqueo1', '{"activo":false}')],
+      ['moved from another key', () => localStorage.setItem('talvo_bloqueo1', localStorage.getItem('talvo_aviso_ok')!)],
+    ];
+    await almacen.guardarClave('talvo_aviso_ok', '1');
+    for (const [caso, danar] of casos) {
+      danar();
+      const guardado = localStorage.getItem('talvo_bloqueo1');
+      await expect(almacen.leerClave('talvo_bloqueo1')).rejects.toThrow();
+      expect([caso, localStorage.getItem('talvo_bloqueo1')]).toEqual([caso, guardado]);
+    }
+    // Sealed with a key this browser lost.
+    localStorage.setItem('talvo_bloqueo1', sellado);
+    (globalThis as { indexedDB: IDBFactory }).indexedDB = new IDBFactory();
+    await expect(pagina().almacen.leerClave('talvo_bloqueo1')).rejects.toThrow();
+    // Only a missing record reads as none.
+    localStorage.removeItem('talvo_bloqueo1');
+    expect(await almacen.leerClave('talvo_bloqueo1')).toBeNull();
+  });
+
   it('deletes a value and keeps the theme preference plain and synchronous', async () => {
     const { almacen } = pagina();
     await almacen.guardarClave('talvo_volumen_yelti2', '0.4');

@@ -107,12 +107,14 @@ async function descifrar(clave: string, guardado: string): Promise<string | null
 }
 
 export const plataforma: PlataformaAlmacen = {
-  async leer(clave) {
+  async leer(clave, opciones) {
     const guardado = localStorage.getItem(clave);
     if (guardado === null) return null;
     const valor = await descifrar(clave, guardado);
-    if (valor === null && localStorage.getItem(clave) === guardado) localStorage.removeItem(clave);
-    return valor;
+    if (valor !== null) return valor;
+    if (opciones?.ilegibleFalla) throw new Error(`No se pudo leer ${clave}`);
+    if (localStorage.getItem(clave) === guardado) localStorage.removeItem(clave);
+    return null;
   },
   async guardar(clave, valor) {
     localStorage.setItem(clave, await cifrar(clave, valor));
