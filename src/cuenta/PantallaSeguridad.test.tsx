@@ -76,6 +76,13 @@ describe('putting a PIN', () => {
     expect(screen.getByLabelText(NUEVO).props.value).toBe('123');
     fireEvent.changeText(screen.getByLabelText(NUEVO), '12 34 56 78');
     expect(screen.getByLabelText(NUEVO).props.value).toBe('123456');
+    // A paste reaches the screen as the platform cuts it to the field's own length limit.
+    const pegar = (texto: string) => {
+      const campo = screen.getByLabelText(NUEVO);
+      fireEvent.changeText(campo, texto.slice(0, campo.props.maxLength ?? texto.length));
+    };
+    pegar('1-2-3-4-5-6');
+    expect(screen.getByLabelText(NUEVO).props.value).toBe('123456');
 
     await escribir(NUEVO, '24680');
     expect(screen.queryByText('El PIN debe tener de 4 a 6 números.')).toBeNull();

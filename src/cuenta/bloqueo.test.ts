@@ -11,6 +11,7 @@ import {
   pedirHuella,
   pinValido,
   ponerPin,
+  MSG_BLOQUEO_NO_QUITADO,
   quitarBloqueo,
   revisarPin,
 } from './bloqueo';
@@ -259,12 +260,12 @@ describe('wrong PINs and waits', () => {
     expect(almacenMemoria.contenido()).toEqual({});
   });
 
-  it('keeps the count while the lock could not be deleted', async () => {
+  it('reports a lock that could not be deleted, and keeps its count', async () => {
     await equivocarse(5);
     const oyente = jest.fn();
     alCambiarBloqueo(oyente);
     almacenMemoria.fallar({ borrar: (k) => k === CLAVE });
-    await expect(quitarBloqueo()).resolves.toBeUndefined();
+    await expect(quitarBloqueo()).rejects.toThrow(MSG_BLOQUEO_NO_QUITADO);
     expect(oyente).toHaveBeenCalledTimes(1);
     expect(await esperaActual()).toBe(30);
   });

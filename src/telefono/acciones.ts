@@ -7,6 +7,7 @@ import * as Linking from 'expo-linking';
 import { Alert, type AlertButton } from 'react-native';
 import { codificar } from '../api/peticion';
 import { CLAVES, guardarClave, leerClave } from '../estado/almacen';
+import { abierto as cerrojoAbierto, cerrojoPuesto, cuandoAbierto } from '../estado/cerrojo';
 import { mostrarCuenta } from './avisoEnvio';
 import { hayTelefono, mascota, pasarLigaNativa, SOLO_ANDROID } from './mascota';
 import { SERVICIOS } from './servicios';
@@ -587,7 +588,10 @@ export async function ejecutarAcciones(acciones: unknown): Promise<void> {
   if (!Array.isArray(acciones)) return;
   // Positions, not valid entries: an invalid first entry still uses one of the two places.
   for (const accion of acciones.slice(0, 2)) {
-    if (esAccion(accion)) await correr(accion);
+    if (!esAccion(accion)) continue;
+    // Nothing runs or asks while the app lock is up; each action waits for it to open.
+    if (cerrojoPuesto()) await cerrojoAbierto();
+    await correr(accion);
   }
 }
 
@@ -601,8 +605,13 @@ export function ejecutarAccionConResultado(accion: unknown): Promise<ResultadoAc
       dado = true;
       resolver(r);
     };
-    void correr(accion, informar);
+    cuandoAbierto(() => void correr(accion, informar));
   });
+}
+
+/** Forgets the waiting send: it goes out for no one once this phone is unlinked without its PIN. */
+export function olvidarPendienteWhatsApp(): void {
+  pendienteWhatsApp = null;
 }
 
 /** Drops the waiting send when too old, else retries it shortly (the app has just become active). */

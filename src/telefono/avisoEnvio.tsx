@@ -4,6 +4,7 @@
 import { useContext, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { cerrojoPuesto, useCerrojo } from '../estado/cerrojo';
 import { C, estilosTema } from '../ui/tema';
 
 export interface CuentaEnvio {
@@ -53,6 +54,16 @@ export function mostrarCuenta(
   oyente?.();
 }
 
+/**
+ * Drops every countdown not yet ended, each reported as cancelled: nothing asked for before the
+ * app was unlinked without its PIN goes out or shows afterwards.
+ */
+export function descartarCuentas(): void {
+  const todas = cola.splice(0);
+  for (const cuenta of todas) correr(cuenta.alCancelar);
+  oyente?.();
+}
+
 function quitar(cuenta: CuentaEnvio): void {
   const i = cola.indexOf(cuenta);
   if (i >= 0) cola.splice(i, 1);
@@ -70,8 +81,16 @@ interface Corriendo {
   fin: ReturnType<typeof setTimeout>;
 }
 
-/** The countdown layer, mounted once above the whole app. */
+/**
+ * The countdown layer, mounted once above the whole app. While the app lock's gate is up it shows
+ * and runs nothing: the shown request goes back to the head of the line and counts down in full
+ * once the gate opens, so no one but the unlocked user sees it or lets it go.
+ */
 export function AvisoEnvio() {
+  return useCerrojo() ? null : <CapaEnvio />;
+}
+
+function CapaEnvio() {
   const [actual, setActual] = useState<CuentaEnvio | null>(null);
   const [segundos, setSegundos] = useState(0);
   const corriendo = useRef<Corriendo | null>(null);
@@ -108,12 +127,16 @@ export function AvisoEnvio() {
     const terminar = (como: 'tiempo' | 'cancelar') => {
       const c = corriendo.current;
       if (!c || c.resuelta) return;
+      // The gate has just risen and this layer is about to go: the send waits for it to open.
+      if (cerrojoPuesto()) return;
       c.resuelta = true;
       parar(c);
+      const vigente = cola.includes(c.cuenta);
       quitar(c.cuenta);
       corriendo.current = null;
       setActual(null);
-      correr(como === 'tiempo' ? c.cuenta.alTerminar : c.cuenta.alCancelar);
+      // A countdown dropped meanwhile has already been reported as cancelled.
+      if (vigente) correr(como === 'tiempo' ? c.cuenta.alTerminar : c.cuenta.alCancelar);
       siguiente();
     };
 
