@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import * as Linking from 'expo-linking';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Alert, Appearance, AppState, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { CodigoDije, Liga } from '../api/codigos';
@@ -11,6 +11,7 @@ import { leerBloqueo, quitarBloqueo, SEGUNDOS_GRACIA } from '../cuenta/bloqueo';
 import { PantallaBloqueo } from '../cuenta/PantallaBloqueo';
 import { PantallaSeguridad } from '../cuenta/PantallaSeguridad';
 import { CLAVES, guardarClave, leerClave } from '../estado/almacen';
+import { cerrojoPuesto, cuandoAbierto, descartarEsperas, fijarCerrojo, useCerrojo } from '../estado/cerrojo';
 import {
   avisoAceptado,
   bienvenidaVista,
@@ -24,14 +25,16 @@ import {
 import { avisarCambioModo, useModoActual } from '../estado/modo';
 import { useNombreAsistente } from '../estado/nombreAsistente';
 import { alPedirChat, alPedirVista, dejarFraseChat } from '../estado/pedidos';
-import { avisoAccesibilidadAlAbrir, revisarPendienteWhatsApp } from '../telefono/acciones';
+import { avisoAccesibilidadAlAbrir, olvidarPendienteWhatsApp, revisarPendienteWhatsApp } from '../telefono/acciones';
 import { revisarActualizacion } from '../telefono/actualizacion';
+import { descartarCuentas } from '../telefono/avisoEnvio';
 import { ajustarMascota, mascota } from '../telefono/mascota';
 import { alTocarAviso, tomarUltimoToque } from '../telefono/toques';
 import { AvatarArriba, Globo, useAvatarCasa } from '../ui/avatar';
 import { alCambiarTema, modoActual, refrescarTema, versionTema, C } from '../ui/tema';
 import { FondoCristal } from '../ui/vidrio';
 import { AvisoManejo, BannerManejo, BarraPestanas, ChipsDia } from './Cromo';
+import { medirFondo } from './fondo';
 import { destinoDeLiga, primeraVista, type Compartido, type Destino } from './inicio';
 import { limpiarLigaAbierta } from './ligaAbierta';
 import { cargarOrdenPestanas, useOrdenPestanas } from './ordenPestanas';
@@ -43,12 +46,14 @@ import { PantallaMas } from './PantallaMas';
 import { PantallaOrdenPestanas } from './PantallaOrdenPestanas';
 import { PantallaPendiente } from './PantallaPendiente';
 import { PantallaVincular } from './PantallaVincular';
+import { Tapado } from './Tapado';
 import { SIN_CROMO } from './vistas';
 
 export const MSG_CASA_PERDIDA =
   'Esta sesión ya no sirve: tu familia cambió de casa o cerraron la sesión de este teléfono. Vuelve a entrar con Google o con tu invitación.';
 export const ESPERA_AVISO_ACC_MS = 2500;
 export const MSG_NO_GUARDADA = 'No se pudo guardar la liga en este teléfono. Intenta de nuevo.';
+export const MSG_NO_DESVINCULADO = 'No se pudo desvincular este teléfono. Intenta de nuevo.';
 
 const CON_AVATAR = ['hoy', 'semana', 'ideasCat', 'recordar', 'mas'];
 
@@ -80,6 +85,10 @@ export function AppInterior() {
   const avatar = useAvatarCasa(liga);
   const nombre = useNombreAsistente();
   const orden = useOrdenPestanas();
+  // The lock gate shows while a home is linked; `cerrado` is also true while the root decides
+  // whether to raise it: nothing else shows or runs then.
+  const gate = !!bloqueo && !!liga;
+  const cerrado = useCerrojo();
 
   // Listeners that outlive a redraw read these.
   const ligaRef = useRef<Liga | null>(null);
@@ -140,29 +149,44 @@ export function AppInterior() {
     mascota.olvidarLiga();
     await borrarCasa();
     await olvidarPersonasElegidas();
+    // The gate goes with the link; what waited behind it was asked for by the locked user.
+    if (cerrojoPuesto()) {
+      descartarEsperas();
+      descartarCuentas();
+      olvidarPendienteWhatsApp();
+    }
     setLiga(null);
     setVista('vincular');
   };
 
   const alDesvincular = () => desvincularLocal().catch(() => {});
 
+  // Rejects when the stored link could not be deleted; the phone then stays linked.
   const salirDelTelefono = async () => {
     mascota.apagar();
     mascota.olvidarLiga();
     const actual = ligaRef.current;
     if (actual) await salirEnServidor(actual).catch(() => {});
-    await desvincularLocal().catch(() => {});
+    await desvincularLocal();
   };
 
+  // The gate stays up until the link is gone: it hides with the link, and a removal or an unlink
+  // that fails leaves it up with the failure's message.
+  const olvidando = useRef(false);
   const olvideElPin = async () => {
+    if (olvidando.current) return;
+    olvidando.current = true;
     try {
       await quitarBloqueo();
-    } catch {
-      // The lock stays: a failed removal never opens the app.
-      return;
+      await salirDelTelefono().catch(() => {
+        throw new Error(MSG_NO_DESVINCULADO);
+      });
+      setBloqueo(null);
+    } catch (e) {
+      Alert.alert('No se pudo', mensajeError(e));
+    } finally {
+      olvidando.current = false;
     }
-    setBloqueo(null);
-    await salirDelTelefono();
   };
 
   const alCambiarToken = async (t: string) => {
@@ -202,10 +226,24 @@ export function AppInterior() {
   const desvincularRef = useRef(desvincularLocal);
   desvincularRef.current = desvincularLocal;
 
+  // While the root reads the lock (at start-up, and on a return that may lock), everything that
+  // waits for the gate waits for that answer too.
+  const decidiendo = useRef(true);
+  const gateHecho = useRef(false);
+  const decidir = () => {
+    decidiendo.current = true;
+    fijarCerrojo(true);
+  };
+  const decidido = (levantar: boolean) => {
+    decidiendo.current = false;
+    fijarCerrojo(levantar || gateHecho.current);
+  };
+
   useEffect(() => {
     const quitar: (() => void)[] = [];
-    quitar.push(alPedirVista((v) => setVista(v)));
-    quitar.push(alPedirChat(() => setVista('chat')));
+    // Views asked for while locked show once the gate opens, so nothing of them mounts under it.
+    quitar.push(alPedirVista((v) => cuandoAbierto(() => setVista(v))));
+    quitar.push(alPedirChat(() => cuandoAbierto(() => setVista('chat'))));
     quitar.push(alCambiarTema(() => setVersion(versionTema())));
     const apariencia = Appearance.addChangeListener(() => refrescarTema());
     quitar.push(() => apariencia.remove());
@@ -221,19 +259,24 @@ export function AppInterior() {
       }),
     );
 
-    let fondoDesde: number | null = null;
+    const fondo = medirFondo();
     const estado = AppState.addEventListener('change', (e) => {
       if (e === 'background') {
-        if (fondoDesde === null) fondoDesde = Date.now();
+        fondo.alFondo();
       } else if (e === 'active') {
-        const desde = fondoDesde;
-        fondoDesde = null;
-        revisarPendienteWhatsApp();
-        if (desde !== null && ligaRef.current && Date.now() - desde >= SEGUNDOS_GRACIA * 1000) {
+        const fuera = fondo.alVolver();
+        if (fuera !== null && ligaRef.current && fuera >= SEGUNDOS_GRACIA * 1000) {
+          decidir();
           void leerBloqueo()
-            .then((b) => b && setBloqueo({ largo: b.largo, huella: b.huella }))
-            .catch(() => {});
+            .catch(() => null)
+            .then((b) => {
+              const levantar = !!b && !!ligaRef.current;
+              if (b && levantar) setBloqueo({ largo: b.largo, huella: b.huella });
+              decidido(levantar);
+            });
         }
+        // Decided after the lock: a waiting send goes out only once the gate is down.
+        cuandoAbierto(revisarPendienteWhatsApp);
         if (manejoRef.current && vistaRef.current !== 'llamada') setOverlayManejoAbierto(true);
       }
     });
@@ -243,27 +286,28 @@ export function AppInterior() {
       alTocarAviso((toque) => {
         if (!ligaRef.current || toque.id === ultimoToque.current) return;
         ultimoToque.current = toque.id;
-        if (toque.vista) setVista(toque.vista);
+        const v = toque.vista;
+        if (v) cuandoAbierto(() => setVista(v));
       }),
     );
 
     const ligas = Linking.addEventListener('url', ({ url }) => {
       void destinoDeLiga({ liga: url, vinculada: !!ligaRef.current, sinDije: sinDijeRef.current }).then(
-        (d) => d && aplicar(d),
+        (d) => d && cuandoAbierto(() => aplicar(d)),
         () => {},
       );
     });
     quitar.push(() => ligas.remove());
 
+    decidir();
     void (async () => {
       // A store that cannot be read must never hold the app on its spinner.
       const guardada = await leerCasa().catch(() => null);
       const aceptado = await avisoAceptado().catch(() => false);
       await cargarOrdenPestanas();
-      if (guardada) {
-        const b = await leerBloqueo().catch(() => null);
-        if (b) setBloqueo({ largo: b.largo, huella: b.huella });
-      }
+      const b = guardada ? await leerBloqueo().catch(() => null) : null;
+      if (b) setBloqueo({ largo: b.largo, huella: b.huella });
+      decidido(!!b);
       ligaRef.current = guardada;
       setLiga(guardada);
       setAvisoOk(aceptado);
@@ -275,19 +319,38 @@ export function AppInterior() {
         bienvenidaVista,
       });
       if (abierta && destino.ligaInicial) limpiarLigaAbierta();
-      aplicar(destino);
+      if (b) {
+        // Locked: the plain first view goes under the gate; what the opening link asks for is
+        // applied once the gate opens.
+        aplicar({ vista: (await bienvenidaVista()) ? 'hoy' : 'bienvenida' });
+        cuandoAbierto(() => aplicar(destino));
+      } else {
+        aplicar(destino);
+      }
       setCargando(false);
       // A notification tap that launched the app opens its view over the one chosen above.
       const toque = await tomarUltimoToque();
       if (toque && ligaRef.current && toque.id !== ultimoToque.current) {
         ultimoToque.current = toque.id;
-        if (toque.vista) setVista(toque.vista);
+        const v = toque.vista;
+        if (v) cuandoAbierto(() => setVista(v));
       }
-      void revisarActualizacion(true);
+      // A newer version is told of only once the gate is down.
+      cuandoAbierto(() => void revisarActualizacion(true));
     })();
 
-    return () => quitar.forEach((q) => q());
+    return () => {
+      quitar.forEach((q) => q());
+      descartarEsperas();
+      fijarCerrojo(false);
+    };
   }, [aplicar]);
+
+  // The gate as drawn, for everything that waits for it; drawn before the screen is painted.
+  useLayoutEffect(() => {
+    gateHecho.current = gate;
+    if (!decidiendo.current) fijarCerrojo(gate);
+  }, [gate]);
 
   // ---- Duties of the linked home ----
 
@@ -318,17 +381,21 @@ export function AppInterior() {
   }, [liga, avatar, nombre]);
 
   const accesibilidadHecha = useRef(false);
+  // A view under the gate is not on screen: the reminder's wait starts once the gate is down.
   useEffect(() => {
-    if (!liga || cargando || accesibilidadHecha.current || SIN_CROMO.includes(vista)) return;
+    if (!liga || cargando || cerrado || accesibilidadHecha.current || SIN_CROMO.includes(vista)) return;
     const reloj = setTimeout(() => {
       accesibilidadHecha.current = true;
-      void avisoAccesibilidadAlAbrir(
-        (clave) => leerClave(clave).catch(() => null),
-        (clave, valor) => guardarClave(clave, valor).catch(() => {}),
+      cuandoAbierto(
+        () =>
+          void avisoAccesibilidadAlAbrir(
+            (clave) => leerClave(clave).catch(() => null),
+            (clave, valor) => guardarClave(clave, valor).catch(() => {}),
+          ),
       );
     }, ESPERA_AVISO_ACC_MS);
     return () => clearTimeout(reloj);
-  }, [liga, cargando, vista]);
+  }, [liga, cargando, cerrado, vista]);
 
   // The driving prompt rises when driving mode comes on, and falls when it goes off.
   useEffect(() => {
@@ -415,7 +482,7 @@ export function AppInterior() {
               if (destino === 'agregarDije') setCodigoInicial(null);
               setVista(destino);
             }}
-            alSalir={() => void salirDelTelefono()}
+            alSalir={() => void salirDelTelefono().catch(() => {})}
           />
         );
       case 'ordenPestanas':
@@ -468,17 +535,12 @@ export function AppInterior() {
     alCuentasGoogle: () => setVista('cuentasGoogle'),
   });
 
-  const gate = !!bloqueo && !!liga;
-  const avisoManejo = overlayManejoAbierto && !!liga && manejo && vista !== 'llamada';
+  // The driving prompt waits under a raised gate and shows once it opens.
+  const avisoManejo = overlayManejoAbierto && !!liga && manejo && vista !== 'llamada' && !cerrado;
 
   return (
     <View style={s.llena} key={version}>
-      <View
-        style={[s.llena, { paddingTop: insets.top, paddingBottom: cromo ? 0 : insets.bottom }]}
-        importantForAccessibility={gate ? 'no-hide-descendants' : 'auto'}
-        accessibilityElementsHidden={gate}
-        aria-hidden={gate || undefined}
-      >
+      <Tapado tapado={gate} style={[s.llena, { paddingTop: insets.top, paddingBottom: cromo ? 0 : insets.bottom }]}>
         <FondoCristal />
         <StatusBar style={estiloBarra} />
         {manejo && <BannerManejo alEstacionar={() => void estacionado()} />}
@@ -503,7 +565,7 @@ export function AppInterior() {
           <Globo liga={liga} abajo={insets.bottom + 92} onPress={() => setVista('chat')} />
         )}
         {cromo && <BarraPestanas orden={orden} vista={vista} liga={liga} abajo={insets.bottom} alIr={irA} />}
-      </View>
+      </Tapado>
       {avisoManejo && (
         <AvisoManejo
           arriba={insets.top}

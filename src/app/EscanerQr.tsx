@@ -3,6 +3,7 @@
 import { Camera, CameraView } from 'expo-camera';
 import { Modal, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import { useCerrojo } from '../estado/cerrojo';
 import { Boton } from '../ui/kit';
 import { prepararLectorQr } from './lectorQr';
 
@@ -25,7 +26,10 @@ export interface PropsEscanerQr {
   alCerrar: () => void;
 }
 
-export function EscanerQr({ visible, alLeer, alCerrar }: PropsEscanerQr) {
+export function EscanerQr({ visible: pedido, alLeer, alCerrar }: PropsEscanerQr) {
+  // A window of its own, above the lock gate: the camera stays off while the gate is up.
+  const cerrado = useCerrojo();
+  const visible = pedido && !cerrado;
   return (
     <Modal visible={visible} animationType="slide" onRequestClose={alCerrar} transparent={false}>
       <SafeAreaView style={hoja.fondo}>

@@ -6,6 +6,7 @@ import { AppState } from 'react-native';
 import { ErrorPanel, MSG_SIN_CONEXION, validar } from '../api/peticion';
 import { canjearCodigo, estadoEntrada, iniciarGoogleRegistro, pedirEntradaGoogle } from '../api/vinculo';
 import { ponerNombreAsistente } from '../estado/nombreAsistente';
+import { MSG_NO_GUARDADA } from './AppInterior';
 import { PantallaVincular } from './PantallaVincular';
 
 jest.mock('expo-camera', () => {
@@ -110,6 +111,21 @@ describe('the link field', () => {
     expect(validar).toHaveBeenLastCalledWith(LIGA);
     expect(alVincular).toHaveBeenCalledWith(LIGA);
     expect(screen.queryByText(MSG_SIN_CONEXION)).toBeNull();
+  });
+
+  it('a pasted link the phone could not keep shows only why, and "Vincular" tries again', async () => {
+    const alVincular = pintar();
+    alVincular.mockRejectedValueOnce(new Error(MSG_NO_GUARDADA));
+    fireEvent.changeText(screen.getByLabelText('Liga del panel'), TEXTO_LIGA);
+    await act(async () => fireEvent.press(boton('Vincular')));
+    expect(screen.getByText(MSG_NO_GUARDADA)).toBeTruthy();
+    // No code was redeemed: nothing speaks of one, and nothing offers to check again.
+    expect(screen.queryByText(/canjeó/)).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Revisar de nuevo' })).toBeNull();
+
+    await act(async () => fireEvent.press(boton('Vincular')));
+    expect(alVincular).toHaveBeenCalledTimes(2);
+    expect(screen.queryByText(MSG_NO_GUARDADA)).toBeNull();
   });
 
   it('shows the root\'s explanation at first', () => {

@@ -7,6 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { parsearLiga, type Liga } from '../api/codigos';
 import { mensajeError, validar } from '../api/peticion';
 import { canjearCodigo } from '../api/vinculo';
+import { useCerrojo } from '../estado/cerrojo';
 import { useNombreAsistente } from '../estado/nombreAsistente';
 import { Avatar } from '../ui/avatar';
 import { Boton, estilos, Tarjeta } from '../ui/kit';
@@ -34,13 +35,15 @@ export interface PropsPantallaVincular {
 
 export function PantallaVincular({ alVincular, avisoOk, ligaInicial, avisoInicial }: PropsPantallaVincular) {
   const nombre = useNombreAsistente();
+  // The notice's window would stand above the lock gate; it waits while the gate is up.
+  const cerrado = useCerrojo();
   const [texto, setTexto] = useState(ligaInicial);
   const [marcado, setMarcado] = useState(avisoOk);
   const [avisoAbierto, setAvisoAbierto] = useState(false);
   const [escanerAbierto, setEscanerAbierto] = useState(false);
   const [error, setError] = useState<string | null>(avisoInicial || null);
   const [ocupado, setOcupado] = useState(false);
-  const { pendiente, entregar, comprobar, revisarDeNuevo } = useCanjeHecho(
+  const { pendiente, comprobar, revisarDeNuevo } = useCanjeHecho(
     alVincular,
     setError,
     () => setError(null),
@@ -116,7 +119,9 @@ export function PantallaVincular({ alVincular, avisoOk, ligaInicial, avisoInicia
     setOcupado(true);
     try {
       await validar(liga);
-      entregar(liga);
+      // No code was spent: a link that could not be kept stays in the field for "Vincular" again,
+      // and the screen shows only why. Not waited for: the root may be asking first.
+      Promise.resolve(alVincular(liga)).catch((falla: unknown) => setError(mensajeError(falla)));
     } catch (falla) {
       setError(mensajeError(falla));
     } finally {
@@ -232,7 +237,7 @@ export function PantallaVincular({ alVincular, avisoOk, ligaInicial, avisoInicia
         </Tarjeta>
       </ScrollView>
 
-      <Modal visible={avisoAbierto} animationType="slide" onRequestClose={() => setAvisoAbierto(false)}>
+      <Modal visible={avisoAbierto && !cerrado} animationType="slide" onRequestClose={() => setAvisoAbierto(false)}>
         <SafeAreaView style={hoja.capaAviso}>
           <ScrollView style={hoja.llenar} contentContainerStyle={estilos.contenido}>
             <TextoAviso />

@@ -5,6 +5,7 @@ import { Keyboard, Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDime
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useCerrojo } from '../estado/cerrojo';
 import { C, estilosTema } from './tema';
 import { Vidrio } from './vidrio';
 
@@ -47,6 +48,8 @@ export function HojaInferior({ visible, onCerrar, titulo, children }: PropsHojaI
   const subida = useSharedValue(0);
   const { height: alto } = useWindowDimensions();
   const margenes = useSafeAreaInsets();
+  // A sheet is a window of its own, above the lock gate: it steps aside while the gate is up.
+  const cerrado = useCerrojo();
 
   useEffect(() => {
     if (visible) {
@@ -81,7 +84,7 @@ export function HojaInferior({ visible, onCerrar, titulo, children }: PropsHojaI
   const estiloHoja = useAnimatedStyle(() => ({ transform: [{ translateY: (1 - subida.value) * alto }] }));
 
   return (
-    <Modal visible={montada} transparent animationType="none" statusBarTranslucent onRequestClose={onCerrar}>
+    <Modal visible={montada && !cerrado} transparent animationType="none" statusBarTranslucent onRequestClose={onCerrar}>
       <View testID="hoja-contenedor" style={[s.contenedor, { paddingBottom: teclado }]}>
         <Animated.View testID="hoja-velo" style={[s.velo, estiloVelo]}>
           <Pressable
