@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { digerir } from '../panel/src/seguridad';
+import { abrirSesion, digerir } from '../panel/src/seguridad';
 import { abrirEntorno, type Entorno } from './ayuda';
 
 const ESPERA = { timeout: 20000 };
@@ -71,6 +71,34 @@ test('link, welcome, "Más", tab order, PIN lock on reload, and "Salir"', async 
   // A reload meets the lock gate; a wrong PIN is refused, the right one opens; the order was kept.
   await p.reload();
   await p.getByText('Tu Talvo está protegida').waitFor(ESPERA);
+
+  // Under the gate nothing can be reached: the keyboard walks only the gate's own keys, and a
+  // pointer on the "Más" tab lands on the gate.
+  await p.getByTestId('pendiente-hoy').waitFor({ state: 'attached', ...ESPERA });
+  const visitados: string[] = [];
+  for (let i = 0; i < 30; i++) {
+    await p.keyboard.press('Tab');
+    const foco = await p.evaluate(() => {
+      const el = document.activeElement as HTMLElement | null;
+      if (!el || el === document.body) return null;
+      return {
+        nombre: el.getAttribute('aria-label') ?? el.textContent ?? '',
+        enGate: !!el.closest('[aria-modal="true"]'),
+      };
+    });
+    if (!foco) continue;
+    assert.ok(foco.enGate, `el foco llegó bajo la compuerta: ${foco.nombre}`);
+    visitados.push(foco.nombre);
+    // What the keyboard took to sign the phone out, had it reached them.
+    if (foco.nombre === 'Más' || foco.nombre === 'Salir') await p.keyboard.press('Enter');
+  }
+  assert.ok(visitados.includes('¿Olvidaste tu PIN?'), visitados.join(', '));
+  const mas = await p.getByRole('tab', { name: 'Más', includeHidden: true }).boundingBox();
+  assert.ok(mas);
+  await p.mouse.click(mas.x + mas.width / 2, mas.y + mas.height / 2);
+  assert.equal(await p.locator('[aria-label="Buscar en Talvo"]').count(), 0);
+  assert.equal(await p.locator('[aria-label="Salir"]').count(), 0);
+  await p.getByText('Tu Talvo está protegida').waitFor(ESPERA);
   for (const d of '4825') await p.getByRole('button', { name: d, exact: true }).click();
   await p.getByText('PIN incorrecto').waitFor(ESPERA);
   assert.equal(await p.getByTestId('punto-lleno').count(), 0);
@@ -84,5 +112,36 @@ test('link, welcome, "Más", tab order, PIN lock on reload, and "Salir"', async 
   await p.getByText('Vincula tu Talvo').waitFor(ESPERA);
   const viva = e.panel.db.prepare('SELECT 1 FROM sesiones WHERE token_sha256 = ?').get(digerir(e.demo.token));
   assert.equal(viva, undefined);
+  assert.deepEqual(e.errores, []);
+});
+
+test('a tampered lock record keeps the gate up; only "¿Olvidaste tu PIN?" leads out', async () => {
+  const p = e.pagina;
+  // Link again (the test above signed out); the lock set there is still stored.
+  const token = abrirSesion(e.panel.db, e.demo.casaId, 'E2E').token;
+  // Another address, so the page loads anew rather than taking a hash change.
+  await p.goto(`${e.origen}/?otra=1#c=${e.demo.casaId}&t=${token}`);
+  await p.getByText('Tu Talvo está listo para vincularse.').waitFor(ESPERA);
+  await p.getByRole('button', { name: 'Vincular', exact: true }).click();
+  await p.getByTestId('pendiente-hoy').waitFor(ESPERA);
+
+  // One character of the sealed record changed in the browser's storage.
+  await p.evaluate(() => {
+    const v = localStorage.getItem('talvo_bloqueo1')!;
+    const i = 12;
+    localStorage.setItem('talvo_bloqueo1', v.slice(0, i) + (v[i] === 'A' ? 'B' : 'A') + v.slice(i + 1));
+  });
+  await p.reload();
+  await p.getByText('Tu Talvo está protegida').waitFor(ESPERA);
+  for (const d of '4826') await p.getByRole('button', { name: d, exact: true }).click();
+  await p.getByText('PIN incorrecto').waitFor(ESPERA);
+  assert.equal(await p.getByText('Tu Talvo está protegida').count(), 1);
+  assert.notEqual(await p.evaluate(() => localStorage.getItem('talvo_bloqueo1')), null);
+
+  await p.getByRole('button', { name: '¿Olvidaste tu PIN?' }).click();
+  await p.getByText('Vincula tu Talvo').waitFor(ESPERA);
+  const guardado = await p.evaluate(() => [localStorage.getItem('talvo_bloqueo1'), localStorage.getItem('talvo_casa')]);
+  assert.deepEqual(guardado, [null, null]);
+  assert.equal(e.panel.db.prepare('SELECT 1 FROM sesiones WHERE token_sha256 = ?').get(digerir(token)), undefined);
   assert.deepEqual(e.errores, []);
 });
