@@ -167,6 +167,21 @@ describe('the lock on return', () => {
     expect(conGate()).toBe(false);
   });
 
+  it('without a lock set, a long absence leaves a running countdown alone', async () => {
+    const terminar = jest.fn();
+    await guardarCasaYPin({ pin: false });
+    await abrir();
+    act(() => mostrarCuenta('Mandando a Ana:\n«Hola»', 3000, terminar));
+    await avanzar(1_000);
+    await emitir('background');
+    jest.setSystemTime(Date.now() + 120_000);
+    await emitir('active');
+    expect(conGate()).toBe(false);
+    expect(screen.getByText('Cancelar (2)')).toBeTruthy();
+    await avanzar(2_000);
+    expect(terminar).toHaveBeenCalledTimes(1);
+  });
+
   it('raises no gate without a home linked, even with a lock stored', async () => {
     await guardarCasaYPin({ casa: false });
     await abrir();

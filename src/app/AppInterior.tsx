@@ -7,7 +7,7 @@ import type { CodigoDije, Liga } from '../api/codigos';
 import { alPerderCasa, mensajeError } from '../api/peticion';
 import { quitarModo } from '../api/asistente';
 import { casaSinDije, leerFunciones, salirEnServidor } from '../api/vinculo';
-import { leerBloqueo, quitarBloqueo, SEGUNDOS_GRACIA } from '../cuenta/bloqueo';
+import { alCambiarBloqueo, leerBloqueo, quitarBloqueo, SEGUNDOS_GRACIA } from '../cuenta/bloqueo';
 import { PantallaBloqueo } from '../cuenta/PantallaBloqueo';
 import { PantallaSeguridad } from '../cuenta/PantallaSeguridad';
 import { CLAVES, guardarClave, leerClave } from '../estado/almacen';
@@ -227,9 +227,11 @@ export function AppInterior() {
   desvincularRef.current = desvincularLocal;
 
   // While the root reads the lock (at start-up, and on a return that may lock), everything that
-  // waits for the gate waits for that answer too.
+  // waits for the gate waits for that answer too; on a return only when a lock was last known to
+  // be set, so that without one an open sheet or a countdown is left alone.
   const decidiendo = useRef(true);
   const gateHecho = useRef(false);
+  const conBloqueo = useRef(false);
   const decidir = () => {
     decidiendo.current = true;
     fijarCerrojo(true);
@@ -266,13 +268,16 @@ export function AppInterior() {
       } else if (e === 'active') {
         const fuera = fondo.alVolver();
         if (fuera !== null && ligaRef.current && fuera >= SEGUNDOS_GRACIA * 1000) {
-          decidir();
+          const retener = conBloqueo.current;
+          if (retener) decidir();
           void leerBloqueo()
             .catch(() => null)
             .then((b) => {
+              conBloqueo.current = !!b;
               const levantar = !!b && !!ligaRef.current;
               if (b && levantar) setBloqueo({ largo: b.largo, huella: b.huella });
-              decidido(levantar);
+              if (retener) decidido(levantar);
+              else if (levantar) fijarCerrojo(true);
             });
         }
         // Decided after the lock: a waiting send goes out only once the gate is down.
@@ -281,6 +286,14 @@ export function AppInterior() {
       }
     });
     quitar.push(() => estado.remove());
+    quitar.push(
+      alCambiarBloqueo(() => {
+        void leerBloqueo().then(
+          (b) => (conBloqueo.current = !!b),
+          () => {},
+        );
+      }),
+    );
 
     quitar.push(
       alTocarAviso((toque) => {
@@ -306,6 +319,7 @@ export function AppInterior() {
       const aceptado = await avisoAceptado().catch(() => false);
       await cargarOrdenPestanas();
       const b = guardada ? await leerBloqueo().catch(() => null) : null;
+      conBloqueo.current = !!b;
       if (b) setBloqueo({ largo: b.largo, huella: b.huella });
       decidido(!!b);
       ligaRef.current = guardada;
@@ -346,11 +360,12 @@ export function AppInterior() {
     };
   }, [aplicar]);
 
-  // The gate as drawn, for everything that waits for it; drawn before the screen is painted.
+  // The gate as drawn, for everything that waits for it; set before the screen is painted, after
+  // every redraw.
   useLayoutEffect(() => {
     gateHecho.current = gate;
     if (!decidiendo.current) fijarCerrojo(gate);
-  }, [gate]);
+  });
 
   // ---- Duties of the linked home ----
 
@@ -360,6 +375,11 @@ export function AppInterior() {
     setSinDije(false);
     if (!liga) return;
     let vigente = true;
+    // Whether a return must hold everything while the lock is read (see `conBloqueo`).
+    void leerBloqueo().then(
+      (b) => (conBloqueo.current = !!b),
+      () => {},
+    );
     leerFunciones(liga).then(
       (f) => vigente && setFunciones(f),
       () => vigente && setFunciones([]),
