@@ -16,7 +16,6 @@ export function Tapado({ tapado, style, children }: PropsTapado) {
       importantForAccessibility={tapado ? 'no-hide-descendants' : 'auto'}
       accessibilityElementsHidden={tapado}
       aria-hidden={tapado || undefined}
-      testID={tapado ? 'tapado' : undefined}
     >
       {children}
     </View>
