@@ -8,7 +8,3 @@ jest.setTimeout(LIMITE_PRUEBA_MS);
 
 // Each test starts with an empty store and no failures switched on.
 beforeEach(() => almacenMemoria.limpiar());
-
-// One generous wait for every waitFor and findBy: a busy machine answers slowly, and a short
-// limit would fail a test that is right.
-configure({ asyncUtilTimeout: 15000 });
