@@ -29,24 +29,14 @@ function trozoPng(tipo: string, datos: Buffer): Buffer {
   return Buffer.concat([largo, cuerpo, crc]);
 }
 
-/**
- * A square PNG: a disc of `color` on a transparent ground, with a lighter ring, so a round
- * avatar control shows something recognisable.
- */
-export function pngDisco(lado: number, color: Color): Buffer {
+/** A square RGBA PNG whose every pixel `pintar` gives (null leaves it transparent). */
+export function pngDe(lado: number, pintar: (x: number, y: number) => [number, number, number, number] | null): Buffer {
   const filas: Buffer[] = [];
-  const r = lado / 2;
   for (let y = 0; y < lado; y++) {
     const fila = Buffer.alloc(1 + lado * 4);
     for (let x = 0; x < lado; x++) {
-      const d = Math.hypot(x + 0.5 - r, y + 0.5 - r);
-      const o = 1 + x * 4;
-      if (d > r) continue;
-      const aro = d > r * 0.82;
-      fila[o] = aro ? Math.min(255, color[0] + 70) : color[0];
-      fila[o + 1] = aro ? Math.min(255, color[1] + 70) : color[1];
-      fila[o + 2] = aro ? Math.min(255, color[2] + 70) : color[2];
-      fila[o + 3] = 255;
+      const p = pintar(x, y);
+      if (p) fila.set(p, 1 + x * 4);
     }
     filas.push(fila);
   }
@@ -61,6 +51,20 @@ export function pngDisco(lado: number, color: Color): Buffer {
     trozoPng('IDAT', zlib.deflateSync(Buffer.concat(filas))),
     trozoPng('IEND', Buffer.alloc(0)),
   ]);
+}
+
+/**
+ * A square PNG: a disc of `color` on a transparent ground, with a lighter ring, so a round
+ * avatar control shows something recognisable.
+ */
+export function pngDisco(lado: number, color: Color): Buffer {
+  const r = lado / 2;
+  return pngDe(lado, (x, y) => {
+    const d = Math.hypot(x + 0.5 - r, y + 0.5 - r);
+    if (d > r) return null;
+    const mas = d > r * 0.82 ? 70 : 0;
+    return [Math.min(255, color[0] + mas), Math.min(255, color[1] + mas), Math.min(255, color[2] + mas), 255];
+  });
 }
 
 class Bits {

@@ -217,8 +217,14 @@ describe('raw uploads against the development panel', () => {
   afterAll(() => panel.cerrar());
 
   it('stores a site photo and gives it back through the image source with the token', async () => {
-    const r = (await subirFotoObra(demo(), ana, 'obra-1', 'la barda', archivo('f.jpg', JPEG))) as { archivo: string; nota: string };
-    expect(r.nota).toBe('la barda');
+    const { vista } = (await pedir(demo(), 'obras/accion', undefined, { persona_id: ana, accion: 'nueva_obra', nombre: 'Casa Pérez' })) as {
+      vista: { obras: { id: string }[] };
+    };
+    const r = (await subirFotoObra(demo(), ana, vista.obras[0].id, 'la barda', archivo('f.jpg', JPEG))) as {
+      archivo: string;
+      vista: { obras: { entradas: { nota: string; fotos: string[] }[] }[] };
+    };
+    expect(r.vista.obras[0].entradas[0]).toMatchObject({ nota: 'la barda', fotos: [r.archivo] });
     const fuente = fuenteFotoObra(demo(), ana, r.archivo);
     expect(fuente.headers).toEqual({ 'X-Panel-Token': panel.demo.token });
     const foto = await fetch(fuente.uri, { headers: fuente.headers });
@@ -234,7 +240,10 @@ describe('raw uploads against the development panel', () => {
     });
     const e = await fallo(subirApuntePdf(demo(), ana, archivo('b.pdf', Buffer.from('no soy pdf')), {}));
     expect([e.message, e.status]).toEqual(['Ese archivo no es un PDF.', 422]);
-    expect(await subirTrozo(demo(), ana, 0, 0, archivo('t0.m4a', Buffer.from('audio')))).toMatchObject({ trozos: 1 });
+    const sinGrabar = await fallo(subirTrozo(demo(), ana, 0, 0, archivo('t0.m4a', Buffer.from('audio'))));
+    expect(sinGrabar.status).toBe(409);
+    await pedir(demo(), 'dictado/iniciar', undefined, { persona_id: ana, canal: 'app' });
+    expect(await subirTrozo(demo(), ana, 0, 0, archivo('t0.m4a', Buffer.from('audio')))).toMatchObject({ grabando: true, trozos: 1 });
     expect(await subirTrozo(demo(), ana, 0, 0, archivo('t0.m4a', Buffer.from('audio otra vez')))).toMatchObject({ trozos: 1 });
     expect(await subirTrozo(demo(), ana, 1, 30, archivo('t1.m4a', Buffer.from('audio')))).toMatchObject({ trozos: 2 });
   });

@@ -215,7 +215,10 @@ describe('input that does not fit', () => {
 
 describe('what the panel keeps behind the answers', () => {
   it('stores uploads as files under its data folder, with names it makes itself', async () => {
-    const r = await p.pedir('POST', `/api/obras/foto?persona_id=${p.ana}&obra=${encodeURIComponent('../../etc')}&nota=x`, JPEG);
+    const obra = (await p.pedir('POST', '/api/obras/accion', { persona_id: p.ana, accion: 'nueva_obra', nombre: 'Barda' })).json().vista.obras[0].id;
+    // A work that is not the person's takes no photo, whatever its id looks like.
+    expect((await p.pedir('POST', `/api/obras/foto?persona_id=${p.ana}&obra=${encodeURIComponent('../../etc')}&nota=x`, JPEG)).statusCode).toBe(404);
+    const r = await p.pedir('POST', `/api/obras/foto?persona_id=${p.ana}&obra=${obra}&nota=x`, JPEG);
     expect(r.statusCode).toBe(200);
     const { archivo } = r.json();
     expect(archivo).toMatch(/^[0-9a-f]{24}\.jpg$/);

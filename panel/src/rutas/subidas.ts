@@ -8,6 +8,9 @@ import type { Familia } from '../familia';
 import { ahora, nuevoId } from '../seguridad';
 import { responderError } from '../errores';
 import { borrarArchivo, consulta, esJpeg, esPdf, exigirPersona, guardarConFila, ID, rutaArchivo } from './apoyo';
+import { dictadoAbierto, estadoDictado, SIN_GRABACION } from './dictado';
+import { respuestaAccion } from './apoyoHerramientas';
+import { NO_ES_OBRA, obraDe, vistaObras } from './obras';
 
 export const MAX_PDF_APUNTES = 15 * 1024 * 1024;
 export const MAX_TROZO = 20 * 1024 * 1024;
@@ -108,19 +111,20 @@ function rutasSubidas(app: Parameters<Familia['rutas']>[0], { db, casa, ajustes 
       if (datos && datos.length > MAX_TROZO) return reply.code(413).send({});
       if (!datos || datos.length === 0) return reply.code(422).send({ error: 'Ese pedazo de grabación llegó vacío.' });
       const { n, segundos } = req.query;
+      const abierto = dictadoAbierto(db, p.id);
+      if (!abierto) return reply.code(409).send({ error: SIN_GRABACION });
       // A chunk sent again (a retry after a lost reply) replaces the first copy.
       const previos = db
-        .prepare("SELECT id, archivo FROM subidas WHERE persona_id = ? AND tipo = 'trozo' AND json_extract(datos, '$.n') = ?")
-        .all(p.id, n) as { id: string; archivo: string }[];
+        .prepare("SELECT id, archivo FROM subidas WHERE persona_id = ? AND tipo = 'trozo' AND json_extract(datos, '$.dictado') = ? AND json_extract(datos, '$.n') = ?")
+        .all(p.id, abierto.id, n) as { id: string; archivo: string }[];
       guardarConFila(ajustes, 'dictado', 'm4a', datos, (archivo) =>
         db.transaction(() => {
           for (const f of previos) db.prepare('DELETE FROM subidas WHERE id = ?').run(f.id);
-          guardar(req.sesion!.casaId, p.id, 'trozo', archivo, datos.length, { n, segundos });
+          guardar(req.sesion!.casaId, p.id, 'trozo', archivo, datos.length, { dictado: abierto.id, n, segundos });
         })(),
       );
       for (const f of previos) borrarArchivo(ajustes, 'dictado', f.archivo);
-      const trozos = (db.prepare("SELECT COUNT(*) AS n FROM subidas WHERE persona_id = ? AND tipo = 'trozo'").get(p.id) as { n: number }).n;
-      return { ok: true, n, trozos };
+      return estadoDictado(db, p.id);
     },
   );
 
@@ -134,6 +138,7 @@ function rutasSubidas(app: Parameters<Familia['rutas']>[0], { db, casa, ajustes 
     async (req, reply) => {
       const p = exigirPersona(db, req.sesion!.casaId, req.query.persona_id, reply);
       if (!p) return reply;
+      if (!obraDe(db, p.id, req.query.obra)) return reply.code(404).send({ error: NO_ES_OBRA });
       const datos = bytesDe(req.body);
       if (datos && datos.length > MAX_FOTO_OBRA) return reply.code(413).send({});
       if (!datos || !esJpeg(datos)) return reply.code(422).send({ error: 'Esa foto no se pudo leer. Tómala de nuevo.' });
@@ -142,7 +147,7 @@ function rutasSubidas(app: Parameters<Familia['rutas']>[0], { db, casa, ajustes 
         guardar(req.sesion!.casaId, p.id, 'obra', archivo, datos.length, { obra: req.query.obra, nota });
         return archivo;
       });
-      return { ok: true, archivo, obra: req.query.obra, nota, resultado: { texto: 'Foto guardada.' } };
+      return { ...respuestaAccion(vistaObras(db, p.id), 'Foto guardada.'), archivo };
     },
   );
 
