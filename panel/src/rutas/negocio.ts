@@ -155,9 +155,9 @@ interface FilaPrecio {
 }
 const dePrecio = (f: FilaPrecio) => ({ id: f.id, concepto: f.concepto, precio: f.precio, ...(f.unidad ? { unidad: f.unidad } : {}) });
 
-// A product is found by its name without accents or case, and a plural "s" or "es" may differ.
+// A product is found by its name without accents or case, and each word's plural "s" or "es" may differ.
 const clave = (t: string) => sinAcentos(t).replace(/\s+/g, ' ');
-const singular = (t: string) => t.replace(/(es|s)$/, '');
+const singular = (t: string) => t.split(' ').map((w) => w.replace(/s$/, '').replace(/e$/, '')).join(' ');
 function buscarPrecio(precios: FilaPrecio[], nombre: string): FilaPrecio | undefined {
   const k = clave(nombre);
   return precios.find((p) => clave(p.concepto) === k) ?? precios.find((p) => singular(clave(p.concepto)) === singular(k));
