@@ -4,6 +4,7 @@ import { apuntes } from './apuntes';
 import { asistente } from './asistente';
 import { casa } from './casa';
 import { citas } from './citas';
+import { clientes } from './clientes';
 import { cuidado } from './cuidado';
 import { dictado } from './dictado';
 import { entreno } from './entreno';
@@ -27,4 +28,4 @@ export const FAMILIAS: Familia[] = [casa, personas, vincular, secreto, asistente
 // Household and personal tools.
 FAMILIAS.push(agenda, cuidado, personal, hogar);
 // The work, school and personal tools.
-FAMILIAS.push(negocio, apuntes, citas, plazos, dictado, idiomas, grupos, obras, entreno, juegos, whatsapp, redes);
+FAMILIAS.push(negocio, apuntes, clientes, citas, plazos, dictado, idiomas, grupos, obras, entreno, juegos, whatsapp, redes);

@@ -45,6 +45,10 @@ const RUTAS: [string, 'GET' | 'POST', string, Record<string, unknown> | undefine
   ['apuntes', 'GET', '/api/apuntes?persona_id=P', undefined],
   ['apunte', 'POST', '/api/apuntes/texto', { persona_id: 'P', materia: 'Historia', titulo: 'T', texto: 'x' }],
   ['nivel', 'POST', '/api/apuntes/nivel', { persona_id: 'P', escuela: 'Primaria', grado: '4' }],
+  ['clientes', 'GET', '/api/clientes?persona_id=P', undefined],
+  ['cliente', 'GET', '/api/clientes/uno?persona_id=P&nombre=Rosa', undefined],
+  ['anotar cliente', 'POST', '/api/clientes/anotar', { persona_id: 'P', nombre: 'Rosa' }],
+  ['borrar cliente', 'POST', '/api/clientes/borrar', { persona_id: 'P', id: 'x' }],
   ['citas', 'GET', '/api/citas?persona_id=P&dias=7', undefined],
   ['cita', 'POST', '/api/citas', { persona_id: 'P', cliente: 'Rosa', fecha: '2030-01-07', hora: '10:00' }],
   ['avisos', 'GET', '/api/citas/avisos?persona_id=P', undefined],
@@ -101,6 +105,7 @@ describe('input that does not fit', () => {
     ['a stock line and a restock at once', 'POST', '/api/negocio/inventario', { producto: 'tamal', existencia: 3, surtir: 2 }],
     ['a stock call with neither', 'POST', '/api/negocio/inventario', { producto: 'tamal' }],
     ['a quote with an unknown tax choice', 'POST', '/api/negocio/cotizar', { conceptos: 'x', iva: 'tal vez' }],
+    ['a next step without its days', 'POST', '/api/clientes/anotar', { persona_id: ana, nombre: 'Rosa', proximo_paso: 'llamar' }],
     ['a school level not offered', 'POST', '/api/apuntes/nivel', { persona_id: ana, escuela: 'Kínder', grado: '1' }],
     ['an appointment at 25:00', 'POST', '/api/citas', { persona_id: ana, cliente: 'Rosa', fecha: '2030-01-07', hora: '25:00' }],
     ['a signature of 61 characters', 'POST', '/api/citas/ajustes', { persona_id: ana, firma: 'x'.repeat(61) }],
@@ -229,6 +234,26 @@ describe('study notes', () => {
     const borrado = await ok('POST', '/api/apuntes/borrar', { persona_id: luis, id: pdf.json().id });
     expect(borrado.borrados).toBe(1);
     expect((await pedir('POST', '/api/apuntes/borrar', { persona_id: ana, id: a.apuntes[0].id })).statusCode).toBe(404);
+  });
+});
+
+describe('clients', () => {
+  it('a note, a next step and a done follow-up; every open follow-up is pending, overdue or not', async () => {
+    const r = await ok('POST', '/api/clientes/anotar', { persona_id: ana, nombre: 'Rosa Díaz', empresa: 'Abarrotes Rosa', nota: 'Quiere 50 cajas' });
+    expect(r.cliente.cliente).toMatchObject({ nombre: 'Rosa Díaz', empresa: 'Abarrotes Rosa', ultimo_contacto: expect.any(String) });
+    expect(r.cliente.notas).toEqual([expect.objectContaining({ texto: 'Quiere 50 cajas' })]);
+    await ok('POST', '/api/clientes/anotar', { persona_id: ana, nombre: 'rosa diaz', proximo_paso: 'Llamar', en_dias: 7 });
+    await ok('POST', '/api/clientes/anotar', { persona_id: ana, nombre: 'Beto', proximo_paso: 'Visitar', en_dias: 0 });
+    db.prepare("UPDATE clientes_seguimiento SET proximo_fecha = '2020-01-01' WHERE cliente_id = (SELECT id FROM clientes WHERE nombre = 'Beto')").run();
+    const l = await ok('GET', `/api/clientes?persona_id=${ana}`);
+    expect(l.pendientes.map((x: { nombre: string }) => x.nombre)).toEqual(['Beto', 'Rosa Díaz']);
+    expect(l.clientes.map((x: { nombre: string; atrasado: boolean }) => [x.nombre, x.atrasado])).toEqual([['Beto', true], ['Rosa Díaz', false]]);
+    await ok('POST', '/api/clientes/anotar', { persona_id: ana, nombre: 'Beto', hecho: true });
+    expect((await ok('GET', `/api/clientes?persona_id=${ana}`)).pendientes.map((x: { nombre: string }) => x.nombre)).toEqual(['Rosa Díaz']);
+    // Another person's portfolio is apart.
+    expect((await pedir('GET', `/api/clientes/uno?persona_id=${luis}&nombre=Beto`)).statusCode).toBe(404);
+    expect((await pedir('POST', '/api/clientes/borrar', { persona_id: luis, id: l.clientes[0].id })).statusCode).toBe(404);
+    expect(await ok('POST', '/api/clientes/borrar', { persona_id: ana, id: l.clientes[0].id })).toEqual({ ok: true, borrado: true });
   });
 });
 
