@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 import type { BaseDatos } from './db';
 import { abrirSesion, ahora, nuevoId } from './seguridad';
+import { sembrarHerramientas } from './semillaHerramientas';
 import { sembrarHogar } from './semillaHogar';
 
 export const SESION_DEMO = 'Liga de demostración';
@@ -48,6 +49,7 @@ export function nuevoCodigoDije(db: BaseDatos, casaId: string): { c: string; v: 
  */
 export function sembrarDemo(db: BaseDatos): Demo {
   const casaId = asegurarCasa(db);
+  sembrarHerramientas(db, casaId);
   db.prepare('DELETE FROM sesiones WHERE casa_id = ? AND nombre = ?').run(casaId, SESION_DEMO);
   const { token } = abrirSesion(db, casaId, SESION_DEMO);
   return { casaId, token, codigo: nuevoCodigoDije(db, casaId) };

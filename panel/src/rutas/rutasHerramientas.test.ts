@@ -18,6 +18,9 @@ afterAll(() => panel.app.close());
 db.prepare('INSERT INTO casas (id, nombre, con_dije, creada) VALUES (?, ?, 0, ?)').run('0123456789ab', 'Otra', ahora());
 db.prepare("INSERT INTO personas (id, casa_id, nombre, categoria) VALUES ('ajena', '0123456789ab', 'Pedro', 'adulto')").run();
 const otra = abrirSesion(db, '0123456789ab', 'Teléfono de Pedro');
+// The business starts empty here, without the demo price list, stock and goal.
+const vaciarNegocio = (base: typeof db) => base.exec('DELETE FROM negocio_precios; DELETE FROM negocio_inventario; DELETE FROM negocio_meta;');
+vaciarNegocio(db);
 const idDe = (nombre: string) => (db.prepare('SELECT id FROM personas WHERE nombre = ?').get(nombre) as { id: string }).id;
 const [ana, luis, sofia] = ['Ana', 'Luis', 'Sofía'].map(idDe);
 
@@ -186,6 +189,7 @@ describe('the business', () => {
   it('a quote without a price list answers 400 naming it', async () => {
     const q = crearPanel(leerAjustes({ TALVO_PANEL_DB: ':memory:', TALVO_PANEL_WEB: '' }));
     const d = sembrarDemo(q.db);
+    vaciarNegocio(q.db);
     const r = await q.app.inject({ method: 'POST', url: `${PREFIJO}/api/negocio/cotizar?c=${d.casaId}`, headers: { 'x-panel-token': d.token }, payload: { conceptos: '1 tamal' } });
     expect([r.statusCode, r.json().error]).toEqual([400, expect.stringContaining('lista de precios')]);
     await q.app.close();
@@ -516,6 +520,18 @@ describe('social numbers and trends', () => {
     const g = await ok('GET', '/api/redes/tendencias?fuente=google&cuantas=3');
     expect([g.tendencias.length, g.vieja, g.encendida]).toEqual([3, true, true]);
     expect(await ok('GET', '/api/redes/tendencias?fuente=youtube')).toEqual({ tendencias: [], encendida: false, vieja: false });
+  });
+});
+
+describe('the demo home', () => {
+  it('is seeded with the tools once: what the user deleted stays deleted', () => {
+    const q = crearPanel(leerAjustes({ TALVO_PANEL_DB: ':memory:', TALVO_PANEL_WEB: '' }));
+    sembrarDemo(q.db);
+    q.db.exec('DELETE FROM negocio_precios');
+    sembrarDemo(q.db);
+    expect(q.db.prepare('SELECT COUNT(*) AS n FROM negocio_precios').get()).toEqual({ n: 0 });
+    expect(q.db.prepare('SELECT COUNT(*) AS n FROM clientes').get()).toEqual({ n: 1 });
+    return q.app.close();
   });
 });
 
