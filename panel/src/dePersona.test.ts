@@ -36,6 +36,13 @@ function nuevoPanel() {
 
 type P = ReturnType<typeof nuevoPanel>;
 
+/** A work of the person's own, which a site photo needs. */
+function obraPara(p: P, personaId: string): string {
+  const id = 'obra-' + personaId;
+  p.db.prepare("INSERT OR IGNORE INTO obras (id, persona_id, nombre, ubicacion, creada) VALUES (?, ?, 'Barda', '', '2026-01-01')").run(id, personaId);
+  return id;
+}
+
 /** One of every kind of data a person can have, made the way the app makes it where it can. */
 async function sembrarDeTodo(p: P, id: string): Promise<string[]> {
   const antes = new Set(p.archivos());
@@ -57,8 +64,9 @@ async function sembrarDeTodo(p: P, id: string): Promise<string[]> {
   p.db.prepare("INSERT INTO lecturas (persona_id, tipo, va_en, total) VALUES (?, 'receta', 1, 3)").run(id);
   p.db.prepare('INSERT INTO secreto (persona_id, hasta) VALUES (?, ?)').run(id, ahora() + 600);
   await p.pedir(`/api/apuntes/pdf?persona_id=${id}&materia=Historia`, PDF, 'application/pdf');
+  await p.pedir('/api/dictado/iniciar', { persona_id: id, canal: 'app' });
   await p.pedir(`/api/dictado/trozo?persona_id=${id}&n=0&segundos=0`, Buffer.from('audio'), 'audio/mp4');
-  await p.pedir(`/api/obras/foto?persona_id=${id}&obra=1`, JPEG, 'image/jpeg');
+  await p.pedir(`/api/obras/foto?persona_id=${id}&obra=${obraPara(p, id)}`, JPEG, 'image/jpeg');
   return p.archivos().filter((f) => !antes.has(f));
 }
 
@@ -77,7 +85,7 @@ describe('deleting a person whole', () => {
     const luis = p.idDe('Luis');
     const deAna = await sembrarDeTodo(p, ana);
     expect(deAna).toHaveLength(8);
-    const deLuis = await p.pedir(`/api/obras/foto?persona_id=${luis}&obra=1`, JPEG, 'image/jpeg');
+    const deLuis = await p.pedir(`/api/obras/foto?persona_id=${luis}&obra=${obraPara(p, luis)}`, JPEG, 'image/jpeg');
 
     const r = await p.pedir('/api/personas/borrar', { id: ana, que: 'todo' });
     expect(r.borrado).toEqual([
@@ -114,7 +122,7 @@ describe('deleting a person whole', () => {
     const p = nuevoPanel();
     const ana = p.idDe('Ana');
     p.db.exec('CREATE TABLE diario (persona_id TEXT NOT NULL, foto TEXT); CREATE TABLE olvidada (persona_id TEXT NOT NULL)');
-    const foto = (await p.pedir(`/api/obras/foto?persona_id=${p.idDe('Luis')}&obra=1`, JPEG, 'image/jpeg')).archivo as string;
+    const foto = (await p.pedir(`/api/obras/foto?persona_id=${p.idDe('Luis')}&obra=${obraPara(p, p.idDe('Luis'))}`, JPEG, 'image/jpeg')).archivo as string;
     p.db.prepare('INSERT INTO diario VALUES (?, ?)').run(ana, foto);
     p.db.prepare('INSERT INTO olvidada VALUES (?)').run(ana);
     p.ctx.dePersona.push({ tabla: 'diario', archivo: { columna: 'foto', carpeta: 'obras' }, dice: (n) => `su diario (${n})` });

@@ -242,6 +242,8 @@ describe('failures are written down, and reads do not write', () => {
 
   it('an upload whose row cannot be stored leaves no file behind', async () => {
     const { p, bloquear, soltar } = conBloqueo();
+    // A work of Ana's own, which a site photo needs.
+    p.db.prepare("INSERT INTO obras (id, persona_id, nombre, ubicacion, creada) VALUES ('1', ?, 'Barda', '', '2026-01-01')").run(p.idDe('Ana'));
     bloquear();
     const r = await lineasDeError(() => p.pedir(`/api/obras/foto?persona_id=${p.idDe('Ana')}&obra=1`, JPEG, { headers: { 'content-type': 'image/jpeg' } }));
     soltar();

@@ -35,6 +35,7 @@ interface Nota {
 
 export const apuntes: Familia = {
   esquema: ESQUEMA,
+  dePersona: [{ tabla: 'apuntes' }, { tabla: 'apuntes_nivel' }],
   rutas(app, { db, casa, ajustes }) {
     const notas = (personaId: string): Nota[] => {
       const propias = db.prepare('SELECT id, titulo, materia, origen, fecha FROM apuntes WHERE persona_id = ?').all(personaId) as Nota[];

@@ -67,6 +67,7 @@ function diaLargo(fecha: string): string {
 
 export const citas: Familia = {
   esquema: ESQUEMA,
+  dePersona: [{ tabla: 'citas' }, { tabla: 'citas_ajustes' }],
   rutas(app, { db, casa }) {
     const adulto = (req: FastifyRequest, reply: FastifyReply) => adultoPedido(db, req, reply, SOLO_ADULTOS_AGENDA);
     const ajustesDe = (personaId: string) =>

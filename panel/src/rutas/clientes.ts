@@ -62,6 +62,7 @@ const porNombre = (lista: FilaCliente[], nombre: string) => lista.find((c) => si
 
 export const clientes: Familia = {
   esquema: ESQUEMA,
+  dePersona: [{ tabla: 'clientes' }],
   rutas(app, { db, casa }) {
     const notasDe = (id: string) => db.prepare('SELECT fecha, hora, texto FROM clientes_notas WHERE cliente_id = ? ORDER BY fecha DESC, hora DESC, rowid DESC').all(id);
     const sinCliente = (reply: FastifyReply) => reply.code(404).send({ error: 'Ese cliente no está en tu cartera.' });

@@ -62,6 +62,7 @@ function fechaHora(t: number): string {
 
 export const dictado: Familia = {
   esquema: ESQUEMA,
+  dePersona: [{ tabla: 'dictados' }],
   rutas(app, { db, casa, ajustes }) {
     const purgar = (personaId: string) =>
       db.prepare('DELETE FROM dictados WHERE persona_id = ? AND secreto = 1 AND fin IS NOT NULL AND fin < ?').run(personaId, ahora() - DIAS_MINUTA_SECRETA * 86400);

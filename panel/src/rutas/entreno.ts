@@ -108,6 +108,7 @@ export function vistaEntreno(db: BaseDatos, personaId: string) {
 
 export const entreno: Familia = {
   esquema: ESQUEMA,
+  dePersona: [{ tabla: 'entreno_series' }, { tabla: 'entreno_rutinas' }],
   rutas(app, { db, casa }) {
     app.get<{ Querystring: { persona_id: string } }>(
       '/api/entreno',

@@ -85,6 +85,7 @@ const CORTO = { type: 'string', minLength: 1, maxLength: 120 } as const;
 
 export const grupos: Familia = {
   esquema: ESQUEMA,
+  dePersona: [{ tabla: 'grupos' }],
   rutas(app, { db, casa }) {
     const adulto = (req: FastifyRequest, reply: FastifyReply) => adultoPedido(db, req, reply, SOLO_MAESTROS);
 

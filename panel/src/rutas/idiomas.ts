@@ -54,6 +54,7 @@ export function vistaIdiomas(db: BaseDatos, personaId: string) {
 
 export const idiomas: Familia = {
   esquema: ESQUEMA,
+  dePersona: [{ tabla: 'idiomas_progreso' }],
   rutas(app, { db, casa }) {
     app.get<{ Querystring: { persona_id: string } }>(
       '/api/idiomas',

@@ -85,6 +85,7 @@ export function dibujar({ fondo, cajas }: Dibujo, tam: number): Buffer {
 
 export const juegos: Familia = {
   esquema: ESQUEMA,
+  dePersona: [{ tabla: 'juegos_partidas' }],
   rutas(app, { db, casa }) {
     const pantalla = (token: string, dibujo: Dibujo) => {
       const clave = crypto.randomBytes(16).toString('hex');

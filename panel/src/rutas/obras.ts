@@ -93,6 +93,7 @@ const CAMPO = { type: 'string', maxLength: 2000 } as const;
 
 export const obras: Familia = {
   esquema: ESQUEMA,
+  dePersona: [{ tabla: 'obras' }],
   rutas(app, { db, casa }) {
     const obraPedida = (personaId: string, id: string | undefined, reply: FastifyReply) => {
       const o = id ? obraDe(db, personaId, id) : undefined;

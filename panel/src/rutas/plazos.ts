@@ -151,6 +151,7 @@ const CUENTA = {
 
 export const plazos: Familia = {
   esquema: ESQUEMA,
+  dePersona: [{ tabla: 'plazos' }, { tabla: 'plazos_inhabiles' }],
   rutas(app, { db, casa }) {
     const adulto = (req: FastifyRequest, reply: FastifyReply) => adultoPedido(db, req, reply, SOLO_ADULTOS_AGENDA);
     // An unknown court answers with the ones there are, for the screen to offer.

@@ -46,6 +46,7 @@ const sinNulos = (f: Fila) => Object.fromEntries(Object.entries(f).filter(([, v]
 
 export const redes: Familia = {
   esquema: ESQUEMA,
+  dePersona: [{ tabla: 'redes_numeros' }],
   rutas(app, { db, casa }) {
     app.get<{ Querystring: { persona_id: string; dias: number } }>(
       '/api/redes/numeros',

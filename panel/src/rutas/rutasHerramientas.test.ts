@@ -104,6 +104,7 @@ describe('every tool route', () => {
 describe('input that does not fit', () => {
   it.each<[string, 'GET' | 'POST', string, Record<string, unknown> | undefined]>([
     ['a period that does not exist', 'GET', '/api/negocio?periodo=siglo', undefined],
+    ['a sale quantity as text', 'POST', '/api/negocio/venta', { producto: 'tamal', cantidad: '3' }],
     ['a sale of no pieces', 'POST', '/api/negocio/venta', { producto: 'tamal', cantidad: 0 }],
     ['a stock line and a restock at once', 'POST', '/api/negocio/inventario', { producto: 'tamal', existencia: 3, surtir: 2 }],
     ['a stock call with neither', 'POST', '/api/negocio/inventario', { producto: 'tamal' }],
@@ -116,6 +117,8 @@ describe('input that does not fit', () => {
     ['a deadline from a text date', 'POST', '/api/plazos/contar', { persona_id: ana, desde: 'mañana', dias: 3, tipo: 'habiles' }],
     ['holidays of year 1', 'GET', '/api/plazos/feriados?anio=1', undefined],
     ['secret mode without hours', 'POST', '/api/secreto', { persona_id: ana, accion: 'prender' }],
+    ['secret mode with hours as text', 'POST', '/api/secreto', { persona_id: ana, accion: 'prender', horas: '1' }],
+    ['deleting minutes with todas as text', 'POST', '/api/dictado/borrar', { persona_id: ana, todas: 'true' }],
     ['an action the family lacks', 'POST', '/api/obras/accion', { persona_id: ana, accion: 'demoler' }],
     ['an action without its field', 'POST', '/api/grupos/accion', { persona_id: ana, accion: 'agregar_alumnos', grupo: 'x' }],
     ['a move with a tap outside the picture', 'POST', '/api/app/juegos/jugada', { token: 'x', toque: { x: 1.5, y: 0 } }],

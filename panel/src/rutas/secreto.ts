@@ -29,7 +29,7 @@ export function secretoActivo(db: import('../db').BaseDatos, personaId: string):
 
 export const secreto: Familia = {
   esquema: ESQUEMA,
-  dePersona: [{ tabla: 'secreto' }],
+  dePersona: [{ tabla: 'secreto' }, { tabla: 'secreto_notas' }],
   rutas(app, { db, casa }) {
     const adulto = (req: FastifyRequest, reply: FastifyReply) => adultoPedido(db, req, reply, SOLO_ADULTOS);
 

@@ -36,7 +36,8 @@ function pagina(cuerpoHtml: string): string {
 
 export const whatsapp: Familia = {
   esquema: ESQUEMA,
-  rutas(app, { db, casa }) {
+  dePersona: [{ tabla: 'wa_ligas' }, { tabla: 'wa_codigos' }],
+  rutas(app, { db, casa, publico }) {
     const ligaDe = (personaId: string) => db.prepare('SELECT telefono FROM wa_ligas WHERE persona_id = ?').get(personaId) as { telefono: string } | undefined;
 
     app.get<{ Querystring: { persona_id: string } }>(
@@ -64,8 +65,7 @@ export const whatsapp: Familia = {
           db.prepare('DELETE FROM wa_codigos WHERE persona_id = ? OR vence < ?').run(p.id, ahora());
           db.prepare('INSERT INTO wa_codigos (codigo, persona_id, vence) VALUES (?, ?, ?)').run(codigo, p.id, ahora() + VIGENCIA_CODIGO_MIN * 60);
         })();
-        const prefijo = req.url.split('/api/')[0];
-        const liga = `${req.protocol}://${req.headers.host}${prefijo}/wa/prueba?codigo=${codigo}`;
+        const liga = `${publico()}${req.url.split('/api/')[0]}/wa/prueba?codigo=${codigo}`;
         return { codigo, vence_min: VIGENCIA_CODIGO_MIN, numero: NUMERO_ASISTENTE, liga };
       },
     );
