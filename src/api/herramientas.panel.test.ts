@@ -14,6 +14,7 @@ import { leerPersonas } from './personas';
 import { contarPlazo } from './plazos';
 import { leerNumerosRedes, anotarNumerosRedes } from './redes';
 import { leerSecreto, prenderSecreto } from './secreto';
+import { leerTerceros, permisoTercero, quitarRecTercero, recordatorioTercero } from './terceros';
 import { leerEstadoWa, pedirCodigoWa } from './whatsapp';
 
 jest.mock('./subirArchivo', () => ({ subirArchivo: require('../../jest/subidaNode').subirArchivoNode }));
@@ -100,4 +101,20 @@ it('the WhatsApp link and social numbers answer by their own rules', async () =>
   expect((await leerNumerosRedes(liga(), ana, 7)).resumen).toEqual({});
   expect((await falla(contarPlazo(liga(), ana, { desde: 'hoy', dias: 2, tipo: 'habiles', tribunal: 'luna' }))).datos?.opciones).toHaveLength(3);
   expect((await leerApuntes(liga(), ana)).nivel).toEqual({ escuela: '', grado: '' });
+});
+
+it("a carer's reminder: refused without permission, a clash, then confirmed, and shown with its setter", async () => {
+  const { personas } = await leerPersonas(liga());
+  const [luis, abuela] = ['Luis', 'Abuela Carmen'].map((n) => personas.find((p) => p.nombre === n)!.id);
+  const recordatorio = { para_id: abuela, tipo: 'alarma' as const, hora: '7:30', cuando: 'diario', texto: 'Caminar' };
+  expect((await falla(recordatorioTercero(liga(), luis, recordatorio))).status).toBe(403);
+  await permisoTercero(liga(), abuela, luis, 'dar');
+  await recordatorioTercero(liga(), luis, recordatorio);
+  const choque = await falla(recordatorioTercero(liga(), luis, { ...recordatorio, texto: 'Presión' }));
+  expect([choque.status, choque.message]).toEqual([409, expect.stringContaining('Caminar')]);
+  await recordatorioTercero(liga(), luis, { ...recordatorio, texto: 'Presión', aunque_choque: true });
+  const v = await leerTerceros(liga(), abuela);
+  expect(v.recordatorios.map((r) => [r.texto, r.creado_por_nombre])).toEqual([['Caminar', 'Luis'], ['Presión', 'Luis']]);
+  await quitarRecTercero(liga(), abuela, v.recordatorios[0].id);
+  expect((await leerTerceros(liga(), abuela)).recordatorios).toHaveLength(1);
 });

@@ -20,6 +20,7 @@ import { plazos } from './plazos';
 import { redes } from './redes';
 import { secreto } from './secreto';
 import { subidas } from './subidas';
+import { terceros } from './terceros';
 import { vincular } from './vincular';
 import { whatsapp } from './whatsapp';
 
@@ -28,4 +29,4 @@ export const FAMILIAS: Familia[] = [casa, personas, vincular, secreto, asistente
 // Household and personal tools.
 FAMILIAS.push(agenda, cuidado, personal, hogar);
 // The work, school and personal tools.
-FAMILIAS.push(negocio, apuntes, clientes, citas, plazos, dictado, idiomas, grupos, obras, entreno, juegos, whatsapp, redes);
+FAMILIAS.push(negocio, apuntes, clientes, citas, plazos, terceros, dictado, idiomas, grupos, obras, entreno, juegos, whatsapp, redes);

@@ -52,6 +52,9 @@ const RUTAS: [string, 'GET' | 'POST', string, Record<string, unknown> | undefine
   ['cliente', 'GET', '/api/clientes/uno?persona_id=P&nombre=Rosa', undefined],
   ['anotar cliente', 'POST', '/api/clientes/anotar', { persona_id: 'P', nombre: 'Rosa' }],
   ['borrar cliente', 'POST', '/api/clientes/borrar', { persona_id: 'P', id: 'x' }],
+  ['terceros', 'GET', '/api/terceros?persona_id=P', undefined],
+  ['permiso', 'POST', '/api/terceros/permiso', { persona_id: 'P', cuidador: 'x', accion: 'dar' }],
+  ['recordatorio', 'POST', '/api/terceros/recordatorio', { persona_id: 'P', para_id: 'x', tipo: 'alarma', hora: '8:00', cuando: 'hoy' }],
   ['citas', 'GET', '/api/citas?persona_id=P&dias=7', undefined],
   ['cita', 'POST', '/api/citas', { persona_id: 'P', cliente: 'Rosa', fecha: '2030-01-07', hora: '10:00' }],
   ['avisos', 'GET', '/api/citas/avisos?persona_id=P', undefined],
@@ -110,6 +113,9 @@ describe('input that does not fit', () => {
     ['a stock call with neither', 'POST', '/api/negocio/inventario', { producto: 'tamal' }],
     ['a quote with an unknown tax choice', 'POST', '/api/negocio/cotizar', { conceptos: 'x', iva: 'tal vez' }],
     ['a next step without its days', 'POST', '/api/clientes/anotar', { persona_id: ana, nombre: 'Rosa', proximo_paso: 'llamar' }],
+    ['a reminder on a weekday numbered 7', 'POST', '/api/terceros/recordatorio', { persona_id: ana, para_id: ana, tipo: 'alarma', hora: '8:00', cuando: 'diario', dias: [7] }],
+    ['a reminder for every weekday listed', 'POST', '/api/terceros/recordatorio', { persona_id: ana, para_id: ana, tipo: 'alarma', hora: '8:00', cuando: 'diario', dias: [0, 1, 2, 3, 4, 5, 6] }],
+    ['a reminder taken away and set at once', 'POST', '/api/terceros/recordatorio', { persona_id: ana, accion: 'quitar', id: 'x', para_id: ana, tipo: 'alarma', hora: '8:00', cuando: 'hoy' }],
     ['a school level not offered', 'POST', '/api/apuntes/nivel', { persona_id: ana, escuela: 'Kínder', grado: '1' }],
     ['an appointment at 25:00', 'POST', '/api/citas', { persona_id: ana, cliente: 'Rosa', fecha: '2030-01-07', hora: '25:00' }],
     ['a signature of 61 characters', 'POST', '/api/citas/ajustes', { persona_id: ana, firma: 'x'.repeat(61) }],
@@ -261,6 +267,39 @@ describe('clients', () => {
     expect((await pedir('GET', `/api/clientes/uno?persona_id=${luis}&nombre=Beto`)).statusCode).toBe(404);
     expect((await pedir('POST', '/api/clientes/borrar', { persona_id: luis, id: l.clientes[0].id })).statusCode).toBe(404);
     expect(await ok('POST', '/api/clientes/borrar', { persona_id: ana, id: l.clientes[0].id })).toEqual({ ok: true, borrado: true });
+  });
+});
+
+describe('carers', () => {
+  const abuela = () => idDe('Abuela Carmen');
+  it('a carer sets reminders only with permission; a clash answers 409 unless confirmed', async () => {
+    const sin = await pedir('POST', '/api/terceros/recordatorio', { persona_id: luis, para_id: abuela(), tipo: 'medicina', hora: '8:00', cuando: 'diario', medicina: 'Metformina' });
+    expect(sin.statusCode).toBe(403);
+    await ok('POST', '/api/terceros/permiso', { persona_id: abuela(), cuidador: luis, accion: 'dar' });
+    expect((await ok('GET', `/api/terceros?persona_id=${luis}`)).puedo_recordar_a).toEqual([{ id: abuela(), nombre: 'Abuela Carmen' }]);
+    await ok('POST', '/api/terceros/recordatorio', { persona_id: luis, para_id: abuela(), tipo: 'medicina', hora: '8:00', cuando: 'diario', dias: [0, 2], medicina: 'Metformina', dosis: '1 pastilla' });
+    const choque = await pedir('POST', '/api/terceros/recordatorio', { persona_id: luis, para_id: abuela(), tipo: 'alarma', hora: '08:00', cuando: 'diario', dias: [2] });
+    expect([choque.statusCode, choque.json().error]).toEqual([409, expect.stringContaining('08:00')]);
+    // Another weekday at that hour is no clash; the confirmed one goes in.
+    await ok('POST', '/api/terceros/recordatorio', { persona_id: luis, para_id: abuela(), tipo: 'alarma', hora: '8:00', cuando: 'diario', dias: [4] });
+    await ok('POST', '/api/terceros/recordatorio', { persona_id: luis, para_id: abuela(), tipo: 'alarma', hora: '8:00', cuando: 'diario', dias: [2], aunque_choque: true });
+    const v = await ok('GET', `/api/terceros?persona_id=${abuela()}`);
+    expect(v.me_cuidan).toEqual([{ id: luis, nombre: 'Luis' }]);
+    expect(v.recordatorios).toHaveLength(3);
+    expect(v.recordatorios[0]).toMatchObject({ hora: '08:00', medicina: 'Metformina', creado_por_nombre: 'Luis' });
+    // Only the person or who set it takes one away.
+    expect((await pedir('POST', '/api/terceros/recordatorio', { persona_id: ana, accion: 'quitar', id: v.recordatorios[0].id })).statusCode).toBe(404);
+    await ok('POST', '/api/terceros/recordatorio', { persona_id: abuela(), accion: 'quitar', id: v.recordatorios[0].id });
+    await ok('POST', '/api/terceros/permiso', { persona_id: abuela(), cuidador: luis, accion: 'quitar' });
+    expect((await pedir('POST', '/api/terceros/recordatorio', { persona_id: luis, para_id: abuela(), tipo: 'alarma', hora: '9:00', cuando: 'hoy' })).statusCode).toBe(403);
+  });
+
+  it('a permission over a minor is given by an adult, and only over a minor', async () => {
+    await ok('POST', '/api/terceros/permiso', { persona_id: ana, cuidador: idDe('Abuela Carmen'), accion: 'dar', de: sofia });
+    expect((await ok('GET', `/api/terceros?persona_id=${sofia}`)).me_cuidan).toEqual([{ id: idDe('Abuela Carmen'), nombre: 'Abuela Carmen' }]);
+    expect((await pedir('POST', '/api/terceros/permiso', { persona_id: ana, cuidador: sofia, accion: 'dar' })).statusCode).toBe(400);
+    expect((await pedir('POST', '/api/terceros/permiso', { persona_id: ana, cuidador: sofia, accion: 'dar', de: luis })).statusCode).toBe(400);
+    expect((await pedir('POST', '/api/terceros/permiso', { persona_id: ana, cuidador: 'ajena', accion: 'dar' })).statusCode).toBe(404);
   });
 });
 
