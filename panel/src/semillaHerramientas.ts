@@ -2,6 +2,7 @@
 // something to show.
 import type { BaseDatos } from './db';
 import { hoy } from './rutas/apoyo';
+import { crearCliente } from './rutas/clientesTabla';
 import { sumarDias } from './rutas/apoyoHerramientas';
 import { nuevoId } from './seguridad';
 
@@ -20,12 +21,11 @@ export function sembrarHerramientas(db: BaseDatos, casaId: string): void {
     db.prepare("INSERT INTO negocio_inventario (id, casa_id, producto, clave, existencia, minimo) VALUES (?, ?, 'Tamal verde', 'tamal verde', 40, 10)").run(nuevoId(), casaId);
     db.prepare('INSERT INTO negocio_meta (casa_id, monto) VALUES (?, 800)').run(casaId);
     if (ana) {
-      const cliente = nuevoId();
-      db.prepare("INSERT INTO clientes (id, casa, persona_id, nombre, empresa, telefono) VALUES (?, ?, ?, 'Rosa Díaz', 'Abarrotes Rosa', '5512345678')").run(cliente, casaId, ana);
+      const cliente = crearCliente(db, ana, { nombre: 'Carmen Ruiz', empresa: 'Abarrotes Ruiz', telefono: '5512345678' }).id;
       db.prepare("INSERT INTO clientes_seguimiento (cliente_id, busca, ultimo_contacto, proximo_paso, proximo_fecha) VALUES (?, '50 cajas para diciembre', ?, 'Llamar para confirmar', ?)").run(
         cliente, hoy(), sumarDias(hoy(), 3),
       );
-      db.prepare("INSERT INTO citas (id, persona_id, cliente, fecha, hora, servicio, duracion_min, telefono) VALUES (?, ?, 'Rosa Díaz', ?, '10:00', 'asesoría', 60, '5512345678')").run(
+      db.prepare("INSERT INTO citas (id, persona_id, cliente, fecha, hora, servicio, duracion_min, telefono) VALUES (?, ?, 'Carmen Ruiz', ?, '10:00', 'asesoría', 60, '5512345678')").run(
         nuevoId(), ana, sumarDias(hoy(), 1),
       );
     }

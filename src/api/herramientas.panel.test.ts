@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { falla, iniciarPanelPrueba, type PanelPrueba } from '../../jest/panelPrueba';
+import { leerSemana } from './agenda';
 import { leerApuntes } from './apuntes';
 import { leerCitas, nuevaCita } from './citas';
 import { subirTrozo } from './compacto';
@@ -113,8 +114,13 @@ it("a carer's reminder: refused without permission, a clash, then confirmed, and
   const choque = await falla(recordatorioTercero(liga(), luis, { ...recordatorio, texto: 'Presión' }));
   expect([choque.status, choque.message]).toEqual([409, expect.stringContaining('Caminar')]);
   await recordatorioTercero(liga(), luis, { ...recordatorio, texto: 'Presión', aunque_choque: true });
-  const v = await leerTerceros(liga(), abuela);
-  expect(v.recordatorios.map((r) => [r.texto, r.creado_por_nombre])).toEqual([['Caminar', 'Luis'], ['Presión', 'Luis']]);
-  await quitarRecTercero(liga(), abuela, v.recordatorios[0].id);
-  expect((await leerTerceros(liga(), abuela)).recordatorios).toHaveLength(1);
+  // The screen lists the reminders someone else set.
+  const puestos = async () => (await leerTerceros(liga(), abuela)).recordatorios.filter((r) => r.creado_por_nombre);
+  const antes = await puestos();
+  expect(antes.map((r) => [r.texto, r.creado_por_nombre])).toEqual([['Caminar', 'Luis'], ['Presión', 'Luis']]);
+  // A daily reminder set by a carer is in every day of the home's week.
+  const semana = await leerSemana(liga());
+  expect(semana.dias.every((d) => d.items.some((i) => i.titulo === 'Caminar'))).toBe(true);
+  await quitarRecTercero(liga(), abuela, antes[0].id);
+  expect(await puestos()).toHaveLength(1);
 });

@@ -4,8 +4,9 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { BaseDatos } from '../db';
 import { exigirPersona, ID, type FilaPersonaMin } from './apoyo';
 
-export const FECHA = { type: 'string', pattern: '^\\d{4}-\\d{2}-\\d{2}$' } as const;
-export const HORA = { type: 'string', pattern: '^([01]?\\d|2[0-3]):[0-5]\\d$' } as const;
+// Dates, hours and names are read as the household families read them.
+export { diaSemana, FECHA, fechaValida, HORA, minutos as minutosDe, sumarDias } from './fechas';
+export { normal as sinAcentos } from './hogar';
 export const NOMBRE = { type: 'string', minLength: 1, maxLength: 120 } as const;
 export const TEXTO = { type: 'string', maxLength: 2000 } as const;
 export const PERSONA = ID;
@@ -26,31 +27,10 @@ export function exigirAdulto(persona: FilaPersonaMin, reply: FastifyReply, texto
 }
 
 const dos = (n: number) => String(n).padStart(2, '0');
-export const textoFecha = (d: Date) => `${d.getUTCFullYear()}-${dos(d.getUTCMonth() + 1)}-${dos(d.getUTCDate())}`;
-export const deFecha = (f: string) => new Date(f + 'T00:00:00Z');
-
-export function sumarDias(fecha: string, dias: number): string {
-  const d = deFecha(fecha);
-  d.setUTCDate(d.getUTCDate() + dias);
-  return textoFecha(d);
-}
-
-/** 0 = Monday … 6 = Sunday. */
-export const diaSemana = (fecha: string) => (deFecha(fecha).getUTCDay() + 6) % 7;
-
-/** A real calendar date, not only the shape of one. */
-export const fechaValida = (f: string) => /^\d{4}-\d{2}-\d{2}$/.test(f) && textoFecha(deFecha(f)) === f;
-
-export const sinAcentos = (t: string) => t.normalize('NFD').replace(/[\u0300-\u036f]/g, '').toLowerCase().trim();
 
 export const horaAhora = () => {
   const d = new Date();
   return `${dos(d.getHours())}:${dos(d.getMinutes())}`;
-};
-
-export const minutosDe = (hora: string) => {
-  const [h, m] = hora.split(':').map(Number);
-  return h * 60 + m;
 };
 
 /** The person of the request when an adult; otherwise null with the 404 or 403 already sent. */

@@ -3,6 +3,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Familia } from '../familia';
 import { nuevoId } from '../seguridad';
 import { consulta, cuerpo, hoy, ID } from './apoyo';
+import { diaLargo } from './fechas';
 import { adultoPedido, FECHA, HORA, horaAhora, minutosDe, NOMBRE, PERSONA, sumarDias } from './apoyoHerramientas';
 
 const ESQUEMA = `
@@ -34,8 +35,6 @@ export const AJUSTES_CITAS = {
   hora_aviso: '09:00',
   duracion_min: 60,
 };
-const DIAS = ['lunes', 'martes', 'miércoles', 'jueves', 'viernes', 'sábado', 'domingo'];
-const MESES = ['enero', 'febrero', 'marzo', 'abril', 'mayo', 'junio', 'julio', 'agosto', 'septiembre', 'octubre', 'noviembre', 'diciembre'];
 const DURACION = { type: 'integer', minimum: 5, maximum: 24 * 60 } as const;
 const TELEFONO = { type: 'string', maxLength: 30, pattern: '^[0-9+()\\-\\s]*$' } as const;
 
@@ -60,10 +59,6 @@ const seEncima = (a: { hora: string; duracion_min: number }, b: { hora: string; 
 };
 const horaCompleta = (h: string) => h.padStart(5, '0');
 
-function diaLargo(fecha: string): string {
-  const d = new Date(fecha + 'T00:00:00Z');
-  return `${DIAS[(d.getUTCDay() + 6) % 7]} ${d.getUTCDate()} de ${MESES[d.getUTCMonth()]}`;
-}
 
 export const citas: Familia = {
   esquema: ESQUEMA,

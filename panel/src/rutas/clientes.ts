@@ -6,12 +6,11 @@ import type { BaseDatos } from '../db';
 import type { Familia } from '../familia';
 import { nuevoId } from '../seguridad';
 import { consulta, cuerpo, hoy, ID } from './apoyo';
-import { casaDe, horaAhora, NOMBRE, personaPedida, PERSONA, sinAcentos, sumarDias } from './apoyoHerramientas';
-import { ESQUEMA_CLIENTES } from './tablaClientes';
+import { horaAhora, NOMBRE, personaPedida, PERSONA, sinAcentos, sumarDias } from './apoyoHerramientas';
+import { clientesPorNombre, crearCliente, nombreCompleto } from './clientesTabla';
 
-const ESQUEMA =
-  ESQUEMA_CLIENTES +
-  `
+// The clients themselves live in the household families' table; the follow-ups and notes here.
+const ESQUEMA = `
 CREATE TABLE IF NOT EXISTS clientes_seguimiento (
   cliente_id TEXT PRIMARY KEY REFERENCES clientes(id) ON DELETE CASCADE,
   tipo TEXT,
@@ -54,11 +53,24 @@ function deFila(f: FilaCliente) {
   return cliente;
 }
 
-function clientesDe(db: BaseDatos, casaId: string, personaId: string): FilaCliente[] {
-  return db.prepare(`${SELECT} WHERE c.casa = ? AND c.persona_id = ? ORDER BY c.nombre`).all(casaId, personaId) as FilaCliente[];
+function clientesDe(db: BaseDatos, personaId: string): FilaCliente[] {
+  return db.prepare(`${SELECT} WHERE c.persona_id = ? ORDER BY c.nombre, c.empresa, c.rowid`).all(personaId) as FilaCliente[];
 }
 
-const porNombre = (lista: FilaCliente[], nombre: string) => lista.find((c) => sinAcentos(c.nombre) === sinAcentos(nombre));
+const porId = (db: BaseDatos, id: string) => db.prepare(`${SELECT} WHERE c.id = ?`).get(id) as FilaCliente;
+
+/**
+ * The client a name stands for: its full form ("Name (Company)") or its own name. Two clients of
+ * one name answer 409 with their full names, so the person can say which.
+ */
+function clientePedido(db: BaseDatos, personaId: string, nombre: string, reply: FastifyReply): FilaCliente | null | 'ninguno' {
+  const iguales = clientesPorNombre(db, personaId, nombre).filter((c) => sinAcentos(nombreCompleto(c)) === sinAcentos(nombre) || sinAcentos(c.nombre) === sinAcentos(nombre));
+  if (iguales.length > 1) {
+    reply.code(409).send({ error: `Tienes ${iguales.length} clientes con ese nombre. ¿Cuál?`, opciones: iguales.map(nombreCompleto) });
+    return null;
+  }
+  return iguales.length ? porId(db, iguales[0].id) : 'ninguno';
+}
 
 export const clientes: Familia = {
   esquema: ESQUEMA,
@@ -74,7 +86,7 @@ export const clientes: Familia = {
         const p = personaPedida(db, req, reply);
         if (!p) return reply;
         const q = sinAcentos(req.query.q ?? '');
-        const lista = clientesDe(db, casaDe(req), p.id).filter((c) => !q || sinAcentos(`${c.nombre} ${c.empresa ?? ''}`).includes(q));
+        const lista = clientesDe(db, p.id).filter((c) => !q || sinAcentos(`${c.nombre} ${c.empresa ?? ''}`).includes(q));
         return {
           clientes: lista.map(deFila),
           pendientes: lista
@@ -92,8 +104,9 @@ export const clientes: Familia = {
       async (req, reply) => {
         const p = personaPedida(db, req, reply);
         if (!p) return reply;
-        const c = porNombre(clientesDe(db, casaDe(req), p.id), req.query.nombre);
-        if (!c) return sinCliente(reply);
+        const c = clientePedido(db, p.id, req.query.nombre, reply);
+        if (!c) return reply;
+        if (c === 'ninguno') return sinCliente(reply);
         return { cliente: deFila(c), notas: notasDe(c.id) };
       },
     );
@@ -128,19 +141,18 @@ export const clientes: Familia = {
         if (!p) return reply;
         const b = req.body;
         const nombre = b.nombre.trim();
-        let c = porNombre(clientesDe(db, casaDe(req), p.id), nombre);
+        const pedido = clientePedido(db, p.id, nombre, reply);
+        if (!pedido) return reply;
         const mensajes: string[] = [];
-        db.transaction(() => {
-          if (!c) {
-            const id = nuevoId();
-            db.prepare('INSERT INTO clientes (id, casa, persona_id, nombre) VALUES (?, ?, ?, ?)').run(id, casaDe(req), p.id, nombre);
+        const id = db.transaction(() => {
+          let id: string;
+          if (pedido === 'ninguno') {
+            id = crearCliente(db, p.id, { nombre }).id;
             mensajes.push(`Agregué a ${nombre}.`);
-            c = { id } as FilaCliente;
-          }
-          const id = c.id;
+          } else id = pedido.id;
           db.prepare('INSERT INTO clientes_seguimiento (cliente_id) VALUES (?) ON CONFLICT (cliente_id) DO NOTHING').run(id);
-          if (b.empresa !== undefined) db.prepare('UPDATE clientes SET empresa = ? WHERE id = ?').run(b.empresa.trim() || null, id);
-          if (b.telefono !== undefined) db.prepare('UPDATE clientes SET telefono = ? WHERE id = ?').run(b.telefono.trim() || null, id);
+          if (b.empresa !== undefined) db.prepare('UPDATE clientes SET empresa = ? WHERE id = ?').run(b.empresa.trim(), id);
+          if (b.telefono !== undefined) db.prepare('UPDATE clientes SET telefono = ? WHERE id = ?').run(b.telefono.trim(), id);
           if (b.busca !== undefined) db.prepare('UPDATE clientes_seguimiento SET busca = ? WHERE cliente_id = ?').run(b.busca.trim() || null, id);
           if (b.nota?.trim()) {
             db.prepare('INSERT INTO clientes_notas (id, cliente_id, fecha, hora, texto) VALUES (?, ?, ?, ?, ?)').run(nuevoId(), id, hoy(), horaAhora(), b.nota.trim());
@@ -156,8 +168,9 @@ export const clientes: Familia = {
             db.prepare('UPDATE clientes_seguimiento SET proximo_paso = ?, proximo_fecha = ?, proximo_hora = NULL WHERE cliente_id = ?').run(b.proximo_paso.trim(), fecha, id);
             mensajes.push(`Te recuerdo el ${fecha}: ${b.proximo_paso.trim()}.`);
           }
+          return id;
         })();
-        const fila = db.prepare(`${SELECT} WHERE c.id = ?`).get(c!.id) as FilaCliente;
+        const fila = porId(db, id);
         return { ok: true, mensaje: mensajes.join(' ') || 'Listo.', cliente: { cliente: deFila(fila), notas: notasDe(fila.id) } };
       },
     );
@@ -168,7 +181,7 @@ export const clientes: Familia = {
       async (req, reply) => {
         const p = personaPedida(db, req, reply);
         if (!p) return reply;
-        if (!db.prepare('DELETE FROM clientes WHERE id = ? AND casa = ? AND persona_id = ?').run(req.body.id, casaDe(req), p.id).changes) return sinCliente(reply);
+        if (!db.prepare('DELETE FROM clientes WHERE id = ? AND persona_id = ?').run(req.body.id, p.id).changes) return sinCliente(reply);
         return { ok: true, borrado: true };
       },
     );

@@ -6,7 +6,8 @@ import type { Familia } from '../familia';
 import { nuevoId } from '../seguridad';
 import { consulta, cuerpo, hoy, ID } from './apoyo';
 import { SOLO_ADULTOS_AGENDA } from './citas';
-import { adultoPedido, deFecha, diaSemana, FECHA, fechaValida, PERSONA, sumarDias } from './apoyoHerramientas';
+import { diasEntre } from './fechas';
+import { adultoPedido, diaSemana, FECHA, fechaValida, PERSONA, sumarDias } from './apoyoHerramientas';
 
 const ESQUEMA = `
 CREATE TABLE IF NOT EXISTS plazos (
@@ -132,7 +133,7 @@ export function leerFechas(texto: string): string[] | null {
   if (rango) {
     const [, a, b] = rango;
     if (!fechaValida(a) || !fechaValida(b) || a > b) return null;
-    const dias = (deFecha(b).getTime() - deFecha(a).getTime()) / 86400000 + 1;
+    const dias = diasEntre(a, b) + 1;
     if (dias > MAX_DIAS_CAMBIO) return null;
     return Array.from({ length: dias }, (_, i) => sumarDias(a, i));
   }

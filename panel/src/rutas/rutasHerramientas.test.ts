@@ -18,8 +18,8 @@ afterAll(() => panel.app.close());
 db.prepare('INSERT INTO casas (id, nombre, con_dije, creada) VALUES (?, ?, 0, ?)').run('0123456789ab', 'Otra', ahora());
 db.prepare("INSERT INTO personas (id, casa_id, nombre, categoria) VALUES ('ajena', '0123456789ab', 'Pedro', 'adulto')").run();
 const otra = abrirSesion(db, '0123456789ab', 'Teléfono de Pedro');
-// The business starts empty here, without the demo price list, stock and goal.
-const vaciarNegocio = (base: typeof db) => base.exec('DELETE FROM negocio_precios; DELETE FROM negocio_inventario; DELETE FROM negocio_meta;');
+// The business starts empty here, without the demo price list, stock, goal and expenses.
+const vaciarNegocio = (base: typeof db) => base.exec('DELETE FROM negocio_precios; DELETE FROM negocio_inventario; DELETE FROM negocio_meta; DELETE FROM gastos;');
 vaciarNegocio(db);
 const idDe = (nombre: string) => (db.prepare('SELECT id FROM personas WHERE nombre = ?').get(nombre) as { id: string }).id;
 const [ana, luis, sofia] = ['Ana', 'Luis', 'Sofía'].map(idDe);
@@ -165,11 +165,21 @@ describe('the business', () => {
     expect(venta.aviso).toMatch(/Quedan 2/);
     const n = await ok('GET', '/api/negocio');
     expect(n.inventario).toEqual([expect.objectContaining({ existencia: 2, minimo: 2 })]);
-    expect(n.resumen).toMatchObject({ n: 2, piezas: 3, total: 54, neto: 54, meta: null, falta: null });
+    expect(n.resumen).toMatchObject({ n: 2, piezas: 3, total: 54, gastos: 0, neto: 54, meta: null, falta: null });
     expect(n.resumen.por_dia).toHaveLength(7);
     expect(n.resumen.por_dia[6].total).toBe(54);
     await ok('POST', '/api/negocio/inventario', { producto: 'Tamal verde', surtir: 10 });
     expect((await ok('GET', '/api/negocio')).inventario[0].existencia).toBe(12);
+  });
+
+  it("takes the period's expenses of a business category from the home's expenses", async () => {
+    const gasto = db.prepare('INSERT INTO gastos (id, casa_id, fecha, concepto, monto, categoria) VALUES (?, ?, ?, ?, ?, ?)');
+    const dia = (await ok('GET', '/api/negocio')).resumen.hasta;
+    gasto.run('g1', demo.casaId, dia, 'Masa', 30, 'negocio');
+    gasto.run('g2', demo.casaId, dia, 'Cine', 100, 'diversión');
+    gasto.run('g3', '0123456789ab', dia, 'Masa', 500, 'negocio');
+    expect((await ok('GET', '/api/negocio')).resumen).toMatchObject({ total: 54, gastos: 30, neto: 24 });
+    db.exec("DELETE FROM gastos WHERE id IN ('g1', 'g2', 'g3')");
   });
 
   it('a sale of a product without a listed price asks for the price', async () => {
@@ -252,6 +262,7 @@ describe('study notes', () => {
 
 describe('clients', () => {
   it('a note, a next step and a done follow-up; every open follow-up is pending, overdue or not', async () => {
+    db.prepare('DELETE FROM clientes WHERE persona_id = ?').run(ana);
     const r = await ok('POST', '/api/clientes/anotar', { persona_id: ana, nombre: 'Rosa Díaz', empresa: 'Abarrotes Rosa', nota: 'Quiere 50 cajas' });
     expect(r.cliente.cliente).toMatchObject({ nombre: 'Rosa Díaz', empresa: 'Abarrotes Rosa', ultimo_contacto: expect.any(String) });
     expect(r.cliente.notas).toEqual([expect.objectContaining({ texto: 'Quiere 50 cajas' })]);
@@ -273,23 +284,26 @@ describe('clients', () => {
 describe('carers', () => {
   const abuela = () => idDe('Abuela Carmen');
   it('a carer sets reminders only with permission; a clash answers 409 unless confirmed', async () => {
-    const sin = await pedir('POST', '/api/terceros/recordatorio', { persona_id: luis, para_id: abuela(), tipo: 'medicina', hora: '8:00', cuando: 'diario', medicina: 'Metformina' });
+    const sin = await pedir('POST', '/api/terceros/recordatorio', { persona_id: luis, para_id: abuela(), tipo: 'medicina', hora: '7:15', cuando: 'diario', medicina: 'Metformina' });
     expect(sin.statusCode).toBe(403);
     await ok('POST', '/api/terceros/permiso', { persona_id: abuela(), cuidador: luis, accion: 'dar' });
     expect((await ok('GET', `/api/terceros?persona_id=${luis}`)).puedo_recordar_a).toEqual([{ id: abuela(), nombre: 'Abuela Carmen' }]);
-    await ok('POST', '/api/terceros/recordatorio', { persona_id: luis, para_id: abuela(), tipo: 'medicina', hora: '8:00', cuando: 'diario', dias: [0, 2], medicina: 'Metformina', dosis: '1 pastilla' });
-    const choque = await pedir('POST', '/api/terceros/recordatorio', { persona_id: luis, para_id: abuela(), tipo: 'alarma', hora: '08:00', cuando: 'diario', dias: [2] });
-    expect([choque.statusCode, choque.json().error]).toEqual([409, expect.stringContaining('08:00')]);
+    await ok('POST', '/api/terceros/recordatorio', { persona_id: luis, para_id: abuela(), tipo: 'medicina', hora: '7:15', cuando: 'diario', dias: [0, 2], medicina: 'Metformina', dosis: '1 pastilla' });
+    const choque = await pedir('POST', '/api/terceros/recordatorio', { persona_id: luis, para_id: abuela(), tipo: 'alarma', hora: '07:15', cuando: 'diario', dias: [2] });
+    expect([choque.statusCode, choque.json().error]).toEqual([409, expect.stringContaining('7:15')]);
     // Another weekday at that hour is no clash; the confirmed one goes in.
-    await ok('POST', '/api/terceros/recordatorio', { persona_id: luis, para_id: abuela(), tipo: 'alarma', hora: '8:00', cuando: 'diario', dias: [4] });
-    await ok('POST', '/api/terceros/recordatorio', { persona_id: luis, para_id: abuela(), tipo: 'alarma', hora: '8:00', cuando: 'diario', dias: [2], aunque_choque: true });
+    await ok('POST', '/api/terceros/recordatorio', { persona_id: luis, para_id: abuela(), tipo: 'alarma', hora: '7:15', cuando: 'diario', dias: [4] });
+    await ok('POST', '/api/terceros/recordatorio', { persona_id: luis, para_id: abuela(), tipo: 'alarma', hora: '7:15', cuando: 'diario', dias: [2], aunque_choque: true });
     const v = await ok('GET', `/api/terceros?persona_id=${abuela()}`);
     expect(v.me_cuidan).toEqual([{ id: luis, nombre: 'Luis' }]);
-    expect(v.recordatorios).toHaveLength(3);
-    expect(v.recordatorios[0]).toMatchObject({ hora: '08:00', medicina: 'Metformina', creado_por_nombre: 'Luis' });
+    const puestos = v.recordatorios.filter((r: { creado_por_nombre: string | null }) => r.creado_por_nombre);
+    expect(puestos).toHaveLength(3);
+    expect(puestos[0]).toMatchObject({ hora: '07:15', medicina: 'Metformina', texto: 'Metformina · 1 pastilla', creado_por_nombre: 'Luis' });
+    // They are the home's own reminders: the day and the week show them.
+    expect(db.prepare('SELECT COUNT(*) AS n FROM recordatorios WHERE para_id = ? AND hora = ?').get(abuela(), '07:15')).toEqual({ n: 3 });
     // Only the person or who set it takes one away.
-    expect((await pedir('POST', '/api/terceros/recordatorio', { persona_id: ana, accion: 'quitar', id: v.recordatorios[0].id })).statusCode).toBe(404);
-    await ok('POST', '/api/terceros/recordatorio', { persona_id: abuela(), accion: 'quitar', id: v.recordatorios[0].id });
+    expect((await pedir('POST', '/api/terceros/recordatorio', { persona_id: ana, accion: 'quitar', id: puestos[0].id })).statusCode).toBe(404);
+    await ok('POST', '/api/terceros/recordatorio', { persona_id: abuela(), accion: 'quitar', id: puestos[0].id });
     await ok('POST', '/api/terceros/permiso', { persona_id: abuela(), cuidador: luis, accion: 'quitar' });
     expect((await pedir('POST', '/api/terceros/recordatorio', { persona_id: luis, para_id: abuela(), tipo: 'alarma', hora: '9:00', cuando: 'hoy' })).statusCode).toBe(403);
   });
@@ -572,7 +586,7 @@ describe('the demo home', () => {
     q.db.exec('DELETE FROM negocio_precios');
     sembrarDemo(q.db);
     expect(q.db.prepare('SELECT COUNT(*) AS n FROM negocio_precios').get()).toEqual({ n: 0 });
-    expect(q.db.prepare('SELECT COUNT(*) AS n FROM clientes').get()).toEqual({ n: 1 });
+    expect(q.db.prepare('SELECT COUNT(*) AS n FROM clientes_seguimiento').get()).toEqual({ n: 1 });
     return q.app.close();
   });
 });

@@ -1,11 +1,12 @@
 // Carers: people of the home allowed to set reminders for another person (or for a minor of the
-// home), and the reminders they set, each with who set it.
+// home). Their reminders are the home's own reminders, so they show in the day and the week;
+// beside each stands who set it.
 import type { FastifyReply } from 'fastify';
-import type { BaseDatos } from '../db';
 import type { Familia } from '../familia';
 import { nuevoId } from '../seguridad';
-import { consulta, cuerpo, ID, json, personaDe } from './apoyo';
-import { casaDe, fechaValida, personaPedida, PERSONA } from './apoyoHerramientas';
+import { consulta, cuerpo, hoy, ID, json, personaDe } from './apoyo';
+import { recordatorioEnDia } from './agenda';
+import { casaDe, fechaValida, personaPedida, PERSONA, sumarDias } from './apoyoHerramientas';
 
 const ESQUEMA = `
 CREATE TABLE IF NOT EXISTS terceros_permisos (
@@ -13,84 +14,62 @@ CREATE TABLE IF NOT EXISTS terceros_permisos (
   persona_id TEXT NOT NULL REFERENCES personas(id) ON DELETE CASCADE ON UPDATE CASCADE,
   PRIMARY KEY (cuidador_id, persona_id)
 );
-CREATE TABLE IF NOT EXISTS terceros_recordatorios (
-  id TEXT PRIMARY KEY,
-  persona_id TEXT NOT NULL REFERENCES personas(id) ON DELETE CASCADE ON UPDATE CASCADE,
-  creado_por TEXT REFERENCES personas(id) ON DELETE SET NULL ON UPDATE CASCADE,
-  tipo TEXT NOT NULL,
-  hora TEXT NOT NULL,
-  cuando TEXT NOT NULL,
-  dias TEXT,
-  medicina TEXT,
-  dosis TEXT,
-  texto TEXT NOT NULL
+CREATE TABLE IF NOT EXISTS recordatorios_puestos (
+  recordatorio_id TEXT PRIMARY KEY REFERENCES recordatorios(id) ON DELETE CASCADE,
+  creado_por TEXT REFERENCES personas(id) ON DELETE SET NULL ON UPDATE CASCADE
 );
 `;
 
 interface Recordatorio {
   id: string;
-  persona_id: string;
-  creado_por: string | null;
   tipo: string;
-  hora: string;
-  cuando: string;
-  dias: string | null;
-  medicina: string | null;
-  dosis: string | null;
   texto: string;
+  medicina: string | null;
+  hora: string;
+  fecha: string | null;
+  dias: string;
+  creado_por: string | null;
 }
 
+const TODOS_LOS_DIAS = [0, 1, 2, 3, 4, 5, 6];
 const horaCompleta = (h: string) => h.padStart(5, '0');
-const nombreDe = (db: BaseDatos, id: string | null) =>
-  id ? ((db.prepare('SELECT nombre FROM personas WHERE id = ?').get(id) as { nombre: string } | undefined)?.nombre ?? null) : null;
-
-/** The weekdays (0 = Monday) a reminder rings on, or the one date it rings, as a set of keys. */
-function cuandoSuena(r: Pick<Recordatorio, 'cuando' | 'dias'>): { diario: Set<number> | null; fecha: string | null } {
-  if (r.cuando === 'diario') {
-    const dias = json<number[] | null>(r.dias, null);
-    return { diario: new Set(dias ?? [0, 1, 2, 3, 4, 5, 6]), fecha: null };
-  }
-  return { diario: null, fecha: r.cuando };
-}
 
 /** Two reminders of one person at one time on a common day. */
-function chocan(a: Pick<Recordatorio, 'cuando' | 'dias' | 'hora'>, b: Pick<Recordatorio, 'cuando' | 'dias' | 'hora'>): boolean {
+function chocan(a: Pick<Recordatorio, 'fecha' | 'dias' | 'hora'>, b: Pick<Recordatorio, 'fecha' | 'dias' | 'hora'>): boolean {
   if (horaCompleta(a.hora) !== horaCompleta(b.hora)) return false;
-  const [x, y] = [cuandoSuena(a), cuandoSuena(b)];
-  if (x.diario && y.diario) return [...x.diario].some((d) => y.diario!.has(d));
-  if (x.fecha && y.fecha) return x.fecha === y.fecha;
-  const fecha = (x.fecha ?? y.fecha)!;
-  const diario = (x.diario ?? y.diario)!;
-  return fechaValida(fecha) ? diario.has((new Date(fecha + 'T00:00:00Z').getUTCDay() + 6) % 7) : true;
+  if (a.fecha) return recordatorioEnDia(b, a.fecha);
+  if (b.fecha) return recordatorioEnDia(a, b.fecha);
+  const dias = json<number[]>(a.dias, []);
+  return json<number[]>(b.dias, []).some((d) => dias.includes(d));
 }
 
 // "hoy" and "mañana" are kept as dates, so a reminder set today means the same tomorrow.
-function fechaDe(cuando: string): string {
-  const d = new Date();
-  if (cuando === 'mañana') d.setDate(d.getDate() + 1);
-  const dos = (n: number) => String(n).padStart(2, '0');
-  return cuando === 'hoy' || cuando === 'mañana' ? `${d.getFullYear()}-${dos(d.getMonth() + 1)}-${dos(d.getDate())}` : cuando;
-}
+const fechaDe = (cuando: string) => (cuando === 'hoy' ? hoy() : cuando === 'mañana' ? sumarDias(hoy(), 1) : cuando);
 
 export const terceros: Familia = {
   esquema: ESQUEMA,
-  dePersona: [{ tabla: 'terceros_permisos' }, { tabla: 'terceros_permisos', columna: 'cuidador_id' }, { tabla: 'terceros_recordatorios' }],
+  dePersona: [{ tabla: 'terceros_permisos' }, { tabla: 'terceros_permisos', columna: 'cuidador_id' }],
   rutas(app, { db, casa }) {
     const puede = (cuidador: string, persona: string) =>
       cuidador === persona || !!db.prepare('SELECT 1 FROM terceros_permisos WHERE cuidador_id = ? AND persona_id = ?').get(cuidador, persona);
-    const vista = (personaId: string) => ({
+    const nombreDe = (id: string | null) => (id ? ((db.prepare('SELECT nombre FROM personas WHERE id = ?').get(id) as { nombre: string } | undefined)?.nombre ?? null) : null);
+    const delaPersona = (casaId: string, personaId: string) =>
+      db
+        .prepare(
+          'SELECT r.id, r.tipo, r.texto, r.medicina, r.hora, r.fecha, r.dias, t.creado_por FROM recordatorios r LEFT JOIN recordatorios_puestos t ON t.recordatorio_id = r.id WHERE r.casa_id = ? AND r.para_id = ? ORDER BY r.hora, r.rowid',
+        )
+        .all(casaId, personaId) as Recordatorio[];
+    const vista = (casaId: string, personaId: string) => ({
       me_cuidan: db.prepare('SELECT p.id, p.nombre FROM terceros_permisos t JOIN personas p ON p.id = t.cuidador_id WHERE t.persona_id = ? ORDER BY p.orden').all(personaId),
       puedo_recordar_a: db.prepare('SELECT p.id, p.nombre FROM terceros_permisos t JOIN personas p ON p.id = t.persona_id WHERE t.cuidador_id = ? ORDER BY p.orden').all(personaId),
-      recordatorios: (db.prepare('SELECT * FROM terceros_recordatorios WHERE persona_id = ? ORDER BY hora').all(personaId) as Recordatorio[]).map((r) => ({
+      recordatorios: delaPersona(casaId, personaId).map((r) => ({
         id: r.id,
         hora: r.hora,
         texto: r.texto,
         medicina: r.medicina,
         tipo: r.tipo,
-        cuando: r.cuando,
-        ...(r.dias ? { dias: json<number[]>(r.dias, []) } : {}),
-        ...(r.dosis ? { dosis: r.dosis } : {}),
-        creado_por_nombre: r.creado_por && r.creado_por !== personaId ? nombreDe(db, r.creado_por) : null,
+        ...(r.fecha ? { fecha: r.fecha } : { dias: json<number[]>(r.dias, []) }),
+        creado_por_nombre: r.creado_por && r.creado_por !== personaId ? nombreDe(r.creado_por) : null,
       })),
     });
     const deLaCasa = (req: Parameters<typeof casaDe>[0], id: string, reply: FastifyReply) => {
@@ -105,7 +84,7 @@ export const terceros: Familia = {
       async (req, reply) => {
         const p = personaPedida(db, req, reply);
         if (!p) return reply;
-        return vista(p.id);
+        return vista(casaDe(req), p.id);
       },
     );
 
@@ -129,7 +108,7 @@ export const terceros: Familia = {
         if (cuidador.categoria === 'menor') return reply.code(400).send({ error: 'Un menor no puede poner recordatorios a otra persona.' });
         if (req.body.accion === 'dar') db.prepare('INSERT OR IGNORE INTO terceros_permisos (cuidador_id, persona_id) VALUES (?, ?)').run(cuidador.id, sobre.id);
         else db.prepare('DELETE FROM terceros_permisos WHERE cuidador_id = ? AND persona_id = ?').run(cuidador.id, sobre.id);
-        return { ok: true, ...vista(p.id) };
+        return { ok: true, ...vista(casaDe(req), p.id) };
       },
     );
 
@@ -167,7 +146,11 @@ export const terceros: Familia = {
         const b = req.body;
         if (b.accion === 'quitar') {
           // The person it is for, or whoever set it, may take it away.
-          const r = db.prepare('DELETE FROM terceros_recordatorios WHERE id = ? AND (persona_id = ? OR creado_por = ?)').run(b.id, p.id, p.id);
+          const r = db
+            .prepare(
+              'DELETE FROM recordatorios WHERE id = ? AND casa_id = ? AND (para_id = ? OR id IN (SELECT recordatorio_id FROM recordatorios_puestos WHERE creado_por = ?))',
+            )
+            .run(b.id, casaDe(req), p.id, p.id);
           if (!r.changes) return reply.code(404).send({ error: 'Ese recordatorio no es tuyo ni lo pusiste tú.' });
           return { ok: true };
         }
@@ -176,18 +159,23 @@ export const terceros: Familia = {
         if (!puede(p.id, para.id)) return reply.code(403).send({ error: `No tienes permiso de ponerle recordatorios a ${para.nombre}.` });
         if (b.dias && b.cuando !== 'diario') return reply.code(400).send({ error: 'Los días de la semana van sólo con «diario».' });
         if (b.tipo === 'medicina' && !b.medicina) return reply.code(400).send({ error: 'Dime qué medicina es.' });
-        const cuando = fechaDe(b.cuando!);
-        if (cuando !== 'diario' && !fechaValida(cuando)) return reply.code(400).send({ error: 'Esa fecha no existe.' });
-        const nuevo = { hora: horaCompleta(b.hora!), cuando, dias: b.dias ? JSON.stringify([...b.dias].sort()) : null };
-        const otro = (db.prepare('SELECT * FROM terceros_recordatorios WHERE persona_id = ?').all(para.id) as Recordatorio[]).find((r) => chocan(r, nuevo));
+        const fecha = b.cuando === 'diario' ? null : fechaDe(b.cuando!);
+        if (fecha !== null && !fechaValida(fecha)) return reply.code(400).send({ error: 'Esa fecha no existe.' });
+        const nuevo = { hora: horaCompleta(b.hora!), fecha, dias: JSON.stringify(b.dias ? [...b.dias].sort() : TODOS_LOS_DIAS) };
+        const otro = delaPersona(casaDe(req), para.id).find((r) => chocan(r, nuevo));
         if (otro && b.aunque_choque !== true) {
           return reply.code(409).send({ error: `${para.nombre} ya tiene «${otro.texto}» a las ${otro.hora}.` });
         }
-        const texto = b.texto?.trim() || (b.tipo === 'medicina' ? `Tomar ${b.medicina}${b.dosis ? ' (' + b.dosis + ')' : ''}` : 'Recordatorio');
+        // Written as the agenda writes its own, so the day and the week show it the same way.
+        const texto =
+          b.tipo === 'medicina' ? [b.medicina!.trim(), (b.dosis ?? '').trim()].filter(Boolean).join(' · ') : b.texto?.trim() || 'Recordatorio';
         const id = nuevoId();
-        db.prepare(
-          'INSERT INTO terceros_recordatorios (id, persona_id, creado_por, tipo, hora, cuando, dias, medicina, dosis, texto) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
-        ).run(id, para.id, p.id, b.tipo, nuevo.hora, cuando, nuevo.dias, b.medicina ?? null, b.dosis ?? null, texto);
+        db.transaction(() => {
+          db.prepare(
+            'INSERT INTO recordatorios (id, casa_id, tipo, texto, medicina, hora, fecha, dias, para_id, en_celular, celular_de) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 1, ?)',
+          ).run(id, casaDe(req), b.tipo, texto, b.medicina?.trim() ?? null, nuevo.hora, fecha, nuevo.dias, para.id, para.id);
+          db.prepare('INSERT INTO recordatorios_puestos (recordatorio_id, creado_por) VALUES (?, ?)').run(id, p.id);
+        })();
         return { ok: true, id };
       },
     );
