@@ -146,7 +146,7 @@ interface FilaEvento {
   puso: string;
 }
 
-interface FilaRecordatorio {
+export interface FilaRecordatorio {
   id: string;
   tipo: string;
   texto: string;

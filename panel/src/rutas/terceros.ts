@@ -5,7 +5,7 @@ import type { FastifyReply } from 'fastify';
 import type { Familia } from '../familia';
 import { nuevoId } from '../seguridad';
 import { consulta, cuerpo, hoy, ID, json, personaDe } from './apoyo';
-import { recordatorioEnDia } from './agenda';
+import { recordatorioEnDia, type FilaRecordatorio } from './agenda';
 import { casaDe, fechaValida, personaPedida, PERSONA, sumarDias } from './apoyoHerramientas';
 
 const ESQUEMA = `
@@ -20,16 +20,7 @@ CREATE TABLE IF NOT EXISTS recordatorios_puestos (
 );
 `;
 
-interface Recordatorio {
-  id: string;
-  tipo: string;
-  texto: string;
-  medicina: string | null;
-  hora: string;
-  fecha: string | null;
-  dias: string;
-  creado_por: string | null;
-}
+type Recordatorio = Pick<FilaRecordatorio, 'id' | 'tipo' | 'texto' | 'medicina' | 'hora' | 'fecha' | 'dias'> & { creado_por: string | null };
 
 const TODOS_LOS_DIAS = [0, 1, 2, 3, 4, 5, 6];
 const horaCompleta = (h: string) => h.padStart(5, '0');
