@@ -5,6 +5,7 @@ import type { Familia } from '../familia';
 import { nuevoId } from '../seguridad';
 import { consulta, cuerpo, hoy, ID } from './apoyo';
 import { casaDe, horaAhora, sinAcentos, sumarDias } from './apoyoHerramientas';
+import { gastosEntre } from './hogar';
 
 const ESQUEMA = `
 CREATE TABLE IF NOT EXISTS negocio_precios (
@@ -69,20 +70,9 @@ export function rangoPeriodo(periodo: Periodo, dia = hoy()): { desde: string; ha
   }
 }
 
-/**
- * The period's expenses noted under a "negocio" category, when the home's expenses are kept on
- * this panel; without that table the business has no expenses to subtract.
- */
-function gastosNegocio(db: BaseDatos, casaId: string, desde: string, hasta: string): number {
-  const columnas = (db.prepare("SELECT name FROM pragma_table_info('gastos')").all() as { name: string }[]).map((c) => c.name);
-  if (!['casa_id', 'categoria', 'monto', 'fecha'].every((c) => columnas.includes(c))) return 0;
-  const fila = db
-    .prepare(
-      "SELECT COALESCE(SUM(monto), 0) AS s FROM gastos WHERE casa_id = ? AND lower(categoria) LIKE '%negocio%' AND substr(fecha, 1, 10) BETWEEN ? AND ?",
-    )
-    .get(casaId, desde, hasta) as { s: number };
-  return fila.s;
-}
+/** The period's expenses the home noted under the business category. */
+const gastosNegocio = (db: BaseDatos, casaId: string, desde: string, hasta: string) =>
+  gastosEntre(db, casaId, desde, hasta, 'negocio').reduce((s, g) => s + g.monto, 0);
 
 // The calculator's own small parser: numbers, + - * / ^ %, parentheses. Nothing is evaluated
 // as code.
