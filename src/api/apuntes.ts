@@ -2,8 +2,7 @@
 // upload of the compact routine). Missing members get defaults here.
 import type { Liga } from './codigos';
 import { pedir } from './compacto';
-import { numero, texto } from './negocio';
-import { lista, registro } from './respuesta';
+import { cifra, lista, registro, textoDe } from './respuesta';
 
 /** The largest study-note PDF; the screen refuses a larger file before uploading. */
 export const MAX_PDF_APUNTES_MB = 15;
@@ -29,10 +28,10 @@ export async function leerApuntes(liga: Liga, personaId: string): Promise<Apunte
     materias: lista(r.materias).map((m) => {
       const e = registro(m);
       // Older replies count a subject's notes as `n`.
-      return { ...e, materia: texto(e.materia), materiales: numero(e.materiales ?? e.n) } as Apuntes['materias'][number];
+      return { ...e, materia: textoDe(e.materia), materiales: cifra(e.materiales ?? e.n) } as Apuntes['materias'][number];
     }),
     apuntes: lista(r.apuntes),
-    nivel: { escuela: texto(nivel.escuela), grado: texto(nivel.grado) },
+    nivel: { escuela: textoDe(nivel.escuela), grado: textoDe(nivel.grado) },
   };
 }
 
@@ -46,7 +45,7 @@ export function guardarApunteTexto(
 
 /** How many notes the panel removed. */
 export async function borrarApunte(liga: Liga, personaId: string, id: string): Promise<number> {
-  return numero(registro(await pedir(liga, 'apuntes/borrar', undefined, { persona_id: personaId, id })).borrados);
+  return cifra(registro(await pedir(liga, 'apuntes/borrar', undefined, { persona_id: personaId, id })).borrados);
 }
 
 export function guardarNivel(liga: Liga, personaId: string, nivel: { escuela: string; grado: string }): Promise<unknown> {

@@ -2,8 +2,7 @@
 // entry of `pendientes`.
 import type { Liga } from './codigos';
 import { pedir } from './compacto';
-import { texto } from './negocio';
-import { esRegistro, lista, registro } from './respuesta';
+import { esRegistro, lista, registro, textoDe } from './respuesta';
 
 export interface Cliente {
   id: string;
@@ -63,7 +62,7 @@ export async function anotarCliente(
 ): Promise<{ mensaje: string; cliente: Cliente | null; notas: NotaCliente[] }> {
   const r = registro(await pedir(liga, 'clientes/anotar', undefined, { persona_id: personaId, ...campos }));
   const dentro = registro(r.cliente);
-  return { mensaje: texto(r.mensaje), cliente: clienteDe(dentro.cliente), notas: lista(dentro.notas) };
+  return { mensaje: textoDe(r.mensaje), cliente: clienteDe(dentro.cliente), notas: lista(dentro.notas) };
 }
 
 export async function borrarCliente(liga: Liga, personaId: string, id: string): Promise<boolean> {

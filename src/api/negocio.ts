@@ -3,7 +3,7 @@
 import type { Liga } from './codigos';
 import { pedir } from './compacto';
 import { ErrorPanel, MSG_GENERICO } from './peticion';
-import { esRegistro, lista, miembro, registro, type Registro } from './respuesta';
+import { cifra, esRegistro, lista, miembro, registro, textoDe, type Registro } from './respuesta';
 
 export const PERIODOS: readonly { id: string; texto: string }[] = [
   { id: 'hoy', texto: 'Hoy' },
@@ -69,9 +69,7 @@ export interface Cotizacion {
   texto_compartir: string;
 }
 
-export const numero = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 const numeroONulo = (v: unknown): number | null => (typeof v === 'number' && Number.isFinite(v) ? v : null);
-export const texto = (v: unknown): string => (typeof v === 'string' ? v : '');
 
 /** The reply as a record; a 2xx without a JSON record cannot hold the member a caller needs. */
 function exigirRegistro(r: unknown): Registro {
@@ -88,14 +86,14 @@ export async function leerNegocio(liga: Liga, periodo = 'hoy'): Promise<Negocio>
     ventas: lista(r.ventas),
     resumen: {
       periodo: typeof s.periodo === 'string' && s.periodo ? s.periodo : periodo,
-      desde: texto(s.desde),
-      hasta: texto(s.hasta),
-      n: numero(s.n),
-      piezas: numero(s.piezas),
-      total: numero(s.total),
+      desde: textoDe(s.desde),
+      hasta: textoDe(s.hasta),
+      n: cifra(s.n),
+      piezas: cifra(s.piezas),
+      total: cifra(s.total),
       por_producto: lista(s.por_producto),
-      gastos: numero(s.gastos),
-      neto: numero(s.neto),
+      gastos: cifra(s.gastos),
+      neto: cifra(s.neto),
       meta: numeroONulo(s.meta),
       falta: numeroONulo(s.falta),
       por_dia: lista(s.por_dia),
@@ -109,7 +107,7 @@ export async function registrarVenta(
   venta: { producto: string; cantidad: number; precio?: number },
 ): Promise<{ venta: Venta; aviso: string }> {
   const r = await pedir(liga, 'negocio/venta', undefined, venta);
-  return { venta: miembro<Venta>(r, 'venta'), aviso: texto(registro(r).aviso) };
+  return { venta: miembro<Venta>(r, 'venta'), aviso: textoDe(registro(r).aviso) };
 }
 
 export async function borrarVenta(liga: Liga, id: string): Promise<void> {
@@ -160,15 +158,15 @@ export async function cotizar(
       descuento: sinDescuento(pedido.descuento) ? undefined : pedido.descuento,
     }),
   );
-  const textoCompartir = typeof r.texto_compartir === 'string' ? r.texto_compartir : texto(r.texto);
+  const textoCompartir = typeof r.texto_compartir === 'string' ? r.texto_compartir : textoDe(r.texto);
   return {
     lineas: lista(r.lineas),
     faltan: lista(r.faltan),
-    subtotal: numero(r.subtotal),
-    descuento: numero(r.descuento),
-    iva: numero(r.iva),
-    total: numero(r.total),
-    texto: texto(r.texto),
+    subtotal: cifra(r.subtotal),
+    descuento: cifra(r.descuento),
+    iva: cifra(r.iva),
+    total: cifra(r.total),
+    texto: textoDe(r.texto),
     texto_compartir: textoCompartir,
   };
 }

@@ -63,3 +63,9 @@ export function registroDe<T extends object = Registro>(v: unknown): T {
 export function mandar(liga: Liga, ruta: string, cuerpo: unknown, timeoutMs?: number): Promise<unknown> {
   return llamarCasa(liga, ruta, { metodo: 'POST', cuerpo, timeoutMs });
 }
+
+/** A number member, or 0 when it is missing or not a finite number. */
+export const cifra = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
+
+/** A text member, or "" when it is missing or not a text. */
+export const textoDe = (v: unknown): string => (typeof v === 'string' ? v : '');
