@@ -34,6 +34,7 @@ import { AvatarArriba, Globo, useAvatarCasa } from '../ui/avatar';
 import { alCambiarTema, modoActual, refrescarTema, versionTema, C } from '../ui/tema';
 import { FondoCristal } from '../ui/vidrio';
 import { AvisoManejo, BannerManejo, BarraPestanas, ChipsDia } from './Cromo';
+import { olvidarAvisosAlDesvincular, useDeberesAvisos } from './deberesAvisos';
 import { medirFondo } from './fondo';
 import { destinoDeLiga, primeraVista, type Compartido, type Destino } from './inicio';
 import { limpiarLigaAbierta } from './ligaAbierta';
@@ -89,6 +90,7 @@ export function AppInterior() {
   // whether to raise it: nothing else shows or runs then.
   const gate = !!bloqueo && !!liga;
   const cerrado = useCerrojo();
+  useDeberesAvisos(liga);
 
   // Listeners that outlive a redraw read these.
   const ligaRef = useRef<Liga | null>(null);
@@ -147,6 +149,7 @@ export function AppInterior() {
   const desvincularLocal = async () => {
     mascota.apagar();
     mascota.olvidarLiga();
+    olvidarAvisosAlDesvincular();
     await borrarCasa();
     await olvidarPersonasElegidas();
     // The gate goes with the link; what waited behind it was asked for by the locked user.

@@ -128,8 +128,12 @@ function quiere(r: Recordatorio, persona: string | null, ahora: number): boolean
   return Array.isArray(r.dias) && r.dias.length > 0;
 }
 
+// Counts the unlinkings: a sync that began before one must leave nothing of the ended home behind.
+let desvinculos = 0;
+
 /** Brings this phone's reminder alarms in step with the panel. Failures reach the caller. */
 export async function sincronizarAlarmasLocales(liga: Liga): Promise<void> {
+  const vuelta = desvinculos;
   const antes = await alarmasAnteriores().catch(() => [] as string[]);
   const plan = (await leerPlan(liga)) as { efectivo?: { nivel?: unknown } | null } | null;
   const sinDije = !!plan?.efectivo && plan.efectivo.nivel !== 'con_dije';
@@ -147,12 +151,17 @@ export async function sincronizarAlarmasLocales(liga: Liga): Promise<void> {
       }
     }
   }
+  if (vuelta !== desvinculos) {
+    for (const id of queridas) await cancelarRecordatorio(id);
+    return;
+  }
   for (const id of antes) if (!queridas.includes(id)) await cancelarRecordatorio(id);
   await guardarClave(CLAVES.alarmasLocales, JSON.stringify(queridas));
 }
 
 /** Cancels every reminder alarm this phone set, and forgets the list. Failures reach the caller. */
 export async function quitarAlarmasLocales(): Promise<void> {
+  desvinculos++;
   const ids = new Set([...(await alarmasAnteriores()), ...(await idsDeLasProgramadas())]);
   for (const id of ids) await cancelarRecordatorio(id);
   await guardarClave(CLAVES.alarmasLocales, '[]');

@@ -1,0 +1,283 @@
+// The root's background duties with fake timers and a fake app state: the alarm and notification
+// duties of each link record, the permission asked once per installation, the lock on a long
+// absence and the accessibility reminder.
+import { act, render, screen } from '@testing-library/react-native';
+import { AppState, type AppStateStatus } from 'react-native';
+import { almacenMemoria } from '../../jest/almacenMemoria';
+import { leerModos } from '../api/asistente';
+import { casaSinDije, leerFunciones } from '../api/vinculo';
+import { ponerPin } from '../cuenta/bloqueo';
+import { PantallaBloqueo } from '../cuenta/PantallaBloqueo';
+import { CLAVES, guardarClave, leerClave } from '../estado/almacen';
+import { pedirVista } from '../estado/pedidos';
+import { avisoAccesibilidadAlAbrir } from '../telefono/acciones';
+import { sincronizarAlarmasLocales } from '../telefono/alarmas';
+import { olvidarAvisosDeCasa, pedirPermisoAvisos, registrarTareaAvisos, sincronizarAvisos } from '../telefono/avisos';
+import * as puente from '../telefono/mascota';
+import { AppInterior } from './AppInterior';
+import { ESPERA_AVISO_ACC_MS } from './AppInterior';
+import { INTERVALO_ALARMAS_MS, INTERVALO_AVISOS_MS } from './deberesAvisos';
+import { PantallaPendiente } from './PantallaPendiente';
+
+jest.mock('../telefono/actualizacion', () => ({ revisarActualizacion: jest.fn(async () => {}) }));
+jest.mock('../telefono/alarmas', () => ({ sincronizarAlarmasLocales: jest.fn(async () => {}) }));
+jest.mock('../telefono/avisos', () => ({
+  pedirPermisoAvisos: jest.fn(async () => true),
+  registrarTareaAvisos: jest.fn(async () => {}),
+  sincronizarAvisos: jest.fn(async () => 0),
+  olvidarAvisosDeCasa: jest.fn(async () => {}),
+}));
+jest.mock('../api/vinculo', () => ({
+  leerFunciones: jest.fn(async () => []),
+  casaSinDije: jest.fn(async () => true),
+  salirEnServidor: jest.fn(async () => {}),
+}));
+jest.mock('../api/asistente', () => ({
+  ...jest.requireActual('../api/asistente'),
+  leerModos: jest.fn(async () => ({ personas: [] })),
+  leerAvatar: jest.fn(() => new Promise(() => {})),
+}));
+jest.mock('../telefono/acciones', () => ({
+  ...jest.requireActual('../telefono/acciones'),
+  avisoAccesibilidadAlAbrir: jest.fn(async () => {}),
+  revisarPendienteWhatsApp: jest.fn(),
+}));
+
+const LIGA = { c: 'a1b2c3d4e5f6', t: 'tok-uno' };
+const alarmas = jest.mocked(sincronizarAlarmasLocales);
+const avisos = jest.mocked(sincronizarAvisos);
+const pedir = jest.mocked(pedirPermisoAvisos);
+const registrar = jest.mocked(registrarTareaAvisos);
+const accesibilidad = jest.mocked(avisoAccesibilidadAlAbrir);
+
+// The app state: listeners the test calls, and the current state the timers read.
+let oyentes: ((e: AppStateStatus) => void)[] = [];
+async function cambiarEstado(e: AppStateStatus) {
+  (AppState as { currentState: string }).currentState = e;
+  await act(async () => oyentes.forEach((o) => o(e)));
+}
+
+const vaciar = () =>
+  act(async () => {
+    for (let i = 0; i < 10; i++) await jest.advanceTimersByTimeAsync(1);
+  });
+const avanzar = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+const llamadasCon = (fn: jest.Mock, t: string) => fn.mock.calls.filter((c) => c[0]?.t === t).length;
+
+async function abrir(guardada: typeof LIGA | null = LIGA) {
+  if (guardada) {
+    await guardarClave(CLAVES.casa, JSON.stringify(guardada));
+    await guardarClave(CLAVES.avisoOk, '1');
+    await guardarClave(CLAVES.bienvenida, '1');
+  }
+  const vista = render(<AppInterior />);
+  await vaciar();
+  return vista;
+}
+
+async function cambiarToken(t: string) {
+  await act(() => pedirVista('ajustes'));
+  await act(async () => {
+    await (screen.UNSAFE_getByType(PantallaPendiente).props.alCambiarToken as (t: string) => Promise<void>)(t);
+  });
+  await vaciar();
+}
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: new Date(2026, 2, 2, 9, 0) });
+  jest.clearAllMocks();
+  oyentes = [];
+  (AppState as { currentState: string }).currentState = 'active';
+  jest.spyOn(AppState, 'addEventListener').mockImplementation((_tipo, oyente) => {
+    oyentes.push(oyente as (e: AppStateStatus) => void);
+    return { remove: () => (oyentes = oyentes.filter((o) => o !== oyente)) };
+  });
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('the notification duty', () => {
+  it('asks once per installation, then registers the task and syncs; later links and runs only register and sync', async () => {
+    const vista = await abrir();
+    expect(pedir).toHaveBeenCalledTimes(1);
+    expect(registrar).toHaveBeenCalledTimes(1);
+    expect(avisos).toHaveBeenCalledWith(LIGA);
+    expect(pedir.mock.invocationCallOrder[0]).toBeLessThan(registrar.mock.invocationCallOrder[0]);
+    expect(registrar.mock.invocationCallOrder[0]).toBeLessThan(avisos.mock.invocationCallOrder[0]);
+    expect(await leerClave(CLAVES.avisosPedido)).toBe('1');
+
+    await cambiarToken('tok-dos');
+    expect(registrar).toHaveBeenCalledTimes(2);
+    expect(llamadasCon(avisos, 'tok-dos')).toBe(1);
+
+    vista.unmount();
+    await abrir({ ...LIGA, t: 'tok-dos' });
+    expect(pedir).toHaveBeenCalledTimes(1);
+    expect(registrar).toHaveBeenCalledTimes(3);
+  });
+
+  it('a key that cannot be read asks again', async () => {
+    await guardarClave(CLAVES.avisosPedido, '1');
+    almacenMemoria.fallar({ leer: (k) => k === CLAVES.avisosPedido });
+    await abrir();
+    expect(pedir).toHaveBeenCalledTimes(1);
+  });
+
+  it('a link that changes while the system asks skips the old link’s registration and first sync', async () => {
+    let responder!: (si: boolean) => void;
+    pedir.mockImplementationOnce(() => new Promise((r) => (responder = r)));
+    await abrir();
+    await cambiarToken('tok-dos');
+    expect(pedir).toHaveBeenCalledTimes(1);
+    await act(async () => responder(true));
+    await vaciar();
+    expect(registrar).toHaveBeenCalledTimes(1);
+    expect(llamadasCon(avisos, 'tok-uno')).toBe(0);
+    expect(llamadasCon(avisos, 'tok-dos')).toBe(1);
+  });
+
+  it('syncs every period only in the foreground, and on each return to it', async () => {
+    await abrir();
+    avisos.mockClear();
+    await avanzar(INTERVALO_AVISOS_MS);
+    expect(avisos).toHaveBeenCalledTimes(1);
+    await cambiarEstado('background');
+    await avanzar(INTERVALO_AVISOS_MS * 3);
+    expect(avisos).toHaveBeenCalledTimes(1);
+    await cambiarEstado('active');
+    expect(avisos).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('the alarm duty', () => {
+  it('syncs at once, every period in any state, and on each return to the foreground', async () => {
+    await abrir();
+    expect(alarmas).toHaveBeenCalledTimes(1);
+    expect(alarmas).toHaveBeenCalledWith(LIGA);
+    await cambiarEstado('background');
+    await avanzar(INTERVALO_ALARMAS_MS);
+    expect(alarmas).toHaveBeenCalledTimes(2);
+    await cambiarEstado('active');
+    expect(alarmas).toHaveBeenCalledTimes(3);
+  });
+
+  it('a failed sync is swallowed and the next period tries again', async () => {
+    alarmas.mockRejectedValue(new Error('sin red'));
+    await abrir();
+    await avanzar(INTERVALO_ALARMAS_MS);
+    expect(alarmas).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('a token change', () => {
+  it('restarts every duty of the link with the new token and stops the old timers', async () => {
+    const queria = jest.spyOn(puente.mascota, 'queriaEncendida').mockReturnValue(true);
+    jest.spyOn(puente.mascota, 'estaEncendida').mockReturnValue(true);
+    const ajustar = jest.spyOn(puente, 'ajustarMascota').mockImplementation(() => {});
+    await abrir();
+    await cambiarToken('tok-dos');
+    for (const fn of [leerFunciones, casaSinDije, alarmas, avisos, leerModos] as jest.Mock[]) {
+      expect(llamadasCon(fn, 'tok-dos')).toBeGreaterThan(0);
+    }
+    expect(ajustar).toHaveBeenCalledTimes(2);
+    expect(pedir).toHaveBeenCalledTimes(1);
+
+    const viejas = llamadasCon(alarmas, 'tok-uno');
+    const viejosAvisos = llamadasCon(avisos, 'tok-uno');
+    await avanzar(INTERVALO_ALARMAS_MS);
+    await cambiarEstado('active');
+    expect(llamadasCon(alarmas, 'tok-uno')).toBe(viejas);
+    expect(llamadasCon(avisos, 'tok-uno')).toBe(viejosAvisos);
+    expect(llamadasCon(alarmas, 'tok-dos')).toBeGreaterThan(1);
+    queria.mockRestore();
+  });
+});
+
+describe('unlinking', () => {
+  it("takes the ended home's notifications and alarms away, and its duties stop", async () => {
+    await abrir();
+    await act(() => pedirVista('ajustes'));
+    await act(async () => {
+      await (screen.UNSAFE_getByType(PantallaPendiente).props.alDesvincular as () => Promise<void>)();
+    });
+    await vaciar();
+    expect(olvidarAvisosDeCasa).toHaveBeenCalledTimes(1);
+    const antes = alarmas.mock.calls.length + avisos.mock.calls.length;
+    await avanzar(INTERVALO_ALARMAS_MS);
+    await cambiarEstado('active');
+    expect(alarmas.mock.calls.length + avisos.mock.calls.length).toBe(antes);
+  });
+
+  it('without a link no duty runs', async () => {
+    await abrir(null);
+    await avanzar(INTERVALO_ALARMAS_MS);
+    await cambiarEstado('active');
+    expect(alarmas).not.toHaveBeenCalled();
+    expect(avisos).not.toHaveBeenCalled();
+    expect(pedir).not.toHaveBeenCalled();
+  });
+});
+
+describe('the lock on return', () => {
+  const puerta = () => screen.queryAllByTestId('punto-vacio').length > 0;
+
+  it.each([
+    ['59 s away: no lock', true, [['background', 59000]], false],
+    ['60 s away: the gate', true, [['background', 60000]], true],
+    ['60 s counted from the first change to the background', true, [['background', 30000], ['inactive', 0], ['background', 30000]], true],
+    ['60 s away with no home linked: no gate', false, [['background', 60000]], false],
+  ] as const)('%s', async (_caso, vinculada, pasos, cerrada) => {
+    await ponerPin('1234', false);
+    await abrir(vinculada ? LIGA : null);
+    // The start-up raised the gate already when linked; open it first.
+    if (vinculada) {
+      await act(async () => {
+        screen.UNSAFE_getByType(PantallaBloqueo).props.alAbrir();
+      });
+    }
+    expect(puerta()).toBe(false);
+    for (const [estado, ms] of pasos) {
+      await cambiarEstado(estado);
+      await avanzar(ms);
+    }
+    await cambiarEstado('active');
+    await vaciar();
+    expect(puerta()).toBe(cerrada);
+  });
+});
+
+describe('the accessibility reminder', () => {
+  it('runs once per run after a view stays 2500 ms, postponed by faster moves, never on the link screens', async () => {
+    await abrir();
+    for (const v of ['hoy', 'mas', 'semana']) {
+      await act(() => pedirVista(v));
+      await avanzar(ESPERA_AVISO_ACC_MS - 100);
+    }
+    expect(accesibilidad).not.toHaveBeenCalled();
+    await act(() => pedirVista('vincular'));
+    await avanzar(ESPERA_AVISO_ACC_MS * 2);
+    expect(accesibilidad).not.toHaveBeenCalled();
+    await act(() => pedirVista('hoy'));
+    await avanzar(ESPERA_AVISO_ACC_MS);
+    expect(accesibilidad).toHaveBeenCalledTimes(1);
+    await act(() => pedirVista('mas'));
+    await avanzar(ESPERA_AVISO_ACC_MS * 2);
+    expect(accesibilidad).toHaveBeenCalledTimes(1);
+
+    // The reader and the writer it is given go to the store and swallow its failures.
+    const [leer, escribir] = accesibilidad.mock.calls[0];
+    await escribir('talvo_aviso_acc', '1');
+    await expect(leer('talvo_aviso_acc')).resolves.toBe('1');
+    almacenMemoria.fallar({ leer: true, guardar: true });
+    await expect(leer('talvo_aviso_acc')).resolves.toBeNull();
+    await expect(escribir('talvo_aviso_acc', '2')).resolves.toBeUndefined();
+  });
+
+  it('never runs while no home is linked', async () => {
+    await abrir(null);
+    await avanzar(ESPERA_AVISO_ACC_MS * 2);
+    expect(accesibilidad).not.toHaveBeenCalled();
+  });
+});
