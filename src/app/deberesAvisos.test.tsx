@@ -267,7 +267,7 @@ describe('the accessibility reminder', () => {
     expect(accesibilidad).toHaveBeenCalledTimes(1);
 
     // The reader and the writer it is given go to the store and swallow its failures.
-    const [leer, escribir] = accesibilidad.mock.calls[0];
+    const [leer, escribir] = accesibilidad.mock.calls[0] as unknown as [(k: string) => Promise<string | null>, (k: string, v: string) => Promise<void>];
     await escribir('talvo_aviso_acc', '1');
     await expect(leer('talvo_aviso_acc')).resolves.toBe('1');
     almacenMemoria.fallar({ leer: true, guardar: true });

@@ -9,7 +9,7 @@ import { sistema } from './__pruebas__/notificacionesFalsas';
 import { cancelarRecordatorio, pedirPermisoNotificaciones, programarRecordatorio, sincronizarAlarmasLocales } from './alarmas';
 
 jest.mock('expo-notifications', () => require('./__pruebas__/notificacionesFalsas').notificaciones);
-jest.mock('../api/agenda', () => ({ leerSemana: jest.fn(), leerRecordatorios: jest.fn() }), { virtual: true });
+jest.mock('../api/agenda', () => ({ leerSemana: jest.fn(), leerRecordatorios: jest.fn() }));
 jest.mock('../api/vinculo', () => ({ leerPlan: jest.fn() }));
 
 const recordatorios = jest.mocked(leerRecordatorios);

@@ -17,7 +17,7 @@ import {
 jest.mock('expo-notifications', () => require('./__pruebas__/notificacionesFalsas').notificaciones);
 jest.mock('expo-task-manager', () => require('./__pruebas__/notificacionesFalsas').tareas);
 jest.mock('expo-background-task', () => require('./__pruebas__/notificacionesFalsas').tareaFondo);
-jest.mock('../api/agenda', () => ({ leerSemana: jest.fn(), leerRecordatorios: jest.fn() }), { virtual: true });
+jest.mock('../api/agenda', () => ({ leerSemana: jest.fn(), leerRecordatorios: jest.fn() }));
 jest.mock('../api/clientes', () => ({ leerClientes: jest.fn() }), { virtual: true });
 jest.mock('../api/personas', () => ({ leerPersonas: jest.fn() }));
 

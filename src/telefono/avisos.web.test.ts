@@ -5,9 +5,7 @@ import { pedirPermisoAvisos, registrarTareaAvisos, sincronizarAvisos, hayAvisos 
 import { guardarAjustesTips } from './tips';
 
 jest.mock('../api/base', () => ({ DIRECCION_WEB: 'panel.example/talvo/panel' }));
-jest.mock('../api/agenda', () => ({ leerSemana: jest.fn(async () => ({ dias: [], eventos: [] })), leerRecordatorios: jest.fn() }), {
-  virtual: true,
-});
+jest.mock('../api/agenda', () => ({ leerSemana: jest.fn(async () => ({ dias: [], eventos: [] })), leerRecordatorios: jest.fn() }));
 jest.mock('../api/clientes', () => ({ leerClientes: jest.fn() }), { virtual: true });
 jest.mock('../api/personas', () => ({ leerPersonas: jest.fn() }));
 jest.mock('../api/vinculo', () => ({ leerPlan: jest.fn() }));
