@@ -132,6 +132,8 @@ const config: ExpoConfig = {
     // The update check hands downloaded packages to the system's installer.
     permissions: ['android.permission.REQUEST_INSTALL_PACKAGES'],
   },
+  // The agenda notifications' background task needs the platform's worker set up at build time.
+  plugins: ['expo-background-task'],
   web: {
     bundler: 'metro',
     output: 'single',
