@@ -6,7 +6,13 @@ import { leerRecordatorios } from '../api/agenda';
 import { leerPlan } from '../api/vinculo';
 import { CLAVES } from '../estado/almacen';
 import { sistema } from './__pruebas__/notificacionesFalsas';
-import { cancelarRecordatorio, pedirPermisoNotificaciones, programarRecordatorio, sincronizarAlarmasLocales } from './alarmas';
+import {
+  cancelarRecordatorio,
+  pedirPermisoNotificaciones,
+  programarRecordatorio,
+  quitarAlarmasLocales,
+  sincronizarAlarmasLocales,
+} from './alarmas';
 
 jest.mock('expo-notifications', () => require('./__pruebas__/notificacionesFalsas').notificaciones);
 jest.mock('../api/agenda', () => ({ leerSemana: jest.fn(), leerRecordatorios: jest.fn() }));
@@ -192,5 +198,17 @@ describe('the sync', () => {
     sistema.fallar('cancelScheduledNotificationAsync');
     await expect(sincronizarAlarmasLocales(LIGA)).rejects.toThrow();
     expect(guardadas()).toEqual(['r3']);
+  });
+
+  it('a sync that began before an unlinking leaves nothing of the ended home behind', async () => {
+    let dar!: (r: { recordatorios: ReturnType<typeof rec>[] }) => void;
+    recordatorios.mockImplementation(() => new Promise((r) => (dar = r)));
+    const sync = sincronizarAlarmasLocales(LIGA);
+    await jest.advanceTimersByTimeAsync(0);
+    await quitarAlarmasLocales();
+    dar({ recordatorios: [rec({ dias: [0] })] });
+    await sync;
+    expect(sistema.ids()).toEqual([]);
+    expect(guardadas()).toEqual([]);
   });
 });
