@@ -8,6 +8,7 @@ import { leerModos } from '../api/asistente';
 import { casaSinDije, leerFunciones } from '../api/vinculo';
 import { ponerPin } from '../cuenta/bloqueo';
 import { PantallaBloqueo } from '../cuenta/PantallaBloqueo';
+import { revisarCasaPerdida } from '../api/peticion';
 import { CLAVES, guardarClave, leerClave } from '../estado/almacen';
 import { pedirVista } from '../estado/pedidos';
 import { avisoAccesibilidadAlAbrir } from '../telefono/acciones';
@@ -17,6 +18,7 @@ import * as puente from '../telefono/mascota';
 import { AppInterior } from './AppInterior';
 import { ESPERA_AVISO_ACC_MS } from './AppInterior';
 import { INTERVALO_ALARMAS_MS, INTERVALO_AVISOS_MS } from './deberesAvisos';
+import { PantallaMas } from './PantallaMas';
 import { PantallaPendiente } from './PantallaPendiente';
 
 jest.mock('../telefono/actualizacion', () => ({ revisarActualizacion: jest.fn(async () => {}) }));
@@ -196,13 +198,21 @@ describe('a token change', () => {
 });
 
 describe('unlinking', () => {
-  it("takes the ended home's notifications and alarms away, and its duties stop", async () => {
+  const props = (tipo: unknown) => screen.UNSAFE_getByType(tipo as never).props;
+  it.each([
+    ['the settings screen', false, 'ajustes', () => props(PantallaPendiente).alDesvincular()],
+    ['"Salir"', false, 'mas', () => props(PantallaMas).alSalir()],
+    ['a forgotten PIN', true, null, () => props(PantallaBloqueo).alOlvidar()],
+    ['a lost home', false, null, () => revisarCasaPerdida('/api/plan?c=' + LIGA.c, LIGA.t)],
+  ] as const)("%s takes the ended home's notifications and alarms away, and its duties stop", async (_caso, conPin, vista, desvincular) => {
+    if (conPin) await ponerPin('1234', false);
     await abrir();
-    await act(() => pedirVista('ajustes'));
+    if (vista) await act(() => pedirVista(vista));
     await act(async () => {
-      await (screen.UNSAFE_getByType(PantallaPendiente).props.alDesvincular as () => Promise<void>)();
+      await desvincular();
     });
     await vaciar();
+    expect(screen.getByLabelText('Liga del panel')).toBeTruthy();
     expect(olvidarAvisosDeCasa).toHaveBeenCalledTimes(1);
     const antes = alarmas.mock.calls.length + avisos.mock.calls.length;
     await avanzar(INTERVALO_ALARMAS_MS);
