@@ -1,6 +1,6 @@
 // The root's background duties with fake timers and a fake app state: the alarm and notification
-// duties of each link record, the permission asked once per installation, the lock on a long
-// absence and the accessibility reminder.
+// duties of each link record, the permission asked once per installation, and the accessibility
+// reminder (the lock on return has its own tests beside the root's).
 import { act, render, screen } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 import { almacenMemoria } from '../../jest/almacenMemoria';
@@ -20,6 +20,7 @@ import { ESPERA_AVISO_ACC_MS } from './AppInterior';
 import { INTERVALO_ALARMAS_MS, INTERVALO_AVISOS_MS } from './deberesAvisos';
 import { PantallaMas } from './PantallaMas';
 import { PantallaPendiente } from './PantallaPendiente';
+import { PantallaVincular } from './PantallaVincular';
 
 jest.mock('../telefono/actualizacion', () => ({ revisarActualizacion: jest.fn(async () => {}) }));
 jest.mock('../telefono/alarmas', () => ({ sincronizarAlarmasLocales: jest.fn(async () => {}) }));
@@ -118,6 +119,37 @@ describe('the notification duty', () => {
     await abrir({ ...LIGA, t: 'tok-dos' });
     expect(pedir).toHaveBeenCalledTimes(1);
     expect(registrar).toHaveBeenCalledTimes(3);
+  });
+
+  it('asks only once the lock gate is down; the syncs wait for nothing', async () => {
+    await ponerPin('1234', false);
+    await abrir();
+    expect(screen.queryAllByTestId('punto-vacio')).toHaveLength(4);
+    expect(alarmas).toHaveBeenCalledTimes(1);
+    expect(pedir).not.toHaveBeenCalled();
+    await act(async () => {
+      screen.UNSAFE_getByType(PantallaBloqueo).props.alAbrir();
+    });
+    await vaciar();
+    expect(pedir).toHaveBeenCalledTimes(1);
+    expect(avisos).toHaveBeenCalledWith(LIGA);
+  });
+
+  it('a question left waiting by a forgotten PIN does not hold up the next link', async () => {
+    await ponerPin('1234', false);
+    await abrir();
+    await act(async () => {
+      await screen.UNSAFE_getByType(PantallaBloqueo).props.alOlvidar();
+    });
+    await vaciar();
+    const otra = { c: 'ffffffffffff', t: 'tok-otra' };
+    await act(async () => {
+      await screen.UNSAFE_getByType(PantallaVincular).props.alVincular(otra);
+    });
+    await vaciar();
+    expect(pedir).toHaveBeenCalledTimes(1);
+    expect(avisos).toHaveBeenCalledWith(otra);
+    expect(llamadasCon(avisos, LIGA.t)).toBe(0);
   });
 
   it('a key that cannot be read asks again', async () => {
@@ -227,34 +259,6 @@ describe('unlinking', () => {
     expect(alarmas).not.toHaveBeenCalled();
     expect(avisos).not.toHaveBeenCalled();
     expect(pedir).not.toHaveBeenCalled();
-  });
-});
-
-describe('the lock on return', () => {
-  const puerta = () => screen.queryAllByTestId('punto-vacio').length > 0;
-
-  it.each([
-    ['59 s away: no lock', true, [['background', 59000]], false],
-    ['60 s away: the gate', true, [['background', 60000]], true],
-    ['60 s counted from the first change to the background', true, [['background', 30000], ['inactive', 0], ['background', 30000]], true],
-    ['60 s away with no home linked: no gate', false, [['background', 60000]], false],
-  ] as const)('%s', async (_caso, vinculada, pasos, cerrada) => {
-    await ponerPin('1234', false);
-    await abrir(vinculada ? LIGA : null);
-    // The start-up raised the gate already when linked; open it first.
-    if (vinculada) {
-      await act(async () => {
-        screen.UNSAFE_getByType(PantallaBloqueo).props.alAbrir();
-      });
-    }
-    expect(puerta()).toBe(false);
-    for (const [estado, ms] of pasos) {
-      await cambiarEstado(estado);
-      await avanzar(ms);
-    }
-    await cambiarEstado('active');
-    await vaciar();
-    expect(puerta()).toBe(cerrada);
   });
 });
 

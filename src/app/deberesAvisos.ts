@@ -4,6 +4,7 @@ import { useEffect } from 'react';
 import { AppState } from 'react-native';
 import type { Liga } from '../api/codigos';
 import { CLAVES, guardarClave, leerClave } from '../estado/almacen';
+import { abierto } from '../estado/cerrojo';
 import { sincronizarAlarmasLocales } from '../telefono/alarmas';
 import { olvidarAvisosDeCasa, pedirPermisoAvisos, registrarTareaAvisos, sincronizarAvisos } from '../telefono/avisos';
 
@@ -12,19 +13,27 @@ export const INTERVALO_ALARMAS_MS = 900000;
 /** How often the notifications are planned again, only while the app is in the foreground. */
 export const INTERVALO_AVISOS_MS = 120000;
 
+const yaPreguntado = async () => (await leerClave(CLAVES.avisosPedido).catch(() => null)) !== null;
+
 // One question at a time: a link that follows another while the system asks waits for that answer.
 let preguntando: Promise<void> | null = null;
 
-function preguntarUnaVez(): Promise<void> {
+/** Asks for the permission unless this phone asked before; gives false when the duty ended meanwhile. */
+async function preguntarSiFalta(sigue: () => boolean): Promise<boolean> {
+  if (await yaPreguntado()) return sigue();
+  // The system's question is a prompt: none rises over the lock gate. A gate left by unlinking
+  // never opens for this duty, which has ended then anyway.
+  await abierto();
+  if (!sigue()) return false;
   preguntando ??= (async () => {
-    const pedido = await leerClave(CLAVES.avisosPedido).catch(() => null);
-    if (pedido !== null) return;
+    if (await yaPreguntado()) return;
     await pedirPermisoAvisos();
     await guardarClave(CLAVES.avisosPedido, '1').catch(() => {});
   })().finally(() => {
     preguntando = null;
   });
-  return preguntando;
+  await preguntando;
+  return sigue();
 }
 
 /** Starts the alarm and notification duties of one link record; gives back their stopper. */
@@ -45,9 +54,8 @@ export function iniciarDeberesAvisos(liga: Liga): () => void {
   });
 
   void (async () => {
-    await preguntarUnaVez();
     // A link that changed while the system asked starts its own duties.
-    if (!vigente) return;
+    if (!(await preguntarSiFalta(() => vigente))) return;
     await registrarTareaAvisos();
     avisos();
   })();

@@ -4,13 +4,13 @@
 import { fijarDia, usarCasaDemo } from '../../jest/familiasCasa';
 import { almacenMemoria } from '../../jest/almacenMemoria';
 import { agregarRecordatorio, crearEvento } from '../api/agenda';
+import { anotarCliente } from '../api/clientes';
 import { CLAVES } from '../estado/almacen';
 import { sistema } from './__pruebas__/notificacionesFalsas';
 import { sincronizarAlarmasLocales } from './alarmas';
 import { sincronizarAvisos } from './avisos';
 
 jest.mock('expo-notifications', () => require('./__pruebas__/notificacionesFalsas').notificaciones);
-jest.mock('../api/clientes', () => ({ leerClientes: jest.fn(async () => ({ clientes: [], pendientes: [] })) }), { virtual: true });
 
 // Monday 2 March 2026, early morning.
 fijarDia('2026-03-02T06:00:00');
@@ -28,6 +28,7 @@ beforeAll(async () => {
   casa.panel.db.prepare("UPDATE eventos SET privado = 1 WHERE titulo = 'Ortodoncista'").run();
   await agregarRecordatorio(casa.liga, { tipo: 'alarma', hora: '7:30', texto: 'Regar el jardín', dias: [0], en_celular: true, celular_de: de('Luis') });
   await agregarRecordatorio(casa.liga, { tipo: 'recordatorio', hora: '08:00', texto: 'Sacar el reciclaje', dias: [1], en_celular: false });
+  await anotarCliente(casa.liga, de('Ana'), { nombre: 'Lupe Ruiz', empresa: 'Ruiz SA', proximo_paso: 'Llevar muestras', en_dias: 1 });
 });
 
 beforeEach(() => {
@@ -53,6 +54,17 @@ it.each([
   // Luis's alarm rings on his phone only; the reminder kept off phones rings on none.
   expect(filaDe('⏰ Alarma', 'Regar el jardín')).toHaveLength(quien ? 0 : 1);
   expect(filaDe('🔔 Recordatorio', 'Sacar el reciclaje')).toHaveLength(0);
+});
+
+it.each([
+  ['Ana, whose client it is', 'Ana', 1],
+  ['Luis', 'Luis', 0],
+])('client follow-ups of the phone of %s', async (_caso, quien, cuantas) => {
+  almacenMemoria.poner({ [CLAVES.chatPersona]: de(quien) });
+  await sincronizarAvisos(casa.liga);
+  expect(filaDe('👤 Pendiente con Lupe Ruiz (Ruiz SA)', 'Llevar muestras')).toEqual(
+    cuantas ? [['09:00', '👤 Pendiente con Lupe Ruiz (Ruiz SA)', 'Llevar muestras', 'clientes']] : [],
+  );
 });
 
 it('on a home without a pendant the reminders ring as alarms of their own, and the run leaves them out', async () => {

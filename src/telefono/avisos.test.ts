@@ -18,7 +18,7 @@ jest.mock('expo-notifications', () => require('./__pruebas__/notificacionesFalsa
 jest.mock('expo-task-manager', () => require('./__pruebas__/notificacionesFalsas').tareas);
 jest.mock('expo-background-task', () => require('./__pruebas__/notificacionesFalsas').tareaFondo);
 jest.mock('../api/agenda', () => ({ leerSemana: jest.fn(), leerRecordatorios: jest.fn() }));
-jest.mock('../api/clientes', () => ({ leerClientes: jest.fn() }), { virtual: true });
+jest.mock('../api/clientes', () => ({ leerClientes: jest.fn() }));
 jest.mock('../api/personas', () => ({ leerPersonas: jest.fn() }));
 
 const semana = jest.mocked(leerSemana);

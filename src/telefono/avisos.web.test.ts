@@ -6,7 +6,7 @@ import { guardarAjustesTips } from './tips';
 
 jest.mock('../api/base', () => ({ DIRECCION_WEB: 'panel.example/talvo/panel' }));
 jest.mock('../api/agenda', () => ({ leerSemana: jest.fn(async () => ({ dias: [], eventos: [] })), leerRecordatorios: jest.fn() }));
-jest.mock('../api/clientes', () => ({ leerClientes: jest.fn() }), { virtual: true });
+jest.mock('../api/clientes', () => ({ leerClientes: jest.fn() }));
 jest.mock('../api/personas', () => ({ leerPersonas: jest.fn() }));
 jest.mock('../api/vinculo', () => ({ leerPlan: jest.fn() }));
 jest.mock('../api/peticion', () => ({}));
