@@ -70,7 +70,7 @@ async function pendientesDeLaApp(liga: Liga): Promise<PendienteDelPlan[]> {
   try {
     const persona = await personaDeLaApp(liga);
     if (!persona) return [];
-    return (await leerClientes(liga, persona)).pendientes as PendienteDelPlan[];
+    return (await leerClientes(liga, persona)).pendientes;
   } catch {
     return [];
   }
