@@ -119,6 +119,10 @@ const conConsultas: ConfigPlugin = (config) =>
     return c;
   });
 
+// The build number: Android reports it as the app's own; the web build reads it from `extra`, the
+// only part of this config its manifest keeps.
+const compilacion = 1;
+
 const config: ExpoConfig = {
   name: 'Talvo',
   slug: 'talvo',
@@ -128,7 +132,7 @@ const config: ExpoConfig = {
   userInterfaceStyle: 'automatic',
   android: {
     package: 'mx.talvo.app',
-    versionCode: 1,
+    versionCode: compilacion,
     // The update check hands downloaded packages to the system's installer.
     permissions: ['android.permission.REQUEST_INSTALL_PACKAGES'],
   },
@@ -141,6 +145,7 @@ const config: ExpoConfig = {
   extra: {
     // An unset value is left out (the config's JSON has no place for a null).
     basePanel: leerBasePanel(process.env.TALVO_BASE_PANEL) ?? undefined,
+    compilacion,
     servicios: leerServicios(),
     // Unset: no downloaded update passes the check, so none is installed.
     certificadoSha256: leerCertificado(process.env.TALVO_CERT_SHA256) ?? undefined,

@@ -109,6 +109,19 @@ describe('the update check against the development panel', () => {
     expect(alerta).toHaveBeenCalledWith('Ya tienes la versión más reciente.');
   });
 
+  // The web build reports no native build number and its manifest keeps no `android` section.
+  it.each([
+    [1, false],
+    [2, true],
+  ])('on the web build, a feed at %i over the configured build 1 alerts: %s', async (codigo, alerta_) => {
+    Object.defineProperty(Application, 'nativeBuildVersion', { value: null, configurable: true });
+    mockConfig.extra = { compilacion: 1 };
+    panel = await iniciarPanelPrueba({ TALVO_PANEL_VERSION_CODE: String(codigo) });
+    await revisarActualizacion(true);
+    mockConfig.extra = {};
+    expect(alerta.mock.calls.length > 0).toBe(alerta_);
+  });
+
   it('reports an unreachable feed only when asked', async () => {
     process.env.TALVO_BASE_PRUEBA = 'http://127.0.0.1:9/talvo/panel';
     await revisarActualizacion(true);

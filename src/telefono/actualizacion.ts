@@ -9,7 +9,8 @@ import { puedeInstalar, verificarEInstalar } from './instalador';
 export function compilacionInstalada(): number {
   const nativa = Number(Application.nativeBuildVersion);
   if (Number.isFinite(nativa) && Application.nativeBuildVersion) return nativa;
-  const configurada = Number(Constants.expoConfig?.android?.versionCode);
+  const config = Constants.expoConfig;
+  const configurada = Number(config?.android?.versionCode ?? config?.extra?.compilacion);
   return Number.isFinite(configurada) ? configurada : 0;
 }
 
