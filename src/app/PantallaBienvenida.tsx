@@ -3,13 +3,13 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
-import { Alert, Pressable, ScrollView, Text, TextInput, View, type StyleProp, type TextStyle } from 'react-native';
+import { Alert, ScrollView, Text, TextInput, View, type StyleProp, type TextStyle } from 'react-native';
 import { AVATARES, avatarCasa, cambiarAvatar, cambiarNombreAsistente, esAvatar, urlAvatar, type IdAvatar } from '../api/asistente';
 import type { Liga } from '../api/codigos';
 import { NOMBRE_DEFECTO, nombreAsistente } from '../estado/nombreAsistente';
 import { APODO_MAX, elegirPersonaChat, guardarApodo, ID_YO, usePersona } from '../estado/persona';
 import { Avatar, avisarAvatar } from '../ui/avatar';
-import { Boton, estilos, Tarjeta } from '../ui/kit';
+import { Boton, estilos, Marcable, Tarjeta } from '../ui/kit';
 import { C, DEGRADADO, estilosTema, FUENTE, T } from '../ui/tema';
 
 /** The suggested assistant names, in the order shown. */
@@ -83,18 +83,18 @@ interface PropsOpcion {
 // A chip of a single-choice row, announced as a radio button with its checked state.
 function ChipRadio({ texto, activo, onPress }: PropsOpcion) {
   return (
-    <Pressable
-      accessibilityRole="radio"
-      accessibilityLabel={texto}
-      accessibilityState={{ checked: activo }}
+    <Marcable
+      rol="radio"
+      marcado={activo}
+      etiqueta={texto}
       onPress={onPress}
-      style={({ pressed }) => [hoja.chip, activo && hoja.chipActivo, pressed && hoja.chipPresionado]}
+      estilo={({ pressed }) => [hoja.chip, activo && hoja.chipActivo, pressed && hoja.chipPresionado]}
     >
       {activo ? (
         <LinearGradient colors={DEGRADADO} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={hoja.relleno} />
       ) : null}
       <Text style={[hoja.chipTexto, activo && { color: C.tinta }]}>{texto}</Text>
-    </Pressable>
+    </Marcable>
   );
 }
 
@@ -252,19 +252,21 @@ export function PantallaBienvenida({ liga, alTerminar }: PropsPantallaBienvenida
               {AVATARES.map((a) => {
                 const activo = avatarElegido === a.id;
                 return (
-                  <Pressable
+                  <Marcable
                     key={a.id}
-                    accessibilityRole="radio"
-                    accessibilityLabel={a.nombre}
-                    accessibilityState={{ checked: activo }}
+                    rol="radio"
+                    marcado={activo}
+                    etiqueta={a.nombre}
                     onPress={() => elegirAvatar(a.id)}
-                    style={hoja.opcion}
+                    estilo={hoja.opcion}
                   >
                     <View style={[hoja.circulo, activo && hoja.circuloActivo]}>
-                      <Image source={{ uri: urlAvatar(a.id) }} style={hoja.foto} contentFit="cover" />
+                      <View style={hoja.fondoFoto}>
+                        <Image source={{ uri: urlAvatar(a.id) }} style={hoja.foto} contentFit="cover" />
+                      </View>
                     </View>
                     <Text style={hoja.nombreOpcion}>{a.nombre}</Text>
-                  </Pressable>
+                  </Marcable>
                 );
               })}
             </Tarjeta>
@@ -363,11 +365,11 @@ const hoja = estilosTema(() => ({
     width: 76,
     height: 76,
     borderRadius: 38,
-    overflow: 'hidden' as const,
     borderWidth: 3,
     borderColor: 'transparent',
-    backgroundColor: '#000000',
   },
+  // The picture's dark backdrop sits inside the ring, so an unchosen option shows no dark edge.
+  fondoFoto: { flex: 1, borderRadius: 35, overflow: 'hidden' as const, backgroundColor: '#000000' },
   circuloActivo: { borderColor: C.primario },
   foto: { width: '100%' as const, height: '100%' as const },
   nombreOpcion: { fontFamily: FUENTE, fontSize: 14, fontWeight: '700' as const, color: C.texto },

@@ -2,7 +2,7 @@
 // from a QR code, an invitation code, or a new account created with Google.
 import * as Clipboard from 'expo-clipboard';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Modal, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Modal, ScrollView, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { parsearLiga, type Liga } from '../api/codigos';
 import { mensajeError, validar } from '../api/peticion';
@@ -10,8 +10,8 @@ import { canjearCodigo } from '../api/vinculo';
 import { useCerrojo } from '../estado/cerrojo';
 import { useNombreAsistente } from '../estado/nombreAsistente';
 import { Avatar } from '../ui/avatar';
-import { Boton, estilos, Tarjeta } from '../ui/kit';
-import { C, estilosTema, FUENTE } from '../ui/tema';
+import { Boton, Casilla, estilos, Tarjeta } from '../ui/kit';
+import { C, estilosTema } from '../ui/tema';
 import { useAltaGoogle } from './altaGoogle';
 import { EscanerQr, permisoCamara } from './EscanerQr';
 import { PantallaCanjear } from './PantallaCanjear';
@@ -179,19 +179,9 @@ export function PantallaVincular({ alVincular, avisoOk, ligaInicial, avisoInicia
 
         {avisoOk ? null : (
           <View style={hoja.filaAviso}>
-            <Pressable
-              style={hoja.casilla}
-              onPress={() => setMarcado((m) => !m)}
-              accessibilityRole="checkbox"
-              accessibilityState={{ checked: marcado }}
-              accessibilityLabel="I accept the Privacy Notice"
-              hitSlop={6}
-            >
-              <View style={[hoja.cuadro, marcado && hoja.cuadroMarcado]}>
-                {marcado ? <Text style={hoja.palomita}>✓</Text> : null}
-              </View>
+            <Casilla marcada={marcado} onCambiar={setMarcado} etiqueta="I accept the Privacy Notice">
               <Text style={estilos.texto}>I accept the</Text>
-            </Pressable>
+            </Casilla>
             <Text style={[estilos.texto, hoja.enlace]} accessibilityRole="link" onPress={() => setAvisoAbierto(true)}>
               Privacy Notice
             </Text>
@@ -258,18 +248,6 @@ const hoja = estilosTema(() => ({
   textoCentro: { textAlign: 'center' as const },
   campoLiga: { minHeight: 90, paddingTop: 12 },
   filaAviso: { flexDirection: 'row' as const, alignItems: 'center' as const, flexWrap: 'wrap' as const, gap: 6 },
-  casilla: { flexDirection: 'row' as const, alignItems: 'center' as const, gap: 10 },
-  cuadro: {
-    width: 26,
-    height: 26,
-    borderRadius: 6,
-    borderWidth: 2,
-    borderColor: C.primario,
-    alignItems: 'center' as const,
-    justifyContent: 'center' as const,
-  },
-  cuadroMarcado: { backgroundColor: C.primario },
-  palomita: { color: C.tinta, fontFamily: FUENTE, fontSize: 16, fontWeight: '800' as const },
   enlace: { color: C.primario, textDecorationLine: 'underline' as const },
   capaAviso: { flex: 1, backgroundColor: C.fondo },
   llenar: { flex: 1 },

@@ -1,7 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 import { SvgXml } from 'react-native-svg';
-import { Boton, BotonIcono, CabTarjeta, Chip, conAlfa, CuadroIcono, Encabezado, Etiqueta, estilos, Fila, Subtitulo, Tarjeta } from './kit';
+import { Boton, BotonIcono, CabTarjeta, Casilla, Chip, conAlfa, CuadroIcono, Encabezado, Etiqueta, estilos, Fila, Marcable, Subtitulo, Tarjeta } from './kit';
+import { useState } from 'react';
 import { CuadroPastel } from './pastel';
 import { aplicarModo, C, PALETA_CLARA, PALETA_OSCURA } from './tema';
 
@@ -241,5 +242,28 @@ describe('Subtitulo', () => {
   it('upper-cases accented letters and keeps digits and separators', () => {
     render(<Subtitulo texto="Próximas 3 citas · año 2025, día-1" />);
     expect(screen.getByText('PRÓXIMAS 3 CITAS · AÑO 2025, DÍA-1')).toBeTruthy();
+  });
+});
+
+describe('checkbox, switch and radio', () => {
+  function Control({ rol }: { rol: 'checkbox' | 'switch' | 'radio' }) {
+    const [marcado, setMarcado] = useState(false);
+    if (rol === 'checkbox') return <Casilla marcada={marcado} onCambiar={setMarcado} etiqueta="Acepto" />;
+    return <Marcable rol={rol} marcado={marcado} onPress={() => setMarcado((m) => !m)} etiqueta="Acepto" />;
+  }
+
+  it.each(['checkbox', 'switch', 'radio'] as const)('a %s announces its role and its state as it changes', (rol) => {
+    render(<Control rol={rol} />);
+    fireEvent.press(screen.getByRole(rol, { name: 'Acepto', checked: false }));
+    expect(screen.getByRole(rol, { name: 'Acepto', checked: true })).toBeTruthy();
+    fireEvent.press(screen.getByRole(rol, { name: 'Acepto' }));
+    expect(screen.getByRole(rol, { name: 'Acepto', checked: false })).toBeTruthy();
+  });
+
+  it('shows the tick only while the box is ticked', () => {
+    render(<Control rol="checkbox" />);
+    expect(screen.queryByText('✓')).toBeNull();
+    fireEvent.press(screen.getByRole('checkbox'));
+    expect(screen.getByText('✓')).toBeTruthy();
   });
 });

@@ -2,11 +2,12 @@
 // alone, take colours from the live palette when drawn (or through themed sheets), and keep no
 // state beyond a button's own pressed look.
 import { useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type PressableProps, type StyleProp, type ViewStyle } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Icono } from './iconos';
 import { CuadroPastel } from './pastel';
-import { C, DEGRADADO, T, estilosTema, type Paleta } from './tema';
+import { teclasDeMarca } from './teclas';
+import { C, DEGRADADO, FUENTE, T, estilosTema, type Paleta } from './tema';
 import { Vidrio } from './vidrio';
 
 type ClaveColor = keyof Paleta;
@@ -162,6 +163,18 @@ const s = estilosTema(() => ({
   filaTitulo: { fontSize: 16, fontWeight: '600', color: C.texto },
   filaHecho: { textDecorationLine: 'line-through', opacity: 0.55 },
   filaDetalle: { fontSize: 14, color: C.suave, lineHeight: 19 },
+  casilla: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  casillaCuadro: {
+    width: 26,
+    height: 26,
+    borderRadius: 6,
+    borderWidth: 2,
+    borderColor: C.primario,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  casillaMarcada: { backgroundColor: C.primario },
+  palomita: { color: C.tinta, fontFamily: FUENTE, fontSize: 16, fontWeight: '800' },
   subtitulo: { fontSize: 12, fontWeight: '800', letterSpacing: 1.7, color: C.suave, marginTop: 6 },
 }));
 
@@ -404,4 +417,53 @@ export function Fila({ hora, titulo, detalle, derecha, primera = false, hecho = 
 
 export function Subtitulo({ texto }: { texto: string }) {
   return <Text style={s.subtitulo}>{texto.toUpperCase()}</Text>;
+}
+
+export interface PropsMarcable {
+  rol: 'checkbox' | 'switch' | 'radio';
+  marcado: boolean;
+  onPress: () => void;
+  etiqueta: string;
+  estilo?: PressableProps['style'];
+  hitSlop?: number;
+  children?: ReactNode;
+}
+
+/**
+ * The press area of every checkbox, switch and radio: it announces its role and checked state (the
+ * aria form, which the web build also renders) and answers Enter and Space from a keyboard.
+ */
+export function Marcable({ rol, marcado, onPress, etiqueta, estilo, hitSlop, children }: PropsMarcable) {
+  return (
+    <Pressable
+      role={rol}
+      accessibilityRole={rol}
+      accessibilityLabel={etiqueta}
+      aria-checked={marcado}
+      onPress={onPress}
+      hitSlop={hitSlop}
+      style={estilo}
+      {...teclasDeMarca(onPress)}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+export interface PropsCasilla {
+  marcada: boolean;
+  onCambiar: (marcada: boolean) => void;
+  etiqueta: string;
+  /** What stands beside the box; the whole row toggles it. */
+  children?: ReactNode;
+}
+
+/** A square checkbox that shows "✓" on the primary colour when ticked. */
+export function Casilla({ marcada, onCambiar, etiqueta, children }: PropsCasilla) {
+  return (
+    <Marcable rol="checkbox" marcado={marcada} onPress={() => onCambiar(!marcada)} etiqueta={etiqueta} estilo={s.casilla} hitSlop={6}>
+      <View style={[s.casillaCuadro, marcada && s.casillaMarcada]}>{marcada ? <Text style={s.palomita}>✓</Text> : null}</View>
+      {children}
+    </Marcable>
+  );
 }
