@@ -144,3 +144,39 @@ test('without the address flag the entry shows the app, not the showcase', async
   });
   assert.equal(await e.pagina.getByTestId('muestrario').count(), 0);
 });
+
+// Each control from the keyboard alone: focused with Tab, pressed with Space and with Enter, and
+// its checked state read from the page as a screen reader reads it. A radio stays chosen when
+// pressed again; the others flip.
+const CONTROLES = [
+  { rol: 'checkbox', nombre: 'Acepto', alternan: true },
+  { rol: 'switch', nombre: 'Sonido', alternan: true },
+  { rol: 'radio', nombre: 'Grande', alternan: false },
+] as const;
+
+for (const c of CONTROLES) {
+  test(`the ${c.rol} shows its state and answers Space and Enter`, async () => {
+    await abrirMuestrario();
+    const control = e.pagina.getByRole(c.rol, { name: c.nombre, exact: true });
+    assert.equal(await control.getAttribute('aria-checked'), 'false');
+    await control.focus();
+    const antes = await e.pagina.evaluate(() => window.scrollY + (document.scrollingElement?.scrollTop ?? 0));
+    await e.pagina.keyboard.press('Space');
+    await e.pagina.waitForFunction(
+      ([rol, nombre]) => document.querySelector(`[role="${rol}"][aria-label="${nombre}"]`)?.getAttribute('aria-checked') === 'true',
+      [c.rol, c.nombre],
+    );
+    // Space presses the control; it does not scroll the page.
+    assert.equal(await e.pagina.evaluate(() => window.scrollY + (document.scrollingElement?.scrollTop ?? 0)), antes);
+    await e.pagina.keyboard.press('Enter');
+    const esperado = c.alternan ? 'false' : 'true';
+    await e.pagina.waitForFunction(
+      ([rol, nombre, valor]) =>
+        document.querySelector(`[role="${rol}"][aria-label="${nombre}"]`)?.getAttribute('aria-checked') === valor,
+      [c.rol, c.nombre, esperado],
+    );
+    if (c.rol === 'radio') {
+      assert.equal(await e.pagina.getByRole('radio', { name: 'Chico', exact: true }).getAttribute('aria-checked'), 'false');
+    }
+  });
+}

@@ -10,12 +10,14 @@ import {
   Boton,
   BotonIcono,
   CabTarjeta,
+  Casilla,
   Chip,
   CuadroIcono,
   Encabezado,
   estilos,
   Etiqueta,
   Fila,
+  Marcable,
   Subtitulo,
   Tarjeta,
 } from './kit';
@@ -47,6 +49,9 @@ export function Muestrario() {
 function Contenido({ modo, cambiar }: { modo: ModoTema; cambiar: (modo: ModoTema) => void }) {
   const [hoja, setHoja] = useState(false);
   const [elegido, setElegido] = useState('Todos');
+  const [casilla, setCasilla] = useState(false);
+  const [interruptor, setInterruptor] = useState(false);
+  const [tamano, setTamano] = useState('Chico');
   return (
     <View style={s.raiz} testID="muestrario">
       <FondoCristal />
@@ -78,6 +83,19 @@ function Contenido({ modo, cambiar }: { modo: ModoTema; cambiar: (modo: ModoTema
             <BotonIcono icono="mas" etiqueta="Más opciones" onPress={() => {}} />
             <BotonIcono icono="suma" etiqueta="Agregar" degradado onPress={() => {}} />
             <BotonIcono icono="basura" etiqueta="Borrar entrada" color={C.error} tam={36} onPress={() => {}} />
+          </View>
+          <Casilla marcada={casilla} onCambiar={setCasilla} etiqueta="Acepto">
+            <Text style={estilos.texto}>Acepto</Text>
+          </Casilla>
+          <Marcable rol="switch" marcado={interruptor} onPress={() => setInterruptor((v) => !v)} etiqueta="Sonido">
+            <Text style={estilos.texto}>Sonido</Text>
+          </Marcable>
+          <View style={s.fila}>
+            {['Chico', 'Grande'].map((t) => (
+              <Marcable key={t} rol="radio" marcado={tamano === t} onPress={() => setTamano(t)} etiqueta={t}>
+                <Text style={estilos.texto}>{t}</Text>
+              </Marcable>
+            ))}
           </View>
           <View style={s.fila}>
             <Etiqueta texto="Normal" />
