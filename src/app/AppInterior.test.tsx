@@ -14,6 +14,17 @@ import { VISTAS } from './vistas';
 import { PantallaPendiente } from './PantallaPendiente';
 import { PantallaBloqueo } from '../cuenta/PantallaBloqueo';
 
+// Links that arrive while the app runs, delivered by the test.
+const mockOyentesLiga = new Set<(liga: string) => void>();
+jest.mock('./ligaAbierta', () => ({
+  limpiarLigaAbierta: jest.fn(),
+  alLlegarLiga: (oyente: (liga: string) => void) => {
+    mockOyentesLiga.add(oyente);
+    return () => mockOyentesLiga.delete(oyente);
+  },
+}));
+const llegaLiga = (liga: string) => act(async () => mockOyentesLiga.forEach((o) => o(liga)));
+
 jest.mock('../telefono/actualizacion', () => ({ revisarActualizacion: jest.fn(async () => {}) }));
 
 let panel: PanelPrueba;
@@ -170,6 +181,35 @@ describe('linking', () => {
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Vincular' })));
     await waitFor(() => expect(screen.getByRole('button', { name: 'Continuar' })).toBeTruthy());
     expect(await leerClave(CLAVES.casa)).toBe(JSON.stringify(liga));
+  });
+});
+
+describe('a link that arrives while the app runs', () => {
+  const MSG_VENCIDA = 'La liga ya no es válida. Pide una nueva en el panel.';
+
+  it('with a home linked, a refused link shows the field and "Volver" leads back to the view left', async () => {
+    const liga = await vincularGuardada();
+    await abrir();
+    await ir('semana');
+    await llegaLiga(`talvo://vincular#c=${liga.c}&t=malo`);
+    expect(screen.getByText('Tu Talvo está listo para vincularse.')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Vincular' })));
+    await waitFor(() => expect(screen.getByText(MSG_VENCIDA)).toBeTruthy());
+    expect(enVincular()).toBe(true);
+    fireEvent.press(screen.getByRole('button', { name: 'Volver' }));
+    expect(screen.getByTestId('pendiente-semana')).toBeTruthy();
+    expect(await leerClave(CLAVES.casa)).toBe(JSON.stringify(liga));
+  });
+
+  it('with no home, a refused link shows the field for another one and no way back', async () => {
+    await abrir();
+    await llegaLiga(`talvo://vincular#c=${panel.demo.casaId}&t=malo`);
+    expect(enVincular()).toBe(false);
+    fireEvent.press(screen.getByRole('checkbox'));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Vincular' })));
+    await waitFor(() => expect(screen.getByText(MSG_VENCIDA)).toBeTruthy());
+    expect(enVincular()).toBe(true);
+    expect(screen.queryByRole('button', { name: 'Volver' })).toBeNull();
   });
 });
 

@@ -37,7 +37,7 @@ import { AvisoManejo, BannerManejo, BarraPestanas, ChipsDia } from './Cromo';
 import { olvidarAvisosAlDesvincular, useDeberesAvisos } from './deberesAvisos';
 import { medirFondo } from './fondo';
 import { destinoDeLiga, primeraVista, type Compartido, type Destino } from './inicio';
-import { limpiarLigaAbierta } from './ligaAbierta';
+import { alLlegarLiga, limpiarLigaAbierta } from './ligaAbierta';
 import { cargarOrdenPestanas, useOrdenPestanas } from './ordenPestanas';
 import { PantallaAgregarDije } from './PantallaAgregarDije';
 import { PantallaAviso } from './PantallaAviso';
@@ -72,6 +72,7 @@ export function AppInterior() {
   const [bloqueo, setBloqueo] = useState<Bloqueo | null>(null);
   const [vueltaAviso, setVueltaAviso] = useState('ajustes');
   const [vueltaTelefonos, setVueltaTelefonos] = useState('ajustes');
+  const [vueltaVincular, setVueltaVincular] = useState('hoy');
   const [cual, setCual] = useState<'hoy' | 'manana'>('hoy');
   const [ligaInicial, setLigaInicial] = useState('');
   const [codigoInicial, setCodigoInicial] = useState<CodigoDije | null>(null);
@@ -109,6 +110,8 @@ export function AppInterior() {
     if (d.sid) setSid(d.sid);
     if (d.entrante) setEntrante(d.entrante);
     if (d.ligaInicial) setLigaInicial(d.ligaInicial);
+    // A link that brings up the link screen over a linked home keeps the way back to the view left.
+    if (d.vista === 'vincular' && ligaRef.current && vistaRef.current !== 'vincular') setVueltaVincular(vistaRef.current);
     setVista(d.vista);
   }, []);
 
@@ -307,13 +310,15 @@ export function AppInterior() {
       }),
     );
 
-    const ligas = Linking.addEventListener('url', ({ url }) => {
-      void destinoDeLiga({ liga: url, vinculada: !!ligaRef.current, sinDije: sinDijeRef.current }).then(
-        (d) => d && cuandoAbierto(() => aplicar(d)),
-        () => {},
-      );
-    });
-    quitar.push(() => ligas.remove());
+    quitar.push(
+      alLlegarLiga((url) => {
+        void destinoDeLiga({ liga: url, vinculada: !!ligaRef.current, sinDije: sinDijeRef.current }).then((d) => {
+          if (!d) return;
+          if (d.ligaInicial) limpiarLigaAbierta();
+          cuandoAbierto(() => aplicar(d));
+        }, () => {});
+      }),
+    );
 
     decidir();
     void (async () => {
@@ -457,6 +462,14 @@ export function AppInterior() {
           avisoOk={avisoOk}
           ligaInicial={ligaInicial}
           avisoInicial={avisoInicial}
+          alVolver={
+            liga
+              ? () => {
+                  setLigaInicial('');
+                  setVista(vueltaVincular);
+                }
+              : undefined
+          }
         />
       );
     }

@@ -31,9 +31,11 @@ export interface PropsPantallaVincular {
   avisoOk: boolean;
   ligaInicial: string;
   avisoInicial: string;
+  /** Given when a home is linked and a link brought this screen up: back to where the person was. */
+  alVolver?: () => void;
 }
 
-export function PantallaVincular({ alVincular, avisoOk, ligaInicial, avisoInicial }: PropsPantallaVincular) {
+export function PantallaVincular({ alVincular, avisoOk, ligaInicial, avisoInicial, alVolver }: PropsPantallaVincular) {
   const nombre = useNombreAsistente();
   // The notice's window would stand above the lock gate; it waits while the gate is up.
   const cerrado = useCerrojo();
@@ -43,6 +45,8 @@ export function PantallaVincular({ alVincular, avisoOk, ligaInicial, avisoInicia
   const [escanerAbierto, setEscanerAbierto] = useState(false);
   const [error, setError] = useState<string | null>(avisoInicial || null);
   const [ocupado, setOcupado] = useState(false);
+  // A link from outside that the panel refused shows the field again, so another one can be pasted.
+  const [rechazada, setRechazada] = useState(false);
   const { pendiente, comprobar, revisarDeNuevo } = useCanjeHecho(
     alVincular,
     setError,
@@ -56,11 +60,13 @@ export function PantallaVincular({ alVincular, avisoOk, ligaInicial, avisoInicia
   const google = useAltaGoogle(alVincular);
 
   useEffect(() => {
-    if (ligaInicial) setTexto(ligaInicial);
+    if (!ligaInicial) return;
+    setTexto(ligaInicial);
+    setRechazada(false);
   }, [ligaInicial]);
 
   const ligaCampo = parsearLiga(texto);
-  const listo = !!ligaInicial && !!ligaCampo;
+  const listo = !!ligaInicial && !!ligaCampo && !rechazada;
 
   const pegar = async () => {
     try {
@@ -124,6 +130,7 @@ export function PantallaVincular({ alVincular, avisoOk, ligaInicial, avisoInicia
       Promise.resolve(alVincular(liga)).catch((falla: unknown) => setError(mensajeError(falla)));
     } catch (falla) {
       setError(mensajeError(falla));
+      setRechazada(true);
     } finally {
       setOcupado(false);
     }
@@ -205,6 +212,7 @@ export function PantallaVincular({ alVincular, avisoOk, ligaInicial, avisoInicia
           deshabilitado={ocupado || sinAviso}
           onPress={() => setInvitacion(true)}
         />
+        {alVolver ? <Boton titulo="Volver" secundario deshabilitado={ocupado} onPress={alVolver} /> : null}
 
         <Tarjeta>
           <Text style={estilos.texto}>¿Todavía no tienes dije? Crea la cuenta de tu familia con Google y empieza desde este teléfono.</Text>

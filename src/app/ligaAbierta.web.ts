@@ -9,3 +9,15 @@ export function limpiarLigaAbierta(): void {
     // An address that cannot be rewritten keeps the link; nothing else depends on it.
   }
 }
+
+/**
+ * In a browser a link pasted into the open tab changes only the part after "#" and the page stays:
+ * that change is the link arriving while the app runs. Rewriting the address from code fires none.
+ */
+export function alLlegarLiga(oyente: (liga: string) => void): () => void {
+  const alCambiar = () => {
+    if (window.location.hash) oyente(window.location.href);
+  };
+  window.addEventListener('hashchange', alCambiar);
+  return () => window.removeEventListener('hashchange', alCambiar);
+}
