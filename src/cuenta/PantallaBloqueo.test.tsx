@@ -16,6 +16,15 @@ jest.mock('expo-local-authentication', () => ({
   authenticateAsync: jest.fn(async () => ({ success: false, error: 'user_cancel' })),
 }));
 
+// Keys of a physical keyboard, delivered by the test.
+const mockTeclasFisicas = new Set<(tecla: string) => void>();
+jest.mock('./tecladoFisico', () => ({
+  alTeclaFisica: (oyente: (tecla: string) => void) => {
+    mockTeclasFisicas.add(oyente);
+    return () => mockTeclasFisicas.delete(oyente);
+  },
+}));
+
 const LA = jest.mocked(LocalAuthentication);
 const { setImmediate: inmediato } = jest.requireActual('timers');
 /** Lets every pending store operation and check finish, whatever the timers. */
@@ -49,6 +58,42 @@ beforeEach(async () => {
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
+});
+
+describe('a physical keyboard', () => {
+  const pulsar = async (teclas: string[]) => {
+    act(() => teclas.forEach((t) => mockTeclasFisicas.forEach((o) => o(t))));
+    await asentar();
+  };
+
+  it.each([
+    [['1', '3'], 2],
+    [['1', '3', 'Borrar'], 1],
+    [['Borrar'], 0],
+    [['1', 'Borrar', 'Borrar', '7'], 1],
+  ])('keys %j leave %i digits', async (teclas, cuantos) => {
+    await ponerPin('1357', false);
+    abrir();
+    await asentar();
+    await pulsar(teclas);
+    expect(llenos()).toBe(cuantos);
+  });
+
+  it('typing the PIN opens; the listener goes with the screen', async () => {
+    await ponerPin('1357', false);
+    const { alAbrir, vista } = abrir();
+    await asentar();
+    await pulsar(['1', '3', '5', '7']);
+    expect(alAbrir).toHaveBeenCalledTimes(1);
+    vista.unmount();
+    expect(mockTeclasFisicas.size).toBe(0);
+  });
+
+  it('the title is a heading', async () => {
+    abrir();
+    await asentar();
+    expect(screen.getByRole('header', { name: 'Tu Talvo está protegida' })).toBeTruthy();
+  });
 });
 
 describe('the keypad', () => {

@@ -1,12 +1,13 @@
 // The gate over the whole app while it is locked: its own keypad, the fingerprint, the waits
 // after too many wrong PINs, and a way out for a forgotten PIN (which unlinks the phone).
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Alert, BackHandler, Pressable, Text, Vibration, View } from 'react-native';
+import { Alert, BackHandler, Pressable, ScrollView, Text, Vibration, View } from 'react-native';
 import { Icono } from '../ui/iconos';
 import { CuadroIcono } from '../ui/kit';
 import { C, estilosTema } from '../ui/tema';
 import { FondoCristal, Vidrio } from '../ui/vidrio';
 import { esperaActual, huellaDisponible, pedirHuella, revisarPin } from './bloqueo';
+import { alTeclaFisica } from './tecladoFisico';
 
 export interface PropsTecla {
   etiqueta: string;
@@ -167,15 +168,23 @@ export function PantallaBloqueo({ largo, huella, alAbrir, alOlvidar }: PropsBloq
     );
   };
 
+  // A physical keyboard presses the same keys, and is held off by the same waits.
+  const teclas = useRef({ digito, borrar });
+  teclas.current = { digito, borrar };
+  useEffect(() => alTeclaFisica((tecla) => (tecla === 'Borrar' ? teclas.current.borrar() : teclas.current.digito(tecla))), []);
+
   const conHuella = huella && puedeHuella;
   const mensaje = espera > 0 ? `Demasiados intentos. Espera ${espera} s` : error;
 
   return (
     <View style={s.capa} accessibilityViewIsModal aria-modal>
       <FondoCristal />
-      <View style={s.centro}>
+      {/* A short screen scrolls to the keypad and the way out rather than cutting them off. */}
+      <ScrollView contentContainerStyle={s.centro}>
         <CuadroIcono icono="candado" tam={64} />
-        <Text style={s.titulo}>Tu Talvo está protegida</Text>
+        <Text style={s.titulo} accessibilityRole="header">
+          Tu Talvo está protegida
+        </Text>
         <Text style={s.linea}>{conHuella ? 'Escribe tu PIN o usa tu huella' : 'Escribe tu PIN'}</Text>
         <View style={s.puntos}>
           {Array.from({ length: largo }, (_, i) => (
@@ -218,14 +227,14 @@ export function PantallaBloqueo({ largo, huella, alAbrir, alOlvidar }: PropsBloq
         <Pressable accessibilityRole="button" onPress={olvide} hitSlop={10} style={s.olvide}>
           <Text style={s.olvideTexto}>¿Olvidaste tu PIN?</Text>
         </Pressable>
-      </View>
+      </ScrollView>
     </View>
   );
 }
 
 const s = estilosTema(() => ({
   capa: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: C.fondo },
-  centro: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 14 },
+  centro: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 14 },
   titulo: { fontSize: 24, fontWeight: '800', color: C.texto, textAlign: 'center', marginTop: 6 },
   linea: { fontSize: 16, color: C.suave, textAlign: 'center' },
   puntos: { flexDirection: 'row', gap: 14, marginTop: 6 },
