@@ -141,6 +141,7 @@ const config: ExpoConfig = {
   web: {
     bundler: 'metro',
     output: 'single',
+    lang: 'es-MX',
   },
   extra: {
     // An unset value is left out (the config's JSON has no place for a null).

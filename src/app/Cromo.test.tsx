@@ -7,7 +7,9 @@ import { CLAVES, guardarClave } from '../estado/almacen';
 import { avisarCambioModo } from '../estado/modo';
 import { pedirVista } from '../estado/pedidos';
 import { AppInterior } from './AppInterior';
-import { pestanaLita } from './Cromo';
+import { SvgXml } from 'react-native-svg';
+import { aplicarModo, C, type ModoTema } from '../ui/tema';
+import { Pestana, pestanaLita } from './Cromo';
 import type { IdPestana } from './ordenPestanas';
 
 jest.mock('../telefono/actualizacion', () => ({ revisarActualizacion: jest.fn(async () => {}) }));
@@ -26,6 +28,38 @@ describe('which tab is lit', () => {
   ])('on %s: %s', (vista, lita) => {
     const ids: IdPestana[] = ['hoy', 'asistente', 'ideas', 'recordar', 'mas'];
     expect(ids.filter((id) => pestanaLita(id, vista))).toEqual(lita ? [lita] : []);
+  });
+});
+
+// WCAG's relative luminance and contrast ratio of two six-digit colours.
+function luminancia(hex: string): number {
+  const n = parseInt(hex.replace('#', ''), 16);
+  const [r, g, b] = [(n >> 16) & 255, (n >> 8) & 255, n & 255].map((v) => {
+    const c = v / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+const contraste = (a: string, b: string) => {
+  const [x, y] = [luminancia(a), luminancia(b)].sort((p, q) => q - p);
+  return (x + 0.05) / (y + 0.05);
+};
+
+describe('a tab', () => {
+  afterEach(() => aplicarModo('oscuro'));
+
+  it.each(['claro', 'oscuro'] as ModoTema[])('unlit, in the %s theme, its icon keeps 3:1 against the bar', (modo) => {
+    aplicarModo(modo);
+    render(<Pestana nombre="calendario" texto="Hoy" activa={false} onPress={() => {}} onLongPress={() => {}} />);
+    const xml = String(screen.UNSAFE_getByType(SvgXml).props.xml);
+    const colores = new Set(xml.match(/#[0-9A-Fa-f]{6}\b/g));
+    expect(colores.size).toBeGreaterThan(0);
+    for (const color of colores) expect(contraste(color, C.fondo)).toBeGreaterThanOrEqual(3);
+  });
+
+  it('tells how to reorder the tabs', () => {
+    render(<Pestana nombre="calendario" texto="Hoy" activa onPress={() => {}} onLongPress={() => {}} />);
+    expect(screen.getByRole('tab', { name: 'Hoy' })).toHaveProp('accessibilityHint', 'Déjala apretada para ordenar las pestañas');
   });
 });
 

@@ -5,6 +5,7 @@ import type { Liga } from '../api/codigos';
 import { useNombreAsistente } from '../estado/nombreAsistente';
 import { Avatar } from '../ui/avatar';
 import { IconoPastel } from '../ui/pastel';
+import { Pulsable } from '../ui/kit';
 import { C, DEGRADADO, estilosTema, FUENTE } from '../ui/tema';
 import { Vidrio } from '../ui/vidrio';
 import type { IdPestana } from './ordenPestanas';
@@ -49,12 +50,12 @@ export interface PropsPestana {
 
 export function Pestana({ nombre, yelti = false, texto, activa, onPress, onLongPress, liga }: PropsPestana) {
   return (
-    <Pressable
+    <Pulsable
       accessibilityRole="tab"
       accessibilityState={{ selected: activa }}
       aria-selected={activa}
       accessibilityLabel={texto}
-      accessibilityHint="Déjala apretada para ordenar las pestañas"
+      descripcion="Déjala apretada para ordenar las pestañas"
       onPress={onPress}
       onLongPress={onLongPress}
       delayLongPress={450}
@@ -70,12 +71,13 @@ export function Pestana({ nombre, yelti = false, texto, activa, onPress, onLongP
           </View>
         </View>
       ) : (
-        <IconoPastel nombre={nombre} tam={24} color={activa ? C.tinta : '#8E9AB0'} />
+        // Unlit, the icon takes the label's colour: it keeps 3:1 against the bar in both themes.
+        <IconoPastel nombre={nombre} tam={24} color={activa ? C.tinta : C.suave} />
       )}
       <Text style={[s.pestanaTexto, { color: activa ? C.tinta : C.suave }]} numberOfLines={1}>
         {texto}
       </Text>
-    </Pressable>
+    </Pulsable>
   );
 }
 

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Alert, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 import { useNombreAsistente } from '../estado/nombreAsistente';
 import { Icono } from '../ui/iconos';
-import { Encabezado, estilos } from '../ui/kit';
+import { Encabezado, estilos, Pulsable } from '../ui/kit';
 import { CREDITO_PASTEL, CuadroPastel, FilaPastel } from '../ui/pastel';
 import { C, estilosTema, FUENTE } from '../ui/tema';
 import { Vidrio } from '../ui/vidrio';
@@ -50,11 +50,11 @@ export function PantallaMas({ alIr, alSalir, funciones = [], sinDije = false }: 
   };
 
   const fila = (o: OpcionMas, i: number) => (
-    <Pressable
+    <Pulsable
       key={o.destino}
       accessibilityRole="button"
       accessibilityLabel={conAsis(o.titulo, nombre)}
-      accessibilityHint={conAsis(o.descripcion, nombre)}
+      descripcion={conAsis(o.descripcion, nombre)}
       onPress={() => elegir(o.destino)}
       style={({ pressed }) => [s.fila, i > 0 && s.regla, pressed && s.presionada]}
     >
@@ -63,7 +63,7 @@ export function PantallaMas({ alIr, alSalir, funciones = [], sinDije = false }: 
         {conAsis(o.titulo, nombre)}
       </Text>
       <Icono nombre="flecha" tam={18} color={C.suave} />
-    </Pressable>
+    </Pulsable>
   );
 
   const buscando = normalizarBusqueda(busqueda) !== '';
@@ -109,11 +109,11 @@ export function PantallaMas({ alIr, alSalir, funciones = [], sinDije = false }: 
             {FAVORITOS_MAS.map((f) => {
               const o = opcionDe(f.destino)!;
               return (
-                <Pressable
+                <Pulsable
                   key={f.destino}
                   accessibilityRole="button"
                   accessibilityLabel={conAsis(f.etiqueta, nombre)}
-                  accessibilityHint={conAsis(o.descripcion, nombre)}
+                  descripcion={conAsis(o.descripcion, nombre)}
                   onPress={() => alIr(f.destino)}
                   style={({ pressed }) => [s.mosaico, pressed && s.presionada]}
                 >
@@ -122,7 +122,7 @@ export function PantallaMas({ alIr, alSalir, funciones = [], sinDije = false }: 
                   <Text style={s.mosaicoTexto} numberOfLines={2}>
                     {conAsis(f.etiqueta, nombre)}
                   </Text>
-                </Pressable>
+                </Pulsable>
               );
             })}
           </View>
@@ -150,16 +150,16 @@ export function PantallaMas({ alIr, alSalir, funciones = [], sinDije = false }: 
                     </Pressable>
                   )}
                   {ultimo && (
-                    <Pressable
+                    <Pulsable
                       accessibilityRole="button"
                       accessibilityLabel="Salir"
-                      accessibilityHint="Cierra tu sesión en este teléfono"
+                      descripcion="Cierra tu sesión en este teléfono"
                       onPress={() => confirmarSalir(alSalir)}
                       style={({ pressed }) => [s.fila, s.regla, pressed && s.presionada]}
                     >
                       <Icono nombre="salir" tam={22} color={C.error} />
                       <Text style={[s.filaTitulo, s.salir]}>Salir</Text>
-                    </Pressable>
+                    </Pulsable>
                   )}
                 </View>
               </View>

@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, Text, View, type PressableProps, type StyleProp,
 import { LinearGradient } from 'expo-linear-gradient';
 import { Icono } from './iconos';
 import { CuadroPastel } from './pastel';
+import { useDescripcion } from './descripcion';
 import { teclasDeMarca } from './teclas';
 import { C, DEGRADADO, FUENTE, T, estilosTema, type Paleta } from './tema';
 import { Vidrio } from './vidrio';
@@ -465,5 +466,22 @@ export function Casilla({ marcada, onCambiar, etiqueta, children }: PropsCasilla
       <View style={[s.casillaCuadro, marcada && s.casillaMarcada]}>{marcada ? <Text style={s.palomita}>✓</Text> : null}</View>
       {children}
     </Marcable>
+  );
+}
+
+export type PropsPulsable = Omit<PressableProps, 'children' | 'accessibilityHint'> & {
+  /** What pressing it does, read after its name: a hint on a phone, a description in a browser. */
+  descripcion?: string;
+  children?: ReactNode;
+};
+
+/** A pressable whose hint reaches screen readers on every build. */
+export function Pulsable({ descripcion, children, ...resto }: PropsPulsable) {
+  const d = useDescripcion(descripcion);
+  return (
+    <Pressable {...resto} {...d.props}>
+      {children}
+      {d.nodo}
+    </Pressable>
   );
 }
