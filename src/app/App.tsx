@@ -1,4 +1,5 @@
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Columna } from '../ui/columna';
 import { AvisoEnvio } from '../telefono/avisoEnvio';
 import './alertas';
 import { AppInterior } from './AppInterior';
@@ -8,8 +9,10 @@ import { paginaDePrueba } from './paginasPrueba';
 export default function App() {
   return (
     <SafeAreaProvider>
-      {paginaDePrueba() ?? <AppInterior />}
-      <AvisoEnvio />
+      <Columna>
+        {paginaDePrueba() ?? <AppInterior />}
+        <AvisoEnvio />
+      </Columna>
     </SafeAreaProvider>
   );
 }

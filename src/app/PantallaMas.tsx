@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { Alert, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
+import { Alert, Pressable, ScrollView, Text, TextInput, useWindowDimensions, View } from 'react-native';
+import { ANCHO_COLUMNA } from '../ui/columna';
 import { useNombreAsistente } from '../estado/nombreAsistente';
 import { Icono } from '../ui/iconos';
 import { Encabezado, estilos, Pulsable } from '../ui/kit';
@@ -39,6 +40,7 @@ export function confirmarSalir(alSalir: () => void): void {
 export function PantallaMas({ alIr, alSalir, funciones = [], sinDije = false }: PropsPantallaMas) {
   const nombre = useNombreAsistente();
   const [busqueda, setBusqueda] = useState('');
+  const [enfocado, setEnfocado] = useState(false);
   const [abiertos, setAbiertos] = useState<Record<string, boolean>>({});
 
   const elegir = (destino: string) => {
@@ -67,17 +69,21 @@ export function PantallaMas({ alIr, alSalir, funciones = [], sinDije = false }: 
   );
 
   const buscando = normalizarBusqueda(busqueda) !== '';
+  // Four tiles in a row while a word of their labels fits; two rows of two on a narrow screen.
+  const enDosFilas = Math.min(useWindowDimensions().width, ANCHO_COLUMNA) < ANCHO_CUATRO_MOSAICOS;
   const halladas = buscando ? buscarMas(busqueda, nombre, funciones, sinDije) : [];
   const dije = opcionDe('agregarDije')!;
 
   return (
     <ScrollView style={estilos.pantalla} contentContainerStyle={estilos.contenido} keyboardShouldPersistTaps="handled">
       <Encabezado titulo="Más" sub="Todo lo de Talvo, a un toque" />
-      <View style={s.buscador}>
+      <View style={[s.buscador, enfocado && s.buscadorEnfocado]}>
         <Vidrio radio={16} />
         <Icono nombre="buscar" tam={20} color={C.suave} />
         <TextInput
           style={s.buscadorCampo}
+          onFocus={() => setEnfocado(true)}
+          onBlur={() => setEnfocado(false)}
           value={busqueda}
           onChangeText={setBusqueda}
           placeholder="Buscar en Talvo…"
@@ -105,7 +111,7 @@ export function PantallaMas({ alIr, alSalir, funciones = [], sinDije = false }: 
             </View>
           )}
           <Text style={s.seccion}>Lo que más usas</Text>
-          <View style={s.mosaicos}>
+          <View style={[s.mosaicos, enDosFilas && s.mosaicosDosFilas]}>
             {FAVORITOS_MAS.map((f) => {
               const o = opcionDe(f.destino)!;
               return (
@@ -115,7 +121,7 @@ export function PantallaMas({ alIr, alSalir, funciones = [], sinDije = false }: 
                   accessibilityLabel={conAsis(f.etiqueta, nombre)}
                   descripcion={conAsis(o.descripcion, nombre)}
                   onPress={() => alIr(f.destino)}
-                  style={({ pressed }) => [s.mosaico, pressed && s.presionada]}
+                  style={({ pressed }) => [s.mosaico, enDosFilas && s.mosaicoMitad, pressed && s.presionada]}
                 >
                   <Vidrio radio={20} />
                   <CuadroPastel nombre={o.pastel} lado={48} radio={16} />
@@ -172,10 +178,16 @@ export function PantallaMas({ alIr, alSalir, funciones = [], sinDije = false }: 
   );
 }
 
+// The content's padding (18 each side), three gaps of 10 and, per tile, 12 of padding around
+// "Calendario" in bold 13.
+const ANCHO_CUATRO_MOSAICOS = 400;
+
 const s = estilosTema(() => ({
   buscador: { flexDirection: 'row', alignItems: 'center', gap: 10, borderRadius: 16, paddingHorizontal: 14, minHeight: 50 },
   // position: the glass layer behind would otherwise paint over the field on the web build.
-  buscadorCampo: { flex: 1, fontSize: 16, color: C.texto, paddingVertical: 10, position: 'relative' },
+  // The focus ring is the pill's, rounded like it; the field inside draws none of its own.
+  buscadorEnfocado: { outlineWidth: 2, outlineStyle: 'solid', outlineColor: C.primario },
+  buscadorCampo: { flex: 1, fontSize: 16, color: C.texto, paddingVertical: 10, position: 'relative', outlineWidth: 0 },
   tarjeta: { borderRadius: 22, paddingHorizontal: 14, paddingVertical: 4 },
   grupo: { gap: 8 },
   seccion: { fontSize: 13, fontWeight: '800', fontFamily: FUENTE, letterSpacing: 1, color: C.suave, marginTop: 6 },
@@ -186,6 +198,8 @@ const s = estilosTema(() => ({
   masTexto: { flex: 1, fontSize: 15, fontWeight: '700', fontFamily: FUENTE, color: C.suave },
   salir: { color: C.error },
   mosaicos: { flexDirection: 'row', gap: 10 },
+  mosaicosDosFilas: { flexWrap: 'wrap' },
+  mosaicoMitad: { flexBasis: '40%' },
   mosaico: { flex: 1, alignItems: 'center', gap: 8, borderRadius: 20, paddingVertical: 12, paddingHorizontal: 6 },
   mosaicoTexto: { fontSize: 13, fontWeight: '700', fontFamily: FUENTE, color: C.texto, textAlign: 'center' },
   credito: { fontSize: 11, color: C.suave, textAlign: 'center', marginTop: 10 },

@@ -159,7 +159,8 @@ const estilos = estilosTema(() => ({
     borderWidth: 2.5,
     borderColor: C.solido,
   },
-  arriba: { alignSelf: 'center', alignItems: 'center', minWidth: 64, gap: 2 },
+  // Room above it, off the screen's top edge, and below its name, off the day chips.
+  arriba: { alignSelf: 'center', alignItems: 'center', minWidth: 64, gap: 2, marginTop: 8, marginBottom: 8 },
   puntoArriba: {
     position: 'absolute',
     right: 1,
