@@ -30,6 +30,9 @@ type Setter = (id: string) => void;
 // One copy of the avatar id per mounted avatar; their setters, in the order of mounting.
 const suscriptoresAvatar: Setter[] = [];
 let leyendoAvatar = false;
+// Whether this run has heard the home's avatar (or given up asking): until then a linked home's
+// avatar draws no picture, so the default one never flashes before the chosen one.
+let avatarSabido = false;
 
 function quitar(setter: Setter): void {
   const i = suscriptoresAvatar.indexOf(setter);
@@ -38,6 +41,7 @@ function quitar(setter: Setter): void {
 
 /** Makes every mounted avatar switch to an avatar the panel has confirmed. */
 export function avisarAvatar(id: string): void {
+  avatarSabido = true;
   for (const setter of [...suscriptoresAvatar]) setter(id);
 }
 
@@ -61,6 +65,8 @@ function useSuscripcionAvatar(liga: Liga | null | undefined, setter: Setter): vo
         })
         .finally(() => {
           leyendoAvatar = false;
+          // A read that said nothing, or failed, settles on the avatar already held.
+          if (!avatarSabido) avisarAvatar(avatarCasa());
         });
     }
     return () => quitar(setter);
@@ -68,11 +74,22 @@ function useSuscripcionAvatar(liga: Liga | null | undefined, setter: Setter): vo
   }, [token, setter]);
 }
 
+/** The home's current avatar id and whether it is known yet; the caller redraws when either changes. */
+function useAvatar(liga?: Liga | null): { id: string; sabido: boolean } {
+  const [estado, setEstado] = useState(() => ({ id: avatarCasa() as string, sabido: avatarSabido }));
+  const [setter] = useState<Setter>(() => (id: string) => setEstado({ id, sabido: true }));
+  useSuscripcionAvatar(liga, setter);
+  // Heard between this draw and the subscription above: take it now.
+  const sabidoAlDibujar = estado.sabido;
+  useEffect(() => {
+    if (avatarSabido && !sabidoAlDibujar) setter(avatarCasa());
+  }, [setter, sabidoAlDibujar]);
+  return estado;
+}
+
 /** The home's current avatar id; the caller redraws whenever it changes. */
 export function useAvatarCasa(liga?: Liga | null): string {
-  const [id, setId] = useState<string>(avatarCasa);
-  useSuscripcionAvatar(liga, setId);
-  return id;
+  return useAvatar(liga).id;
 }
 
 /** The ring's width for a diameter: max(2, round(tam / 32)). */
@@ -90,7 +107,7 @@ export interface PropsAvatar {
 }
 
 export function Avatar({ liga, clip, tam = 96, fijo = false, estilo }: PropsAvatar) {
-  const id = useAvatarCasa(liga);
+  const { id, sabido } = useAvatar(liga);
   // Once a picture failed, this control shows the app's icon for as long as it stays mounted.
   const [fallo, setFallo] = useState(false);
   const anillo = anilloDe(tam);
@@ -133,13 +150,15 @@ export function Avatar({ liga, clip, tam = 96, fijo = false, estilo }: PropsAvat
             backgroundColor: '#000000',
           }}
         >
-          <Image
-            testID="avatar-imagen"
-            source={fuente}
-            contentFit="cover"
-            style={{ width: dentro, height: dentro }}
-            onError={() => setFallo(true)}
-          />
+          {liga && !sabido ? null : (
+            <Image
+              testID="avatar-imagen"
+              source={fuente}
+              contentFit="cover"
+              style={{ width: dentro, height: dentro }}
+              onError={() => setFallo(true)}
+            />
+          )}
         </View>
       </LinearGradient>
     </View>
