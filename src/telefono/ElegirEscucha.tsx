@@ -6,6 +6,7 @@ import { Alert, Modal, Pressable, ScrollView, Text, View } from 'react-native';
 import { requestRecordingPermissionsAsync } from 'expo-audio';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { Boton, estilos } from '../ui/kit';
+import { teclasDeMarca } from '../ui/teclas';
 import { C, estilosTema } from '../ui/tema';
 import { pedirPermisoNotificaciones } from './alarmas';
 import { mascota, type EstadoModelo } from './mascota';
@@ -65,6 +66,7 @@ function Opcion({
       aria-selected={elegida}
       aria-checked={elegida}
       onPress={onPress}
+      {...teclasDeMarca(onPress)}
       style={[
         s.opcion,
         // The thicker border takes its width from the padding, so the texts do not move when chosen.
