@@ -100,6 +100,17 @@ test('the welcome and "Más" break no word at 320 wide', async () => {
   await p.getByText('Lo que más usas').waitFor(ESPERA);
   assert.deepEqual(await palabrasRotas(p), []);
 
+  // The search field's focus ring is its rounded pill's, not a rectangle of the field inside.
+  const campo = p.getByLabel('Buscar en Talvo');
+  await campo.focus();
+  await p.waitForFunction(() => getComputedStyle(document.activeElement!.parentElement!).outlineStyle === 'solid');
+  const anillo = await campo.evaluate((n) => {
+    const pildora = getComputedStyle(n.parentElement!);
+    return { campo: getComputedStyle(n).outlineWidth, pildora: pildora.outlineWidth, radio: pildora.borderTopLeftRadius };
+  });
+  assert.deepEqual(anillo, { campo: '0px', pildora: '2px', radio: '16px' });
+  await campo.blur();
+
   // Hints reach the page as descriptions.
   const descripcion = await p.getByRole('tab', { name: 'Hoy' }).evaluate((n) =>
     (n.getAttribute('aria-describedby') ?? '')
