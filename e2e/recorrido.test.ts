@@ -179,6 +179,9 @@ test('no reload ever announced an update while the same build runs', async () =>
   const p = e.pagina;
   const version = p.waitForResponse((r) => r.url().endsWith('/app/version.json'));
   await p.reload();
+  // The check runs once the lock is open.
+  await p.getByRole('heading', { name: 'Tu Talvo está protegida' }).waitFor(ESPERA);
+  await p.keyboard.type('4826');
   await (await version).finished();
   // A few of the page's own turns, for an alert that follows the reply to show up.
   for (let i = 0; i < 5; i++) await p.evaluate(() => new Promise((r) => setTimeout(r, 0)));
