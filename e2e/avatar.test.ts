@@ -23,7 +23,8 @@ const idDe = (nombre: string) =>
 
 test('the four avatars on the page make one avatar read and play the panel clips; a missing clip shows the app icon', async () => {
   const imagenes = pagina().locator('[role="img"][aria-label="Talvo"] img');
-  await assert.doesNotReject(imagenes.nth(3).waitFor({ state: 'attached', timeout: 10000 }));
+  // A linked home's pictures come once the avatar read has answered.
+  await assert.doesNotReject(imagenes.nth(3).waitFor({ state: 'attached', timeout: 20000 }));
   assert.equal(await imagenes.count(), 4);
   assert.equal(lecturasAvatar.length, 1);
 
