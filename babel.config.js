@@ -1,4 +1,5 @@
 module.exports = function (api) {
   api.cache(true);
-  return { presets: ['babel-preset-expo'] };
+  const pruebas = process.env.NODE_ENV === 'test';
+  return { presets: ['babel-preset-expo'], plugins: pruebas ? ['./jest/importarDinamico.js'] : [] };
 };

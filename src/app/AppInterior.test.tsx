@@ -65,12 +65,11 @@ describe('without a link', () => {
     await abrir();
     for (const vista of ['hoy', 'mas', 'ajustes', 'cualquiera']) {
       await ir(vista);
-      expect(enVincular()).toBe(true);
+      expect(await screen.findByLabelText('Liga del panel')).toBeTruthy();
     }
     await ir('aviso');
-    expect(enVincular()).toBe(false);
-    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
-    expect(enVincular()).toBe(true);
+    fireEvent.press(await screen.findByRole('button', { name: 'Back' }));
+    expect(await screen.findByLabelText('Liga del panel')).toBeTruthy();
   });
 });
 
@@ -78,47 +77,48 @@ describe('with a home linked', () => {
   it('reaches a screen for each of the views, and settings for any other name', async () => {
     await vincularGuardada();
     await abrir();
-    expect(screen.getByTestId('pendiente-hoy')).toBeTruthy();
-    const propias: Record<string, () => unknown> = {
-      vincular: () => screen.getByLabelText('Liga del panel'),
-      unirme: () => screen.getByLabelText('Código de invitación'),
-      agregarDije: () => screen.getByText('Tu familia se pasa completa al dije'),
-      mas: () => screen.getByLabelText('Buscar en Talvo'),
-      bienvenida: () => screen.getByRole('button', { name: 'Continuar' }),
-      aviso: () => screen.getByRole('button', { name: 'Back' }),
-      ordenPestanas: () => screen.getByText('Ordena tus pestañas'),
-      seguridad: () => screen.getByText('Que nadie más abra tu Talvo en este teléfono'),
+    expect(await screen.findByTestId('pendiente-hoy')).toBeTruthy();
+    // Screens load when first shown: each is waited for, never assumed drawn at once.
+    const propias: Record<string, () => Promise<unknown>> = {
+      vincular: () => screen.findByLabelText('Liga del panel'),
+      unirme: () => screen.findByLabelText('Código de invitación'),
+      agregarDije: () => screen.findByText('Tu familia se pasa completa al dije'),
+      mas: () => screen.findByLabelText('Buscar en Talvo'),
+      bienvenida: () => screen.findByRole('button', { name: 'Continuar' }),
+      aviso: () => screen.findByRole('button', { name: 'Back' }),
+      ordenPestanas: () => screen.findByText('Ordena tus pestañas'),
+      seguridad: () => screen.findByText('Que nadie más abra tu Talvo en este teléfono'),
     };
     for (const vista of VISTAS) {
       await ir(vista);
-      if (propias[vista]) expect(propias[vista]()).toBeTruthy();
-      else expect(screen.getByTestId('pendiente-' + vista)).toBeTruthy();
+      if (propias[vista]) expect(await propias[vista]()).toBeTruthy();
+      else expect(await screen.findByTestId('pendiente-' + vista)).toBeTruthy();
     }
     await ir('nada-de-esto');
-    expect(screen.getByTestId('pendiente-nada-de-esto')).toBeTruthy();
+    expect(await screen.findByTestId('pendiente-nada-de-esto')).toBeTruthy();
   });
 
   it('opens the welcome first when it was never seen', async () => {
     await vincularGuardada(ligaDemo(), false);
     await abrir();
-    expect(screen.getByRole('button', { name: 'Continuar' })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: 'Continuar' })).toBeTruthy();
   });
 
   it('a theme change discards typed text but keeps the view', async () => {
     await vincularGuardada();
     await abrir();
     await ir('mas');
-    fireEvent.changeText(screen.getByLabelText('Buscar en Talvo'), 'pomodoro');
+    fireEvent.changeText(await screen.findByLabelText('Buscar en Talvo'), 'pomodoro');
     expect(screen.getByLabelText('Buscar en Talvo').props.value).toBe('pomodoro');
     act(() => cambiarPreferenciaTema('claro'));
-    expect(screen.getByLabelText('Buscar en Talvo').props.value).toBe('');
+    expect((await screen.findByLabelText('Buscar en Talvo')).props.value).toBe('');
     act(() => cambiarPreferenciaTema('oscuro'));
   });
 });
 
 describe('linking', () => {
   async function pegarYVincular(texto: string) {
-    fireEvent.changeText(screen.getByLabelText('Liga del panel'), texto);
+    fireEvent.changeText(await screen.findByLabelText('Liga del panel'), texto);
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Vincular' })));
   }
 
@@ -169,7 +169,7 @@ describe('linking', () => {
     await abrir();
     const liga = ligaDemo();
     almacenMemoria.fallar({ guardar: (clave) => clave === CLAVES.casa });
-    fireEvent.changeText(screen.getByLabelText('Liga del panel'), `c=${liga.c}&t=${liga.t}`);
+    fireEvent.changeText(await screen.findByLabelText('Liga del panel'), `c=${liga.c}&t=${liga.t}`);
     fireEvent.press(screen.getByRole('checkbox', { name: 'I accept the Privacy Notice' }));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Vincular' })));
     await waitFor(() => expect(screen.getByText(MSG_NO_GUARDADA)).toBeTruthy());
@@ -244,7 +244,7 @@ describe('the four ways of unlinking', () => {
     await guardarClave(CLAVES.chatPersona, 'p1');
     await abrir();
     await ir('mas');
-    fireEvent.press(screen.getByLabelText('Salir'));
+    fireEvent.press(await screen.findByLabelText('Salir'));
     await act(async () => {
       botonDeAlerta('Sí, salir').onPress!();
     });
@@ -258,7 +258,7 @@ describe('the four ways of unlinking', () => {
     await abrir();
     await ir('ajustes');
     // The settings screen confirms on its own, then hands the unlink to the root.
-    const pendiente = screen.getByTestId('pendiente-ajustes');
+    const pendiente = await screen.findByTestId('pendiente-ajustes');
     expect(pendiente).toBeTruthy();
     await act(async () => {
       await (screen.UNSAFE_getByType(PantallaPendiente).props.alDesvincular as () => Promise<void>)();
@@ -288,7 +288,7 @@ describe('the four ways of unlinking', () => {
     await act(async () => {
       await validar({ c: liga.c, t: 'revocado' }).catch(() => {});
     });
-    expect(screen.getByTestId('pendiente-hoy')).toBeTruthy();
+    expect(await screen.findByTestId('pendiente-hoy')).toBeTruthy();
     // This phone's own session is closed on the panel: its next home read finds the home gone.
     panel.db.prepare('DELETE FROM sesiones WHERE token_sha256 = ?').run(digerir(liga.t));
     await act(async () => {
@@ -303,7 +303,7 @@ describe('start-up never stalls', () => {
   it('a store that cannot be read counts as no link', async () => {
     almacenMemoria.fallar({ leer: true });
     await abrir();
-    expect(enVincular()).toBe(true);
+    expect(await screen.findByLabelText('Liga del panel')).toBeTruthy();
   });
 });
 
@@ -322,18 +322,18 @@ describe('notification taps', () => {
     const oyente = Notifications.addNotificationResponseReceivedListener.mock.calls.at(-1)[0];
     await ir('hoy');
     act(() => oyente(respuesta('av__1', 'semana')));
-    expect(screen.getByTestId('pendiente-hoy')).toBeTruthy();
+    expect(await screen.findByTestId('pendiente-hoy')).toBeTruthy();
     act(() => oyente(respuesta('av__2', 'juegos')));
-    expect(screen.getByTestId('pendiente-hoy')).toBeTruthy();
+    expect(await screen.findByTestId('pendiente-hoy')).toBeTruthy();
     act(() => oyente(respuesta('av__3', 'recordar')));
-    expect(screen.getByTestId('pendiente-recordar')).toBeTruthy();
+    expect(await screen.findByTestId('pendiente-recordar')).toBeTruthy();
   });
 
   it('a tap with no home linked changes nothing', async () => {
     const Notifications = jest.requireMock('expo-notifications');
     Notifications.getLastNotificationResponseAsync.mockResolvedValueOnce(respuesta('av__9', 'semana'));
     await abrir();
-    expect(enVincular()).toBe(true);
+    expect(await screen.findByLabelText('Liga del panel')).toBeTruthy();
     expect(Notifications.clearLastNotificationResponseAsync).toHaveBeenCalled();
   });
 });

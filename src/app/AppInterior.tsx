@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import * as Linking from 'expo-linking';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Alert, Appearance, AppState, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { CodigoDije, Liga } from '../api/codigos';
@@ -9,7 +9,6 @@ import { quitarModo } from '../api/asistente';
 import { casaSinDije, leerFunciones, salirEnServidor } from '../api/vinculo';
 import { alCambiarBloqueo, leerBloqueo, quitarBloqueo, SEGUNDOS_GRACIA } from '../cuenta/bloqueo';
 import { PantallaBloqueo } from '../cuenta/PantallaBloqueo';
-import { PantallaSeguridad } from '../cuenta/PantallaSeguridad';
 import { CLAVES, guardarClave, leerClave } from '../estado/almacen';
 import { cerrojoPuesto, cuandoAbierto, descartarEsperas, fijarCerrojo, useCerrojo } from '../estado/cerrojo';
 import {
@@ -39,14 +38,7 @@ import { medirFondo } from './fondo';
 import { destinoDeLiga, primeraVista, type Compartido, type Destino } from './inicio';
 import { alLlegarLiga, limpiarLigaAbierta } from './ligaAbierta';
 import { cargarOrdenPestanas, useOrdenPestanas } from './ordenPestanas';
-import { PantallaAgregarDije } from './PantallaAgregarDije';
-import { PantallaAviso } from './PantallaAviso';
-import { PantallaBienvenida } from './PantallaBienvenida';
-import { PantallaCanjear } from './PantallaCanjear';
-import { PantallaMas } from './PantallaMas';
-import { PantallaOrdenPestanas } from './PantallaOrdenPestanas';
-import { PantallaPendiente } from './PantallaPendiente';
-import { PantallaVincular } from './PantallaVincular';
+import { pantallaDe, precargarPrimeras, type PropsPantalla } from './pantallas';
 import { Tapado } from './Tapado';
 import { SIN_CROMO } from './vistas';
 
@@ -248,6 +240,7 @@ export function AppInterior() {
   };
 
   useEffect(() => {
+    precargarPrimeras();
     const quitar: (() => void)[] = [];
     // Views asked for while locked show once the gate opens, so nothing of them mounts under it.
     quitar.push(alPedirVista((v) => cuandoAbierto(() => setVista(v))));
@@ -453,91 +446,43 @@ export function AppInterior() {
   const cromo = !!liga && !SIN_CROMO.includes(vista);
   const irA = (v: string) => setVista(v);
 
-  const pantalla = (): ReactNode => {
-    if (vista === 'aviso') return <PantallaAviso alTerminar={() => setVista(liga ? vueltaAviso : 'vincular')} />;
-    if (!liga || vista === 'vincular') {
-      return (
-        <PantallaVincular
-          alVincular={(l) => alVincular(l)}
-          avisoOk={avisoOk}
-          ligaInicial={ligaInicial}
-          avisoInicial={avisoInicial}
-          alVolver={
-            liga
-              ? () => {
-                  setLigaInicial('');
-                  setVista(vueltaVincular);
-                }
-              : undefined
-          }
-        />
-      );
-    }
-    switch (vista) {
-      case 'unirme':
-        return (
-          <PantallaCanjear
-            alVincular={async (l) => {
-              const antes = liga;
-              await alVincular(l, true);
-              if (antes.c !== l.c) void salirEnServidor(antes).catch(() => {});
-            }}
-            alCancelar={() => setVista('mas')}
-          />
-        );
-      case 'agregarDije':
-        return (
-          <PantallaAgregarDije
-            liga={liga}
-            codigoInicial={codigoInicial}
-            alUnir={(l) => alVincular(l, true)}
-            alCancelar={() => {
-              setCodigoInicial(null);
-              setVista('mas');
-            }}
-          />
-        );
-      case 'bienvenida':
-        return (
-          <PantallaBienvenida
-            liga={liga}
-            alTerminar={() => {
-              void marcarBienvenida();
-              setVista('hoy');
-            }}
-          />
-        );
-      case 'mas':
-        return (
-          <PantallaMas
-            funciones={funciones}
-            sinDije={sinDije}
-            alIr={(destino) => {
-              if (destino === 'entrarWeb') setSid(undefined);
-              if (destino === 'telefonos') setVueltaTelefonos('mas');
-              if (destino === 'agregarDije') setCodigoInicial(null);
-              setVista(destino);
-            }}
-            alSalir={() => void salirDelTelefono().catch(() => {})}
-          />
-        );
-      case 'ordenPestanas':
-        return <PantallaOrdenPestanas />;
-      case 'seguridad':
-        return <PantallaSeguridad />;
-      default:
-        return <PantallaPendiente vista={vista} {...contratoPendiente()} />;
-    }
-  };
-
-  // What the root hands the screens that are not part of the app yet, so their callbacks already work.
-  const contratoPendiente = () => ({
-    liga,
+  // Every screen gets the same contract; the few callbacks that differ between views are chosen here.
+  const contrato = (): PropsPantalla => ({
+    vista,
+    // Without a home only the notice and the link screen are drawn, and neither reads the link.
+    liga: liga as Liga,
+    casa: liga as Liga,
     cual,
     entrante,
     sid,
     manejo,
-    casa: liga,
+    funciones,
+    sinDije,
+    avisoOk,
+    ligaInicial,
+    avisoInicial,
+    codigoInicial,
+    alVincular:
+      vista === 'unirme' && liga
+        ? async (l: Liga) => {
+            const antes = liga;
+            await alVincular(l, true);
+            if (antes.c !== l.c) void salirEnServidor(antes).catch(() => {});
+          }
+        : (l: Liga) => alVincular(l),
+    alUnir: (l: Liga) => alVincular(l, true),
+    alCancelar: () => {
+      if (vista === 'agregarDije') setCodigoInicial(null);
+      setVista('mas');
+    },
+    alTerminar:
+      vista === 'aviso'
+        ? () => setVista(liga ? vueltaAviso : 'vincular')
+        : () => {
+            void marcarBienvenida();
+            setVista('hoy');
+          },
+    alSalir: () => void salirDelTelefono().catch(() => {}),
     alPlaticar: (frase: string) => void abrirChatConFrase(frase),
     alAgregarDije: sinDije
       ? () => {
@@ -552,7 +497,15 @@ export function AppInterior() {
     alPreguntar: (frase: string) => void abrirChatConFrase(frase),
     alAbrirChat: (modoChat: string) => void abrirChatEnModo(modoChat),
     alUsarEntrante: () => setEntrante(null),
-    alIr: irA,
+    alIr:
+      vista === 'mas'
+        ? (destino: string) => {
+            if (destino === 'entrarWeb') setSid(undefined);
+            if (destino === 'telefonos') setVueltaTelefonos('mas');
+            if (destino === 'agregarDije') setCodigoInicial(null);
+            setVista(destino);
+          }
+        : irA,
     alAbrirAviso: () => {
       setVueltaAviso(['personas', 'tusDatos'].includes(vista) ? vista : 'ajustes');
       setVista('aviso');
@@ -561,7 +514,15 @@ export function AppInterior() {
       setSid(undefined);
       setVista('mas');
     },
-    alVolver: () => setVista(vueltaTelefonos),
+    alVolver:
+      vista === 'vincular' || !liga
+        ? liga
+          ? () => {
+              setLigaInicial('');
+              setVista(vueltaVincular);
+            }
+          : undefined
+        : () => setVista(vueltaTelefonos),
     alCambiarToken,
     alDesvincular,
     alTelefonos: () => {
@@ -570,6 +531,9 @@ export function AppInterior() {
     },
     alCuentasGoogle: () => setVista('cuentasGoogle'),
   });
+
+  // The notice shows with or without a home; without one every other view shows the link screen.
+  const Pantalla = pantallaDe(vista === 'aviso' ? 'aviso' : liga ? vista : 'vincular');
 
   // The driving prompt waits under a raised gate and shows once it opens.
   const avisoManejo = overlayManejoAbierto && !!liga && manejo && vista !== 'llamada' && !cerrado;
@@ -595,7 +559,7 @@ export function AppInterior() {
           />
         )}
         <View style={s.llena} key={vista === 'hoy' ? 'hoy-' + cual : vista}>
-          {pantalla()}
+          <Pantalla {...contrato()} />
         </View>
         {cromo && !CON_AVATAR.includes(vista) && vista !== 'chat' && vista !== 'llamada' && (
           <Globo liga={liga} abajo={insets.bottom + 92} onPress={() => setVista('chat')} />

@@ -1,0 +1,130 @@
+// The screen of every view, each loaded the first time its view is shown. A new screen takes the
+// place of `PENDIENTE` on its view's line; it receives the props it names from `PropsPantalla`.
+import type { CodigoDije, Liga } from '../api/codigos';
+import type { Compartido } from './inicio';
+import { perezosa, precargarAlReposo, type Perezosa } from './perezosa';
+import { esVista, type Vista } from './vistas';
+
+/** What the root hands every screen; each takes the members it needs. */
+export interface PropsPantalla {
+  /** The view's name as asked for (an unknown one shows the settings screen). */
+  vista: string;
+  liga: Liga;
+  /** The same link, under the name the phones screen uses. */
+  casa: Liga;
+  cual: 'hoy' | 'manana';
+  entrante: Compartido | null;
+  sid: string | undefined;
+  manejo: boolean;
+  funciones: readonly string[];
+  sinDije: boolean;
+  avisoOk: boolean;
+  ligaInicial: string;
+  avisoInicial: string;
+  codigoInicial: CodigoDije | null;
+  alVincular: (liga: Liga) => Promise<void>;
+  alUnir: (liga: Liga) => Promise<void>;
+  alCancelar: () => void;
+  alTerminar: () => void;
+  alSalir: () => void;
+  alPlaticar: (frase: string) => void;
+  /** Only while the home has no pendant. */
+  alAgregarDije: (() => void) | undefined;
+  alLlamar: () => void;
+  alInvitar: () => void;
+  alColgar: () => void;
+  alProbar: (frase: string, modoChat?: string) => void;
+  alPreguntar: (frase: string) => void;
+  alAbrirChat: (modoChat: string) => void;
+  alUsarEntrante: () => void;
+  alIr: (vista: string) => void;
+  alAbrirAviso: () => void;
+  onListo: () => void;
+  alVolver?: () => void;
+  alCambiarToken: (t: string) => Promise<void>;
+  alDesvincular: () => void;
+  alTelefonos: () => void;
+  alCuentasGoogle: () => void;
+}
+
+type Pantalla = Perezosa<PropsPantalla>;
+
+/** Stands in for the views whose screen is not part of the app yet. */
+const PENDIENTE: Pantalla = perezosa(() => import('./PantallaPendiente'), 'PantallaPendiente');
+
+export const PANTALLAS: Record<Vista, Pantalla> = {
+  // the shell and linking
+  vincular: perezosa(() => import('./PantallaVincular'), 'PantallaVincular'),
+  unirme: perezosa(() => import('./PantallaCanjear'), 'PantallaCanjear'),
+  agregarDije: perezosa(() => import('./PantallaAgregarDije'), 'PantallaAgregarDije'),
+  mas: perezosa(() => import('./PantallaMas'), 'PantallaMas'),
+  bienvenida: perezosa(() => import('./PantallaBienvenida'), 'PantallaBienvenida'),
+  aviso: perezosa(() => import('./PantallaAviso'), 'PantallaAviso'),
+  ordenPestanas: perezosa(() => import('./PantallaOrdenPestanas'), 'PantallaOrdenPestanas'),
+  // assistant conversation
+  chat: PENDIENTE,
+  llamada: PENDIENTE,
+  foto: PENDIENTE,
+  ideasCat: PENDIENTE,
+  temas: PENDIENTE,
+  modos: PENDIENTE,
+  traerMemoria: PENDIENTE,
+  // today, reminders and household
+  hoy: PENDIENTE,
+  semana: PENDIENTE,
+  recordar: PENDIENTE,
+  mensajes: PENDIENTE,
+  personas: PENDIENTE,
+  contactos: PENDIENTE,
+  cuidado: PENDIENTE,
+  cuidador: PENDIENTE,
+  salud: PENDIENTE,
+  entreno: PENDIENTE,
+  calendario: PENDIENTE,
+  correo: PENDIENTE,
+  listas: PENDIENTE,
+  gastos: PENDIENTE,
+  viajes: PENDIENTE,
+  // account, security and settings
+  ajustes: PENDIENTE,
+  telefonos: PENDIENTE,
+  entrarWeb: PENDIENTE,
+  invitar: PENDIENTE,
+  cuentasGoogle: PENDIENTE,
+  whatsapp: PENDIENTE,
+  seguridad: perezosa(() => import('../cuenta/PantallaSeguridad'), 'PantallaSeguridad'),
+  tusDatos: PENDIENTE,
+  tuAno: PENDIENTE,
+  // personal tools
+  estudio: PENDIENTE,
+  diario: PENDIENTE,
+  ideas: PENDIENTE,
+  metas: PENDIENTE,
+  espacios: PENDIENTE,
+  guardados: PENDIENTE,
+  miniapps: PENDIENTE,
+  juegos: PENDIENTE,
+  misRedes: PENDIENTE,
+  tendencias: PENDIENTE,
+  // work and school tools
+  negocio: PENDIENTE,
+  clientes: PENDIENTE,
+  apuntes: PENDIENTE,
+  citas: PENDIENTE,
+  plazos: PENDIENTE,
+  secreto: PENDIENTE,
+  minuta: PENDIENTE,
+  obras: PENDIENTE,
+  grupos: PENDIENTE,
+  idiomas: PENDIENTE,
+};
+
+/** The screen a view name shows; any name outside the list shows the settings screen. */
+export function pantallaDe(nombre: string): Pantalla {
+  return esVista(nombre) ? PANTALLAS[nombre] : PANTALLAS.ajustes;
+}
+
+/** The first screen of each road (a new phone links, a linked one opens on "hoy"), loaded ahead. */
+export function precargarPrimeras(): void {
+  precargarAlReposo([PANTALLAS.vincular, PANTALLAS.hoy]);
+}
