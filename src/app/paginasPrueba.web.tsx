@@ -2,10 +2,13 @@
 // browser whose own storage carries the test mark, which the test runner sets before the page
 // loads: a link alone can never open one. Each is picked by a fixed value in the page's address.
 import type { ReactElement } from 'react';
-import { PruebaAsistente } from '../telefono/pruebaAsistente';
-import { PruebaEnvio } from '../telefono/pruebaEnvio';
-import { Muestrario } from '../ui/Muestrario';
-import { PruebaAvatar } from '../ui/pruebaAvatar';
+import { perezosa, type Perezosa } from './perezosa';
+
+// Loaded only when asked for, so none of them weighs on the app's entry.
+const Muestrario: Perezosa<object> = perezosa(() => import('../ui/Muestrario'), 'Muestrario');
+const PruebaAvatar: Perezosa<object> = perezosa(() => import('../ui/pruebaAvatar'), 'PruebaAvatar');
+const PruebaEnvio: Perezosa<object> = perezosa(() => import('../telefono/pruebaEnvio'), 'PruebaEnvio');
+const PruebaAsistente: Perezosa<object> = perezosa(() => import('../telefono/pruebaAsistente'), 'PruebaAsistente');
 
 export const MARCA_PRUEBAS = 'pruebas_e2e';
 

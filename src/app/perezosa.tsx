@@ -1,6 +1,7 @@
 // A screen loaded the first time it is shown, so the app's entry carries none of them.
-import { Component, createElement, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import { Component, createElement, lazy, Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { alReposo, marcarPantallaDibujada } from '../ui/reposo';
 
 export interface Perezosa<P> {
   (props: P): ReactNode;
@@ -15,6 +16,12 @@ function Quieta() {
 
 // A module that could not be fetched (the web build offline) leaves the view blank instead of
 // taking the whole app down; the next visit to the view tries again.
+// Drawn beside a screen once it is there: what waits for the first screen may start.
+function Dibujada() {
+  useEffect(() => marcarPantallaDibujada(), []);
+  return null;
+}
+
 class Guardia extends Component<{ children: ReactNode }, { fallo: boolean }> {
   state = { fallo: false };
   static getDerivedStateFromError() {
@@ -52,10 +59,16 @@ export function perezosa<M, K extends keyof M, P>(
   function Pantalla(props: P) {
     // Decided once per mount: switching from the lazy path to the direct one would remount the screen.
     const [forma] = useState(() => cargado ?? lazy(precargar));
-    if (forma === cargado) return createElement(forma as ComponentType<object>, props as object);
+    const pantalla = (
+      <>
+        {createElement(forma as ComponentType<object>, props as object)}
+        <Dibujada />
+      </>
+    );
+    if (forma === cargado) return pantalla;
     return (
       <Guardia>
-        <Suspense fallback={<Quieta />}>{createElement(forma as ComponentType<object>, props as object)}</Suspense>
+        <Suspense fallback={<Quieta />}>{pantalla}</Suspense>
       </Guardia>
     );
   }
@@ -65,9 +78,7 @@ export function perezosa<M, K extends keyof M, P>(
 
 /** Loads these screens once the app has nothing else to do. */
 export function precargarAlReposo(pantallas: readonly { precargar: () => Promise<unknown> }[]): void {
-  const global = globalThis as { requestIdleCallback?: (f: () => void) => unknown };
-  const luego = global.requestIdleCallback ?? ((f: () => void) => setTimeout(f, 200));
-  luego(() => {
+  alReposo(() => {
     for (const p of pantallas) p.precargar().catch(() => {});
   });
 }

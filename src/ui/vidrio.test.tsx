@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { AccessibilityInfo, Text, View } from 'react-native';
+import { AccessibilityInfo, AppState, Text, View } from 'react-native';
 import { panelMovido, pasoInclinacion, pasoTiempo, nuevoSuavizado, PALETA_VIDRIO_CLARA } from './vidrioEscena';
 
 type Cuadro = (f: { timestamp: number }) => void;
@@ -138,6 +138,11 @@ describe('scene time and panel position', () => {
     else expect(v).toBeCloseTo(esperado, 6);
   });
 
+  it('with a longer least step, as the web build uses, waits for it', () => {
+    expect(pasoTiempo(0.2, 0, 0.25)).toBeNull();
+    expect(pasoTiempo(0.25, 0, 0.25)).toBeCloseTo(0.25, 6);
+  });
+
   it('at 60 frames a second advances in steps of at least 0.066 s', () => {
     let t = 0;
     const pasos: number[] = [];
@@ -223,6 +228,37 @@ describe('the shared scene', () => {
     leer(-1);
     expect(grados(valores().inclinacion.value)).toBeCloseTo(169, 6);
     salir();
+  });
+
+  it('stands still while the page is hidden or the app is in the background, and moves on when shown', async () => {
+    const cambios: ((e: string) => void)[] = [];
+    const espia = jest.spyOn(AppState, 'addEventListener').mockImplementation((_tipo, f) => {
+      cambios.push(f as (e: string) => void);
+      return { remove: () => cambios.splice(cambios.indexOf(f as (e: string) => void), 1) };
+    });
+    const salir = unirseEscena();
+    await respuestas();
+    expect(valores().moverse.value).toBe(true);
+    const ocultar = (e: string) => cambios.forEach((f) => f(e));
+
+    ocultar('background');
+    expect(valores().moverse.value).toBe(false);
+    expect(mockLectores.size).toBe(0);
+    ocultar('active');
+    expect(valores().moverse.value).toBe(true);
+    expect(mockLectores.size).toBe(1);
+
+    // Shown again with reduce motion on, it stays still until reduce motion goes off.
+    ocultar('background');
+    alCambiarMovimiento()(true);
+    ocultar('active');
+    expect(valores().moverse.value).toBe(false);
+    alCambiarMovimiento()(false);
+    expect(valores().moverse.value).toBe(true);
+
+    salir();
+    expect(cambios).toHaveLength(0);
+    espia.mockRestore();
   });
 
   it('keeps moving when the question fails and keeps the light still without an accelerometer', async () => {

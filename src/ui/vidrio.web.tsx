@@ -1,8 +1,10 @@
 // Glass on the web build: Skia needs its CanvasKit wasm (served from the build's root), which is
-// large, so it is fetched only once some glass mounts and the first screen never waits for it.
-// Until it has loaded, or if it never does, the background draws nothing (the root's plain colour
-// shows) and panels show their children without glass.
+// large, so it is fetched only once some glass is mounted, the first screen has been drawn and the
+// page is idle: the first screen never waits for it. Until it has loaded, or if it never does, the
+// background draws nothing (the root's plain colour shows) and panels show their children without
+// glass.
 import { useSyncExternalStore } from 'react';
+import { trasPrimeraPantalla } from './reposo';
 import type { PropsVidrio } from './vidrioLienzo';
 
 export type { PropsVidrio };
@@ -15,10 +17,9 @@ const oyentes = new Set<() => void>();
 
 function cargar(): void {
   if (carga) return;
-  carga = import('@shopify/react-native-skia/lib/module/web')
-    .then(({ LoadSkiaWeb }) => LoadSkiaWeb({ locateFile: (archivo: string) => '/' + archivo }))
-    // Skia builds its API from CanvasKit when its module is evaluated: only now may it load.
-    .then(() => import('./vidrioLienzo'))
+  carga = new Promise<void>((listo) => trasPrimeraPantalla(listo))
+    .then(() => import('./vidrioCarga'))
+    .then(({ cargarLienzo }) => cargarLienzo())
     .then((m) => {
       lienzo = m;
       for (const o of [...oyentes]) o();

@@ -164,11 +164,14 @@ export const INCLINACION_INICIAL = 160;
 export const PASO_TIEMPO = 0.066;
 export const VUELTA_TIEMPO = 3600;
 
-/** The scene time for `transcurrido` seconds since the first frame, or null when it is not worth a redraw. */
-export function pasoTiempo(transcurrido: number, actual: number): number | null {
+/**
+ * The scene time for `transcurrido` seconds since the first frame, or null when it is not worth a
+ * redraw; `paso` is the least step between two redraws.
+ */
+export function pasoTiempo(transcurrido: number, actual: number, paso = PASO_TIEMPO): number | null {
   'worklet';
   const v = transcurrido % VUELTA_TIEMPO;
-  return Math.abs(v - actual) >= PASO_TIEMPO ? v : null;
+  return Math.abs(v - actual) >= paso ? v : null;
 }
 
 /** True when a panel measured at (x, y) has moved far enough from its kept place to redraw. */

@@ -1,6 +1,6 @@
 // The glass drawn with Skia runtime shaders. On the web build this module is loaded only after
 // CanvasKit is ready (Skia builds its API from it when the module is evaluated).
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import Animated, {
   measure,
@@ -14,6 +14,7 @@ import {
   Canvas,
   ColorType,
   Fill,
+  Group,
   ImageShader,
   RoundedRect,
   Shader,
@@ -33,6 +34,7 @@ import {
 } from './vidrioEscena';
 import { inclinacion, inicioEscena, moverse, pantalla, tiempo } from './vidrioValores';
 import { unirseEscena } from './vidrioMotor';
+import { ESCALA_LIENZO, PASO_ESCENA } from './vidrioLimites';
 
 function compilar(fuente: string): SkRuntimeEffect | null {
   try {
@@ -67,7 +69,31 @@ function texturaRuido(): SkImage | null {
 
 const capa = StyleSheet.create({
   llena: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, pointerEvents: 'none' },
+  reducido: { position: 'absolute', left: 0, top: 0, transformOrigin: 'left top' },
 });
+
+/**
+ * The canvas of a w × h glass layer. Where the platform caps the resolution it is ESCALA_LIENZO
+ * times smaller and stretched back; the drawing inside keeps the layer's own coordinates.
+ */
+function Lienzo({ w, h, children }: { w: number; h: number; children: ReactNode }) {
+  if (ESCALA_LIENZO === 1) {
+    return (
+      <Canvas style={StyleSheet.absoluteFill} colorSpace="srgb">
+        {children}
+      </Canvas>
+    );
+  }
+  const e = ESCALA_LIENZO;
+  return (
+    <Canvas
+      style={[capa.reducido, { width: Math.ceil(w * e), height: Math.ceil(h * e), transform: [{ scale: 1 / e }] }]}
+      colorSpace="srgb"
+    >
+      <Group transform={[{ scale: e }]}>{children}</Group>
+    </Canvas>
+  );
+}
 
 /** The animated glass scene behind everything; draws nothing while its program is absent. */
 export function FondoCristal() {
@@ -85,7 +111,7 @@ function FondoVivo({ efecto, textura }: { efecto: SkRuntimeEffect; textura: SkIm
     'worklet';
     if (inicioEscena.value < 0) inicioEscena.value = frame.timestamp;
     if (!moverse.value) return;
-    const v = pasoTiempo((frame.timestamp - inicioEscena.value) / 1000, tiempo.value);
+    const v = pasoTiempo((frame.timestamp - inicioEscena.value) / 1000, tiempo.value, PASO_ESCENA);
     if (v !== null) tiempo.value = v;
   });
 
@@ -102,20 +128,24 @@ function FondoVivo({ efecto, textura }: { efecto: SkRuntimeEffect; textura: SkIm
     [colores],
   );
 
+  const [tam, setTam] = useState({ w: 0, h: 0 });
   const alMedir = (e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
-    if (width > 0 && height > 0) pantalla.value = { width, height };
+    if (width > 0 && height > 0) {
+      pantalla.value = { width, height };
+      setTam((t) => (t.w === width && t.h === height ? t : { w: width, h: height }));
+    }
   };
 
   return (
     <View style={capa.llena} onLayout={alMedir} testID="fondo-cristal">
-      <Canvas style={StyleSheet.absoluteFill} colorSpace="srgb">
+      <Lienzo w={tam.w} h={tam.h}>
         <Fill>
           <Shader source={efecto} uniforms={uniformes}>
             <ImageShader image={textura} tx="repeat" ty="repeat" />
           </Shader>
         </Fill>
-      </Canvas>
+      </Lienzo>
     </View>
   );
 }
@@ -219,12 +249,12 @@ function PanelVivo({
   );
 
   return (
-    <Canvas style={StyleSheet.absoluteFill} colorSpace="srgb">
+    <Lienzo w={w} h={h}>
       <RoundedRect x={0} y={0} width={w} height={h} r={Math.min(radio, w / 2, h / 2)}>
         <Shader source={efecto} uniforms={uniformes}>
           <ImageShader image={textura} tx="repeat" ty="repeat" />
         </Shader>
       </RoundedRect>
-    </Canvas>
+    </Lienzo>
   );
 }

@@ -8,7 +8,7 @@
 // them. The scene time is measured from that one first-frame mark (`inicioEscena`), so every
 // mounted background computes the same value from the same frame timestamp and writing it twice
 // changes nothing. With no background left, the next mount starts the time from 0 again.
-import { AccessibilityInfo, Platform } from 'react-native';
+import { AccessibilityInfo, AppState, Platform } from 'react-native';
 // Only the accelerometer: the package's index also loads sensors this app never reads.
 import Accelerometer from 'expo-sensors/build/Accelerometer';
 import { nuevoSuavizado, pasoInclinacion } from './vidrioEscena';
@@ -52,28 +52,49 @@ function arrancarEscena(): () => void {
   let viva = true;
   // The time restarts from this background's first frame.
   inicioEscena.value = -1;
-  const aplicar = (reducir: boolean) => {
+  // The scene moves unless reduce motion is on or the app is out of sight (a hidden page, or the
+  // app in the background): nothing is drawn then, so nothing is worth computing.
+  let reducir = false;
+  let oculta = AppState.currentState === 'background';
+  const aplicar = () => {
     if (!viva) return;
-    moverse.value = !reducir;
-    if (reducir) dejarInclinacion();
+    const quieta = reducir || oculta;
+    moverse.value = !quieta;
+    if (quieta) dejarInclinacion();
     else seguirInclinacion();
   };
-  if (moverse.value) seguirInclinacion();
+  aplicar();
   let sub: { remove: () => void } | null = null;
   try {
     AccessibilityInfo.isReduceMotionEnabled().then(
-      (r) => aplicar(r === true),
+      (r) => {
+        reducir = r === true;
+        aplicar();
+      },
       () => {
         // No answer: the scene keeps moving.
       },
     );
-    sub = AccessibilityInfo.addEventListener('reduceMotionChanged', (r) => aplicar(r === true));
+    sub = AccessibilityInfo.addEventListener('reduceMotionChanged', (r) => {
+      reducir = r === true;
+      aplicar();
+    });
   } catch {
     // No reduce-motion setting on this platform: the scene keeps moving.
+  }
+  let estado: { remove: () => void } | null = null;
+  try {
+    estado = AppState.addEventListener('change', (e) => {
+      oculta = e === 'background';
+      aplicar();
+    });
+  } catch {
+    // No app state here: the scene follows reduce motion alone.
   }
   return () => {
     viva = false;
     sub?.remove();
+    estado?.remove();
     dejarInclinacion();
   };
 }
