@@ -69,7 +69,7 @@ function texturaRuido(): SkImage | null {
 
 const capa = StyleSheet.create({
   llena: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, pointerEvents: 'none' },
-  reducido: { position: 'absolute', left: 0, top: 0, transformOrigin: 'left top' },
+  reducido: { position: 'absolute', left: 0, top: 0 },
 });
 
 /**
@@ -85,13 +85,16 @@ function Lienzo({ w, h, children }: { w: number; h: number; children: ReactNode 
     );
   }
   const e = ESCALA_LIENZO;
+  const an = Math.ceil(w * e);
+  const al = Math.ceil(h * e);
+  // Stretched about its centre, then moved so its corner meets the layer's.
+  const estirar = [{ translateX: (w - an) / 2 }, { translateY: (h - al) / 2 }, { scale: 1 / e }];
   return (
-    <Canvas
-      style={[capa.reducido, { width: Math.ceil(w * e), height: Math.ceil(h * e), transform: [{ scale: 1 / e }] }]}
-      colorSpace="srgb"
-    >
-      <Group transform={[{ scale: e }]}>{children}</Group>
-    </Canvas>
+    <View style={[capa.reducido, { width: an, height: al, transform: estirar }]}>
+      <Canvas style={StyleSheet.absoluteFill} colorSpace="srgb">
+        <Group transform={[{ scale: e }]}>{children}</Group>
+      </Canvas>
+    </View>
   );
 }
 

@@ -1,0 +1,49 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import { abrirEntorno, type Entorno } from './ayuda';
+
+let e: Entorno;
+before(async () => {
+  e = await abrirEntorno();
+});
+after(() => e.cerrar());
+
+test('the page loads no glass code with its first scripts', async () => {
+  const html = await (await fetch(e.origen + '/')).text();
+  const scripts = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1]);
+  assert.ok(scripts.length > 0);
+  for (const src of scripts) {
+    const codigo = await (await fetch(e.origen + src)).text();
+    assert.ok(!codigo.includes('CanvasKit'), `${src} carries Skia`);
+  }
+});
+
+test('the first screen is drawn before CanvasKit is asked for, and the glass then loads', async () => {
+  // Notes, in the page's own clock, when the link screen's title first shows.
+  await e.pagina.addInitScript(() => {
+    const w = window as unknown as { primerTexto?: number };
+    new MutationObserver(() => {
+      if (w.primerTexto === undefined && document.body?.textContent?.includes('Vincula tu Talvo')) w.primerTexto = performance.now();
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  });
+  const wasm = e.pagina.waitForRequest((r) => r.url().endsWith('/canvaskit.wasm'), { timeout: 60000 });
+  await e.pagina.goto(e.origen + '/');
+  await e.pagina.getByText('Vincula tu Talvo').first().waitFor({ state: 'visible', timeout: 30000 });
+  await wasm;
+  // The page lists a fetch once it has finished; the wasm is large.
+  await e.pagina.waitForFunction(
+    () => performance.getEntriesByType('resource').some((r) => r.name.endsWith('/canvaskit.wasm')),
+    undefined,
+    { timeout: 60000 },
+  );
+  const { texto, pedido } = await e.pagina.evaluate(() => ({
+    texto: (window as unknown as { primerTexto?: number }).primerTexto ?? null,
+    pedido: performance.getEntriesByType('resource').find((r) => r.name.endsWith('/canvaskit.wasm'))?.startTime ?? null,
+  }));
+  assert.notEqual(texto, null);
+  assert.notEqual(pedido, null);
+  assert.ok(texto! < pedido!, `CanvasKit asked for at ${pedido} ms, first text at ${texto} ms`);
+  // The glass background draws once it has loaded.
+  await e.pagina.getByTestId('fondo-cristal').first().waitFor({ state: 'attached', timeout: 60000 });
+  assert.deepEqual(e.errores, []);
+});
