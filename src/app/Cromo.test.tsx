@@ -103,9 +103,10 @@ describe('the chrome around the views', () => {
     expect(lita()).toEqual([]);
     // A long press on any tab opens the tab order; a press opens the tab's view.
     fireEvent(screen.getByRole('tab', { name: 'Recordar' }), 'longPress');
-    expect(screen.getByText('Ordena tus pestañas')).toBeTruthy();
+    // Screens load when first shown: wait for each.
+    expect(await screen.findByText('Ordena tus pestañas')).toBeTruthy();
     fireEvent.press(screen.getByRole('tab', { name: 'Recordar' }));
-    expect(screen.getByTestId('pendiente-recordar')).toBeTruthy();
+    expect(await screen.findByTestId('pendiente-recordar')).toBeTruthy();
     // "Mañana" sets the day and opens the day board.
     await ir('hoy');
     fireEvent.press(screen.getByRole('button', { name: 'Mañana' }));

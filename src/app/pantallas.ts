@@ -2,7 +2,7 @@
 // place of `PENDIENTE` on its view's line; it receives the props it names from `PropsPantalla`.
 import type { CodigoDije, Liga } from '../api/codigos';
 import type { Compartido } from './inicio';
-import { perezosa, precargarAlReposo, type Perezosa } from './perezosa';
+import { perezosa, type Perezosa } from './perezosa';
 import { esVista, type Vista } from './vistas';
 
 /** What the root hands every screen; each takes the members it needs. */
@@ -124,7 +124,10 @@ export function pantallaDe(nombre: string): Pantalla {
   return esVista(nombre) ? PANTALLAS[nombre] : PANTALLAS.ajustes;
 }
 
-/** The first screen of each road (a new phone links, a linked one opens on "hoy"), loaded ahead. */
+/**
+ * The first screen of each road (a new phone links, a linked one opens on "hoy"): fetched while
+ * start-up reads the stores, so the first screen does not wait for its module afterwards.
+ */
 export function precargarPrimeras(): void {
-  precargarAlReposo([PANTALLAS.vincular, PANTALLAS.hoy]);
+  for (const p of [PANTALLAS.vincular, PANTALLAS.hoy]) p.precargar().catch(() => {});
 }

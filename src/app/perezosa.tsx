@@ -1,7 +1,7 @@
 // A screen loaded the first time it is shown, so the app's entry carries none of them.
 import { Component, createElement, lazy, Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { alReposo, marcarPantallaDibujada } from '../ui/reposo';
+import { marcarPantallaDibujada } from '../ui/reposo';
 
 export interface Perezosa<P> {
   (props: P): ReactNode;
@@ -74,13 +74,6 @@ export function perezosa<M, K extends keyof M, P>(
   }
   Pantalla.precargar = precargar;
   return Pantalla;
-}
-
-/** Loads these screens once the app has nothing else to do. */
-export function precargarAlReposo(pantallas: readonly { precargar: () => Promise<unknown> }[]): void {
-  alReposo(() => {
-    for (const p of pantallas) p.precargar().catch(() => {});
-  });
 }
 
 const s = StyleSheet.create({ llena: { flex: 1 } });

@@ -4,20 +4,12 @@ import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
 import { AccessibilityInfo, Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import Animated, {
-  cancelAnimation,
-  Easing,
-  useAnimatedStyle,
-  useSharedValue,
-  withRepeat,
-  withSequence,
-  withTiming,
-} from 'react-native-reanimated';
 import { avatarCasa, esAvatar, leerAvatar, urlAvatar } from '../api/asistente';
 import type { Liga } from '../api/codigos';
 import { useNombreAsistente } from '../estado/nombreAsistente';
 import { conAlfa } from './kit';
 import { C, DEGRADADO, estilosTema } from './tema';
+import { Vaiven } from './vaiven';
 
 const ICONO_APP = require('../../assets/icono.png');
 
@@ -226,30 +218,8 @@ export interface PropsGlobo {
 export function Globo({ liga, abajo, onPress }: PropsGlobo) {
   const nombre = useNombreAsistente();
   const menos = useMenosMovimiento();
-  const vaiven = useSharedValue(0);
-
-  useEffect(() => {
-    if (menos) {
-      cancelAnimation(vaiven);
-      vaiven.value = 0;
-      return;
-    }
-    const curva = Easing.inOut(Easing.sin);
-    vaiven.value = withRepeat(
-      withSequence(
-        withTiming(1, { duration: BOB_MS, easing: curva }),
-        withTiming(0, { duration: BOB_MS, easing: curva }),
-      ),
-      -1,
-      false,
-    );
-    return () => cancelAnimation(vaiven);
-  }, [menos, vaiven]);
-
-  const mover = useAnimatedStyle(() => ({ transform: [{ translateY: -BOB_ALTO * vaiven.value }] }));
-
   return (
-    <Animated.View testID="globo-vaiven" style={[estilos.globo, { bottom: abajo }, mover]}>
+    <Vaiven quieto={menos} alto={BOB_ALTO} ms={BOB_MS} style={[estilos.globo, { bottom: abajo }]}>
       <Pressable
         testID="globo"
         accessibilityRole="button"
@@ -260,7 +230,7 @@ export function Globo({ liga, abajo, onPress }: PropsGlobo) {
         <Avatar liga={liga} clip={CLIP_REPOSO} tam={64} />
         <View style={estilos.puntoGlobo} />
       </Pressable>
-    </Animated.View>
+    </Vaiven>
   );
 }
 

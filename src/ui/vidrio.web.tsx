@@ -3,47 +3,13 @@
 // page is idle: the first screen never waits for it. Until it has loaded, or if it never does, the
 // background draws nothing (the root's plain colour shows) and panels show their children without
 // glass.
-import { useSyncExternalStore } from 'react';
-import { trasPrimeraPantalla } from './reposo';
+import { diferido } from './diferido';
 import type { PropsVidrio } from './vidrioLienzo';
 
 export type { PropsVidrio };
 
-type Lienzo = typeof import('./vidrioLienzo');
-
-let lienzo: Lienzo | null = null;
-let carga: Promise<void> | null = null;
-const oyentes = new Set<() => void>();
-
-function cargar(): void {
-  if (carga) return;
-  carga = new Promise<void>((listo) => trasPrimeraPantalla(listo))
-    .then(() => import('./vidrioCarga'))
-    .then(({ cargarLienzo }) => cargarLienzo())
-    .then((m) => {
-      lienzo = m;
-      for (const o of [...oyentes]) o();
-    })
-    .catch(() => {
-      // No CanvasKit: the glass stays undrawn for this run.
-    });
-}
-
-function suscribir(oyente: () => void): () => void {
-  oyentes.add(oyente);
-  cargar();
-  return () => {
-    oyentes.delete(oyente);
-  };
-}
-
-function useLienzo(): Lienzo | null {
-  return useSyncExternalStore(
-    suscribir,
-    () => lienzo,
-    () => null,
-  );
-}
+// No CanvasKit: the glass stays undrawn for this run.
+const useLienzo = diferido(() => import('./vidrioCarga').then((m) => m.cargarLienzo()));
 
 export function FondoCristal() {
   const l = useLienzo();

@@ -1,0 +1,168 @@
+// First paint of the web build beside a blank page built from the same packages (bench/blanco):
+// exports both, serves each on loopback, loads them in turn in headless Chromium and prints, per
+// page, the entry JS (the scripts of index.html, raw and gzip), first contentful paint, first
+// text visible, the JS heap at that moment and the main thread's busy time in the 6 s after it;
+// then the ratios of the medians against the goals. Also prints both Android bundle sizes.
+// Never part of the test run: `npm run bench`, or `node bench/primera-pintura.mjs` (RONDAS=7).
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+import zlib from 'node:zlib';
+import { chromium } from 'playwright-core';
+
+const raiz = path.resolve(import.meta.dirname, '..');
+const rondas = Math.max(7, Number(process.env.RONDAS ?? 7));
+const VENTANA_MS = 6000;
+const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'primera-pintura-'));
+
+function exportar(cwd, plataforma, dir) {
+  const r = spawnSync(path.join(raiz, 'node_modules/.bin/expo'), ['export', '-p', plataforma, '--output-dir', dir], {
+    cwd,
+    stdio: 'ignore',
+  });
+  if (r.status !== 0) throw new Error(`falló la exportación de ${plataforma} en ${cwd}`);
+}
+
+function chromiumRuta() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const n of ['chromium', 'chromium-browser']) {
+    const r = spawnSync('which', [n], { encoding: 'utf8' });
+    if (r.status === 0) return r.stdout.trim();
+  }
+  throw new Error('No se encontró Chromium (CHROMIUM_PATH).');
+}
+
+const TIPOS = { '.html': 'text/html', '.js': 'text/javascript', '.wasm': 'application/wasm', '.json': 'application/json', '.png': 'image/png', '.ico': 'image/x-icon', '.webp': 'image/webp', '.ttf': 'font/ttf' };
+
+/** A static server for one export; unknown paths give index.html, as the panel does. */
+function servir(dir) {
+  const servidor = http.createServer((pet, res) => {
+    const ruta = path.normalize(decodeURIComponent(new URL(pet.url, 'http://x').pathname)).replace(/^(\.\.[/\\])+/, '');
+    let archivo = path.join(dir, ruta);
+    if (!archivo.startsWith(dir) || !fs.existsSync(archivo) || fs.statSync(archivo).isDirectory()) archivo = path.join(dir, 'index.html');
+    res.writeHead(200, { 'content-type': TIPOS[path.extname(archivo)] ?? 'application/octet-stream' });
+    fs.createReadStream(archivo).pipe(res);
+  });
+  return new Promise((listo) => servidor.listen(0, '127.0.0.1', () => listo(servidor)));
+}
+
+function entrada(dir) {
+  const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+  let crudo = 0;
+  let gzip = 0;
+  for (const [, src] of html.matchAll(/<script[^>]+src="([^"]+)"/g)) {
+    const datos = fs.readFileSync(path.join(dir, src));
+    crudo += datos.length;
+    gzip += zlib.gzipSync(datos, { level: 9 }).length;
+  }
+  return { crudo, gzip };
+}
+
+function tamanoAndroid(dir) {
+  const js = path.join(dir, '_expo/static/js');
+  if (!fs.existsSync(js)) return 0;
+  return fs
+    .readdirSync(js, { recursive: true })
+    .map(String)
+    .filter((a) => a.endsWith('.hbc') || a.endsWith('.js'))
+    .reduce((s, a) => s + fs.statSync(path.join(js, a)).size, 0);
+}
+
+async function medir(navegador, origen, texto) {
+  const contexto = await navegador.newContext({ viewport: { width: 412, height: 860 } });
+  const pagina = await contexto.newPage();
+  await pagina.addInitScript((buscado) => {
+    const w = window;
+    new MutationObserver(() => {
+      if (w.__primerTexto === undefined && document.body?.textContent?.includes(buscado)) {
+        w.__primerTexto = performance.now();
+        w.__heap = performance.memory?.usedJSHeapSize ?? null;
+      }
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  }, texto);
+  const cdp = await contexto.newCDPSession(pagina);
+  await cdp.send('Performance.enable');
+  await pagina.goto(origen + '/');
+  await pagina.waitForFunction(() => window.__primerTexto !== undefined, undefined, { timeout: 60000, polling: 10 });
+  const ocupado = async () => (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration').value;
+  const antes = await ocupado();
+  await new Promise((r) => setTimeout(r, VENTANA_MS));
+  const despues = await ocupado();
+  const r = await pagina.evaluate(() => ({
+    fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
+    texto: window.__primerTexto,
+    heap: window.__heap,
+  }));
+  await contexto.close();
+  return { ...r, ocupado: (despues - antes) * 1000 };
+}
+
+const mediana = (xs) => {
+  const v = xs.filter((x) => x !== null).sort((a, b) => a - b);
+  return v.length ? v[Math.floor(v.length / 2)] : null;
+};
+const kb = (n) => (n / 1024).toFixed(1) + ' KB';
+const ms = (n) => (n === null ? '—' : n.toFixed(0) + ' ms');
+const mb = (n) => (n === null ? '—' : (n / 1048576).toFixed(1) + ' MB');
+
+const dirApp = path.join(tmp, 'app');
+const dirBlanco = path.join(tmp, 'blanco');
+exportar(raiz, 'web', dirApp);
+exportar(path.join(raiz, 'bench/blanco'), 'web', dirBlanco);
+exportar(raiz, 'android', path.join(tmp, 'app-android'));
+exportar(path.join(raiz, 'bench/blanco'), 'android', path.join(tmp, 'blanco-android'));
+
+const paginas = [
+  { nombre: 'app', dir: dirApp, texto: 'Vincula tu Talvo', filas: [] },
+  { nombre: 'blanco', dir: dirBlanco, texto: 'Hola', filas: [] },
+];
+for (const p of paginas) {
+  p.servidor = await servir(p.dir);
+  p.origen = `http://127.0.0.1:${p.servidor.address().port}`;
+  p.entrada = entrada(p.dir);
+}
+
+const navegador = await chromium.launch({
+  executablePath: chromiumRuta(),
+  headless: true,
+  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--enable-precise-memory-info'],
+});
+for (let i = 0; i < rondas; i++) {
+  // Alternating, so a busy moment of the machine weighs on both alike.
+  for (const p of i % 2 ? [...paginas].reverse() : paginas) p.filas.push(await medir(navegador, p.origen, p.texto));
+}
+await navegador.close();
+for (const p of paginas) p.servidor.close();
+
+const m = {};
+for (const p of paginas) {
+  m[p.nombre] = {
+    fcp: mediana(p.filas.map((f) => f.fcp)),
+    texto: mediana(p.filas.map((f) => f.texto)),
+    heap: mediana(p.filas.map((f) => f.heap)),
+    ocupado: mediana(p.filas.map((f) => f.ocupado)),
+  };
+  console.log(`\n${p.nombre} (${rondas} cargas, medianas)`);
+  console.log(`  JS de entrada:         ${kb(p.entrada.crudo)} (gzip ${kb(p.entrada.gzip)})`);
+  console.log(`  primer pintado:        ${ms(m[p.nombre].fcp)}`);
+  console.log(`  primer texto visible:  ${ms(m[p.nombre].texto)}   [${p.filas.map((f) => f.texto.toFixed(0)).join(', ')}]`);
+  console.log(`  memoria JS al texto:   ${mb(m[p.nombre].heap)}`);
+  console.log(`  hilo ocupado en ${VENTANA_MS / 1000} s:   ${ms(m[p.nombre].ocupado)} (${((100 * m[p.nombre].ocupado) / VENTANA_MS).toFixed(0)} %)`);
+}
+
+const [app, blanco] = paginas;
+const razon = (a, b) => (a === null || b === null || b === 0 ? '—' : (a / b).toFixed(2) + '×');
+const meta = (ok) => (ok ? 'cumple' : 'NO cumple');
+console.log('\nrazones app / blanco (medianas)');
+const rGzip = app.entrada.gzip / blanco.entrada.gzip;
+const rTexto = m.app.texto / m.blanco.texto;
+const pOcupado = m.app.ocupado / VENTANA_MS;
+console.log(`  JS de entrada gzip:    ${razon(app.entrada.gzip, blanco.entrada.gzip)}  (meta ≤ 3×: ${meta(rGzip <= 3)})`);
+console.log(`  primer pintado:        ${razon(m.app.fcp, m.blanco.fcp)}`);
+console.log(`  primer texto visible:  ${razon(m.app.texto, m.blanco.texto)}  (meta ≤ 1.5×: ${meta(rTexto <= 1.5)})`);
+console.log(`  memoria JS al texto:   ${razon(m.app.heap, m.blanco.heap)}`);
+console.log(`  hilo ocupado:          ${razon(m.app.ocupado, m.blanco.ocupado)}  (meta ≤ 25 % de ${VENTANA_MS / 1000} s: ${meta(pOcupado <= 0.25)})`);
+console.log(`\nandroid (Hermes): app ${kb(tamanoAndroid(path.join(tmp, 'app-android')))}, blanco ${kb(tamanoAndroid(path.join(tmp, 'blanco-android')))}`);
+fs.rmSync(tmp, { recursive: true, force: true });

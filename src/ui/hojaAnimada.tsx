@@ -1,0 +1,119 @@
+// The kit's bottom sheet: slides up over a veil, lifts above the keyboard, and only reports a
+// close request; the screen that shows it owns `visible` and decides whether to close.
+import { useEffect, useState, type ReactNode } from 'react';
+import { Keyboard, Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import { scheduleOnRN } from 'react-native-worklets';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useCerrojo } from '../estado/cerrojo';
+import { C, estilosTema } from './tema';
+import { Vidrio } from './vidrio';
+
+import { DURACION_HOJA, DURACION_VELO } from './hojaTiempos';
+
+export { DURACION_HOJA, DURACION_VELO };
+
+const s = estilosTema(() => ({
+  contenedor: { flex: 1, justifyContent: 'flex-end' },
+  velo: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: C.velo },
+  hoja: {
+    borderTopLeftRadius: 30,
+    borderTopRightRadius: 30,
+    borderTopWidth: 1,
+    borderTopColor: C.linea2,
+    paddingTop: 12,
+    paddingHorizontal: 20,
+  },
+  asa: { alignSelf: 'center', width: 42, height: 5, borderRadius: 3, backgroundColor: C.linea2, marginBottom: 14 },
+  titulo: {
+    fontSize: 12.5,
+    fontWeight: '700',
+    letterSpacing: 1,
+    textTransform: 'uppercase',
+    color: C.suave,
+    marginBottom: 12,
+  },
+}));
+
+export interface PropsHojaInferior {
+  visible: boolean;
+  onCerrar: () => void;
+  titulo?: string;
+  children?: ReactNode;
+}
+
+export function HojaInferior({ visible, onCerrar, titulo, children }: PropsHojaInferior) {
+  const [montada, setMontada] = useState(visible);
+  const [teclado, setTeclado] = useState(0);
+  const velo = useSharedValue(0);
+  const subida = useSharedValue(0);
+  const { height: alto } = useWindowDimensions();
+  const margenes = useSafeAreaInsets();
+  // A sheet is a window of its own, above the lock gate: it steps aside while the gate is up.
+  const cerrado = useCerrojo();
+
+  useEffect(() => {
+    if (visible) {
+      setMontada(true);
+      velo.value = withTiming(1, { duration: DURACION_VELO });
+      subida.value = withTiming(1, { duration: DURACION_HOJA, easing: Easing.out(Easing.cubic) });
+      return;
+    }
+    if (!montada) return;
+    velo.value = withTiming(0, { duration: DURACION_VELO });
+    subida.value = withTiming(0, { duration: DURACION_HOJA, easing: Easing.out(Easing.cubic) }, (terminada) => {
+      'worklet';
+      // A slide-out replaced by a reopening reports false: the layer must stay under the rising sheet.
+      if (terminada) scheduleOnRN(setMontada, false);
+    });
+    // Only a change of `visible` starts a slide; `montada` is read as it stands then.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [visible]);
+
+  useEffect(() => {
+    if (!montada) return;
+    const mostrado = Keyboard.addListener('keyboardDidShow', (e) => setTeclado(e?.endCoordinates?.height ?? 0));
+    const oculto = Keyboard.addListener('keyboardDidHide', () => setTeclado(0));
+    return () => {
+      mostrado.remove();
+      oculto.remove();
+      setTeclado(0);
+    };
+  }, [montada]);
+
+  const estiloVelo = useAnimatedStyle(() => ({ opacity: velo.value }));
+  const estiloHoja = useAnimatedStyle(() => ({ transform: [{ translateY: (1 - subida.value) * alto }] }));
+
+  return (
+    <Modal visible={montada && !cerrado} transparent animationType="none" statusBarTranslucent onRequestClose={onCerrar}>
+      <View testID="hoja-contenedor" style={[s.contenedor, { paddingBottom: teclado }]}>
+        <Animated.View testID="hoja-velo" style={[s.velo, estiloVelo]}>
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={onCerrar}
+            accessibilityRole="button"
+            accessibilityLabel="Cerrar"
+          />
+        </Animated.View>
+        <Animated.View
+          testID="hoja"
+          style={[s.hoja, { maxHeight: alto - margenes.top - 12 - teclado }, estiloHoja]}
+        >
+          <Vidrio radio={30} />
+          <View style={s.asa} />
+          {titulo ? <Text style={s.titulo}>{titulo}</Text> : null}
+          <ScrollView
+            style={{ flexShrink: 1 }}
+            contentContainerStyle={{ paddingBottom: teclado !== 0 ? 26 : 26 + margenes.bottom }}
+            bounces={false}
+            overScrollMode="never"
+            showsVerticalScrollIndicator={false}
+            keyboardShouldPersistTaps="handled"
+          >
+            {children}
+          </ScrollView>
+        </Animated.View>
+      </View>
+    </Modal>
+  );
+}
