@@ -1,4 +1,3 @@
-import * as Device from 'expo-device';
 import { BASE_PANEL } from './base';
 import { intercambio } from './red';
 import type { Liga } from './codigos';
@@ -226,8 +225,12 @@ export function armarNombreTelefono(marca: string | null | undefined, modelo: st
   return Array.from(partes.join(' ')).slice(0, 40).join('');
 }
 
-/** The name this phone gives itself to the panel. */
-export function nombreTelefono(): string {
+/**
+ * The name this phone gives itself to the panel. The device library (with, in the browser, its
+ * user-agent parser) loads at the first request that sends the name, not with the app.
+ */
+export async function nombreTelefono(): Promise<string> {
+  const Device = await import('expo-device');
   return armarNombreTelefono(Device.brand, Device.modelName);
 }
 

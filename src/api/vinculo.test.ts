@@ -161,7 +161,7 @@ describe('linking and access against the development panel', () => {
     expect(lista.con_liga_original).toBe(true);
     // Sessions come in the order they were opened: the last one is the phone just linked.
     const suya = lista.sesiones[lista.sesiones.length - 1];
-    expect(suya).toMatchObject({ nombre: nombreTelefono(), esta: false, visto: expect.any(Number) });
+    expect(suya).toMatchObject({ nombre: await nombreTelefono(), esta: false, visto: expect.any(Number) });
     expect(lista.sesiones.filter((x) => x.esta)).toHaveLength(1);
     expect(await cerrarSesion(demo, suya.id)).toBe(true);
     expect((await falla(leerSesiones(segundo))).status).toBe(401);
@@ -247,7 +247,7 @@ describe('replies the panel never gives', () => {
   it('keeps only c and t of a good redemption reply', async () => {
     respuestas = { '/api/vincular': [200, { c: 'a1b2c3d4e5f6', t: 'tok-_.~', extra: 1 }] };
     expect(await canjearCodigo('a1b2c3d4e5f6', 'abcdefgh')).toEqual({ c: 'a1b2c3d4e5f6', t: 'tok-_.~' });
-    expect(JSON.parse(ultima!.cuerpo)).toEqual({ c: 'a1b2c3d4e5f6', v: 'abcdefgh', n: nombreTelefono() });
+    expect(JSON.parse(ultima!.cuerpo)).toEqual({ c: 'a1b2c3d4e5f6', v: 'abcdefgh', n: await nombreTelefono() });
   });
 
   it.each([

@@ -77,7 +77,7 @@ async function conTextosFijos<T>(llamada: Promise<T>, textos: Record<number, () 
 
 export async function canjearCodigo(c: string, v: string): Promise<Liga> {
   const respuesta = await conTextosFijos(
-    llamarSinCasa('/api/vincular', { metodo: 'POST', cuerpo: { c, v, n: nombreTelefono() } }),
+    llamarSinCasa('/api/vincular', { metodo: 'POST', cuerpo: { c, v, n: await nombreTelefono() } }),
     { 404: msgCodigoNoVale, 429: () => MSG_DEMASIADOS_INTENTOS },
   );
   return ligaDeRespuesta(respuesta);
@@ -85,7 +85,7 @@ export async function canjearCodigo(c: string, v: string): Promise<Liga> {
 
 export async function canjearInvitacion(codigo: string): Promise<Liga> {
   const respuesta = await conTextosFijos(
-    llamarSinCasa('/api/invitacion/canjear', { metodo: 'POST', cuerpo: { codigo, n: nombreTelefono() } }),
+    llamarSinCasa('/api/invitacion/canjear', { metodo: 'POST', cuerpo: { codigo, n: await nombreTelefono() } }),
     { 404: () => MSG_INVITACION_NO_VALE, 429: () => MSG_DEMASIADOS_INTENTOS },
   );
   return ligaDeRespuesta(respuesta);
@@ -95,7 +95,7 @@ export async function canjearInvitacion(codigo: string): Promise<Liga> {
 export async function unirDije(liga: Liga, c_dije: string, v: string): Promise<Liga> {
   const respuesta = await llamarCasa(liga, '/api/dije/unir', {
     metodo: 'POST',
-    cuerpo: { c_dije, v, n: nombreTelefono() },
+    cuerpo: { c_dije, v, n: await nombreTelefono() },
   });
   return ligaDeRespuesta(respuesta);
 }
@@ -190,8 +190,8 @@ export async function cerrarSesion(liga: Liga, id: string): Promise<boolean> {
   return r.ok === true;
 }
 
-export function cerrarOtrasSesiones(liga: Liga): Promise<unknown> {
-  return llamarCasa(liga, '/api/sesiones/cerrar_otras', { metodo: 'POST', cuerpo: { n: nombreTelefono() } });
+export async function cerrarOtrasSesiones(liga: Liga): Promise<unknown> {
+  return llamarCasa(liga, '/api/sesiones/cerrar_otras', { metodo: 'POST', cuerpo: { n: await nombreTelefono() } });
 }
 
 export async function leerInvitaciones(liga: Liga): Promise<Invitaciones> {

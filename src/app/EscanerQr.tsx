@@ -1,59 +1,28 @@
-// The QR scanner of the linking screens: a full-screen black layer with the back camera reading
-// QR codes only, and the camera-permission request that comes before it.
-import { Camera, CameraView } from 'expo-camera';
-import { Modal, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
-import { useCerrojo } from '../estado/cerrojo';
-import { Boton } from '../ui/kit';
-import { prepararLectorQr } from './lectorQr';
+// The QR scanner as the linking screens use it. The camera library and the QR reader are heavy
+// and only needed once the user asks to scan, so they load then, with the scanner itself.
+import { useState } from 'react';
+import type { PropsEscanerQr } from './camaraQr';
+import { perezosa, type Perezosa } from './perezosa';
 
-prepararLectorQr();
+export type { PropsEscanerQr };
+
+const Camara: Perezosa<PropsEscanerQr> = perezosa(() => import('./camaraQr'), 'EscanerQr');
 
 /** Whether the camera may be used, asking for it now when it was not granted yet. */
 export async function permisoCamara(): Promise<boolean> {
   try {
-    if ((await Camera.getCameraPermissionsAsync()).granted) return true;
-    return (await Camera.requestCameraPermissionsAsync()).granted;
+    // The scanner is loaded with the question, so it opens at once when the answer is yes.
+    await Camara.precargar();
+    const { permisoCamara: pedir } = await import('./camaraQr');
+    return await pedir();
   } catch {
     return false;
   }
 }
 
-export interface PropsEscanerQr {
-  visible: boolean;
-  /** Every read's text; the screen keeps its own lock of one read per opening. */
-  alLeer: (texto: string) => void;
-  alCerrar: () => void;
+export function EscanerQr(props: PropsEscanerQr) {
+  // Nothing is loaded before the scanner is first opened; then it stays, for its closing slide.
+  const [abierto, setAbierto] = useState(props.visible);
+  if (props.visible && !abierto) setAbierto(true);
+  return abierto ? <Camara {...props} /> : null;
 }
-
-export function EscanerQr({ visible: pedido, alLeer, alCerrar }: PropsEscanerQr) {
-  // A window of its own, above the lock gate: the camera stays off while the gate is up.
-  const cerrado = useCerrojo();
-  const visible = pedido && !cerrado;
-  return (
-    <Modal visible={visible} animationType="slide" onRequestClose={alCerrar} transparent={false}>
-      <SafeAreaView style={hoja.fondo}>
-        <View style={hoja.camara}>
-          {visible ? (
-            <CameraView
-              style={StyleSheet.absoluteFill}
-              facing="back"
-              barcodeScannerSettings={{ barcodeTypes: ['qr'] }}
-              onBarcodeScanned={(lectura) => alLeer(lectura.data)}
-              testID="camara-qr"
-            />
-          ) : null}
-        </View>
-        <View style={hoja.pie}>
-          <Boton titulo="Cancelar" secundario onPress={alCerrar} />
-        </View>
-      </SafeAreaView>
-    </Modal>
-  );
-}
-
-const hoja = StyleSheet.create({
-  fondo: { flex: 1, backgroundColor: '#000000' },
-  camara: { flex: 1, overflow: 'hidden' },
-  pie: { padding: 18 },
-});

@@ -3,9 +3,10 @@ import { AVISO_EN, AVISO_ES } from './aviso';
 import { PantallaAviso, TextoAviso } from './PantallaAviso';
 
 describe('TextoAviso', () => {
-  it('opens in English, switches to Spanish and back', () => {
+  it('opens in English, switches to Spanish and back', async () => {
     render(<TextoAviso />);
-    expect(screen.getByText('Privacy Notice')).toBeTruthy();
+    // Its texts load when it is first shown.
+    expect(await screen.findByText('Privacy Notice')).toBeTruthy();
     expect(screen.getByText(AVISO_EN)).toBeTruthy();
     fireEvent.press(screen.getByText('Leer en español'));
     expect(screen.getByText('Aviso de privacidad')).toBeTruthy();
@@ -14,19 +15,19 @@ describe('TextoAviso', () => {
     expect(screen.getByText(AVISO_EN)).toBeTruthy();
   });
 
-  it('shown anew, it is English again', () => {
+  it('shown anew, it is English again', async () => {
     const { unmount } = render(<TextoAviso />);
-    fireEvent.press(screen.getByText('Leer en español'));
+    fireEvent.press(await screen.findByText('Leer en español'));
     unmount();
     render(<TextoAviso />);
-    expect(screen.getByText(AVISO_EN)).toBeTruthy();
+    expect(await screen.findByText(AVISO_EN)).toBeTruthy();
   });
 });
 
-it('PantallaAviso: "Back" keeps its English title in Spanish and runs alTerminar', () => {
+it('PantallaAviso: "Back" keeps its English title in Spanish and runs alTerminar', async () => {
   const alTerminar = jest.fn();
   render(<PantallaAviso alTerminar={alTerminar} />);
-  fireEvent.press(screen.getByText('Leer en español'));
+  fireEvent.press(await screen.findByText('Leer en español'));
   fireEvent.press(screen.getByRole('button', { name: 'Back' }));
   expect(alTerminar).toHaveBeenCalledTimes(1);
 });

@@ -1,26 +1,12 @@
 // The privacy notice: English first, with a link that switches to the Spanish text and back.
-import { useState } from 'react';
-import { ScrollView, Text, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Boton, estilos } from '../ui/kit';
-import { C, estilosTema, FUENTE } from '../ui/tema';
-import { AVISO_EN, AVISO_ES } from './aviso';
+import { estilosTema } from '../ui/tema';
+import { perezosa, type Perezosa } from './perezosa';
 
-/** The bilingual block; it opens in English every time it is shown anew. */
-export function TextoAviso() {
-  const [espanol, setEspanol] = useState(false);
-  return (
-    <View style={hoja.bloque}>
-      <Text style={estilos.titulo} accessibilityRole="header">
-        {espanol ? 'Aviso de privacidad' : 'Privacy Notice'}
-      </Text>
-      <Text style={hoja.enlace} accessibilityRole="link" onPress={() => setEspanol((e) => !e)}>
-        {espanol ? 'Read in English' : 'Leer en español'}
-      </Text>
-      <Text style={[estilos.suave, hoja.texto]}>{espanol ? AVISO_ES : AVISO_EN}</Text>
-    </View>
-  );
-}
+/** The bilingual block; its long texts load when it is first shown. */
+export const TextoAviso: Perezosa<object> = perezosa(() => import('./textoAviso'), 'TextoAviso');
 
 export interface PropsPantallaAviso {
   alTerminar: () => void;
@@ -41,15 +27,6 @@ export function PantallaAviso({ alTerminar }: PropsPantallaAviso) {
 }
 
 const hoja = estilosTema(() => ({
-  bloque: { gap: 14 },
   scroll: { flex: 1 },
-  enlace: {
-    fontFamily: FUENTE,
-    color: C.primario,
-    fontWeight: '600' as const,
-    textDecorationLine: 'underline' as const,
-    fontSize: 15,
-  },
-  texto: { fontSize: 15, lineHeight: 22 },
   pie: { paddingHorizontal: 18, paddingBottom: 12, paddingTop: 8 },
 }));

@@ -67,7 +67,7 @@ describe('the notice box gates the four ways in', () => {
 
     // Reading the notice does not tick the box.
     fireEvent.press(screen.getByText('Privacy Notice'));
-    expect(screen.getByText('Leer en español')).toBeTruthy();
+    expect(await screen.findByText('Leer en español')).toBeTruthy();
     fireEvent.press(boton('Cerrar'));
     expect(screen.getByRole('checkbox').props.accessibilityState.checked).toBe(false);
     for (const nombre of BOTONES_CON_AVISO) expect(deshabilitado(nombre)).toBe(true);

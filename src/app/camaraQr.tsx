@@ -1,0 +1,60 @@
+// The QR scanner of the linking screens: a full-screen black layer with the back camera reading
+// QR codes only, and the camera-permission request that comes before it. Loaded with its camera
+// and QR reader only when a screen first asks for it (see EscanerQr.tsx).
+import { Camera, CameraView } from 'expo-camera';
+import { Modal, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { useCerrojo } from '../estado/cerrojo';
+import { Boton } from '../ui/kit';
+import { prepararLectorQr } from './lectorQr';
+
+prepararLectorQr();
+
+/** Whether the camera may be used, asking for it now when it was not granted yet. */
+export async function permisoCamara(): Promise<boolean> {
+  try {
+    if ((await Camera.getCameraPermissionsAsync()).granted) return true;
+    return (await Camera.requestCameraPermissionsAsync()).granted;
+  } catch {
+    return false;
+  }
+}
+
+export interface PropsEscanerQr {
+  visible: boolean;
+  /** Every read's text; the screen keeps its own lock of one read per opening. */
+  alLeer: (texto: string) => void;
+  alCerrar: () => void;
+}
+
+export function EscanerQr({ visible: pedido, alLeer, alCerrar }: PropsEscanerQr) {
+  // A window of its own, above the lock gate: the camera stays off while the gate is up.
+  const cerrado = useCerrojo();
+  const visible = pedido && !cerrado;
+  return (
+    <Modal visible={visible} animationType="slide" onRequestClose={alCerrar} transparent={false}>
+      <SafeAreaView style={hoja.fondo}>
+        <View style={hoja.camara}>
+          {visible ? (
+            <CameraView
+              style={StyleSheet.absoluteFill}
+              facing="back"
+              barcodeScannerSettings={{ barcodeTypes: ['qr'] }}
+              onBarcodeScanned={(lectura) => alLeer(lectura.data)}
+              testID="camara-qr"
+            />
+          ) : null}
+        </View>
+        <View style={hoja.pie}>
+          <Boton titulo="Cancelar" secundario onPress={alCerrar} />
+        </View>
+      </SafeAreaView>
+    </Modal>
+  );
+}
+
+const hoja = StyleSheet.create({
+  fondo: { flex: 1, backgroundColor: '#000000' },
+  camara: { flex: 1, overflow: 'hidden' },
+  pie: { padding: 18 },
+});
