@@ -2,7 +2,7 @@
 // apps, calls, WhatsApp messages and voice notes, alarms, timers, maps, pages, music and the
 // flashlight. Anything that calls or writes to another person asks first, and every WhatsApp
 // message gets a cancellable countdown. Nothing here raises a failure to its callers.
-import { openApplication, startActivityAsync } from 'expo-intent-launcher';
+import { openApplication, startActivityAsync } from './lanzador';
 import * as Linking from 'expo-linking';
 import { Alert, type AlertButton } from 'react-native';
 import { codificar } from '../api/peticion';

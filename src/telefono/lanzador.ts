@@ -1,0 +1,2 @@
+// Starting Android activities and opening installed apps.
+export { openApplication, startActivityAsync } from 'expo-intent-launcher';
