@@ -2,8 +2,10 @@
 // exports both, serves each on loopback, loads them in turn in headless Chromium and prints, per
 // page, the entry JS (the scripts of index.html, raw and gzip), first contentful paint, first
 // text visible, the JS heap at that moment and the main thread's busy time in the 6 s after it;
-// then the ratios of the medians against the goals. Also prints both Android bundle sizes.
-// Never part of the test run: `npm run bench`, or `node bench/primera-pintura.mjs` (RONDAS=7).
+// then the ratios of the medians against the goals. Then, on a phone linked to the development
+// panel, the tab switch "Hoy" → "Más" (press to the new screen drawn). Also prints both Android
+// bundle sizes. Never part of the test run: `npm run bench`, or
+// `node --import tsx bench/primera-pintura.mjs` (RONDAS=7).
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
@@ -11,6 +13,9 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import { chromium } from 'playwright-core';
+import { leerAjustes } from '../panel/src/ajustes.ts';
+import { sembrarDemo } from '../panel/src/semilla.ts';
+import { crearPanel } from '../panel/src/servidor.ts';
 
 const raiz = path.resolve(import.meta.dirname, '..');
 const rondas = Math.max(7, Number(process.env.RONDAS ?? 7));
@@ -99,6 +104,55 @@ async function medir(navegador, origen, texto) {
   return { ...r, ocupado: (despues - antes) * 1000 };
 }
 
+/** Milliseconds from the press on a tab to the first frame after `marca` is in the page. */
+async function cambiarPestana(pagina, tab, marca) {
+  await pagina.evaluate((m) => {
+    window.__cambio = new Promise((listo) => {
+      addEventListener(
+        'pointerdown',
+        () => {
+          const t0 = performance.now();
+          const mirar = () => (document.querySelector(m) ? requestAnimationFrame(() => listo(performance.now() - t0)) : requestAnimationFrame(mirar));
+          mirar();
+        },
+        { once: true, capture: true },
+      );
+    });
+  }, marca);
+  await pagina.getByRole('tab', { name: tab }).click();
+  return pagina.evaluate(() => window.__cambio);
+}
+
+/** Tab switches on a phone linked to a fresh development panel serving the app's export. */
+async function medirPestanas(navegador, dirWeb) {
+  const datos = fs.mkdtempSync(path.join(tmp, 'panel-'));
+  const panel = crearPanel(leerAjustes({ TALVO_PANEL_DB: ':memory:', TALVO_PANEL_WEB: dirWeb, TALVO_PANEL_DATOS: datos }));
+  const demo = sembrarDemo(panel.db);
+  await panel.app.listen({ host: '127.0.0.1', port: 0 });
+  const origen = `http://127.0.0.1:${panel.app.server.address().port}`;
+  const contexto = await navegador.newContext({ viewport: { width: 412, height: 860 } });
+  const p = await contexto.newPage();
+  const espera = { timeout: 30000 };
+  await p.goto(`${origen}/#c=${demo.casaId}&t=${demo.token}`);
+  await p.getByRole('checkbox', { name: 'I accept the Privacy Notice' }).click(espera);
+  await p.getByRole('button', { name: 'Vincular', exact: true }).click();
+  await p.getByRole('button', { name: 'Continuar' }).click(espera);
+  await p.getByRole('button', { name: 'Me gusta así' }).click();
+  await p.getByRole('button', { name: 'Ahora no' }).click();
+  await p.getByRole('button', { name: 'Ahora no' }).click();
+  await p.getByTestId('pendiente-hoy').waitFor(espera);
+  // Let the glass load first: the switch is measured as the user meets it, glass drawing.
+  await new Promise((r) => setTimeout(r, 6000));
+  const idas = [];
+  for (let i = 0; i < rondas; i++) {
+    idas.push(await cambiarPestana(p, 'Más', '[aria-label="Buscar en Talvo"]'));
+    await cambiarPestana(p, 'Hoy', '[data-testid="pendiente-hoy"]');
+  }
+  await contexto.close();
+  await panel.app.close();
+  return idas;
+}
+
 const mediana = (xs) => {
   const v = xs.filter((x) => x !== null).sort((a, b) => a - b);
   return v.length ? v[Math.floor(v.length / 2)] : null;
@@ -133,6 +187,7 @@ for (let i = 0; i < rondas; i++) {
   // Alternating, so a busy moment of the machine weighs on both alike.
   for (const p of i % 2 ? [...paginas].reverse() : paginas) p.filas.push(await medir(navegador, p.origen, p.texto));
 }
+const pestanas = await medirPestanas(navegador, dirApp);
 await navegador.close();
 for (const p of paginas) p.servidor.close();
 
@@ -164,5 +219,7 @@ console.log(`  primer pintado:        ${razon(m.app.fcp, m.blanco.fcp)}`);
 console.log(`  primer texto visible:  ${razon(m.app.texto, m.blanco.texto)}  (meta ≤ 1.5×: ${meta(rTexto <= 1.5)})`);
 console.log(`  memoria JS al texto:   ${razon(m.app.heap, m.blanco.heap)}`);
 console.log(`  hilo ocupado:          ${razon(m.app.ocupado, m.blanco.ocupado)}  (meta ≤ 25 % de ${VENTANA_MS / 1000} s: ${meta(pOcupado <= 0.25)})`);
+const mPestana = mediana(pestanas);
+console.log(`  cambio "Hoy" → "Más":  ${ms(mPestana)}   [${pestanas.map((x) => x.toFixed(0)).join(', ')}]  (meta < 100 ms: ${meta(mPestana < 100)})`);
 console.log(`\nandroid (Hermes): app ${kb(tamanoAndroid(path.join(tmp, 'app-android')))}, blanco ${kb(tamanoAndroid(path.join(tmp, 'blanco-android')))}`);
 fs.rmSync(tmp, { recursive: true, force: true });

@@ -1,6 +1,8 @@
 // The screen of every view, each loaded the first time its view is shown. A new screen takes the
 // place of `PENDIENTE` on its view's line; it receives the props it names from `PropsPantalla`.
 import type { CodigoDije, Liga } from '../api/codigos';
+import { trasPrimeraPantalla } from '../ui/reposo';
+import { PESTANAS } from './Cromo';
 import type { Compartido } from './inicio';
 import { perezosa, type Perezosa } from './perezosa';
 import { esVista, type Vista } from './vistas';
@@ -130,4 +132,8 @@ export function pantallaDe(nombre: string): Pantalla {
  */
 export function precargarPrimeras(): void {
   for (const p of [PANTALLAS.vincular, PANTALLAS.hoy]) p.precargar().catch(() => {});
+  // The tabs' screens follow once the first screen is drawn, so a first tap on a tab is quick.
+  trasPrimeraPantalla(() => {
+    for (const p of Object.values(PESTANAS)) pantallaDe(p.abre).precargar().catch(() => {});
+  });
 }
