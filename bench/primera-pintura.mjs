@@ -16,6 +16,7 @@ import { chromium } from 'playwright-core';
 import { leerAjustes } from '../panel/src/ajustes.ts';
 import { sembrarDemo } from '../panel/src/semilla.ts';
 import { crearPanel } from '../panel/src/servidor.ts';
+import { rutaChromium, vincularSinBienvenida } from '../e2e/ayuda.ts';
 
 const raiz = path.resolve(import.meta.dirname, '..');
 const rondas = Math.max(7, Number(process.env.RONDAS ?? 7));
@@ -28,15 +29,6 @@ function exportar(cwd, plataforma, dir) {
     stdio: 'ignore',
   });
   if (r.status !== 0) throw new Error(`falló la exportación de ${plataforma} en ${cwd}`);
-}
-
-function chromiumRuta() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const n of ['chromium', 'chromium-browser']) {
-    const r = spawnSync('which', [n], { encoding: 'utf8' });
-    if (r.status === 0) return r.stdout.trim();
-  }
-  throw new Error('No se encontró Chromium (CHROMIUM_PATH).');
 }
 
 const TIPOS = { '.html': 'text/html', '.js': 'text/javascript', '.wasm': 'application/wasm', '.json': 'application/json', '.png': 'image/png', '.ico': 'image/x-icon', '.webp': 'image/webp', '.ttf': 'font/ttf' };
@@ -132,15 +124,7 @@ async function medirPestanas(navegador, dirWeb) {
   const origen = `http://127.0.0.1:${panel.app.server.address().port}`;
   const contexto = await navegador.newContext({ viewport: { width: 412, height: 860 } });
   const p = await contexto.newPage();
-  const espera = { timeout: 30000 };
-  await p.goto(`${origen}/#c=${demo.casaId}&t=${demo.token}`);
-  await p.getByRole('checkbox', { name: 'I accept the Privacy Notice' }).click(espera);
-  await p.getByRole('button', { name: 'Vincular', exact: true }).click();
-  await p.getByRole('button', { name: 'Continuar' }).click(espera);
-  await p.getByRole('button', { name: 'Me gusta así' }).click();
-  await p.getByRole('button', { name: 'Ahora no' }).click();
-  await p.getByRole('button', { name: 'Ahora no' }).click();
-  await p.getByTestId('pendiente-hoy').waitFor(espera);
+  await vincularSinBienvenida(p, origen, demo);
   // Let the glass load first: the switch is measured as the user meets it, glass drawing.
   await new Promise((r) => setTimeout(r, 6000));
   const idas = [];
@@ -179,7 +163,7 @@ for (const p of paginas) {
 }
 
 const navegador = await chromium.launch({
-  executablePath: chromiumRuta(),
+  executablePath: rutaChromium(),
   headless: true,
   args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--enable-precise-memory-info'],
 });

@@ -87,3 +87,16 @@ export async function abrirEntorno(): Promise<Entorno> {
     },
   };
 }
+
+/** Links the page's browser to the demo home and goes through the welcome to "hoy". */
+export async function vincularSinBienvenida(p: Page, origen: string, demo: Demo): Promise<void> {
+  const espera = { timeout: 30000 };
+  await p.goto(`${origen}/#c=${demo.casaId}&t=${demo.token}`);
+  await p.getByRole('checkbox', { name: 'I accept the Privacy Notice' }).click(espera);
+  await p.getByRole('button', { name: 'Vincular', exact: true }).click();
+  await p.getByRole('button', { name: 'Continuar' }).click(espera);
+  await p.getByRole('button', { name: 'Me gusta así' }).click();
+  await p.getByRole('button', { name: 'Ahora no' }).click();
+  await p.getByRole('button', { name: 'Ahora no' }).click();
+  await p.getByTestId('pendiente-hoy').waitFor(espera);
+}

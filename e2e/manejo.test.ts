@@ -2,7 +2,7 @@
 // and full-screen prompt in the browser; "Ya me estacioné" takes both away.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import { abrirEntorno, type Entorno } from './ayuda';
+import { abrirEntorno, vincularSinBienvenida, type Entorno } from './ayuda';
 
 const ESPERA = { timeout: 20000 };
 let e: Entorno;
@@ -17,14 +17,7 @@ test('the driving banner and prompt come with the mode and go with "Ya me estaci
   const ana = (e.panel.db.prepare("SELECT id FROM personas WHERE nombre = 'Ana'").get() as { id: string }).id;
 
   // Link this browser, skipping the welcome.
-  await p.goto(`${e.origen}/#c=${e.demo.casaId}&t=${e.demo.token}`);
-  await p.getByRole('checkbox', { name: 'I accept the Privacy Notice' }).click(ESPERA);
-  await p.getByRole('button', { name: 'Vincular', exact: true }).click();
-  await p.getByRole('button', { name: 'Continuar' }).click(ESPERA);
-  await p.getByRole('button', { name: 'Me gusta así' }).click();
-  await p.getByRole('button', { name: 'Ahora no' }).click();
-  await p.getByRole('button', { name: 'Ahora no' }).click();
-  await p.getByTestId('pendiente-hoy').waitFor(ESPERA);
+  await vincularSinBienvenida(p, e.origen, e.demo);
 
   // This phone's person is chosen with the person picker (the chat chooses it in the app).
   await p.goto(`${e.origen}/?prueba=avatar#c=${e.demo.casaId}&t=${e.demo.token}`);
