@@ -25,18 +25,19 @@ test('the four avatars on the page make one avatar read and play the panel clips
   const imagenes = pagina().locator('[role="img"][aria-label="Talvo"] img');
   // A linked home's pictures come once the avatar read has answered.
   await assert.doesNotReject(imagenes.nth(3).waitFor({ state: 'attached', timeout: 20000 }));
-  assert.equal(await imagenes.count(), 4);
-  assert.equal(lecturasAvatar.length, 1);
 
-  // Every picture has loaded (a broken one has no natural width).
+  // Every picture has loaded (a broken one has no natural width); the missing clip's picture is
+  // swapped for the icon on its failure, so the count is read once that has settled.
   await e.pagina.waitForFunction(
     () =>
       Array.from(document.querySelectorAll('[data-testid="prueba-avatar"] [role="img"] img')).every(
         (i) => (i as HTMLImageElement).naturalWidth > 0,
       ),
     null,
-    { timeout: 10000 },
+    { timeout: 20000 },
   );
+  assert.equal(await imagenes.count(), 4);
+  assert.equal(lecturasAvatar.length, 1);
   const fuentes = await imagenes.evaluateAll((ims) => ims.map((i) => (i as HTMLImageElement).currentSrc || (i as HTMLImageElement).src));
   const hora = new Date().getHours();
   const arriba = hora >= 22 || hora < 6 ? 'dormida_bucle' : 'happy';
