@@ -150,6 +150,8 @@ const config: ExpoConfig = {
     servicios: leerServicios(),
     // Unset: no downloaded update passes the check, so none is installed.
     certificadoSha256: leerCertificado(process.env.TALVO_CERT_SHA256) ?? undefined,
+    // The service's public web address named at the foot of the year summary's share text.
+    webPublica: process.env.TALVO_WEB_PUBLICA?.trim() || undefined,
   },
 };
 
