@@ -63,19 +63,35 @@ export interface Guardados {
 }
 
 export interface SemanaDiario {
+  /** The week's key, unique among the weeks. */
+  semana?: string;
+  desde?: string;
+  hasta?: string;
   dias_platicados: number;
+  /** The dates talked on. */
   dias: string[];
   materias: string[];
   juegos: string[];
   momentos: { fecha: string; texto: string }[];
-  animo: { dias_bajos: string[] };
+  animo?: { dias_bajos?: string[] };
+}
+
+export interface Amistad {
+  nivel: string;
+  dias: number;
+  faltan: number;
+  /** Empty or absent at the highest level. */
+  siguiente?: string;
+  /** When it began. */
+  desde?: string;
 }
 
 export interface Diario {
   persona: { nombre: string };
-  esta_semana: SemanaDiario;
+  amistad?: Amistad;
+  esta_semana?: SemanaDiario;
+  /** The earlier weeks, in the panel's order. */
   semanas: (SemanaDiario & { semana: string; desde: string; hasta: string })[];
-  amistad: { nivel: string; dias: number; faltan: number; siguiente: string };
   [campo: string]: unknown;
 }
 

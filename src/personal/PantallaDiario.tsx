@@ -1,0 +1,288 @@
+// The household diary: for one person at a time, the panel's summary of their time with the
+// assistant. It only reads, and never shows what was said.
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, Text, View } from 'react-native';
+import type { Liga } from '../api/codigos';
+import { leerDiario, type Diario, type SemanaDiario } from '../api/personal';
+import { mensajeError } from '../api/peticion';
+import { leerPersonas, type Persona } from '../api/personas';
+import { useNombreAsistente } from '../estado/nombreAsistente';
+import { sinInvitados } from '../estado/persona';
+import { Tarjeta, estilos } from '../ui/kit';
+import { C, T, estilosTema } from '../ui/tema';
+
+export type { Diario, SemanaDiario };
+
+/** The weekday letters, Monday first. */
+export const LETRAS_DIA = ['L', 'M', 'X', 'J', 'V', 'S', 'D'] as const;
+
+/** A bare YYYY-MM-DD is that day's local noon, so no time zone moves it to another day. */
+export function leerFecha(texto: string): Date {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(texto);
+  return m ? new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]), 12) : new Date(texto);
+}
+
+export function fechaCorta(fecha: string | null | undefined): string {
+  if (!fecha) return '';
+  return leerFecha(fecha).toLocaleDateString('es-MX', { day: 'numeric', month: 'short' });
+}
+
+/** 0 for Monday to 6 for Sunday. */
+export function diaSemana(fecha: string): number {
+  return (leerFecha(fecha).getDay() + 6) % 7;
+}
+
+/** The friendship bar's filled percent. */
+export function avanceAmistad(dias: number, faltan: number): number {
+  const total = dias + faltan;
+  return total > 0 ? Math.round((100 * dias) / total) : 0;
+}
+
+const MOMENTOS_MAX = 8;
+
+const s = estilosTema(() => ({
+  centro: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  chips: { gap: 8, paddingVertical: 2 },
+  chip: { borderRadius: 999, paddingHorizontal: 14, paddingVertical: 7, borderWidth: 1, borderColor: C.linea, backgroundColor: C.tarjeta },
+  chipElegido: { backgroundColor: C.primario, borderColor: C.primario },
+  chipTexto: { fontSize: 14, fontWeight: '700', color: C.texto },
+  chipTextoElegido: { color: C.tinta },
+  etiqueta: { fontSize: 13, fontWeight: '800', letterSpacing: 1, color: C.suave },
+  nivel: { fontSize: T.titulo, fontWeight: '900', color: C.primario },
+  barra: { height: 10, borderRadius: 5, backgroundColor: C.hundido, overflow: 'hidden' },
+  relleno: { height: 10, borderRadius: 5, backgroundColor: C.primario },
+  puntos: { flexDirection: 'row', gap: 8 },
+  punto: { width: 32, height: 32, borderRadius: 16, borderWidth: 1, borderColor: C.linea2, alignItems: 'center', justifyContent: 'center' },
+  puntoLleno: { backgroundColor: C.primario, borderColor: C.primario },
+  letra: { fontSize: 13, fontWeight: '700', color: C.suave },
+  letraLlena: { color: C.tinta },
+  tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  tag: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4, backgroundColor: C.tarjeta2, borderWidth: 1, borderColor: C.linea },
+  tagTexto: { fontSize: 14, color: C.texto },
+  bloque: { gap: 6 },
+  momentoFecha: { fontSize: 13, fontWeight: '700', color: C.suave },
+  cierre: { fontSize: 13, color: C.suave, textAlign: 'center', lineHeight: 19 },
+}));
+
+/** A label over a wrapping row of plain rounded tags. */
+export function Chips({ titulo, items }: { titulo: string; items: readonly string[] }) {
+  return (
+    <View style={s.bloque}>
+      <Text style={estilos.etiqueta}>{titulo}</Text>
+      <View style={s.tags}>
+        {items.map((t, i) => (
+          <View key={i + t} style={s.tag}>
+            <Text style={s.tagTexto}>{t}</Text>
+          </View>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+/** The low-mood note of a week, only when it holds dates. */
+export function NotaAnimo({ sem }: { sem: SemanaDiario }) {
+  const bajos = sem.animo?.dias_bajos ?? [];
+  if (!bajos.length) return null;
+  return (
+    <Text style={estilos.suave}>
+      {`Se oyó más apagado que de costumbre: ${bajos.map(fechaCorta).join(', ')}. Quizá valga la pena preguntarle cómo está.`}
+    </Text>
+  );
+}
+
+export function TarjetaSemana({ sem }: { sem: SemanaDiario }) {
+  return (
+    <Tarjeta>
+      <Text style={estilos.etiqueta}>{`Del ${fechaCorta(sem.desde)} al ${fechaCorta(sem.hasta)}`}</Text>
+      <Text style={estilos.texto}>{`Platicó ${sem.dias_platicados} días`}</Text>
+      <NotaAnimo sem={sem} />
+    </Tarjeta>
+  );
+}
+
+function EstaSemana({ sem, asis }: { sem: SemanaDiario; asis: string }) {
+  const dias = sem.dias ?? [];
+  const materias = sem.materias ?? [];
+  const juegos = sem.juegos ?? [];
+  const momentos = sem.momentos ?? [];
+  const prendidos = new Set(dias.map(diaSemana));
+  const vacia = sem.dias_platicados === 0 && !materias.length && !juegos.length && !momentos.length;
+  return (
+    <Tarjeta>
+      <Text style={s.etiqueta}>Esta semana</Text>
+      <Text style={estilos.texto}>{`Platicó ${sem.dias_platicados} de 7 días`}</Text>
+      <View style={s.puntos}>
+        {LETRAS_DIA.map((letra, k) => {
+          const lleno = prendidos.has(k);
+          return (
+            <View
+              key={letra}
+              style={[s.punto, lleno && s.puntoLleno]}
+              testID={`dia-${letra}`}
+              accessibilityLabel={letra}
+              accessibilityState={{ checked: lleno }}
+            >
+              <Text style={[s.letra, lleno && s.letraLlena]}>{letra}</Text>
+            </View>
+          );
+        })}
+      </View>
+      {materias.length ? <Chips titulo="Clases" items={materias} /> : null}
+      {juegos.length ? <Chips titulo="Juegos" items={juegos} /> : null}
+      <NotaAnimo sem={sem} />
+      {momentos.length ? (
+        <View style={s.bloque}>
+          <Text style={estilos.etiqueta}>Momentos</Text>
+          {momentos.slice(0, MOMENTOS_MAX).map((m, i) => (
+            <View key={i} testID="momento">
+              <Text style={s.momentoFecha}>{fechaCorta(m.fecha)}</Text>
+              <Text style={estilos.texto}>{m.texto}</Text>
+            </View>
+          ))}
+        </View>
+      ) : null}
+      {vacia ? <Text style={estilos.suave}>{`Esta semana todavía no platica con ${asis}.`}</Text> : null}
+    </Tarjeta>
+  );
+}
+
+export function PantallaDiario({ liga }: { liga: Liga }) {
+  const asis = useNombreAsistente();
+  const [personas, setPersonas] = useState<Persona[]>([]);
+  const [elegida, setElegida] = useState<string | null>(null);
+  const [diario, setDiario] = useState<Diario | null>(null);
+  const [cargandoPersonas, setCargandoPersonas] = useState(true);
+  const [cargandoDiario, setCargandoDiario] = useState(false);
+  const [error, setError] = useState('');
+  // The last diary read asked for; any other reply is dropped.
+  const lectura = useRef(0);
+
+  useEffect(() => {
+    let vigente = true;
+    (async () => {
+      try {
+        const lista = sinInvitados((await leerPersonas(liga)).personas ?? []);
+        if (!vigente) return;
+        setPersonas(lista);
+        // The diary begins with the first person, not with this phone's person.
+        setElegida(lista[0]?.id ?? null);
+      } catch (falla) {
+        if (!vigente) return;
+        setPersonas([]);
+        setElegida(null);
+        setError(mensajeError(falla));
+      }
+      setCargandoPersonas(false);
+    })();
+    return () => {
+      vigente = false;
+    };
+  }, [liga]);
+
+  useEffect(() => {
+    const mia = ++lectura.current;
+    if (!elegida) return;
+    setCargandoDiario(true);
+    setError('');
+    leerDiario(liga, elegida)
+      .then((d) => {
+        if (lectura.current === mia) setDiario(d);
+      })
+      .catch((falla) => {
+        if (lectura.current !== mia) return;
+        setDiario(null);
+        setError(mensajeError(falla));
+      })
+      .finally(() => {
+        if (lectura.current === mia) setCargandoDiario(false);
+      });
+    // Read again with a new home id or token too, even when the first person stays the same.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [elegida, liga.c, liga.t]);
+
+  useEffect(
+    () => () => {
+      lectura.current++;
+    },
+    [],
+  );
+
+  if (cargandoPersonas) {
+    return (
+      <View style={[estilos.pantalla, s.centro]}>
+        <ActivityIndicator size="large" color={C.primario} />
+      </View>
+    );
+  }
+
+  const persona = personas.find((p) => p.id === elegida);
+  const nombre = diario?.persona?.nombre || persona?.nombre || '';
+  const amistad = diario?.amistad;
+  const semana = diario?.esta_semana;
+  const semanas = diario?.semanas ?? [];
+
+  return (
+    <ScrollView style={estilos.pantalla} contentContainerStyle={estilos.contenido}>
+      <Text style={estilos.titulo} accessibilityRole="header">
+        {nombre ? `Diario de ${nombre}` : 'Diario'}
+      </Text>
+      {personas.length ? (
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={s.chips}>
+          {personas.map((p) => {
+            const activa = p.id === elegida;
+            return (
+              <Pressable
+                key={p.id}
+                accessibilityRole="button"
+                accessibilityLabel={p.nombre}
+                aria-selected={activa}
+                onPress={() => {
+                  if (!activa) setElegida(p.id);
+                }}
+                style={[s.chip, activa && s.chipElegido]}
+              >
+                <Text style={[s.chipTexto, activa && s.chipTextoElegido]}>{p.nombre}</Text>
+              </Pressable>
+            );
+          })}
+        </ScrollView>
+      ) : (
+        <Text style={estilos.suave}>Todavía no hay personas en casa. Agrégalas en la pestaña Casa.</Text>
+      )}
+      {error ? <Text style={estilos.error}>{error}</Text> : null}
+      {cargandoDiario ? <ActivityIndicator size="large" color={C.primario} testID="cargando-diario" /> : null}
+      {!cargandoDiario && amistad && semana ? (
+        <>
+          <Tarjeta>
+            <Text style={s.etiqueta}>{`Su amistad con ${asis}`}</Text>
+            <Text style={s.nivel}>{amistad.nivel}</Text>
+            <Text style={estilos.texto}>{`${amistad.dias} días platicando`}</Text>
+            {amistad.siguiente ? (
+              <>
+                <View style={s.barra} testID="barra-amistad">
+                  <View style={[s.relleno, { width: `${avanceAmistad(amistad.dias, amistad.faltan)}%` }]} testID="relleno-amistad" />
+                </View>
+                <Text style={estilos.suave}>{`Le faltan ${amistad.faltan} días para «${amistad.siguiente}»`}</Text>
+              </>
+            ) : (
+              <Text style={estilos.suave}>¡Ya llegó al nivel más alto!</Text>
+            )}
+          </Tarjeta>
+          <EstaSemana sem={semana} asis={asis} />
+          {semanas.length ? (
+            <>
+              <Text style={s.etiqueta}>Semanas anteriores</Text>
+              {semanas.map((sem) => (
+                <TarjetaSemana key={sem.semana} sem={sem} />
+              ))}
+            </>
+          ) : null}
+        </>
+      ) : null}
+      <Text style={s.cierre}>{`Lo que ${asis} platica con cada quien es privado; aquí sólo ves el resumen.`}</Text>
+    </ScrollView>
+  );
+}
+
+export default PantallaDiario;
