@@ -8,21 +8,9 @@ import { leerListas, leerViajes } from '../api/hogar';
 import { leerDiario, leerEstudio, leerGuardados } from '../api/personal';
 import { lista, registro, type Registro } from '../api/respuesta';
 import { WEB_PUBLICA } from '../api/webPublica';
+import { MESES } from '../ui/fechas';
 
-export const MESES = [
-  'enero',
-  'febrero',
-  'marzo',
-  'abril',
-  'mayo',
-  'junio',
-  'julio',
-  'agosto',
-  'septiembre',
-  'octubre',
-  'noviembre',
-  'diciembre',
-] as const;
+export { MESES };
 
 export interface ResumenAno {
   anio: number;
