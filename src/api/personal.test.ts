@@ -95,7 +95,7 @@ describe('personal tools against the development panel', () => {
     expect(d.persona).toEqual({ nombre: 'Abuela Carmen' });
     expect(d.esta_semana).toMatchObject({ dias_platicados: 2, dias: ['2026-12-29', '2026-12-30'], juegos: ['adivinanzas'], animo: { dias_bajos: ['2026-12-29'] } });
     expect(d.semanas).toEqual([expect.objectContaining({ semana: '2026-12-21', desde: '2026-12-21', hasta: '2026-12-27', dias_platicados: 1 })]);
-    expect(d.amistad).toEqual({ nivel: 'Conocidos', dias: 3, faltan: 4, siguiente: 'Amigos' });
+    expect(d.amistad).toEqual({ nivel: 'Conocidos', dias: 3, faltan: 4, siguiente: 'Amigos', desde: '2026-12-22' });
     expect((await falla(leerDiario(casa.liga, 'ajena'))).status).toBe(404);
   });
 

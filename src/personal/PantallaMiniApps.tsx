@@ -264,53 +264,55 @@ export function TarjetaRegistro({ r, liga, ocupado, correr, acciones }: PropsTar
 
   const conDias = r.tipo !== 'medida' && r.plantilla !== 'plantas';
   return (
-    <Tarjeta>
-      <Pressable accessibilityRole="button" onPress={() => setHistoria((h) => !h)}>
-        <Text style={s.titulo}>{`${r.emoji} ${r.titulo}`}</Text>
-      </Pressable>
-      <Text style={estilos.suave}>{r.persona_nombre || 'De la casa'}</Text>
-      <Cifras r={r} />
-      {conDias ? (
-        <View style={s.puntos}>
-          {(r.ultimos_14 ?? []).map((d, i) => (
-            <View
-              key={i}
-              style={[s.punto, d.cumplido && s.puntoLleno]}
-              testID="punto-dia"
-              accessibilityLabel={d.fecha}
-              accessibilityState={{ checked: d.cumplido }}
-            />
-          ))}
+    <View testID={'registro-' + r.titulo}>
+      <Tarjeta>
+        <Pressable accessibilityRole="button" onPress={() => setHistoria((h) => !h)}>
+          <Text style={s.titulo}>{`${r.emoji} ${r.titulo}`}</Text>
+        </Pressable>
+        <Text style={estilos.suave}>{r.persona_nombre || 'De la casa'}</Text>
+        <Cifras r={r} />
+        {conDias ? (
+          <View style={s.puntos}>
+            {(r.ultimos_14 ?? []).map((d, i) => (
+              <View
+                key={i}
+                style={[s.punto, d.cumplido && s.puntoLleno]}
+                testID="punto-dia"
+                accessibilityLabel={d.fecha}
+                accessibilityState={{ checked: d.cumplido }}
+              />
+            ))}
+          </View>
+        ) : null}
+        <View style={s.fila}>
+          <Boton titulo="＋ Anotar" secundario deshabilitado={ocupado} onPress={() => setFormulario((v) => !v)} />
+          <BotonBorrar etiqueta="Borrar registro" ocupado={ocupado} onPress={borrar} />
         </View>
-      ) : null}
-      <View style={s.fila}>
-        <Boton titulo="＋ Anotar" secundario deshabilitado={ocupado} onPress={() => setFormulario((v) => !v)} />
-        <BotonBorrar etiqueta="Borrar registro" ocupado={ocupado} onPress={borrar} />
-      </View>
-      {forma}
-      {historia ? (
-        <>
-          <Text style={estilos.etiqueta}>Últimas anotaciones</Text>
-          {(r.ultimas ?? []).length === 0 ? <Text style={estilos.suave}>Todavía no hay anotaciones.</Text> : null}
-          {(r.ultimas ?? []).map((e) => {
-            const dato = e.valor ?? e.accion;
-            return (
-              <View key={e.id} style={s.entrada}>
-                <Text style={estilos.texto}>{`${diaYMes(e.fecha)} ${e.hora}${dato !== undefined && dato !== null ? ` · ${dato}` : ''}`}</Text>
-                <BotonBorrar etiqueta="Borrar anotación" ocupado={ocupado} onPress={() => borrarEntrada(e)} />
-              </View>
-            );
-          })}
-          <Campo valor={hora} cambiar={setHora} filtro={hasta(5)} max={5} marca="Recordatorio diario (HH:MM, vacío = sin aviso)" editable={!ocupado} />
-          <Boton
-            titulo="Guardar hora"
-            secundario
-            deshabilitado={ocupado}
-            onPress={() => void correr(() => editarRegistro(liga, r.id, { aviso_hora: hora.trim() }))}
-          />
-        </>
-      ) : null}
-    </Tarjeta>
+        {forma}
+        {historia ? (
+          <>
+            <Text style={estilos.etiqueta}>Últimas anotaciones</Text>
+            {(r.ultimas ?? []).length === 0 ? <Text style={estilos.suave}>Todavía no hay anotaciones.</Text> : null}
+            {(r.ultimas ?? []).map((e) => {
+              const dato = e.valor ?? e.accion;
+              return (
+                <View key={e.id} style={s.entrada}>
+                  <Text style={estilos.texto}>{`${diaYMes(e.fecha)} ${e.hora}${dato !== undefined && dato !== null ? ` · ${dato}` : ''}`}</Text>
+                  <BotonBorrar etiqueta="Borrar anotación" ocupado={ocupado} onPress={() => borrarEntrada(e)} />
+                </View>
+              );
+            })}
+            <Campo valor={hora} cambiar={setHora} filtro={hasta(5)} max={5} marca="Recordatorio diario (HH:MM, vacío = sin aviso)" editable={!ocupado} />
+            <Boton
+              titulo="Guardar hora"
+              secundario
+              deshabilitado={ocupado}
+              onPress={() => void correr(() => editarRegistro(liga, r.id, { aviso_hora: hora.trim() }))}
+            />
+          </>
+        ) : null}
+      </Tarjeta>
+    </View>
   );
 }
 

@@ -539,6 +539,12 @@ export const cuidado: Familia = {
     const META = { type: 'number', minimum: 0, maximum: 100000 } as const;
     const CADA_DIAS = { type: 'integer', minimum: 1, maximum: 60 } as const;
     const TITULO = { type: 'string', maxLength: 60 } as const;
+    // The reminder time is checked in the route, so a wrong one gets a sentence of its own.
+    const AVISO = { type: 'string', maxLength: 20 } as const;
+    const horaMala = (hora: string | undefined, reply: FastifyReply) =>
+      hora !== undefined && !new RegExp(HORA_O_VACIA.pattern).test(hora)
+        ? reply.code(400).send({ error: 'La hora del recordatorio va como HH:MM, por ejemplo 08:30.' })
+        : null;
 
     app.post<{ Body: { plantilla: string; persona_id: string; titulo?: string; meta?: number; cada_dias?: number; aviso_hora?: string } }>(
       '/api/registros/nuevo',
@@ -552,7 +558,7 @@ export const cuidado: Familia = {
               titulo: TITULO,
               meta: META,
               cada_dias: CADA_DIAS,
-              aviso_hora: HORA_O_VACIA,
+              aviso_hora: AVISO,
             },
             ['plantilla', 'persona_id'],
           ),
@@ -561,16 +567,18 @@ export const cuidado: Familia = {
       async (req, reply) => {
         const casaId = casaDe(req);
         if (!exigirPersonas(db, casaId, [req.body.persona_id], reply)) return reply;
+        if (horaMala(req.body.aviso_hora, reply)) return reply;
         return { ok: true, registro: crearRegistroEn(db, casaId, req.body) };
       },
     );
 
     app.post<{ Body: { id: string; aviso_hora?: string; titulo?: string; meta?: number; cada_dias?: number } }>(
       '/api/registros/editar',
-      { preHandler: casa, schema: { body: cuerpo({ id: ID, aviso_hora: HORA_O_VACIA, titulo: TITULO, meta: META, cada_dias: CADA_DIAS }, ['id']) } },
+      { preHandler: casa, schema: { body: cuerpo({ id: ID, aviso_hora: AVISO, titulo: TITULO, meta: META, cada_dias: CADA_DIAS }, ['id']) } },
       async (req, reply) => {
         const f = registroDe(casaDe(req), req.body.id, reply);
         if (!f) return reply;
+        if (horaMala(req.body.aviso_hora, reply)) return reply;
         const b = req.body;
         db.prepare('UPDATE registros SET aviso_hora = ?, titulo = ?, meta = ?, cada_dias = ? WHERE id = ?').run(
           b.aviso_hora ?? f.aviso_hora,

@@ -217,40 +217,59 @@ const NIVELES = [
   { desde: 90, nombre: 'Mejores amigos' },
 ];
 
-function semanaDeDiario(mensajes: { texto: string; fecha: string }[]) {
+function semanaDeDiario(mensajes: { texto: string; fecha: string }[], temas: string[] = []) {
   const dias = [...new Set(mensajes.map((m) => m.fecha.slice(0, 10)))].sort();
   const halla = (lista: string[]) => lista.filter((x) => mensajes.some((m) => normal(m.texto).includes(normal(x))));
+  // The week's classes: the subjects named in the chat, then the topics studied that week.
+  const materias = [...halla(MATERIAS)];
+  for (const t of temas) if (!materias.some((m) => normal(m) === normal(t))) materias.push(t);
   return {
     dias_platicados: dias.length,
     dias,
-    materias: halla(MATERIAS),
+    materias,
     juegos: halla(JUEGOS),
     momentos: mensajes.slice(-5).map((m) => ({ fecha: m.fecha.slice(0, 10), texto: m.texto.slice(0, 140) })),
     animo: { dias_bajos: dias.filter((d) => mensajes.some((m) => m.fecha.startsWith(d) && BAJO.test(normal(m.texto)))) },
   };
 }
 
+/** Earlier weeks the diary keeps: a whole year, so the year summary can count it. */
+const SEMANAS_DIARIO = 53;
+
 function diario(db: BaseDatos, persona: { id: string; nombre: string }) {
   const mensajes = db.prepare("SELECT texto, fecha FROM chat_mensajes WHERE persona_id = ? AND de = 'persona' ORDER BY i").all(persona.id) as {
     texto: string;
     fecha: string;
   }[];
+  const estudiado = db.prepare('SELECT tema, fecha FROM estudio_sesiones WHERE persona_id = ? ORDER BY id').all(persona.id) as {
+    tema: string;
+    fecha: string;
+  }[];
   const lunes = lunesDe(hoy());
-  const enSemana = (desde: string) => mensajes.filter((m) => m.fecha.slice(0, 10) >= desde && m.fecha.slice(0, 10) <= sumarDias(desde, 6));
+  const dentro = (fecha: string, desde: string) => fecha.slice(0, 10) >= desde && fecha.slice(0, 10) <= sumarDias(desde, 6);
+  const enSemana = (desde: string) => mensajes.filter((m) => dentro(m.fecha, desde));
+  const temasDe = (desde: string) => [...new Set(estudiado.filter((e) => e.tema && dentro(e.fecha, desde)).map((e) => e.tema))];
   const semanas = [];
-  for (let k = 1; k <= 8; k++) {
+  for (let k = 1; k <= SEMANAS_DIARIO; k++) {
     const desde = sumarDias(lunes, -7 * k);
     const suyos = enSemana(desde);
-    if (suyos.length) semanas.push({ semana: desde, desde, hasta: sumarDias(desde, 6), ...semanaDeDiario(suyos) });
+    if (suyos.length) semanas.push({ semana: desde, desde, hasta: sumarDias(desde, 6), ...semanaDeDiario(suyos, temasDe(desde)) });
   }
-  const dias = new Set(mensajes.map((m) => m.fecha.slice(0, 10))).size;
+  const todos = [...new Set(mensajes.map((m) => m.fecha.slice(0, 10)))].sort();
+  const dias = todos.length;
   const nivel = [...NIVELES].reverse().find((n) => dias >= n.desde)!;
   const siguiente = NIVELES[NIVELES.indexOf(nivel) + 1];
   return {
     persona: { nombre: persona.nombre },
-    esta_semana: semanaDeDiario(enSemana(lunes)),
+    esta_semana: { semana: lunes, desde: lunes, hasta: sumarDias(lunes, 6), ...semanaDeDiario(enSemana(lunes), temasDe(lunes)) },
     semanas,
-    amistad: { nivel: nivel.nombre, dias, faltan: siguiente ? siguiente.desde - dias : 0, siguiente: siguiente?.nombre ?? '' },
+    amistad: {
+      nivel: nivel.nombre,
+      dias,
+      faltan: siguiente ? siguiente.desde - dias : 0,
+      siguiente: siguiente?.nombre ?? '',
+      ...(todos.length ? { desde: todos[0] } : {}),
+    },
   };
 }
 
