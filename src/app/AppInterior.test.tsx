@@ -88,6 +88,9 @@ describe('with a home linked', () => {
       aviso: () => screen.findByRole('button', { name: 'Back' }),
       ordenPestanas: () => screen.findByText('Ordena tus pestañas'),
       seguridad: () => screen.findByText('Que nadie más abra tu Talvo en este teléfono'),
+      tuAno: () => screen.findByText('Tu año con Talvo'),
+      diario: () => screen.findByTestId('pantalla-diario'),
+      miniapps: () => screen.findByTestId('pantalla-miniapps'),
     };
     for (const vista of VISTAS) {
       await ir(vista);

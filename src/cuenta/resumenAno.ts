@@ -6,7 +6,7 @@ import { leerChat } from '../api/asistente';
 import { leerRegistros } from '../api/cuidado';
 import { leerListas, leerViajes } from '../api/hogar';
 import { leerDiario, leerEstudio, leerGuardados } from '../api/personal';
-import { lista, registro, type Registro } from '../api/respuesta';
+import { cifra as numero, lista, registro, textoDe as texto, type Registro } from '../api/respuesta';
 import { WEB_PUBLICA } from '../api/webPublica';
 import { MESES } from '../ui/fechas';
 
@@ -42,9 +42,6 @@ async function oVacio(lectura: Promise<unknown>): Promise<Registro> {
     return {};
   }
 }
-
-const numero = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
-const texto = (v: unknown): string => (typeof v === 'string' ? v : '');
 
 /** The three most frequent texts, ties kept in the order each first occurred. */
 export function tresMas(pool: readonly string[]): string[] {

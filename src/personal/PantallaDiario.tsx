@@ -210,7 +210,7 @@ export function PantallaDiario({ liga }: { liga: Liga }) {
 
   if (cargandoPersonas) {
     return (
-      <View style={[estilos.pantalla, s.centro]}>
+      <View style={[estilos.pantalla, s.centro]} testID="pantalla-diario">
         <ActivityIndicator size="large" color={C.primario} />
       </View>
     );
@@ -223,7 +223,7 @@ export function PantallaDiario({ liga }: { liga: Liga }) {
   const semanas = diario?.semanas ?? [];
 
   return (
-    <ScrollView style={estilos.pantalla} contentContainerStyle={estilos.contenido}>
+    <ScrollView style={estilos.pantalla} contentContainerStyle={estilos.contenido} testID="pantalla-diario">
       <Text style={estilos.titulo} accessibilityRole="header">
         {nombre ? `Diario de ${nombre}` : 'Diario'}
       </Text>

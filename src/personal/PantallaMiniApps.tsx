@@ -394,7 +394,7 @@ export default function PantallaMiniApps({ liga }: { liga: Liga }) {
 
   if (cargando && datos.registros.length === 0 && !error) {
     return (
-      <View style={[estilos.pantalla, s.centro]}>
+      <View style={[estilos.pantalla, s.centro]} testID="pantalla-miniapps">
         <ActivityIndicator size="large" color={C.primario} />
         <Text style={estilos.suave}>Cargando…</Text>
       </View>
@@ -402,7 +402,7 @@ export default function PantallaMiniApps({ liga }: { liga: Liga }) {
   }
 
   return (
-    <ScrollView style={estilos.pantalla} contentContainerStyle={estilos.contenido} keyboardShouldPersistTaps="handled">
+    <ScrollView style={estilos.pantalla} contentContainerStyle={estilos.contenido} keyboardShouldPersistTaps="handled" testID="pantalla-miniapps">
       <Encabezado titulo="Mini apps" sub={`Registros con racha. También por voz: “${asis}, hazle a Leo un registro de lectura”.`} />
       {error ? <Text style={estilos.error}>{error}</Text> : null}
       {datos.registros.map((r) => (
