@@ -46,7 +46,7 @@ async function abrir(diario: unknown) {
   await waitFor(() => expect(screen.queryByTestId('cargando-diario')).toBeNull());
 }
 
-const lit = () => LETRAS_DIA.filter((l) => screen.getByTestId('dia-' + l).props.accessibilityState.checked);
+const lit = () => LETRAS_DIA.filter((l) => screen.getByTestId('dia-' + l).props['aria-checked']);
 const ancho = () => StyleSheet.flatten(screen.getByTestId('relleno-amistad').props.style).width;
 
 describe('PantallaDiario', () => {

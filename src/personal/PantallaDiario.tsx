@@ -121,7 +121,7 @@ function EstaSemana({ sem, asis }: { sem: SemanaDiario; asis: string }) {
               style={[s.punto, lleno && s.puntoLleno]}
               testID={`dia-${letra}`}
               accessibilityLabel={letra}
-              accessibilityState={{ checked: lleno }}
+              aria-checked={lleno}
             >
               <Text style={[s.letra, lleno && s.letraLlena]}>{letra}</Text>
             </View>

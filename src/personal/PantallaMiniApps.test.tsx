@@ -168,7 +168,7 @@ describe('PantallaMiniApps cards', () => {
     expect(screen.getByText('Hoy: 0 de 8 vasos')).toBeTruthy();
     expect(screen.getAllByText('2 días seguidos · mejor 5')).toHaveLength(2);
     const puntos = screen.getAllByTestId('punto-dia').slice(0, 14);
-    expect(puntos.map((p) => p.props.accessibilityState.checked)).toEqual(Array.from({ length: 14 }, (_, i) => i % 3 === 0));
+    expect(puntos.map((p) => p.props['aria-checked'])).toEqual(Array.from({ length: 14 }, (_, i) => i % 3 === 0));
   });
 
   it.each([

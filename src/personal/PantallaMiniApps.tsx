@@ -279,7 +279,7 @@ export function TarjetaRegistro({ r, liga, ocupado, correr, acciones }: PropsTar
                 style={[s.punto, d.cumplido && s.puntoLleno]}
                 testID="punto-dia"
                 accessibilityLabel={d.fecha}
-                accessibilityState={{ checked: d.cumplido }}
+                aria-checked={d.cumplido}
               />
             ))}
           </View>

@@ -41,7 +41,7 @@ describe('registers on the development panel', () => {
     await waitFor(() => expect(tarjeta().getByText('1 días seguidos · mejor 1')).toBeTruthy());
     const dias = tarjeta().getAllByTestId('punto-dia');
     expect(dias).toHaveLength(14);
-    expect(dias.at(-1)!.props.accessibilityState.checked).toBe(true);
+    expect(dias.at(-1)!.props['aria-checked']).toBe(true);
     expect(dias.at(-1)!.props.accessibilityLabel).toBe('2026-12-30');
 
     await libre();
