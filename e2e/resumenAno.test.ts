@@ -5,7 +5,7 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { hoy } from '../panel/src/rutas/apoyo';
 import { sumarDias } from '../panel/src/rutas/fechas';
-import { abrirEntorno, type Entorno } from './ayuda';
+import { abrirEntorno, vincularSinBienvenida, type Entorno } from './ayuda';
 
 const ESPERA = { timeout: 20000 };
 const LETRAS = ['L', 'M', 'X', 'J', 'V', 'S', 'D'];
@@ -41,16 +41,7 @@ before(async () => {
 
   await p.emulateMedia({ reducedMotion: 'reduce' });
   p.on('dialog', (d) => void d.accept());
-  await p.goto(`${e.origen}/#c=${e.demo.casaId}&t=${e.demo.token}`);
-  await p.getByText('Tu Talvo está listo para vincularse.').waitFor(ESPERA);
-  await p.getByRole('checkbox', { name: 'I accept the Privacy Notice' }).click();
-  await p.getByRole('button', { name: 'Vincular', exact: true }).click();
-  await p.getByText('Hola, soy Talvo.').waitFor(ESPERA);
-  await p.getByRole('button', { name: 'Continuar' }).click();
-  await p.getByRole('button', { name: 'Me gusta así' }).click();
-  await p.getByRole('button', { name: 'Ahora no' }).click();
-  await p.getByRole('button', { name: 'Ahora no' }).click();
-  await p.getByTestId('pendiente-hoy').waitFor(ESPERA);
+  await vincularSinBienvenida(p, e.origen, e.demo);
 });
 after(() => e.cerrar());
 
