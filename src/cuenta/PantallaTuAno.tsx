@@ -25,7 +25,8 @@ export const COLORES_DIAPOSITIVAS: Record<number, readonly [string, string]> = {
 // Ink on the slides stays dark whatever the theme: the gradients are light in both.
 const TINTA = '#1b1030';
 
-const d = StyleSheet.create({
+// Made through the theme's sheets only so that the weights get the app's font.
+const d = estilosTema(() => ({
   diapositiva: {
     borderRadius: 28,
     minHeight: 340,
@@ -41,7 +42,7 @@ const d = StyleSheet.create({
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chip: { borderRadius: 999, backgroundColor: 'rgba(255,255,255,0.45)', paddingHorizontal: 12, paddingVertical: 6 },
   chipTexto: { fontSize: 14, fontWeight: '700', color: TINTA },
-});
+}));
 
 const s = estilosTema(() => ({
   columna: { gap: 14 },

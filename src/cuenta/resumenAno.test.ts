@@ -1,6 +1,6 @@
 import { LIGA_FIJA, usarFixture } from '../../jest/familiasCasa';
 import type { Respuestas } from '../../jest/panelPrueba';
-import { WEB_PUBLICA } from '../api/webPublica';
+import { resolverWebPublica, WEB_PUBLICA } from '../api/webPublica';
 import { armarResumenAno, fechaLarga, textoCompartir, tresMas, type ResumenAno } from './resumenAno';
 
 const YO = 'p1';
@@ -227,4 +227,13 @@ it.each([
   [null, ''],
 ])('fechaLarga(%p) is %p', (texto, esperado) => {
   expect(fechaLarga(texto)).toBe(esperado);
+});
+
+it.each([
+  ['https://talvo.mx/', 'https://panel.ejemplo.mx/talvo/panel', 'talvo.mx'],
+  ['  www.talvo.mx/app  ', 'https://panel.ejemplo.mx/talvo/panel', 'www.talvo.mx/app'],
+  [undefined, 'https://panel.ejemplo.mx/talvo/panel', 'panel.ejemplo.mx'],
+  ['', 'http://127.0.0.1:8080/talvo/panel', '127.0.0.1:8080'],
+])('the public web address of setting %p over the panel %p reads %p', (ajuste, base, esperado) => {
+  expect(resolverWebPublica(ajuste, base)).toBe(esperado);
 });
