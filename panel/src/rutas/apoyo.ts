@@ -49,8 +49,8 @@ export function exigirPersona(db: BaseDatos, casaId: string, id: unknown, reply:
 }
 
 /** Today's date on the panel's clock, as the allowances count days. */
-export function hoy(): string {
-  const d = new Date();
+/** The local calendar day, today's unless another moment is given. */
+export function hoy(d = new Date()): string {
   const dos = (n: number) => String(n).padStart(2, '0');
   return `${d.getFullYear()}-${dos(d.getMonth() + 1)}-${dos(d.getDate())}`;
 }

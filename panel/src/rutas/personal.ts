@@ -8,6 +8,7 @@ import { exigirFila } from './agenda';
 import { ahoraIso, BASE64, consulta, cuerpo, deBase64, esJpeg, ESQUEMA_CUPOS, exigirPersona, gastar, hoy, ID, json, quedan } from './apoyo';
 import { clientesDe, clientesPorNombre, ESQUEMA_CLIENTES, nombreCompleto, type FilaCliente } from './clientesTabla';
 import { lunesDe, sumarDias } from './fechas';
+import { JUEGOS as JUEGOS_PANEL } from './juegos';
 import { agregarCosas, leerLista, normal } from './hogar';
 
 const ESQUEMA = `
@@ -217,17 +218,20 @@ const NIVELES = [
   { desde: 90, nombre: 'Mejores amigos' },
 ];
 
-function semanaDeDiario(mensajes: { texto: string; fecha: string }[], temas: string[] = []) {
+function semanaDeDiario(mensajes: { texto: string; fecha: string }[], temas: string[] = [], jugados: string[] = []) {
   const dias = [...new Set(mensajes.map((m) => m.fecha.slice(0, 10)))].sort();
   const halla = (lista: string[]) => lista.filter((x) => mensajes.some((m) => normal(m.texto).includes(normal(x))));
   // The week's classes: the subjects named in the chat, then the topics studied that week.
   const materias = [...halla(MATERIAS)];
   for (const t of temas) if (!materias.some((m) => normal(m) === normal(t))) materias.push(t);
+  // The week's games: those named in the chat, then those played on the phone.
+  const juegos = [...halla(JUEGOS)];
+  for (const j of jugados) if (!juegos.some((x) => normal(x) === normal(j))) juegos.push(j);
   return {
     dias_platicados: dias.length,
     dias,
     materias,
-    juegos: halla(JUEGOS),
+    juegos,
     momentos: mensajes.slice(-5).map((m) => ({ fecha: m.fecha.slice(0, 10), texto: m.texto.slice(0, 140) })),
     animo: { dias_bajos: dias.filter((d) => mensajes.some((m) => m.fecha.startsWith(d) && BAJO.test(normal(m.texto)))) },
   };
@@ -245,15 +249,23 @@ function diario(db: BaseDatos, persona: { id: string; nombre: string }) {
     tema: string;
     fecha: string;
   }[];
+  const partidas = (db.prepare('SELECT juego, creada FROM juegos_partidas WHERE persona_id = ? ORDER BY creada').all(persona.id) as {
+    juego: string;
+    creada: number;
+  }[]).map((j) => ({ nombre: JUEGOS_PANEL.find((x) => x.id === j.juego)?.nombre ?? j.juego, fecha: hoy(new Date(j.creada * 1000)) }));
   const lunes = lunesDe(hoy());
   const dentro = (fecha: string, desde: string) => fecha.slice(0, 10) >= desde && fecha.slice(0, 10) <= sumarDias(desde, 6);
   const enSemana = (desde: string) => mensajes.filter((m) => dentro(m.fecha, desde));
   const temasDe = (desde: string) => [...new Set(estudiado.filter((e) => e.tema && dentro(e.fecha, desde)).map((e) => e.tema))];
+  const jugadosDe = (desde: string) => [...new Set(partidas.filter((j) => dentro(j.fecha, desde)).map((j) => j.nombre))];
   const semanas = [];
   for (let k = 1; k <= SEMANAS_DIARIO; k++) {
     const desde = sumarDias(lunes, -7 * k);
-    const suyos = enSemana(desde);
-    if (suyos.length) semanas.push({ semana: desde, desde, hasta: sumarDias(desde, 6), ...semanaDeDiario(suyos, temasDe(desde)) });
+    const [suyos, temas, jugados] = [enSemana(desde), temasDe(desde), jugadosDe(desde)];
+    // A week with no talk but with study or games is still one of the diary's weeks.
+    if (suyos.length || temas.length || jugados.length) {
+      semanas.push({ semana: desde, desde, hasta: sumarDias(desde, 6), ...semanaDeDiario(suyos, temas, jugados) });
+    }
   }
   const todos = [...new Set(mensajes.map((m) => m.fecha.slice(0, 10)))].sort();
   const dias = todos.length;
@@ -261,7 +273,7 @@ function diario(db: BaseDatos, persona: { id: string; nombre: string }) {
   const siguiente = NIVELES[NIVELES.indexOf(nivel) + 1];
   return {
     persona: { nombre: persona.nombre },
-    esta_semana: { semana: lunes, desde: lunes, hasta: sumarDias(lunes, 6), ...semanaDeDiario(enSemana(lunes), temasDe(lunes)) },
+    esta_semana: { semana: lunes, desde: lunes, hasta: sumarDias(lunes, 6), ...semanaDeDiario(enSemana(lunes), temasDe(lunes), jugadosDe(lunes)) },
     semanas,
     amistad: {
       nivel: nivel.nombre,
