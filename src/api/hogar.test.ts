@@ -61,6 +61,12 @@ describe('lists, expenses, mail and trips against the development panel', () => 
     expect(await borrarGasto(casa.liga, g.id)).toBe(true);
     expect((await falla(anotarGasto(casa.liga, '0', 'Nada', ''))).status).toBe(400);
     expect((await falla(anotarGasto(casa.liga, '12,50', 'Coma', ''))).status).toBe(400);
+    // No category, "" and the mail's "otros" all land in "Otro".
+    for (const categoria of [undefined, '', 'otros']) {
+      const otro = await anotarGasto(casa.liga, '10', 'Varios', categoria);
+      expect(otro.categoria_nombre).toBe('Otro');
+      await borrarGasto(casa.liga, otro.id);
+    }
   });
 
   it('updates a recurring payment of the same name and gives its next charge', async () => {
@@ -77,7 +83,7 @@ describe('lists, expenses, mail and trips against the development panel', () => 
 
   it('takes dates and amounts from delivered mail; a replaced address stops receiving', async () => {
     const buzon = await leerCorreo(casa.liga);
-    expect(buzon.confirmacion_gmail).toEqual({ codigo: '482913057' });
+    expect(buzon.confirmacion_gmail).toEqual({ codigo: '482913057', liga: 'https://mail-settings.google.com/mail/vf-482913057' });
     expect(buzon.correos.some((c) => c.de.includes('google.com'))).toBe(false);
     const vieja = buzon.direccion;
     expect(await crearDireccionCorreo(casa.liga, false)).toBe(vieja);
@@ -115,13 +121,14 @@ describe('lists, expenses, mail and trips against the development panel', () => 
     // The thing is in Sofía's suitcase, not Ana's.
     expect((await falla(palomearViaje(casa.liga, v.id, 'maleta', cosa.id, true, ana))).status).toBe(404);
     expect(await quitarCosaViaje(casa.liga, v.id, 'maleta', cosa.id, sofia)).toBe(true);
-    expect(await editarPlanViaje(casa.liga, v.id, 2, 'Monte Albán')).toEqual([{ dia: 2, texto: 'Monte Albán' }]);
-    expect((await falla(editarPlanViaje(casa.liga, v.id, 6, 'Fuera'))).status).toBe(400);
+    expect(await editarPlanViaje(casa.liga, v.id, '2026-12-30', 'Monte Albán')).toEqual([{ dia: '2026-12-30', texto: 'Monte Albán' }]);
+    expect((await falla(editarPlanViaje(casa.liga, v.id, '2027-01-03', 'Fuera'))).status).toBe(400);
     const leido = (await leerViajes(casa.liga)).viajes.find((x) => x.id === v.id)!;
     expect(leido).toMatchObject({ docs_hechos: 1, docs_total: v.docs_total + 1 });
     expect(leido.maletas[1]).toMatchObject({ hechas: 0, total: v.maletas[1].total - 1 });
+    // A plan day outside the new dates goes.
     const pasado = await editarViaje(casa.liga, v.id, { salida: '2026-12-01', regreso: '2026-12-03', quienes: [ana, sofia, de('Luis')] });
-    expect(pasado).toMatchObject({ estado: 'terminado', dias: 3, plan: [{ dia: 2, texto: 'Monte Albán' }] });
+    expect(pasado).toMatchObject({ estado: 'terminado', dias: 3, plan: [] });
     expect(pasado.maletas.map((m) => m.nombre)).toEqual(['Ana', 'Sofía', 'Luis']);
     expect((await falla(editarViaje(casa.liga, v.id, { regreso: '2026-11-30' }))).status).toBe(400);
     expect(await borrarViaje(casa.liga, v.id)).toBe(true);
@@ -134,7 +141,7 @@ describe('lists, expenses, mail and trips against the development panel', () => 
     const v = viajes[0];
     const r = await planIAViaje(casa.liga, v.id);
     expect(r.plan_ia_restantes).toBe(2);
-    expect(r.viaje.plan.map((p) => p.dia)).toEqual([1, 2, 3, 4, 5]);
+    expect(r.viaje.plan.map((p) => p.dia)).toEqual(['2027-01-19', '2027-01-20', '2027-01-21', '2027-01-22', '2027-01-23']);
     await planIAViaje(casa.liga, v.id);
     await planIAViaje(casa.liga, v.id);
     expect((await falla(planIAViaje(casa.liga, v.id))).status).toBe(429);
@@ -151,6 +158,7 @@ describe('household requests and replies', () => {
     ['agregarCosaViaje', () => agregarCosaViaje(liga, 'v1', 'maleta', 'Gorra', 'p1'), '/api/viajes/cosa', '{"id":"v1","lista":"maleta","texto":"Gorra","persona_id":"p1"}'],
     ['leerGastos sends the period as it is', () => leerGastos(liga, 'mes_pasado'), '/api/gastos?c=a1b2c3d4e5f6&periodo=mes_pasado', ''],
     ['anotarGasto keeps the amount as text', () => anotarGasto(liga, '12.5', 'Pan', ''), '/api/gastos/nuevo', '{"monto":"12.5","concepto":"Pan","categoria":""}'],
+    ['anotarGasto leaves out a category not given', () => anotarGasto(liga, '12.5', 'Pan'), '/api/gastos/nuevo', '{"monto":"12.5","concepto":"Pan"}'],
     ['guardarSuscripcion sends the record unchanged', () => guardarSuscripcion(liga, { nombre: 'A', monto: '1', dia: '3', periodo: 'anual', mes: 4 }), '/api/suscripciones/guardar', '{"nombre":"A","monto":"1","dia":"3","periodo":"anual","mes":4}'],
     ['editarViaje puts the id first', () => editarViaje(liga, 'v1', { destino: 'León' }), '/api/viajes/editar', '{"id":"v1","destino":"León"}'],
     ['crearDireccionCorreo', () => crearDireccionCorreo(liga, true), '/api/correo/direccion', '{"nueva":true}'],
@@ -178,7 +186,7 @@ describe('household requests and replies', () => {
     expect(await crearDireccionCorreo(liga, false)).toBe('');
     expect(await marcarCorreoUsado(liga, 'c1', 'gasto')).toBeNull();
     expect(await leerViajes(liga)).toEqual({ viajes: [], personas: [], tipos: [], transportes: [], plan_ia_restantes: 0 });
-    expect(await editarPlanViaje(liga, 'v1', 1, 'x')).toEqual([]);
+    expect(await editarPlanViaje(liga, 'v1', '2027-01-01', 'x')).toEqual([]);
     expect(await planIAViaje(liga, 'v1')).toEqual({ viaje: { id: 'v1' }, plan_ia_restantes: 0 });
     expect(await leerListas(liga)).toEqual([]);
   });

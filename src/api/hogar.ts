@@ -75,7 +75,8 @@ export interface Correo {
 export interface BuzonCorreo {
   direccion: string;
   correos: Correo[];
-  confirmacion_gmail: { codigo: string } | null;
+  /** `liga` comes from the incoming mail as it was: check it before opening it. */
+  confirmacion_gmail: { codigo: string; liga?: string } | null;
   [campo: string]: unknown;
 }
 
@@ -102,7 +103,13 @@ export interface Viaje {
   documentos: CosaViaje[];
   docs_hechos: number;
   docs_total: number;
-  plan: { dia: number; texto: string }[];
+  plan: DiaPlan[];
+}
+
+/** `dia`: year-month-day, within the trip's dates. */
+export interface DiaPlan {
+  dia: string;
+  texto: string;
 }
 
 export interface Viajes {
@@ -163,8 +170,8 @@ export async function leerGastos(liga: Liga, periodo: 'semana' | 'mes' | 'mes_pa
   };
 }
 
-/** `monto` as typed (digits and "."); `categoria` a category id or "". */
-export async function anotarGasto(liga: Liga, monto: string, concepto: string, categoria: string): Promise<Gasto> {
+/** `monto` as typed (digits and "."); `categoria` a category id or ""; left out of the body when not given. */
+export async function anotarGasto(liga: Liga, monto: string, concepto: string, categoria?: string): Promise<Gasto> {
   return miembro<Gasto>(await mandar(liga, '/api/gastos/nuevo', { monto, concepto, categoria }), 'gasto');
 }
 
@@ -254,7 +261,7 @@ export async function quitarCosaViaje(liga: Liga, id: string, listaViaje: ListaV
   return hayOk(await mandar(liga, '/api/viajes/quitar', { id, lista: listaViaje, item, persona_id }));
 }
 
-export async function editarPlanViaje(liga: Liga, id: string, dia: number, texto: string): Promise<Viaje['plan']> {
+export async function editarPlanViaje(liga: Liga, id: string, dia: string, texto: string): Promise<DiaPlan[]> {
   return lista(registro(await mandar(liga, '/api/viajes/plan', { id, dia, texto })).plan);
 }
 

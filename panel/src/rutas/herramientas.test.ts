@@ -133,7 +133,7 @@ const RUTAS: [string, 'GET' | 'POST', string, (p: P) => unknown][] = [
   ['palomearViaje', 'POST', '/api/viajes/palomear', () => ({ id: 'x', lista: 'documentos', item: 'x', hecho: true, persona_id: '' })],
   ['agregarCosaViaje', 'POST', '/api/viajes/cosa', () => ({ id: 'x', lista: 'documentos', texto: 'x', persona_id: '' })],
   ['quitarCosaViaje', 'POST', '/api/viajes/quitar', () => ({ id: 'x', lista: 'documentos', item: 'x', persona_id: '' })],
-  ['editarPlanViaje', 'POST', '/api/viajes/plan', () => ({ id: 'x', dia: 1, texto: 'x' })],
+  ['editarPlanViaje', 'POST', '/api/viajes/plan', () => ({ id: 'x', dia: '2027-01-01', texto: 'x' })],
   ['planIAViaje', 'POST', '/api/viajes/plan_ia', () => ({ id: 'x' })],
 ];
 

@@ -85,7 +85,7 @@ CREATE TABLE IF NOT EXISTS viaje_cosas (
 );
 CREATE TABLE IF NOT EXISTS viaje_plan (
   viaje_id TEXT NOT NULL REFERENCES viajes(id) ON DELETE CASCADE,
-  dia INTEGER NOT NULL,
+  dia TEXT NOT NULL,
   texto TEXT NOT NULL,
   PRIMARY KEY (viaje_id, dia)
 );
@@ -411,7 +411,7 @@ export function viajeDeFila(db: BaseDatos, v: FilaViaje) {
     documentos,
     docs_hechos: documentos.filter((c) => c.hecho).length,
     docs_total: documentos.length,
-    plan: db.prepare('SELECT dia, texto FROM viaje_plan WHERE viaje_id = ? ORDER BY dia').all(v.id) as { dia: number; texto: string }[],
+    plan: db.prepare('SELECT dia, texto FROM viaje_plan WHERE viaje_id = ? ORDER BY dia').all(v.id) as { dia: string; texto: string }[],
   };
 }
 
@@ -438,12 +438,12 @@ export function crearViajeEn(db: BaseDatos, casaId: string, b: Required<CamposVi
   return viajeDeFila(db, v);
 }
 
-/** A plan written without the assistant: one line per day from the trip's own facts. */
-function planSuplente(v: FilaViaje): { dia: number; texto: string }[] {
+/** A plan written without the assistant: one line per day (by its date) from the trip's own facts. */
+function planSuplente(v: FilaViaje): { dia: string; texto: string }[] {
   const dias = Math.min(diasEntre(v.salida, v.regreso) + 1, 14);
   const idas: Record<string, string> = { auto: 'Salida temprano en auto', avion: 'Vuelo y llegada al hospedaje', autobus: 'Viaje en autobús y llegada' };
   return Array.from({ length: dias }, (_, i) => ({
-    dia: i + 1,
+    dia: sumarDias(v.salida, i),
     texto:
       i === 0
         ? `${idas[v.transporte] ?? 'Llegada'} a ${v.destino}; descanso y cena cerca.`
@@ -556,18 +556,19 @@ export const hogar: Familia = {
 
     const MONTO = { type: 'string', pattern: '^\\d{1,7}(\\.\\d{1,2})?$' } as const;
 
-    app.post<{ Body: { monto: string; concepto: string; categoria: string } }>(
+    app.post<{ Body: { monto: string; concepto: string; categoria?: string } }>(
       '/api/gastos/nuevo',
       {
         preHandler: casa,
         schema: {
-          body: cuerpo({ monto: MONTO, concepto: TEXTO(80), categoria: { type: 'string', enum: ['', ...Object.keys(CATEGORIAS_GASTO)] } }, ['monto', 'concepto', 'categoria']),
+          // No category and "" alike fall to "otro"; "otros" is the mail's name for it.
+          body: cuerpo({ monto: MONTO, concepto: TEXTO(80), categoria: { type: 'string', enum: ['', 'otros', ...Object.keys(CATEGORIAS_GASTO)] } }, ['monto', 'concepto']),
         },
       },
       async (req, reply) => {
         const monto = Number(req.body.monto);
         if (!(monto > 0)) return reply.code(400).send({ error: 'El monto debe ser mayor que cero.' });
-        const fila = { id: nuevoId(), fecha: hoy(), concepto: req.body.concepto.trim(), monto, categoria: req.body.categoria || 'otro' };
+        const fila = { id: nuevoId(), fecha: hoy(), concepto: req.body.concepto.trim(), monto, categoria: req.body.categoria && req.body.categoria !== 'otros' ? req.body.categoria : 'otro' };
         db.prepare('INSERT INTO gastos (id, casa_id, fecha, concepto, monto, categoria) VALUES (?, ?, ?, ?, ?, ?)').run(
           fila.id,
           casaDe(req),
@@ -641,10 +642,12 @@ export const hogar: Familia = {
       // Gmail's confirmation of the forwarding address is shown as its code, not as a mail.
       const confirmacion = filas.find((c) => esConfirmacionGmail(c.de));
       const codigo = confirmacion ? /\b(\d{6,12})\b/.exec(`${confirmacion.asunto}\n${confirmacion.texto}`)?.[1] : undefined;
+      // The mail's first link, if any, as it came: the app decides whether it may be opened.
+      const liga = confirmacion ? /https?:\/\/[^\s<>"']+/.exec(confirmacion.texto)?.[0] : undefined;
       return {
         direccion: direccionActiva(db, casaId),
         correos: filas.filter((c) => !esConfirmacionGmail(c.de)).map(correoDeFila),
-        confirmacion_gmail: codigo ? { codigo } : null,
+        confirmacion_gmail: codigo ? { codigo, ...(liga ? { liga } : {}) } : null,
       };
     });
 
@@ -768,8 +771,8 @@ export const hogar: Familia = {
         if (b.quienes) ponerQuienes(db, v.id, b.quienes);
         const nueva = viajePorId(db, v.id);
         llenarMaletas(db, nueva);
-        // A plan day past the new length no longer exists.
-        db.prepare('DELETE FROM viaje_plan WHERE viaje_id = ? AND dia > ?').run(v.id, diasEntre(nueva.salida, nueva.regreso) + 1);
+        // A plan day outside the new dates no longer exists.
+        db.prepare('DELETE FROM viaje_plan WHERE viaje_id = ? AND (dia < ? OR dia > ?)').run(v.id, nueva.salida, nueva.regreso);
         return { ok: true, viaje: viajeDeFila(db, nueva) };
       },
     );
@@ -833,14 +836,14 @@ export const hogar: Familia = {
       },
     );
 
-    app.post<{ Body: { id: string; dia: number; texto: string } }>(
+    app.post<{ Body: { id: string; dia: string; texto: string } }>(
       '/api/viajes/plan',
-      { preHandler: casa, schema: { body: cuerpo({ id: ID, dia: { type: 'integer', minimum: 1, maximum: 366 }, texto: { type: 'string', maxLength: 500 } }, ['id', 'dia', 'texto']) } },
+      { preHandler: casa, schema: { body: cuerpo({ id: ID, dia: FECHA, texto: { type: 'string', maxLength: 600 } }, ['id', 'dia', 'texto']) } },
       async (req, reply) => {
         const b = req.body;
         const v = viajeDe(casaDe(req), b.id, reply);
         if (!v) return reply;
-        if (b.dia > diasEntre(v.salida, v.regreso) + 1) return reply.code(400).send({ error: 'El viaje no tiene ese día.' });
+        if (!fechaValida(b.dia) || b.dia < v.salida || b.dia > v.regreso) return reply.code(400).send({ error: 'El viaje no tiene ese día.' });
         if (b.texto.trim()) {
           db.prepare('INSERT INTO viaje_plan (viaje_id, dia, texto) VALUES (?, ?, ?) ON CONFLICT (viaje_id, dia) DO UPDATE SET texto = excluded.texto').run(v.id, b.dia, b.texto.trim());
         } else {
