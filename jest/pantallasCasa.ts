@@ -1,0 +1,54 @@
+// Shared pieces of the household screens' tests: one generous wait for a busy machine, the
+// system alerts as a spy whose buttons a test presses, and a promise a test settles by hand.
+import { act, configure, fireEvent, screen } from '@testing-library/react-native';
+import { Alert, type AlertButton } from 'react-native';
+
+configure({ asyncUtilTimeout: 15000 });
+
+export interface Alertas {
+  espia: jest.SpyInstance;
+  /** Title, message and buttons of the last alert. */
+  ultima: () => { titulo: string; mensaje?: string; botones: AlertButton[] };
+  /** Presses a button of the last alert by its text. */
+  pulsar: (texto: string) => Promise<void>;
+}
+
+/** Spies on the system alerts for every test of the file. */
+export function usarAlertas(): Alertas {
+  const a = {} as Alertas;
+  beforeEach(() => {
+    a.espia = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  });
+  afterEach(() => a.espia.mockRestore());
+  a.ultima = () => {
+    const [titulo, mensaje, botones] = a.espia.mock.calls.at(-1) ?? [];
+    return { titulo, mensaje, botones: botones ?? [] };
+  };
+  a.pulsar = async (texto) => {
+    const boton = a.ultima().botones.find((b) => b.text === texto);
+    if (!boton) throw new Error(`la alerta no tiene "${texto}"`);
+    await act(async () => boton.onPress?.());
+  };
+  return a;
+}
+
+/** Presses the button of that name and lets its requests settle. */
+export async function tocar(nombre: string | RegExp): Promise<void> {
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: nombre })));
+}
+
+export interface Diferida<T> {
+  promesa: Promise<T>;
+  cumplir: (v: T) => void;
+  fallar: (e: unknown) => void;
+}
+
+export function diferida<T>(): Diferida<T> {
+  let cumplir!: (v: T) => void;
+  let fallar!: (e: unknown) => void;
+  const promesa = new Promise<T>((si, no) => {
+    cumplir = si;
+    fallar = no;
+  });
+  return { promesa, cumplir, fallar };
+}

@@ -1,0 +1,276 @@
+// The home's shared shopping lists: pick one, add, tick off while shopping, clear the cart, make
+// and delete lists. The panel keeps every list; each change swaps in the list it returns.
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Alert, Modal, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import type { Liga } from '../api/codigos';
+import { agregarALista, borrarLista, leerListas, limpiarLista, palomear, type Lista } from '../api/hogar';
+import { mensajeError } from '../api/peticion';
+import { useNombreAsistente } from '../estado/nombreAsistente';
+import { Boton, Chip, Encabezado, estilos, Tarjeta } from '../ui/kit';
+import { C, estilosTema } from '../ui/tema';
+
+export const LISTA_FIJA = 'super';
+export const MAX_NOMBRE_LISTA = 40;
+
+/** The add box's text split at commas, each piece trimmed, the empty ones dropped. */
+export function partirCosas(texto: string): string[] {
+  return texto
+    .split(',')
+    .map((c) => c.trim())
+    .filter(Boolean);
+}
+
+/** `reemplazar`: a returned list takes the place of the one with its key, or goes last. */
+export function reemplazar(listas: Lista[], lista: Lista): Lista[] {
+  const i = listas.findIndex((l) => l.clave === lista.clave);
+  if (i < 0) return [...listas, lista];
+  const nuevas = listas.slice();
+  nuevas[i] = lista;
+  return nuevas;
+}
+
+const s = estilosTema(() => ({
+  centro: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  nombre: { fontSize: 20, fontWeight: '800', color: C.texto },
+  cosa: { paddingVertical: 10, minHeight: 44, justifyContent: 'center' },
+  tachada: { textDecorationLine: 'line-through', color: C.suave },
+  hoja: { flex: 1, backgroundColor: C.solido, paddingHorizontal: 20, gap: 12 },
+  hojaTitulo: { fontSize: 24, fontWeight: '800', color: C.texto, marginTop: 12 },
+}));
+
+interface Hoja {
+  abierta: boolean;
+  nombre: string;
+  primera: string;
+  error: string;
+}
+
+const HOJA_VACIA: Hoja = { abierta: false, nombre: '', primera: '', error: '' };
+
+export function PantallaListas({ liga }: { liga: Liga }) {
+  const asis = useNombreAsistente();
+  const margenes = useSafeAreaInsets();
+  const [listas, setListas] = useState<Lista[]>([]);
+  const [clave, setClave] = useState('');
+  const [cargando, setCargando] = useState(true);
+  const [error, setError] = useState('');
+  const [ocupado, setOcupado] = useState(false);
+  const [texto, setTexto] = useState('');
+  const [hoja, setHoja] = useState<Hoja>(HOJA_VACIA);
+  // Each swap-in is numbered and each list remembers its last one, so that a load whose reply is
+  // older than a change keeps the list that the change returned.
+  const cambio = useRef(0);
+  const cambiadas = useRef(new Map<string, number>());
+  const vigente = useRef(0);
+
+  const tomar = (l: Lista) => {
+    cambiadas.current.set(l.clave, ++cambio.current);
+    setListas((antes) => reemplazar(antes, l));
+  };
+
+  /** Loads the lists; `turno` set means the opening load, dropped once the link changes or the screen goes. */
+  const cargar = async (turno?: number): Promise<Lista[] | null> => {
+    const desde = cambio.current;
+    try {
+      const leidas = await leerListas(liga);
+      if (turno !== undefined && turno !== vigente.current) return null;
+      setListas((antes) =>
+        leidas.map((l) => {
+          const propia = antes.find((a) => a.clave === l.clave);
+          return propia && (cambiadas.current.get(l.clave) ?? 0) > desde ? propia : l;
+        }),
+      );
+      setClave((c) => (leidas.some((l) => l.clave === c) ? c : (leidas[0]?.clave ?? '')));
+      setError('');
+      return leidas;
+    } catch (e) {
+      if (turno !== undefined && turno !== vigente.current) return null;
+      setError(mensajeError(e));
+      return null;
+    } finally {
+      if (turno === undefined || turno === vigente.current) setCargando(false);
+    }
+  };
+
+  useEffect(() => {
+    const turno = ++vigente.current;
+    void cargar(turno);
+    return () => {
+      vigente.current++;
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [liga.c, liga.t]);
+
+  const accion = async (hacer: () => Promise<void>) => {
+    setOcupado(true);
+    setError('');
+    try {
+      await hacer();
+    } catch (e) {
+      setError(mensajeError(e));
+    } finally {
+      setOcupado(false);
+    }
+  };
+
+  const mostrada = listas.find((l) => l.clave === clave) ?? listas[0];
+  const porComprar = mostrada ? mostrada.cosas.filter((c) => !mostrada.hechas.includes(c)) : [];
+  const carrito = mostrada ? mostrada.hechas : [];
+
+  const agregar = () => {
+    if (!mostrada) return;
+    const cosas = partirCosas(texto);
+    if (!cosas.length) return;
+    void accion(async () => {
+      tomar(await agregarALista(liga, mostrada.clave, cosas));
+      setTexto('');
+    });
+  };
+
+  const marcar = (cosa: string, hecha: boolean) => {
+    if (!mostrada) return;
+    void accion(async () => tomar(await palomear(liga, mostrada.clave, cosa, hecha)));
+  };
+
+  const limpiar = () => {
+    if (!mostrada) return;
+    void accion(async () => tomar(await limpiarLista(liga, mostrada.clave)));
+  };
+
+  const crearNueva = async () => {
+    const nombre = hoja.nombre.trim().slice(0, MAX_NOMBRE_LISTA);
+    const primera = hoja.primera.trim();
+    if (!nombre) return setHoja((h) => ({ ...h, error: 'Escribe el nombre de la lista' }));
+    if (!primera) return setHoja((h) => ({ ...h, error: 'Escribe la primera cosa' }));
+    setHoja((h) => ({ ...h, error: '' }));
+    setOcupado(true);
+    try {
+      const hecha = await agregarALista(liga, nombre, [primera]);
+      setHoja((h) => ({ ...h, abierta: false }));
+      await cargar();
+      setClave(hecha.clave);
+    } catch (e) {
+      setHoja((h) => ({ ...h, error: mensajeError(e) }));
+    } finally {
+      setOcupado(false);
+    }
+  };
+
+  const pedirBorrar = (lista: Lista) => {
+    Alert.alert('¿Borrar la lista?', lista.nombre, [
+      { text: 'Cancelar', style: 'cancel' },
+      {
+        text: 'Borrar',
+        style: 'destructive',
+        onPress: () =>
+          void accion(async () => {
+            await borrarLista(liga, lista.clave);
+            setListas((antes) => antes.filter((l) => l.clave !== lista.clave));
+            setClave('');
+            await cargar();
+          }),
+      },
+    ]);
+  };
+
+  if (cargando) {
+    return (
+      <View style={[estilos.pantalla, s.centro]}>
+        <ActivityIndicator size="large" color={C.primario} />
+        <Text style={estilos.suave}>Cargando…</Text>
+      </View>
+    );
+  }
+
+  return (
+    <View style={estilos.pantalla}>
+      <ScrollView contentContainerStyle={estilos.contenido} keyboardShouldPersistTaps="handled">
+        <Encabezado titulo="Listas" />
+        {error ? <Text style={estilos.error}>{error}</Text> : null}
+        <View style={s.chips}>
+          {listas.map((l) => (
+            <Chip key={l.clave} texto={l.nombre} activo={l.clave === mostrada?.clave} onPress={() => setClave(l.clave)} />
+          ))}
+          <Chip texto="＋ Nueva" onPress={() => setHoja({ ...HOJA_VACIA, abierta: true })} />
+        </View>
+        <Boton titulo="Actualizar" secundario deshabilitado={ocupado} onPress={() => void cargar()} />
+        {mostrada ? (
+          <Tarjeta>
+            <Text style={s.nombre}>{mostrada.nombre}</Text>
+            <TextInput
+              style={estilos.campo}
+              value={texto}
+              onChangeText={setTexto}
+              editable={!ocupado}
+              placeholder="Agregar… (ej. leche, huevos)"
+              placeholderTextColor={C.suave}
+              accessibilityLabel="Agregar… (ej. leche, huevos)"
+              onSubmitEditing={agregar}
+            />
+            <Boton titulo={ocupado ? 'Guardando…' : 'Agregar'} deshabilitado={ocupado} onPress={agregar} />
+            {porComprar.map((c) => (
+              <Pressable key={'p' + c} accessibilityRole="button" disabled={ocupado} onPress={() => marcar(c, true)} style={s.cosa}>
+                <Text style={estilos.texto}>{'⬜ ' + c}</Text>
+              </Pressable>
+            ))}
+            {carrito.length ? (
+              <>
+                <Text style={estilos.etiqueta}>Ya en el carrito</Text>
+                {carrito.map((c) => (
+                  <Pressable key={'h' + c} accessibilityRole="button" disabled={ocupado} onPress={() => marcar(c, false)} style={s.cosa}>
+                    <Text style={[estilos.texto, s.tachada]}>{c}</Text>
+                  </Pressable>
+                ))}
+                <Boton titulo="Quitar las palomeadas" secundario deshabilitado={ocupado} onPress={limpiar} />
+              </>
+            ) : null}
+            {mostrada.cosas.length === 0 ? (
+              <Text style={estilos.suave}>{`Está vacía. Dile a ${asis}: “se acabó la leche” y aparece aquí.`}</Text>
+            ) : null}
+            {mostrada.clave !== LISTA_FIJA ? (
+              <Boton titulo="Borrar esta lista" secundario deshabilitado={ocupado} onPress={() => pedirBorrar(mostrada)} />
+            ) : null}
+          </Tarjeta>
+        ) : (
+          <Text style={estilos.suave}>{`Aún no hay listas. Toca “＋ Nueva” o dile a ${asis}: “anota en la lista de la tienda: jabón”.`}</Text>
+        )}
+        <Text style={estilos.suave}>{`Todos en la casa ven la misma lista. En la tienda pregúntale a ${asis}: “¿qué falta?”.`}</Text>
+      </ScrollView>
+      <Modal visible={hoja.abierta} animationType="slide" onRequestClose={() => setHoja((h) => ({ ...h, abierta: false }))}>
+        <ScrollView
+          style={{ backgroundColor: C.solido }}
+          contentContainerStyle={[s.hoja, { paddingTop: margenes.top + 12, paddingBottom: margenes.bottom + 24, paddingLeft: margenes.left + 20, paddingRight: margenes.right + 20 }]}
+          keyboardShouldPersistTaps="handled"
+        >
+          <Text style={s.hojaTitulo} accessibilityRole="header">
+            Lista nueva
+          </Text>
+          <Text style={estilos.etiqueta}>Nombre de la lista</Text>
+          <TextInput
+            style={estilos.campo}
+            value={hoja.nombre}
+            maxLength={MAX_NOMBRE_LISTA}
+            onChangeText={(t) => setHoja((h) => ({ ...h, nombre: t.slice(0, MAX_NOMBRE_LISTA) }))}
+            placeholder="Farmacia"
+            placeholderTextColor={C.suave}
+            accessibilityLabel="Nombre de la lista"
+          />
+          <Text style={estilos.etiqueta}>Primera cosa</Text>
+          <TextInput
+            style={estilos.campo}
+            value={hoja.primera}
+            onChangeText={(t) => setHoja((h) => ({ ...h, primera: t }))}
+            placeholder="Paracetamol"
+            placeholderTextColor={C.suave}
+            accessibilityLabel="Primera cosa"
+          />
+          {hoja.error ? <Text style={estilos.error}>{hoja.error}</Text> : null}
+          <Boton titulo={ocupado ? 'Guardando…' : 'Crear lista'} deshabilitado={ocupado} onPress={() => void crearNueva()} />
+          <Boton titulo="Cancelar" secundario onPress={() => setHoja((h) => ({ ...h, abierta: false }))} />
+        </ScrollView>
+      </Modal>
+    </View>
+  );
+}
