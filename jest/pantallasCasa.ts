@@ -4,6 +4,7 @@ import { act, configure, fireEvent, screen } from '@testing-library/react-native
 import { Alert, type AlertButton } from 'react-native';
 
 configure({ asyncUtilTimeout: 15000 });
+jest.setTimeout(60000);
 
 export interface Alertas {
   espia: jest.SpyInstance;
@@ -51,4 +52,16 @@ export function diferida<T>(): Diferida<T> {
     fallar = no;
   });
   return { promesa, cumplir, fallar };
+}
+
+/**
+ * Waits, inside act and for at most the shared limit, until `condicion` holds; for states whose
+ * proof is something gone from the screen (testing-library's waitFor lags on those here).
+ */
+export async function hastaQue(condicion: () => boolean, limiteMs = 15000): Promise<void> {
+  const inicio = performance.now();
+  while (!condicion()) {
+    if (performance.now() - inicio > limiteMs) throw new Error('la condición no se cumplió a tiempo');
+    await act(() => new Promise<void>((listo) => setTimeout(listo, 20)));
+  }
 }

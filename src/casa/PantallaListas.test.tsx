@@ -1,7 +1,7 @@
 // The shopping lists against the demo home on a development panel.
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { usarCasaDemo } from '../../jest/familiasCasa';
-import { diferida, tocar, usarAlertas } from '../../jest/pantallasCasa';
+import { diferida, hastaQue, tocar, usarAlertas } from '../../jest/pantallasCasa';
 import * as hogar from '../api/hogar';
 import { PantallaListas, partirCosas, reemplazar } from './PantallaListas';
 
@@ -53,7 +53,7 @@ describe('PantallaListas', () => {
     await tocar('Huevos');
     await screen.findByRole('button', { name: '⬜ Huevos' });
     await tocar('Quitar las palomeadas');
-    await waitFor(() => expect(screen.queryByText('Ya en el carrito')).toBeNull());
+    await hastaQue(() => screen.queryByText('Ya en el carrito') === null);
     expect(screen.queryByText('Leche')).toBeNull();
     expect(screen.getByRole('button', { name: '⬜ Huevos' })).toBeTruthy();
   });
@@ -94,7 +94,7 @@ describe('PantallaListas', () => {
     await tocar('Borrar esta lista');
     expect(alertas.ultima()).toMatchObject({ titulo: '¿Borrar la lista?', mensaje: largo.slice(0, 40).trim() });
     await alertas.pulsar('Borrar');
-    await waitFor(() => expect(screen.queryByRole('button', { name: largo.slice(0, 40).trim() })).toBeNull());
+    await hastaQue(() => screen.queryByRole('button', { name: largo.slice(0, 40).trim() }) === null);
     // The first list is shown again.
     expect(await screen.findByRole('button', { name: 'Súper', selected: true })).toBeTruthy();
   });
