@@ -455,7 +455,8 @@ function planSuplente(v: FilaViaje): { dia: string; texto: string }[] {
 
 const TEXTO = (max: number, min = 1) => ({ type: 'string', minLength: min, maxLength: max, ...(min > 0 ? { pattern: '\\S' } : {}) }) as const;
 const CAMPOS_VIAJE = {
-  nombre: TEXTO(60),
+  // A trip without a name is shown by its destination.
+  nombre: TEXTO(60, 0),
   destino: TEXTO(80),
   tipo: { type: 'string', enum: TIPOS_VIAJE.map((t) => t.clave) },
   transporte: { type: 'string', enum: TRANSPORTES.map((t) => t.clave) },
