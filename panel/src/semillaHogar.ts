@@ -83,7 +83,7 @@ export function sembrarHogar(db: BaseDatos, casaId: string): void {
   suscripcion.run(nuevoId(), casaId, 'Streaming', 219, 15, 'mensual', null);
   suscripcion.run(nuevoId(), casaId, 'Seguro del auto', 9600, 3, 'anual', 3);
   const buzon = nuevaDireccion(db, casaId);
-  entregarCorreo(db, buzon, 'Escuela Benito Juárez <avisos@escuela.mx>', 'Junta de padres', `Les recordamos la junta de padres el ${Number(en(2).slice(8))} de ${['enero', 'febrero', 'marzo', 'abril', 'mayo', 'junio', 'julio', 'agosto', 'septiembre', 'octubre', 'noviembre', 'diciembre'][Number(en(2).slice(5, 7)) - 1]} a las 18:00 en el salón de 4°B.`);
+  entregarCorreo(db, buzon, 'Escuela Benito Juárez <avisos@escuela.mx>', 'Junta de padres', `Les recordamos la junta de padres el ${Number(en(2).slice(8))} de ${['enero', 'febrero', 'marzo', 'abril', 'mayo', 'junio', 'julio', 'agosto', 'septiembre', 'octubre', 'noviembre', 'diciembre'][Number(en(2).slice(5, 7)) - 1]} de ${en(2).slice(0, 4)} a las 18:00 en el salón de 4°B.`);
   entregarCorreo(db, buzon, 'Luz del Centro <recibos@luz.mx>', 'Tu recibo de luz', `Consumo del bimestre: $480.00\nCargo fijo: $35.50\nTotal a pagar: $515.50\nFecha límite: ${en(10)}`);
   entregarCorreo(db, buzon, 'Gmail Team <forwarding-noreply@google.com>', '(#482913057) Confirmación de reenvío de Gmail', 'Código de confirmación: 482913057\nPara confirmar, abre https://mail-settings.google.com/mail/vf-482913057');
   crearViajeEn(db, casaId, {
