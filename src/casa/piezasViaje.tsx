@@ -1,6 +1,6 @@
 // Pieces shared by the trips list, form and detail: the screen's own choice chip (a thin-bordered
 // pill, filled in the primary colour when active), the dates line and the state label.
-import { Pressable, Text } from 'react-native';
+import { Pressable, Text, type StyleProp, type ViewStyle } from 'react-native';
 import { C, estilosTema } from '../ui/tema';
 import { etiquetaEstado, fechaViaje, type Viaje } from './viajes';
 
@@ -39,14 +39,21 @@ const s = estilosTema(() => ({
   textoActivo: { color: C.tinta },
 }));
 
-export function ChipViaje({ texto, activo = false, onPress }: { texto: string; activo?: boolean; onPress: () => void }) {
+export interface PropsChipViaje {
+  texto: string;
+  activo?: boolean;
+  onPress: () => void;
+  estilo?: StyleProp<ViewStyle>;
+}
+
+export function ChipViaje({ texto, activo = false, onPress, estilo }: PropsChipViaje) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={texto}
       aria-selected={activo}
       onPress={onPress}
-      style={({ pressed }) => [s.chip, activo && s.activo, pressed && { opacity: 0.8 }]}
+      style={({ pressed }) => [s.chip, activo && s.activo, pressed && { opacity: 0.8 }, estilo]}
     >
       <Text style={[s.texto, activo && s.textoActivo]}>{texto}</Text>
     </Pressable>
