@@ -1,10 +1,8 @@
-// Shared pieces of the household screens' tests: one generous wait for a busy machine, the
-// system alerts as a spy whose buttons a test presses, and a promise a test settles by hand.
-import { act, configure, fireEvent, screen } from '@testing-library/react-native';
+// Shared pieces of the household screens' tests: the system alerts as a spy whose buttons a test
+// presses, a press that lets its requests settle, and a promise a test settles by hand.
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert, type AlertButton } from 'react-native';
-
-configure({ asyncUtilTimeout: 15000 });
-jest.setTimeout(60000);
+import { ESPERA_PRUEBAS_MS } from './espera';
 
 export interface Alertas {
   espia: jest.SpyInstance;
@@ -58,7 +56,7 @@ export function diferida<T>(): Diferida<T> {
  * Waits, inside act and for at most the shared limit, until `condicion` holds; for states whose
  * proof is something gone from the screen (testing-library's waitFor lags on those here).
  */
-export async function hastaQue(condicion: () => boolean, limiteMs = 15000): Promise<void> {
+export async function hastaQue(condicion: () => boolean, limiteMs = ESPERA_PRUEBAS_MS): Promise<void> {
   const inicio = performance.now();
   while (!condicion()) {
     if (performance.now() - inicio > limiteMs) throw new Error('la condición no se cumplió a tiempo');
