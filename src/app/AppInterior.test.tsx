@@ -91,6 +91,11 @@ describe('with a home linked', () => {
       tuAno: () => screen.findByText('Tu año con Talvo'),
       diario: () => screen.findByTestId('pantalla-diario'),
       miniapps: () => screen.findByTestId('pantalla-miniapps'),
+      calendario: () => screen.findByRole('header', { name: 'Calendario del teléfono' }),
+      correo: () => screen.findByRole('header', { name: 'Correo de la casa' }),
+      listas: () => screen.findByRole('header', { name: 'Listas' }),
+      gastos: () => screen.findByRole('header', { name: 'Gastos' }),
+      viajes: () => screen.findByRole('header', { name: 'Viajes' }),
     };
     for (const vista of VISTAS) {
       await ir(vista);
