@@ -149,7 +149,12 @@ export function PantallaCalendario({ liga }: { liga: Liga }) {
   };
 
   const compartir = async (url: string) => {
-    await Share.share({ message: url });
+    try {
+      await Share.share({ message: url });
+    } catch {
+      // A browser without a share sheet answers in its own words; the user reads the app's.
+      throw new Error(MSG_GENERICO);
+    }
   };
 
   const pedirQuitar = () => {
