@@ -7,6 +7,7 @@ import { hastaQue, tocar, usarAlertas } from '../../jest/pantallasCasa';
 import * as agenda from '../api/agenda';
 import * as hogar from '../api/hogar';
 import { abrirNavegador } from '../app/abrirNavegador';
+import { entregarCorreo } from '../../panel/src/rutas/hogar';
 import { diaRecibido, fechaLarga, ligaGmailSegura, PantallaCorreo, pesos } from './PantallaCorreo';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
@@ -49,6 +50,22 @@ describe('mail rules', () => {
 });
 
 describe('PantallaCorreo on the demo home', () => {
+  it('changes the address after the question; the old one stops receiving', async () => {
+    render(<PantallaCorreo liga={casa.liga} />);
+    const vieja = (await screen.findByText(/^casa-[0-9a-f]{10}@/)).props.children as string;
+    await tocar('Cambiar dirección');
+    expect(alertas.ultima()).toMatchObject({
+      titulo: '¿Cambiar la dirección?',
+      mensaje: 'La dirección actual dejará de funcionar. Tendrás que volver a agregar la nueva en Gmail.',
+    });
+    await alertas.pulsar('Sí, cambiar');
+    await hastaQue(() => screen.queryByText(vieja) === null);
+    const nueva = screen.getByText(/^casa-[0-9a-f]{10}@/).props.children as string;
+    expect(nueva).not.toBe(vieja);
+    expect(entregarCorreo(casa.panel.db, vieja, 'x@ejemplo.mx', 'Hola', 'texto')).toBe(false);
+    expect(entregarCorreo(casa.panel.db, nueva, 'x@ejemplo.mx', 'Hola', 'texto')).toBe(true);
+  });
+
   it('shows the address, the Gmail code with its link, and the mails with the how-to closed', async () => {
     render(<PantallaCorreo liga={casa.liga} />);
     expect(await screen.findByText('Junta de padres')).toBeTruthy();
@@ -203,6 +220,19 @@ describe('PantallaCorreo on a fixed mailbox', () => {
     await screen.findByText('Consulta');
     expect(screen.getByText('▼ Cómo reenviar desde Gmail')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Abrir la liga de Gmail' })).toBeNull();
+  });
+
+  it('a home without an address gets one from "Crear la dirección de la casa"', async () => {
+    const crearDir = jest.spyOn(hogar, 'crearDireccionCorreo').mockResolvedValue('nueva@buzon.ejemplo');
+    jest.spyOn(hogar, 'leerCorreo')
+      .mockResolvedValueOnce({ direccion: '', correos: [], confirmacion_gmail: null })
+      .mockResolvedValue({ direccion: 'nueva@buzon.ejemplo', correos: [], confirmacion_gmail: null });
+    render(<PantallaCorreo liga={casa.liga} />);
+    await screen.findByRole('button', { name: 'Crear la dirección de la casa' });
+    await tocar('Crear la dirección de la casa');
+    expect(await screen.findByText('nueva@buzon.ejemplo')).toBeTruthy();
+    expect(crearDir).toHaveBeenCalledWith(casa.liga, false);
+    expect(screen.getByText('Todavía no llega ningún correo.')).toBeTruthy();
   });
 
   it('a delete the panel answers without ok keeps the mail with its text', async () => {

@@ -84,12 +84,20 @@ describe('PantallaGastos', () => {
     expect(screen.getByRole('button', { name: 'Comida fuera', selected: false })).toBeTruthy();
   });
 
-  it('deletes an expense after the question', async () => {
+  it('deletes an expense and a recurring charge after their questions', async () => {
     await abrir();
     await tocar('Borrar Gasolina');
     expect(alertas.ultima()).toMatchObject({ titulo: '¿Borrar este gasto?', mensaje: 'Gasolina' });
     await alertas.pulsar('Borrar');
     await hastaQue(() => screen.queryByText('Gasolina') === null);
+    await tocar('Borrar Streaming');
+    expect(alertas.ultima()).toMatchObject({ titulo: '¿Borrar esta suscripción?', mensaje: 'Streaming' });
+    await alertas.pulsar('Cancelar');
+    expect(screen.getByText('Streaming')).toBeTruthy();
+    await tocar('Borrar Streaming');
+    await alertas.pulsar('Borrar');
+    await hastaQue(() => screen.queryByText('Streaming') === null);
+    expect(screen.getByText('Suscripciones: $800 al mes')).toBeTruthy();
   });
 
   it('drops a reply for a period no longer chosen', async () => {

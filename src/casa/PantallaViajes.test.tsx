@@ -168,6 +168,16 @@ describe('PantallaViajes on the demo home', () => {
     expect(screen.getByLabelText('Salida').props.value).toBe('05/01/2027');
     await tocar('Cancelar');
     expect(screen.getByRole('button', { name: '← Volver' })).toBeTruthy();
+
+    // A saved edit goes to the same trip and comes back to its detail as the panel keeps it.
+    const editar = jest.spyOn(hogar, 'editarViaje');
+    await tocar('Editar');
+    fireEvent.changeText(screen.getByLabelText('Nombre (opcional)'), 'Guelaguetza');
+    fireEvent.press(screen.getByRole('button', { name: 'Fuera de México' }));
+    await tocar('Guardar');
+    const hecho = (await crear.mock.results[0].value) as hogar.Viaje;
+    expect(editar).toHaveBeenCalledWith(casa.liga, hecho.id, expect.objectContaining({ nombre: 'Guelaguetza', internacional: true, salida: '2027-01-05' }));
+    expect(await screen.findByRole('header', { name: 'Guelaguetza' })).toBeTruthy();
   });
 
   it('adds an item, ticks it, removes it with a long press, and builds the plan until the panel says no more', async () => {
@@ -207,13 +217,13 @@ describe('PantallaViajes on the demo home', () => {
 
   it('deleting the trip returns to the list, reloaded', async () => {
     render(<PantallaViajes liga={casa.liga} />);
-    await screen.findByRole('button', { name: 'Oaxaca' });
-    await tocar('Oaxaca');
+    await screen.findByRole('button', { name: 'Guelaguetza' });
+    await tocar('Guelaguetza');
     await tocar('Borrar viaje');
     expect(alertas.ultima()).toMatchObject({ titulo: '¿Borrar este viaje?', mensaje: 'Se borran su maleta, documentos y plan.' });
     await alertas.pulsar('Borrar');
     await screen.findByRole('button', { name: '+ Nuevo viaje' });
-    expect(screen.queryByRole('button', { name: 'Oaxaca' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Guelaguetza' })).toBeNull();
   });
 });
 
