@@ -274,6 +274,18 @@ describe('the detail on a fixed trip', () => {
     expect(screen.getByRole('button', { name: 'Que Talvo arme el plan (quedan 0 hoy)' }).props.accessibilityState.disabled).toBe(true);
   });
 
+  it('while the assistant builds the plan the button says so; a refusal of the day\'s allowance shows "No se pudo"', async () => {
+    let fallar: (e: Error) => void = () => {};
+    jest.spyOn(hogar, 'planIAViaje').mockImplementation(() => new Promise((_si, no) => (fallar = no)));
+    await abrirDetalle(viajeDe(), 1);
+    fireEvent.press(screen.getByRole('button', { name: 'Plan' }));
+    await tocar('Que Talvo arme el plan (quedan 1 hoy)');
+    expect(screen.getByRole('button', { name: 'Talvo está armando el plan…' }).props.accessibilityState.disabled).toBe(true);
+    await act(async () => fallar(Object.assign(new Error('Ya se escribieron los planes de hoy. Intenta mañana.'), { status: 429 })));
+    expect(alertas.ultima()).toMatchObject({ titulo: 'No se pudo', mensaje: 'Ya se escribieron los planes de hoy. Intenta mañana.' });
+    expect(screen.getByRole('button', { name: 'Que Talvo arme el plan (quedan 1 hoy)' })).toBeTruthy();
+  });
+
   it('a trip without packing lists adds to "maleta" with an empty person', async () => {
     const agregar = jest.spyOn(hogar, 'agregarCosaViaje').mockResolvedValue(cosa('n'));
     await abrirDetalle(viajeDe({ maletas: [] }));
