@@ -248,13 +248,17 @@ export interface PropsBotonIcono {
   color?: string | null;
   degradado?: boolean;
   tam?: number;
+  /** Half opacity, no presses, reported as disabled. */
+  deshabilitado?: boolean;
 }
 
-export function BotonIcono({ icono, onPress, etiqueta, color, degradado = false, tam = 44 }: PropsBotonIcono) {
+export function BotonIcono({ icono, onPress, etiqueta, color, degradado = false, tam = 44, deshabilitado = false }: PropsBotonIcono) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={etiqueta}
+      accessibilityState={deshabilitado ? { disabled: true } : undefined}
+      disabled={deshabilitado}
       hitSlop={6}
       onPress={onPress}
       style={({ pressed }) => [
@@ -262,6 +266,7 @@ export function BotonIcono({ icono, onPress, etiqueta, color, degradado = false,
         { width: tam, height: tam, borderRadius: tam / 2 },
         degradado && s.redondoDegradado,
         pressed && s.redondoPresionado,
+        deshabilitado && s.deshabilitado,
       ]}
     >
       {degradado ? <Degradado /> : null}

@@ -309,11 +309,33 @@ export const asistente: Familia = {
     const insertarMensaje = db.prepare(
       'INSERT INTO chat_mensajes (persona_id, de, texto, fecha, nota_voz, foto, sticker, modo, creado) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
     );
-    const mensaje = (personaId: string, de: string, texto: string, extra: { nota_voz?: boolean; foto?: string | null; sticker?: string | null; modo?: string | null } = {}) =>
+    type Creado = { tipo: string; id: string; titulo: string };
+    const mensaje = (
+      personaId: string,
+      de: string,
+      texto: string,
+      extra: { nota_voz?: boolean; foto?: string | null; sticker?: string | null; modo?: string | null; creado?: Creado[] } = {},
+    ) =>
       Number(
-        insertarMensaje.run(personaId, de, texto, ahoraIso(), extra.nota_voz ? 1 : 0, extra.foto ?? null, extra.sticker ?? null, extra.modo ?? null, '[]')
-          .lastInsertRowid,
+        insertarMensaje.run(
+          personaId,
+          de,
+          texto,
+          ahoraIso(),
+          extra.nota_voz ? 1 : 0,
+          extra.foto ?? null,
+          extra.sticker ?? null,
+          extra.modo ?? null,
+          JSON.stringify(extra.creado ?? []),
+        ).lastInsertRowid,
       );
+    // The stand-in saves an idea when asked to, so the chat's cards for created items show.
+    const guardarIdea = (personaId: string, texto: string): Creado => {
+      const id = nuevoId();
+      const titulo = Array.from(texto).slice(0, 60).join('');
+      db.prepare('INSERT INTO ideas (id, persona_id, titulo, texto, fija, creada) VALUES (?, ?, ?, ?, 0, ?)').run(id, personaId, titulo, texto, ahoraIso());
+      return { tipo: 'idea', id, titulo };
+    };
 
     // Chat
 
@@ -378,6 +400,7 @@ export const asistente: Familia = {
         let acciones: unknown[] = [];
         let modoYelti = false;
         let stickerRespuesta: string | null = null;
+        let creado: Creado[] = [];
         let archivoFoto: string | null = null;
         let fotoNueva: ArchivoNuevo | null = null;
 
@@ -415,6 +438,10 @@ export const asistente: Familia = {
               db.prepare('UPDATE lecturas SET va_en = ? WHERE persona_id = ?').run(va, p.id);
               respuesta = parteLectura(va, lectura.total);
             }
+          } else if (/^guarda esta idea:\s*\S/i.test(tuTexto)) {
+            const idea = guardarIdea(p.id, tuTexto.replace(/^guarda esta idea:\s*/i, ''));
+            creado = [idea];
+            respuesta = `Listo, guardé tu idea: «${idea.titulo}».`;
           } else {
             const c = contestarTexto(db, casaId, tuTexto, modo);
             respuesta = c.respuesta;
@@ -429,7 +456,7 @@ export const asistente: Familia = {
         const iTuyo = mensaje(p.id, 'persona', tuTexto, { nota_voz: b.audio !== undefined, foto: archivoFoto, sticker: b.sticker, modo });
         // The photo gets its name once the message that names it is stored.
         fotoNueva?.confirmar();
-        const i = mensaje(p.id, 'yelti', respuesta, { sticker: stickerRespuesta, modo });
+        const i = mensaje(p.id, 'yelti', respuesta, { sticker: stickerRespuesta, modo, creado });
         return {
           i_tuyo: iTuyo,
           tu_texto: tuTexto,
@@ -439,7 +466,7 @@ export const asistente: Familia = {
           i,
           respuesta,
           ...(stickerRespuesta ? { sticker: stickerRespuesta } : {}),
-          creado: [],
+          creado,
           quedan_hoy: quedan(db, p.id, 'chat', CUPO_CHAT),
           renueva: RENUEVA,
           modo_yelti: modoYelti,

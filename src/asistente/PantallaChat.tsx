@@ -1,0 +1,642 @@
+// The conversation between one person of the home and the assistant: who is chatting, loading the
+// conversation, sending and the reply, requests handed over by other screens, the chat mode and
+// spoken replies, the header, the options sheet and the composer.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Alert, Keyboard, Pressable, Text, View, type FlatList, type TextInput } from 'react-native';
+import {
+  borrarChat,
+  enviarChat,
+  leerChat,
+  leerModos,
+  quitarModo,
+  type CamposChat,
+  type DocChat,
+  type DocRef,
+  type Lectura,
+  type ModoPersona,
+  type RespuestaLeerChat,
+} from '../api/asistente';
+import type { Liga } from '../api/codigos';
+import { ErrorPanel, mensajeError } from '../api/peticion';
+import { leerPersonas, type Persona } from '../api/personas';
+import { leerFunciones } from '../api/vinculo';
+import { CLAVES, guardarClave, leerClave } from '../estado/almacen';
+import { leerVolumenYelti } from '../estado/liga';
+import { MODO_LECTURA, useLecturaGrande, useModoActual } from '../estado/modo';
+import { useNombreAsistente } from '../estado/nombreAsistente';
+import { pedirVista, tomarFraseChat, useAtenderPedidoChat } from '../estado/pedidos';
+import { elegirPersonaChat, sinInvitados } from '../estado/persona';
+import { useSecreto } from '../estado/secreto';
+import { ejecutarAcciones } from '../telefono/acciones';
+import { pasarLigaMascota } from '../telefono/mascota';
+import { Avatar } from '../ui/avatar';
+import { estilos } from '../ui/kit';
+import { IconoPastel } from '../ui/pastel';
+import { C, estilosTema } from '../ui/tema';
+import { useAdjuntosChat } from './adjuntosChat';
+import { sincronizarAvisos } from './avisosChat';
+import {
+  SUGERENCIA_FOTO,
+  cortarTexto,
+  cuentaDe,
+  esModoChat,
+  fechaLocal,
+  marcadorEntrada,
+  sinMensajesDe,
+  type DocElegido,
+  type DocEnCurso,
+  type FotoLista,
+  type IdModoChat,
+  type MensajeVista,
+} from './chatComun';
+import { Compositor, MenuRapido, type SeccionMenu } from './Compositor';
+import { useDocumentosChat } from './documentosChat';
+import { BarraSecreto, TarjetaLectura, useLecturaChat } from './lecturaChat';
+import { ListaMensajes, irAlFinal, ESPERA_DESPLAZAR_MS } from './ListaMensajes';
+import { useNotaVozChat } from './notaVozChat';
+import { useVozChat } from './vozChat';
+import { OpcionesChat, inicial } from './OpcionesChat';
+
+export interface PropsPantallaChat {
+  liga: Liga;
+  alLlamar?: () => void;
+  alInvitar?: () => void;
+}
+
+export const RENUEVA_DEFECTO = 'a las 12 de la noche';
+/** A prefill focuses the input this long after it is set. */
+export const ESPERA_FOCO_MS = 300;
+
+export function PantallaChat({ liga, alLlamar, alInvitar }: PropsPantallaChat) {
+  const asis = useNombreAsistente();
+  const [personas, setPersonas] = useState<Persona[] | null>(null);
+  const [pid, setPid] = useState<string | null>(null);
+  const [mensajes, setMensajes] = useState<MensajeVista[]>([]);
+  const [cargando, setCargando] = useState(false);
+  const [quedanHoy, setQuedanHoy] = useState<number | null>(null);
+  const [renueva, setRenueva] = useState(RENUEVA_DEFECTO);
+  const [fraseInicial] = useState(() => tomarFraseChat() ?? '');
+  const [texto, setTextoCrudo] = useState(() => cortarTexto(fraseInicial));
+  const [ocupado, setOcupado] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [voz, setVoz] = useState(true);
+  const [modo, setModo] = useState<IdModoChat>('platica');
+  const [grabandoNota] = useState(false);
+  const [vozSonando] = useState<number | null>(null);
+  const [vozBajando] = useState<number | null>(null);
+  const [fotoLista, setFotoLista] = useState<FotoLista | null>(null);
+  const [preparandoFoto] = useState(false);
+  const [docElegido, setDocElegido] = useState<DocElegido | null>(null);
+  const [docEnCurso, setDocEnCurso] = useState<DocEnCurso | null>(null);
+  const [docActivo, setDocActivo] = useState<DocRef | null>(null);
+  const [panelAbierto, setPanelAbierto] = useState(false);
+  const [pestanaPanel, setPestanaPanel] = useState<'emojis' | 'yelti'>('emojis');
+  const [verOpciones, setVerOpciones] = useState(false);
+  const [verMenu, setVerMenu] = useState(false);
+  const [docsPersona, setDocsPersona] = useState<DocChat[] | null>(null);
+  const [modoPersona, setModoPersona] = useState<ModoPersona | null>(null);
+  const [lectura, setLectura] = useState<Lectura | null>(null);
+  const [lecturaBorrada] = useState(false);
+  const [chatListo, setChatListo] = useState(false);
+  const [funciones, setFunciones] = useState<string[]>([]);
+  const [relleno, setRelleno] = useState(0);
+
+  const { grande, contraste } = useLecturaGrande(liga);
+  const modoActual = useModoActual(liga);
+  const { estado: estadoSecreto } = useSecreto(liga, pid);
+
+  // What a reply is checked against when it arrives: a reply for a closed screen, another home
+  // or another person changes nothing.
+  const actual = useRef({ montado: true, liga, pid });
+  actual.current.liga = liga;
+  actual.current.pid = pid;
+  const sigue = (l: Liga, p: string | null) => actual.current.montado && actual.current.liga === l && actual.current.pid === p;
+  useEffect(() => {
+    const a = actual.current;
+    a.montado = true;
+    return () => {
+      a.montado = false;
+    };
+  }, []);
+
+  // Blocks a second send in the same moment, before the busy flag has been drawn.
+  const enviando = useRef(false);
+  const docEsperado = useRef<string | null>(null);
+  const volumenVoz = useRef(0.7);
+  const refEntrada = useRef<TextInput | null>(null);
+  const refLista = useRef<FlatList<MensajeVista> | null>(null);
+  const exterior = useRef<View | null>(null);
+  const relojes = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const despues = (tarea: () => void, ms: number) => {
+    const reloj = setTimeout(() => {
+      relojes.current.delete(reloj);
+      if (actual.current.montado) tarea();
+    }, ms);
+    relojes.current.add(reloj);
+  };
+
+  const { escuchar, callarVoz } = useVozChat(liga, pid);
+  const { empezarGrabar, pararGrabadora } = useNotaVozChat();
+  const { tomarFoto, elegirDeGaleria, menuDocumento, mandarDoc, esperarDoc } = useAdjuntosChat();
+  const { abrirDocs, cerrarDoc } = useDocumentosChat();
+  const { pedirLectura } = useLecturaChat();
+
+  const setTexto = useCallback((t: string) => setTextoCrudo(cortarTexto(t)), []);
+  const sinMensajes = sinMensajesDe(quedanHoy);
+  const elegida = personas?.find((p) => p.id === pid) ?? null;
+  const listo = !!pid && !ocupado && !sinMensajes;
+
+  // Start: the stored person, voice switch and mode, then the people; the features apart.
+  useEffect(() => {
+    let vigente = true;
+    (async () => {
+      let guardada: string | null = null;
+      try {
+        guardada = await leerClave(CLAVES.chatPersona);
+        const v = await leerClave(CLAVES.chatVoz);
+        if (vigente && v !== null) setVoz(v === '1');
+        const m = await leerClave(CLAVES.chatModo);
+        if (vigente && esModoChat(m)) setModo(m);
+      } catch {
+        // A failed read leaves the defaults and skips the reads after it.
+      }
+      try {
+        const lista = sinInvitados((await leerPersonas(liga)).personas ?? []);
+        if (!vigente) return;
+        setPersonas(lista);
+        // A person chosen meanwhile by a chat request stands; one person alone is chosen
+        // without storing it.
+        setPid((ya) => ya ?? (lista.some((p) => p.id === guardada) ? guardada : lista.length === 1 ? lista[0].id : null));
+      } catch (falla) {
+        if (!vigente) return;
+        setPersonas([]);
+        setError(mensajeError(falla));
+      }
+    })();
+    leerFunciones(liga).then(
+      (f) => vigente && setFunciones(f),
+      () => {},
+    );
+    return () => {
+      vigente = false;
+    };
+  }, [liga]);
+
+  useEffect(() => {
+    void leerVolumenYelti().then((v) => (volumenVoz.current = v));
+  }, []);
+
+  const cargarChat = useCallback(
+    async (p: string, callado = false): Promise<RespuestaLeerChat | undefined> => {
+      const l = actual.current.liga;
+      if (!callado) {
+        setCargando(true);
+        setError(null);
+      }
+      try {
+        const r = await leerChat(l, p);
+        if (!sigue(l, p)) return undefined;
+        setMensajes(r.mensajes ?? []);
+        setQuedanHoy(cuentaDe(r.quedan_hoy));
+        if (typeof r.renueva === 'string') setRenueva(r.renueva);
+        setDocActivo(r.doc_activo ?? null);
+        return r;
+      } catch (falla) {
+        if (!callado && sigue(l, p)) {
+          setMensajes([]);
+          setError(mensajeError(falla));
+        }
+        return undefined;
+      } finally {
+        if (!callado && sigue(l, p)) setCargando(false);
+      }
+    },
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [],
+  );
+
+  const cargarModoPersona = useCallback(async (p: string | null) => {
+    if (!p) {
+      setModoPersona(null);
+      return;
+    }
+    const l = actual.current.liga;
+    try {
+      const modos = await leerModos(l);
+      if (!sigue(l, p)) return;
+      const entrada = modos.personas.find((m) => m?.persona_id === p);
+      setModoPersona(entrada?.modo ? entrada : null);
+    } catch {
+      // The mode line stays as it was.
+    }
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // A change of person (and a new home) starts the person's conversation afresh.
+  useEffect(() => {
+    let vigente = true;
+    callarVoz();
+    docEsperado.current = null;
+    setDocEnCurso(null);
+    setDocElegido(null);
+    setDocActivo(null);
+    setDocsPersona(null);
+    if (pid) {
+      setChatListo(false);
+      pedirLectura(pid);
+      void cargarChat(pid).then((r) => {
+        if (!vigente || !actual.current.montado) return;
+        setChatListo(true);
+        if (r?.leyendo && !docEsperado.current) esperarDoc(r.leyendo);
+      });
+    } else {
+      setMensajes([]);
+      setChatListo(false);
+      setCargando(false);
+      setLectura(null);
+    }
+    void cargarModoPersona(pid);
+    return () => {
+      vigente = false;
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [pid, liga]);
+
+  const elegirPersona = (id: string) => {
+    if (grabandoNota || ocupado || enviando.current) return;
+    setPid(id);
+    void elegirPersonaChat(id).then(() => pasarLigaMascota().catch(() => {}));
+  };
+
+  const mandar = async (campos: CamposChat, mostrado: string, foto?: FotoLista | null): Promise<void> => {
+    const p = actual.current.pid;
+    const l = actual.current.liga;
+    if (!p || enviando.current) return;
+    const modoEnvio = modo;
+    enviando.current = true;
+    setError(null);
+    setOcupado(true);
+    setPanelAbierto(false);
+    const iTemporal = -Date.now();
+    setMensajes((ms) => [
+      ...ms,
+      {
+        i: iTemporal,
+        de: 'persona',
+        texto: mostrado,
+        fecha: fechaLocal(),
+        nota_voz: campos.audio !== undefined,
+        foto: !!foto,
+        ...(foto ? { fotoLocal: foto.uri } : {}),
+        ...(campos.sticker ? { sticker: campos.sticker } : {}),
+        temporal: true,
+      },
+    ]);
+    try {
+      const r = await enviarChat(l, p, { ...campos, modo: modoEnvio });
+      if (!sigue(l, p)) return;
+      const fecha = fechaLocal();
+      const tuyo: MensajeVista = {
+        i: typeof r.i_tuyo === 'number' ? r.i_tuyo : iTemporal,
+        de: 'persona',
+        texto: typeof r.tu_texto === 'string' ? r.tu_texto : '',
+        fecha,
+        nota_voz: r.nota_voz === true,
+        ...(r.foto ? { foto: true } : {}),
+        ...(foto ? { fotoLocal: foto.uri } : {}),
+        ...(r.tu_sticker || campos.sticker ? { sticker: r.tu_sticker || campos.sticker } : {}),
+        modo: modoEnvio,
+      };
+      const respuesta = typeof r.respuesta === 'string' ? r.respuesta : '';
+      const suyo: MensajeVista = {
+        i: typeof r.i === 'number' ? r.i : iTemporal - 1,
+        de: 'yelti',
+        texto: respuesta,
+        fecha,
+        nota_voz: false,
+        ...(r.sticker ? { sticker: r.sticker } : {}),
+        modo: modoEnvio,
+        ...(Array.isArray(r.creado) ? { creado: r.creado } : {}),
+      };
+      setMensajes((ms) => [...ms.filter((m) => m.i !== iTemporal), tuyo, suyo]);
+      setQuedanHoy(cuentaDe(r.quedan_hoy));
+      if (typeof r.renueva === 'string') setRenueva(r.renueva);
+      // What the answer asks for runs in the background; none of it changes the conversation.
+      pedirLectura(p);
+      if (r.modo_yelti === true) void cargarModoPersona(p);
+      if (Array.isArray(r.acciones) && r.acciones.length > 0) void ejecutarAcciones(r.acciones).catch(() => {});
+      void sincronizarAvisos().catch(() => {});
+      if (voz && respuesta) escuchar(suyo.i, p, modoEnvio === 'ingles' ? respuesta : undefined);
+    } catch (falla) {
+      if (!sigue(l, p)) return;
+      setMensajes((ms) => ms.filter((m) => m.i !== iTemporal));
+      if (campos.texto !== undefined) setTexto(campos.texto);
+      if (foto) setFotoLista(foto);
+      setError(mensajeError(falla));
+      if (falla instanceof ErrorPanel && falla.status === 429) setQuedanHoy(0);
+    } finally {
+      enviando.current = false;
+      if (actual.current.montado) setOcupado(false);
+    }
+  };
+
+  const mandarTexto = () => {
+    const t = texto.trim();
+    if (docElegido) {
+      const doc = docElegido;
+      setDocElegido(null);
+      setTexto('');
+      mandarDoc(doc, t);
+      return;
+    }
+    if (!fotoLista) {
+      if (!t) return;
+      setTexto('');
+      void mandar({ texto: t }, t);
+      return;
+    }
+    const foto = fotoLista;
+    setFotoLista(null);
+    setTexto('');
+    void mandar(t ? { imagen: foto.b64, texto: t } : { imagen: foto.b64 }, t, foto);
+  };
+
+  useAtenderPedidoChat(
+    { persona: pid, historialListo: chatListo, ocupado, grabando: grabandoNota },
+    {
+      elegir: (id) => setPid(id),
+      enviar: (t) => void mandar({ texto: t }, t),
+      pasarMascota: () => void pasarLigaMascota().catch(() => {}),
+    },
+  );
+
+  const cambiarModo = (id: IdModoChat) => {
+    if (ocupado) return;
+    setModo(id);
+    void guardarClave(CLAVES.chatModo, id).catch(() => {});
+  };
+
+  const cambiarVoz = (v: boolean) => {
+    setVoz(v);
+    if (!v) callarVoz();
+    void guardarClave(CLAVES.chatVoz, v ? '1' : '0').catch(() => {});
+  };
+
+  const quitarModoActivo = async () => {
+    const p = pid;
+    if (!p) return;
+    setModoPersona(null);
+    try {
+      await quitarModo(liga, p);
+    } catch (falla) {
+      if (sigue(liga, p)) setError(mensajeError(falla));
+    }
+    void cargarModoPersona(p);
+  };
+
+  const borrarPlatica = () => {
+    const p = pid;
+    setVerOpciones(false);
+    if (!p) return;
+    const nombre = elegida?.nombre ?? '';
+    Alert.alert(
+      'Borrar la plática',
+      `Se borran los mensajes del chat de ${nombre}. Lo que ${asis} ya aprendió se queda en su memoria (se borra desde Casa).`,
+      [
+        { text: 'Cancelar', style: 'cancel' },
+        {
+          text: 'Borrar',
+          style: 'destructive',
+          onPress: async () => {
+            callarVoz();
+            try {
+              await borrarChat(liga, p);
+              if (sigue(liga, p)) setMensajes([]);
+            } catch (falla) {
+              if (sigue(liga, p)) setError(mensajeError(falla));
+            }
+          },
+        },
+      ],
+    );
+  };
+
+  const prellenar = (frase: string) => {
+    setTexto(frase);
+    despues(() => refEntrada.current?.focus(), ESPERA_FOCO_MS);
+  };
+
+  const mandarSugerencia = (t: string) => {
+    if (!listo) return;
+    if (t === SUGERENCIA_FOTO) tomarFoto();
+    else void mandar({ texto: t }, t);
+  };
+
+  const mandarSticker = (valor: string) => {
+    if (!listo) return;
+    void mandar({ sticker: valor }, '');
+  };
+
+  const secciones: SeccionMenu[] = [
+    {
+      titulo: `Mandarle a ${asis}`,
+      opciones: [
+        { id: 'camara', etiqueta: 'Cámara', icono: 'camara', alTocar: () => listo && tomarFoto() },
+        { id: 'galeria', etiqueta: 'Galería', icono: 'galeria', alTocar: () => listo && elegirDeGaleria() },
+        { id: 'documento', etiqueta: 'Documento', icono: 'documento', alTocar: menuDocumento },
+        {
+          id: 'stickers',
+          etiqueta: 'Stickers',
+          icono: 'stickers',
+          alTocar: () => {
+            setPestanaPanel('yelti');
+            setPanelAbierto(true);
+          },
+        },
+      ],
+    },
+    {
+      titulo: `Pedirle a ${asis}`,
+      opciones: [
+        { id: 'tarea', etiqueta: 'Tarea', icono: 'tarea', alTocar: () => prellenar('Ayúdame con mi tarea de ') },
+        { id: 'ingles', etiqueta: 'Inglés', icono: 'ingles', alTocar: () => prellenar('Practiquemos inglés: ') },
+        { id: 'recordatorio', etiqueta: 'Recordatorio', icono: 'recordatorio', alTocar: () => prellenar('Recuérdame ') },
+        { id: 'idea', etiqueta: 'Guardar idea', icono: 'idea', alTocar: () => prellenar('Guarda esta idea: ') },
+        { id: 'super', etiqueta: 'Lista súper', icono: 'super', alTocar: () => prellenar('Agrega a la lista del súper: ') },
+        { id: 'agendar', etiqueta: 'Agendar', icono: 'calendario', alTocar: () => prellenar('Agenda ') },
+        { id: 'modos', etiqueta: 'Modos', icono: 'modos', alTocar: () => setVerOpciones(true) },
+        { id: 'llamar', etiqueta: 'Llamar', icono: 'llamar', alTocar: () => alLlamar?.() },
+      ],
+    },
+  ];
+
+  // The keyboard: the content is padded by how far its top edge reaches above the screen's
+  // bottom, then the list goes to its end. The browser sends no keyboard events.
+  useEffect(() => {
+    const mostrar = Keyboard.addListener('keyboardDidShow', (e) => {
+      const arriba = e.endCoordinates.screenY;
+      exterior.current?.measureInWindow((_x, y, _ancho, alto) => {
+        if (actual.current.montado) setRelleno(Math.max(0, Math.round(y + alto - arriba)));
+      });
+      despues(() => irAlFinal(refLista.current), ESPERA_DESPLAZAR_MS);
+    });
+    const ocultar = Keyboard.addListener('keyboardDidHide', () => setRelleno(0));
+    return () => {
+      mostrar.remove();
+      ocultar.remove();
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // The end: sound and recording stop, the document wait ends, timers go.
+  useEffect(() => {
+    const pendientes = relojes.current;
+    return () => {
+      callarVoz();
+      pararGrabadora();
+      docEsperado.current = null;
+      pendientes.forEach(clearTimeout);
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const clip = grabandoNota ? 'escuchando' : ocupado ? 'thinking' : 'reposo';
+  const chipSecreto = funciones.includes('secreto') && estadoSecreto?.puede !== false && estadoSecreto?.activo !== true;
+  const chipMinuta = funciones.includes('dictado');
+  const abrirOpciones = () => setVerOpciones(true);
+
+  return (
+    <View ref={exterior} style={estilos.pantalla} testID="pantalla-chat">
+      <View style={[s.marco, { paddingBottom: relleno }]}>
+        <View style={s.cabecera}>
+          <Pressable accessibilityRole="button" accessibilityLabel="Ver opciones de la plática" onPress={abrirOpciones} style={s.circulo}>
+            <Text style={s.inicial}>{elegida ? inicial(elegida.nombre) : '?'}</Text>
+          </Pressable>
+          <Pressable accessibilityRole="button" accessibilityLabel="Ver opciones de la plática" onPress={abrirOpciones} style={[estilos.vidrio, s.pastilla]}>
+            <Avatar liga={liga} clip={clip} tam={30} fijo />
+            <Text style={s.nombreAsis} numberOfLines={1}>{`${asis} ▾`}</Text>
+          </Pressable>
+          {alLlamar && (
+            <Pressable accessibilityRole="button" accessibilityLabel={`Llamar a ${asis}`} onPress={alLlamar} style={[estilos.vidrio, s.llamar]}>
+              <IconoPastel nombre="llamar" tam={24} />
+            </Pressable>
+          )}
+        </View>
+        <BarraSecreto estado={estadoSecreto} />
+        <TarjetaLectura lectura={lectura} borrada={lecturaBorrada} grande={grande} contraste={contraste} />
+        <ListaMensajes
+          liga={liga}
+          pid={pid}
+          nombre={elegida?.nombre ?? null}
+          hayPersonas={!!personas && personas.length > 0}
+          mensajes={mensajes}
+          cargando={cargando}
+          ocupado={ocupado}
+          docEnCurso={docEnCurso}
+          vozSonando={vozSonando}
+          vozBajando={vozBajando}
+          hayLectura={lectura?.hay_lectura === true}
+          grande={grande}
+          contraste={contraste}
+          asis={asis}
+          escuchar={escuchar}
+          mandarTexto={(t) => void mandar({ texto: t }, t)}
+          refLista={refLista}
+        />
+        {!!error && <Text style={[estilos.error, s.error]}>{error}</Text>}
+        {elegida && (
+          <Compositor
+            liga={liga}
+            pid={pid}
+            asis={asis}
+            modo={modo}
+            texto={texto}
+            setTexto={setTexto}
+            marcador={marcadorEntrada({
+              sinMensajes,
+              hayDocElegido: !!docElegido,
+              hayFoto: !!fotoLista,
+              tipoDocActivo: docActivo ? docActivo.tipo : null,
+              modo,
+              asis,
+            })}
+            ocupado={ocupado}
+            sinMensajes={sinMensajes}
+            quedanHoy={quedanHoy}
+            renueva={renueva}
+            grabandoNota={grabandoNota}
+            fotoLista={fotoLista}
+            preparandoFoto={preparandoFoto}
+            docElegido={docElegido}
+            docActivo={docActivo}
+            panelAbierto={panelAbierto}
+            pestanaPanel={pestanaPanel}
+            setPestanaPanel={setPestanaPanel}
+            cerrarPanel={() => setPanelAbierto(false)}
+            chipSecreto={chipSecreto}
+            chipMinuta={chipMinuta}
+            consejoLectura={modoActual.modo === MODO_LECTURA}
+            enfocarAlAparecer={fraseInicial !== ''}
+            refEntrada={refEntrada}
+            alMandar={mandarTexto}
+            alSugerencia={mandarSugerencia}
+            alSticker={mandarSticker}
+            alAbrirMenu={() => setVerMenu(true)}
+            alGrabar={empezarGrabar}
+            alQuitarFoto={() => setFotoLista(null)}
+            alQuitarDoc={() => setDocElegido(null)}
+            alCerrarDoc={cerrarDoc}
+            alSecreto={() => pedirVista('secreto')}
+            alMinuta={() => pedirVista('minuta')}
+          />
+        )}
+      </View>
+      <MenuRapido visible={verMenu} onCerrar={() => setVerMenu(false)} secciones={secciones} />
+      <OpcionesChat
+        visible={verOpciones}
+        onCerrar={() => setVerOpciones(false)}
+        asis={asis}
+        personas={personas}
+        pid={pid}
+        modo={modo}
+        voz={voz}
+        ocupado={ocupado}
+        quedanHoy={quedanHoy}
+        sinMensajes={sinMensajes}
+        hayMensajes={mensajes.length > 0}
+        modoPersona={modoPersona}
+        docsPersona={docsPersona}
+        alElegir={elegirPersona}
+        alInvitar={alInvitar}
+        alModo={cambiarModo}
+        alVoz={cambiarVoz}
+        alQuitarModo={() => void quitarModoActivo()}
+        alDocs={() => {
+          setVerOpciones(false);
+          abrirDocs();
+        }}
+        alBorrar={borrarPlatica}
+      />
+    </View>
+  );
+}
+
+const s = estilosTema(() => ({
+  marco: { flex: 1 },
+  cabecera: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 14, paddingTop: 10, paddingBottom: 6 },
+  circulo: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: C.tarjeta2,
+    borderWidth: 1,
+    borderColor: C.linea,
+  },
+  inicial: { fontSize: 18, fontWeight: '800', color: C.texto },
+  pastilla: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 10, paddingVertical: 6, borderRadius: 999 },
+  nombreAsis: { flexShrink: 1, fontSize: 17, fontWeight: '800', color: C.texto },
+  llamar: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
+  error: { paddingHorizontal: 16, paddingVertical: 4 },
+}));
