@@ -1,0 +1,228 @@
+// The chat against a real development panel: who is chosen, what survives a remount, phrases and
+// requests from other screens, and the road of one message with its follow-ups.
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { Alert, Switch } from 'react-native';
+import { usarCasaDemo } from '../../jest/familiasCasa';
+import { abrirSesion, ahora } from '../../panel/src/seguridad';
+import { almacenMemoria } from '../../jest/almacenMemoria';
+import { CLAVES } from '../estado/almacen';
+import { dejarFraseChat, pedirAlChat, tomarFraseChat, tomarPendiente } from '../estado/pedidos';
+import { ejecutarAcciones } from '../telefono/acciones';
+import { pasarLigaMascota } from '../telefono/mascota';
+import { sincronizarAvisos } from './avisosChat';
+import { PantallaChat } from './PantallaChat';
+
+jest.mock('./avisosChat', () => ({ sincronizarAvisos: jest.fn(async () => 2) }));
+jest.mock('../telefono/acciones', () => ({ ejecutarAcciones: jest.fn(async () => {}) }));
+jest.mock('../telefono/mascota', () => ({ pasarLigaMascota: jest.fn(async () => {}) }));
+jest.mock('../ui/avatar', () => ({ Avatar: () => null }));
+
+const casa = usarCasaDemo();
+const fetchReal = globalThis.fetch;
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  tomarPendiente();
+  tomarFraseChat();
+  globalThis.fetch = fetchReal;
+});
+afterAll(() => {
+  globalThis.fetch = fetchReal;
+});
+
+const mensajesDe = (pid: string) =>
+  casa.panel.db.prepare('SELECT de, texto FROM chat_mensajes WHERE persona_id = ? ORDER BY i').all(pid) as { de: string; texto: string }[];
+const limpiarChat = (pid: string) => casa.panel.db.prepare('DELETE FROM chat_mensajes WHERE persona_id = ?').run(pid);
+const entrada = () => screen.getByLabelText(/Escríbele a Talvo|¿Con qué tarea|Write in English|Mañana seguimos/);
+const boton = (nombre: string | RegExp) => screen.getByRole('button', { name: nombre });
+
+/** Holds each chat post until `soltar` is called; everything else goes straight through. */
+function retenerEnvios() {
+  const esperas: (() => void)[] = [];
+  const posts: string[] = [];
+  globalThis.fetch = (async (url: RequestInfo | URL, init?: RequestInit) => {
+    if (String(url).includes('/api/chat?') && init?.method === 'POST') {
+      posts.push(String(init.body));
+      await new Promise<void>((listo) => esperas.push(listo));
+    }
+    return fetchReal(url, init);
+  }) as typeof fetch;
+  return { posts, soltar: () => esperas.shift()?.() };
+}
+
+async function elegirEnHoja(nombre: string) {
+  fireEvent.press(screen.getAllByRole('button', { name: 'Ver opciones de la plática' })[0]);
+  fireEvent.press(await screen.findByRole('button', { name: nombre }));
+}
+
+describe('who is chatting', () => {
+  it('a home with one person chooses that person at once and stores nothing', async () => {
+    const casaId = 'a0b1c2d3e4f5';
+    casa.panel.db.prepare('INSERT INTO casas (id, nombre, con_dije, creada) VALUES (?, ?, 0, ?)').run(casaId, 'Sola', ahora());
+    casa.panel.db
+      .prepare("INSERT INTO personas (id, casa_id, nombre, relacion, edad, categoria, rol, orden) VALUES ('solita', ?, 'Marta', 'yo', 50, 'adulto', 'dueno', 0)")
+      .run(casaId);
+    const liga = { c: casaId, t: abrirSesion(casa.panel.db, casaId, 'Teléfono').token };
+    render(<PantallaChat liga={liga} />);
+    expect(await screen.findByText(/^Hola, Marta\. Escríbele a Talvo/)).toBeTruthy();
+    expect(screen.getAllByText('M').length).toBeGreaterThan(0);
+    expect(almacenMemoria.contenido()[CLAVES.chatPersona]).toBeUndefined();
+  });
+
+  it('a stored person no longer listed chooses nobody: the list asks who writes and there is no composer', async () => {
+    almacenMemoria.poner({ [CLAVES.chatPersona]: 'yanoesta' });
+    render(<PantallaChat liga={casa.liga} />);
+    expect(await screen.findByText('¿Quién le escribe a Talvo? Toca el círculo «?» de arriba y elige tu nombre.')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Grabar nota de voz' })).toBeNull();
+    expect(screen.queryByLabelText('Escríbele a Talvo…')).toBeNull();
+  });
+
+  it('choosing in the sheet stores the person, then tells the floating assistant', async () => {
+    render(<PantallaChat liga={casa.liga} />);
+    await elegirEnHoja('Luis');
+    await waitFor(() => expect(pasarLigaMascota).toHaveBeenCalledTimes(1));
+    expect(almacenMemoria.contenido()[CLAVES.chatPersona]).toBe(casa.de('Luis'));
+    expect(await screen.findByText(/^Hola, Luis\./)).toBeTruthy();
+  });
+});
+
+it('the chat mode and the voice switch survive a remount', async () => {
+  almacenMemoria.poner({ [CLAVES.chatPersona]: casa.de('Ana') });
+  const primera = render(<PantallaChat liga={casa.liga} />);
+  await screen.findByLabelText('Escríbele a Talvo…');
+  fireEvent.press(screen.getAllByRole('button', { name: 'Ver opciones de la plática' })[0]);
+  fireEvent.press(await screen.findByRole('button', { name: 'Tarea' }));
+  fireEvent(screen.getByLabelText('Contestar con voz'), 'valueChange', false);
+  await waitFor(() => expect(almacenMemoria.contenido()[CLAVES.chatVoz]).toBe('0'));
+  expect(almacenMemoria.contenido()[CLAVES.chatModo]).toBe('tarea');
+  primera.unmount();
+
+  render(<PantallaChat liga={casa.liga} />);
+  expect(await screen.findByLabelText('¿Con qué tarea te ayudo?')).toBeTruthy();
+  fireEvent.press(screen.getAllByRole('button', { name: 'Ver opciones de la plática' })[0]);
+  await waitFor(() => expect(screen.UNSAFE_getByType(Switch).props.value).toBe(false));
+  expect(screen.getByRole('button', { name: 'Tarea' }).props.accessibilityState).toMatchObject({ selected: true });
+});
+
+it('a phrase left by another screen fills the input and is not sent', async () => {
+  const ana = casa.de('Ana');
+  limpiarChat(ana);
+  almacenMemoria.poner({ [CLAVES.chatPersona]: ana });
+  dejarFraseChat('Quiero aprender a tejer');
+  render(<PantallaChat liga={casa.liga} />);
+  await waitFor(() => expect(entrada().props.value).toBe('Quiero aprender a tejer'));
+  expect(await screen.findByText(/^Hola, Ana\./)).toBeTruthy();
+  expect(mensajesDe(ana)).toEqual([]);
+});
+
+describe('requests handed over by other screens', () => {
+  it('a request for another person before the chat opens stores that person, loads its chat and posts once', async () => {
+    const [ana, sofia] = [casa.de('Ana'), casa.de('Sofía')];
+    limpiarChat(sofia);
+    almacenMemoria.poner({ [CLAVES.chatPersona]: ana });
+    pedirAlChat('Ayúdame con fracciones', sofia);
+    render(<PantallaChat liga={casa.liga} />);
+    expect(await screen.findByText('Te escuché: «Ayúdame con fracciones».')).toBeTruthy();
+    expect(almacenMemoria.contenido()[CLAVES.chatPersona]).toBe(sofia);
+    expect(pasarLigaMascota).toHaveBeenCalledTimes(1);
+    expect(mensajesDe(sofia)).toEqual([
+      { de: 'persona', texto: 'Ayúdame con fracciones' },
+      { de: 'yelti', texto: 'Te escuché: «Ayúdame con fracciones».' },
+    ]);
+    expect(mensajesDe(ana).some((m) => m.texto === 'Ayúdame con fracciones')).toBe(false);
+  });
+
+  it('a request that arrives while a send runs goes right after it', async () => {
+    const luis = casa.de('Luis');
+    limpiarChat(luis);
+    almacenMemoria.poner({ [CLAVES.chatPersona]: luis });
+    const envios = retenerEnvios();
+    render(<PantallaChat liga={casa.liga} />);
+    fireEvent.changeText(await screen.findByLabelText('Escríbele a Talvo…'), 'primero');
+    fireEvent.press(boton('Mandar mensaje'));
+    await waitFor(() => expect(envios.posts).toHaveLength(1));
+    act(() => pedirAlChat('segundo', luis));
+    // Nothing more is posted while the first send waits.
+    await screen.findByText('Talvo está escribiendo…');
+    expect(envios.posts).toHaveLength(1);
+    envios.soltar();
+    await waitFor(() => expect(envios.posts).toHaveLength(2));
+    envios.soltar();
+    expect(await screen.findByText('Te escuché: «segundo».')).toBeTruthy();
+    expect(mensajesDe(luis).map((m) => m.texto)).toEqual(['primero', 'Te escuché: «primero».', 'segundo', 'Te escuché: «segundo».']);
+  });
+});
+
+it('a typed text shows "Enviando…", then the two messages; the actions and the notification resync follow', async () => {
+  const ana = casa.de('Ana');
+  limpiarChat(ana);
+  almacenMemoria.poner({ [CLAVES.chatPersona]: ana });
+  const envios = retenerEnvios();
+  render(<PantallaChat liga={casa.liga} />);
+  fireEvent.changeText(await screen.findByLabelText('Escríbele a Talvo…'), '  abre whatsapp  ');
+  fireEvent.press(boton('Mandar mensaje'));
+  expect(await screen.findByText('Enviando…')).toBeTruthy();
+  expect(screen.getByText('abre whatsapp')).toBeTruthy();
+  expect(entrada().props.value).toBe('');
+  expect(boton('Grabar nota de voz').props.accessibilityState).toMatchObject({ disabled: true });
+  envios.soltar();
+  expect(await screen.findByText('Abriendo whatsapp.')).toBeTruthy();
+  expect(screen.queryByText('Enviando…')).toBeNull();
+  expect(screen.queryByText('Talvo está escribiendo…')).toBeNull();
+  expect(JSON.parse(envios.posts[0])).toEqual({ persona_id: ana, texto: 'abre whatsapp', modo: 'platica' });
+  expect(ejecutarAcciones).toHaveBeenCalledWith([{ tipo: 'abrir_app', app: 'whatsapp' }]);
+  expect(sincronizarAvisos).toHaveBeenCalledTimes(1);
+  expect(sincronizarAvisos).toHaveBeenCalledWith();
+  expect(screen.getAllByText('abre whatsapp')).toHaveLength(1);
+});
+
+it('an idea saved while answering shows its card, also after a reload', async () => {
+  const ana = casa.de('Ana');
+  limpiarChat(ana);
+  almacenMemoria.poner({ [CLAVES.chatPersona]: ana });
+  const { unmount } = render(<PantallaChat liga={casa.liga} />);
+  fireEvent.changeText(await screen.findByLabelText('Escríbele a Talvo…'), 'Guarda esta idea: huerto en la azotea');
+  fireEvent.press(boton('Mandar mensaje'));
+  expect(await screen.findByText('Idea guardada')).toBeTruthy();
+  expect(screen.getByText('huerto en la azotea')).toBeTruthy();
+  expect(ejecutarAcciones).not.toHaveBeenCalled();
+  unmount();
+  render(<PantallaChat liga={casa.liga} />);
+  expect(await screen.findByText('Idea guardada')).toBeTruthy();
+});
+
+it('deleting the conversation asks first, then empties the list without a reload', async () => {
+  const luis = casa.de('Luis');
+  limpiarChat(luis);
+  almacenMemoria.poner({ [CLAVES.chatPersona]: luis });
+  const alerta = jest.spyOn(Alert, 'alert');
+  render(<PantallaChat liga={casa.liga} />);
+  fireEvent.changeText(await screen.findByLabelText('Escríbele a Talvo…'), 'hola');
+  fireEvent.press(boton('Mandar mensaje'));
+  await screen.findByText('Te escuché: «hola».');
+  fireEvent.press(screen.getAllByRole('button', { name: 'Ver opciones de la plática' })[0]);
+  const hoja = await screen.findByText('Borrar esta plática');
+  fireEvent.press(hoja);
+  expect(alerta).toHaveBeenCalledWith(
+    'Borrar la plática',
+    'Se borran los mensajes del chat de Luis. Lo que Talvo ya aprendió se queda en su memoria (se borra desde Casa).',
+    expect.any(Array),
+  );
+  const borrar = (alerta.mock.calls[0][2] as { text: string; onPress?: () => Promise<void> }[]).find((b) => b.text === 'Borrar')!;
+  await act(async () => borrar.onPress?.());
+  expect(await screen.findByText(/^Hola, Luis\./)).toBeTruthy();
+  expect(mensajesDe(luis)).toEqual([]);
+  alerta.mockRestore();
+});
+
+it('the sheet lists the people without guests and the messages left today', async () => {
+  almacenMemoria.poner({ [CLAVES.chatPersona]: casa.de('Ana') });
+  render(<PantallaChat liga={casa.liga} alInvitar={jest.fn()} />);
+  await screen.findByLabelText('Escríbele a Talvo…');
+  fireEvent.press(screen.getAllByRole('button', { name: 'Ver opciones de la plática' })[0]);
+  await screen.findByText(/^Mensajes que quedan hoy \d+$/);
+  for (const nombre of ['Ana', 'Luis', 'Sofía', 'Abuela Carmen']) expect(screen.getByRole('button', { name: nombre })).toBeTruthy();
+  expect(screen.queryByRole('button', { name: 'Visita' })).toBeNull();
+  expect(screen.getByRole('button', { name: 'Ana' }).props.accessibilityState).toMatchObject({ selected: true });
+  expect(within(screen.getByRole('button', { name: 'Invitar a alguien' })).getByText('Invitar')).toBeTruthy();
+});
