@@ -9,10 +9,10 @@ import { CLAVES } from '../estado/almacen';
 import { dejarFraseChat, pedirAlChat, tomarFraseChat, tomarPendiente } from '../estado/pedidos';
 import { ejecutarAcciones } from '../telefono/acciones';
 import { pasarLigaMascota } from '../telefono/mascota';
-import { sincronizarAvisos } from './avisosChat';
+import { sincronizarAvisos } from '../telefono/avisos';
 import { PantallaChat } from './PantallaChat';
 
-jest.mock('./avisosChat', () => ({ sincronizarAvisos: jest.fn(async () => 2) }));
+jest.mock('../telefono/avisos', () => ({ sincronizarAvisos: jest.fn(async () => 2) }));
 jest.mock('../telefono/acciones', () => ({ ejecutarAcciones: jest.fn(async () => {}) }));
 jest.mock('../telefono/mascota', () => ({ pasarLigaMascota: jest.fn(async () => {}) }));
 jest.mock('../ui/avatar', () => ({ Avatar: () => null }));

@@ -28,13 +28,13 @@ import { pedirVista, tomarFraseChat, useAtenderPedidoChat } from '../estado/pedi
 import { elegirPersonaChat, sinInvitados } from '../estado/persona';
 import { useSecreto } from '../estado/secreto';
 import { ejecutarAcciones } from '../telefono/acciones';
+import { sincronizarAvisos } from '../telefono/avisos';
 import { pasarLigaMascota } from '../telefono/mascota';
 import { Avatar } from '../ui/avatar';
 import { estilos } from '../ui/kit';
 import { IconoPastel } from '../ui/pastel';
 import { C, estilosTema } from '../ui/tema';
 import { useAdjuntosChat } from './adjuntosChat';
-import { sincronizarAvisos } from './avisosChat';
 import {
   SUGERENCIA_FOTO,
   cortarTexto,
