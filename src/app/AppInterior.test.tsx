@@ -96,6 +96,7 @@ describe('with a home linked', () => {
       listas: () => screen.findByRole('header', { name: 'Listas' }),
       gastos: () => screen.findByRole('header', { name: 'Gastos' }),
       viajes: () => screen.findByRole('header', { name: 'Viajes' }),
+      chat: () => screen.findByTestId('pantalla-chat'),
     };
     for (const vista of VISTAS) {
       await ir(vista);

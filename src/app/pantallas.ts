@@ -64,7 +64,7 @@ export const PANTALLAS: Record<Vista, Pantalla> = {
   aviso: perezosa(() => import('./PantallaAviso'), 'PantallaAviso'),
   ordenPestanas: perezosa(() => import('./PantallaOrdenPestanas'), 'PantallaOrdenPestanas'),
   // assistant conversation
-  chat: PENDIENTE,
+  chat: perezosa(() => import('../asistente/PantallaChat'), 'PantallaChat'),
   llamada: PENDIENTE,
   foto: PENDIENTE,
   ideasCat: PENDIENTE,
