@@ -1,7 +1,7 @@
 // The chat's scrolling middle: the conversation, or what to do when there is none, and the bubbles
 // that show the assistant writing. The list is inverted, so the newest message sits at offset 0
 // and only the bubbles near the end are drawn, however long the conversation grows.
-import { useEffect, type ReactNode, type RefObject } from 'react';
+import { useEffect, useMemo, type ReactNode, type RefObject } from 'react';
 import { ActivityIndicator, FlatList, Image, Pressable, ScrollView, Text, View } from 'react-native';
 import { urlFotoChat } from '../api/asistente';
 import type { Liga } from '../api/codigos';
@@ -46,6 +46,9 @@ export function irAlFinal(lista: FlatList<MensajeVista> | null | undefined): voi
 
 export function ListaMensajes(props: PropsListaMensajes) {
   const { mensajes, ocupado, refLista, nombre, cargando, asis } = props;
+  // The inverted list takes the newest first.
+  const alReves = useMemo(() => [...mensajes].reverse(), [mensajes]);
+  const conVoz = useMemo(() => ultimoConVoz(mensajes), [mensajes]);
 
   useEffect(() => {
     const reloj = setTimeout(() => irAlFinal(refLista.current), ESPERA_DESPLAZAR_MS);
@@ -87,13 +90,11 @@ export function ListaMensajes(props: PropsListaMensajes) {
     );
   }
 
-  const conVoz = ultimoConVoz(mensajes);
   const ultimo = mensajes[mensajes.length - 1];
   const antes = mensajes[mensajes.length - 2];
   // The quick replies of a reading sit under the last message while a reading is under way or
   // when it answers a photo.
   const conLectura = props.hayLectura || (!!antes && antes.de !== 'yelti' && !!antes.foto);
-  const alReves = [...mensajes].reverse();
 
   return (
     <FlatList
