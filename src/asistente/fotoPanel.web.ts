@@ -3,6 +3,12 @@
 import { useEffect, useState } from 'react';
 import type { ImageSourcePropType } from 'react-native';
 
+/** The picture as an object address, or null when the panel does not give it. */
+export async function traerFotoPanel(url: string, token: string): Promise<string | null> {
+  const r = await fetch(url, { headers: { 'X-Panel-Token': token } });
+  return r.ok ? URL.createObjectURL(await r.blob()) : null;
+}
+
 export function useFotoPanel(url: string | null, token: string): ImageSourcePropType | null {
   const [uri, setUri] = useState<string | null>(null);
   useEffect(() => {
@@ -10,12 +16,12 @@ export function useFotoPanel(url: string | null, token: string): ImageSourceProp
     if (!url) return;
     let vigente = true;
     let propia: string | null = null;
-    fetch(url, { headers: { 'X-Panel-Token': token } })
-      .then((r) => (r.ok ? r.blob() : null))
-      .then((blob) => {
-        if (!blob || !vigente) return;
-        propia = URL.createObjectURL(blob);
-        setUri(propia);
+    traerFotoPanel(url, token)
+      .then((hecha) => {
+        if (!hecha) return;
+        if (!vigente) return URL.revokeObjectURL(hecha);
+        propia = hecha;
+        setUri(hecha);
       })
       .catch(() => {
         // No picture: the bubble keeps its text and time.
