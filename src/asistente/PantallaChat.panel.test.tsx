@@ -6,7 +6,7 @@ import { usarCasaDemo } from '../../jest/familiasCasa';
 import { abrirSesion, ahora } from '../../panel/src/seguridad';
 import { almacenMemoria } from '../../jest/almacenMemoria';
 import { CLAVES } from '../estado/almacen';
-import { dejarFraseChat, pedirAlChat, tomarFraseChat, tomarPendiente } from '../estado/pedidos';
+import { alPedirVista, dejarFraseChat, pedirAlChat, tomarFraseChat, tomarPendiente } from '../estado/pedidos';
 import { ejecutarAcciones } from '../telefono/acciones';
 import { pasarLigaMascota } from '../telefono/mascota';
 import { sincronizarAvisos } from '../telefono/avisos';
@@ -225,4 +225,62 @@ it('the sheet lists the people without guests and the messages left today', asyn
   expect(screen.queryByRole('button', { name: 'Visita' })).toBeNull();
   expect(screen.getByRole('button', { name: 'Ana' }).props.accessibilityState).toMatchObject({ selected: true });
   expect(within(screen.getByRole('button', { name: 'Invitar a alguien' })).getByText('Invitar')).toBeTruthy();
+});
+
+describe('the person\'s assistant mode on the sheet', () => {
+  it('an answer that switches a mode on shows it on the sheet; "Quitar" takes it off on the panel', async () => {
+    const luis = casa.de('Luis');
+    limpiarChat(luis);
+    casa.panel.db.prepare('DELETE FROM modos_activos WHERE persona_id = ?').run(luis);
+    almacenMemoria.poner({ [CLAVES.chatPersona]: luis });
+    render(<PantallaChat liga={casa.liga} />);
+    fireEvent.changeText(await screen.findByLabelText('Escríbele a Talvo…'), 'voy manejando');
+    fireEvent.press(boton('Mandar mensaje'));
+    await screen.findByText('Listo: activé el modo Manejando por 1 hora. Maneja con cuidado.');
+    fireEvent.press(screen.getAllByRole('button', { name: 'Ver opciones de la plática' })[0]);
+    expect(await screen.findByText('Modo: Manejando · ')).toBeTruthy();
+    fireEvent.press(boton('Quitar el modo'));
+    await waitFor(() => expect(screen.queryByText('Modo: Manejando · ')).toBeNull());
+    await waitFor(() => expect(casa.panel.db.prepare('SELECT 1 FROM modos_activos WHERE persona_id = ?').get(luis)).toBeUndefined());
+  });
+});
+
+it.each([
+  ['Ana', ['🔒 Secreto', '📝 Minuta']],
+  // The panel keeps secret mode from minors.
+  ['Sofía', ['📝 Minuta']],
+])('the shortcut chips for %s ask the root for their views', async (nombre, chips) => {
+  almacenMemoria.poner({ [CLAVES.chatPersona]: casa.de(nombre) });
+  const vistas: string[] = [];
+  const quitar = alPedirVista((v) => vistas.push(v));
+  try {
+    render(<PantallaChat liga={casa.liga} />);
+    await screen.findByText(chips[chips.length - 1]);
+    await waitFor(() => expect(screen.queryAllByText(/^(🔒 Secreto|📝 Minuta)$/).map((n) => n.props.children)).toEqual(chips));
+    for (const chip of chips) fireEvent.press(screen.getByText(chip));
+    expect(vistas).toEqual(chips.map((c) => (c === '🔒 Secreto' ? 'secreto' : 'minuta')));
+  } finally {
+    quitar();
+  }
+});
+
+it('while a reply is awaited another person and another mode are refused', async () => {
+  const ana = casa.de('Ana');
+  limpiarChat(ana);
+  almacenMemoria.poner({ [CLAVES.chatPersona]: ana });
+  const envios = retenerEnvios();
+  render(<PantallaChat liga={casa.liga} />);
+  fireEvent.changeText(await screen.findByLabelText('Escríbele a Talvo…'), 'espera');
+  fireEvent.press(boton('Mandar mensaje'));
+  await waitFor(() => expect(envios.posts).toHaveLength(1));
+  fireEvent.press(screen.getAllByRole('button', { name: 'Ver opciones de la plática' })[0]);
+  fireEvent.press(await screen.findByRole('button', { name: 'Luis' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Inglés' }));
+  expect(screen.getByRole('button', { name: 'Ana' }).props.accessibilityState).toMatchObject({ selected: true });
+  expect(screen.getByRole('button', { name: 'Platicar' }).props.accessibilityState).toMatchObject({ selected: true });
+  envios.soltar();
+  expect(await screen.findByText('Te escuché: «espera».')).toBeTruthy();
+  expect(almacenMemoria.contenido()[CLAVES.chatPersona]).toBe(ana);
+  expect(almacenMemoria.contenido()[CLAVES.chatModo]).toBeUndefined();
+  expect(pasarLigaMascota).not.toHaveBeenCalled();
 });

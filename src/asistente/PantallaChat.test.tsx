@@ -181,6 +181,26 @@ describe('the input', () => {
     expect(posts()).toHaveLength(0);
   });
 
+  it.each([
+    ['with a call given, "Llamar" calls', true],
+    ['without one, "Llamar" does nothing', false],
+  ])('the quick menu: %s', async (_caso, conLlamada) => {
+    const alLlamar = jest.fn();
+    render(<PantallaChat liga={LIGA_FIJA} alLlamar={conLlamada ? alLlamar : undefined} />);
+    await abierto();
+    expect(screen.queryByRole('button', { name: 'Llamar a Talvo' }) !== null).toBe(conLlamada);
+    fireEvent.press(screen.getByRole('button', { name: 'Más opciones' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Modos' }));
+    expect(await screen.findByText('¿Cómo platican?')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Más opciones' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Llamar' }));
+    // A later option runs after it, so once that one shows, "Llamar" has had its turn.
+    fireEvent.press(screen.getByRole('button', { name: 'Más opciones' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Agendar' }));
+    await waitFor(() => expect(entrada().props.value).toBe('Agenda '));
+    expect(alLlamar).toHaveBeenCalledTimes(conLlamada ? 1 : 0);
+  });
+
   it('a typed character hides the suggestions; clearing the input shows them again', async () => {
     render(<PantallaChat liga={LIGA_FIJA} />);
     await screen.findByText('Cuéntame un chiste');
