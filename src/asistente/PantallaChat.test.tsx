@@ -192,12 +192,17 @@ describe('the input', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Más opciones' }));
     fireEvent.press(await screen.findByRole('button', { name: 'Modos' }));
     expect(await screen.findByText('¿Cómo platican?')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Más opciones' }));
-    fireEvent.press(await screen.findByRole('button', { name: 'Llamar' }));
-    // A later option runs after it, so once that one shows, "Llamar" has had its turn.
-    fireEvent.press(screen.getByRole('button', { name: 'Más opciones' }));
-    fireEvent.press(await screen.findByRole('button', { name: 'Agendar' }));
-    await waitFor(() => expect(entrada().props.value).toBe('Agenda '));
+    // The option runs 230 ms after the menu starts closing.
+    jest.useFakeTimers();
+    try {
+      fireEvent.press(screen.getByRole('button', { name: 'Más opciones' }));
+      fireEvent.press(screen.getByRole('button', { name: 'Llamar' }));
+      act(() => jest.advanceTimersByTime(229));
+      expect(alLlamar).not.toHaveBeenCalled();
+      act(() => jest.advanceTimersByTime(1));
+    } finally {
+      jest.useRealTimers();
+    }
     expect(alLlamar).toHaveBeenCalledTimes(conLlamada ? 1 : 0);
   });
 
