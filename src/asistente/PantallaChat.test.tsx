@@ -1,7 +1,7 @@
 // The chat against a fixture server, for replies the development panel never gives: a used-up
 // allowance, chosen times, message mixes and counts; and the composer's own rules.
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Image } from 'react-native';
+import { Image, Keyboard, StyleSheet, TextInput, View } from 'react-native';
 import { almacenMemoria } from '../../jest/almacenMemoria';
 import { iniciarServidorFijo } from '../../jest/panelPrueba';
 import { LIGA_FIJA } from '../../jest/familiasCasa';
@@ -294,4 +294,56 @@ it('a late conversation of a former person is dropped', async () => {
   } finally {
     globalThis.fetch = real;
   }
+});
+
+describe('the keyboard and the focus', () => {
+  // The screen's outer view fills an 860-point window.
+  const llenarVentana = () => {
+    const exterior = screen.UNSAFE_getAllByType(View).find((v) => v.props.testID === 'pantalla-chat')!;
+    exterior.instance.measureInWindow = (cb: (x: number, y: number, w: number, h: number) => void) => cb(0, 0, 412, 860);
+  };
+
+  it('pads the content by how far the keyboard reaches above the bottom, and drops it when it goes', async () => {
+    const oyentes: Record<string, ((e: unknown) => void)[]> = {};
+    const real = Keyboard.addListener.bind(Keyboard);
+    const espia = jest.spyOn(Keyboard, 'addListener').mockImplementation(((evento: string, oyente: (e: unknown) => void) => {
+      (oyentes[evento] ??= []).push(oyente);
+      return real(evento as 'keyboardDidShow', oyente);
+    }) as typeof Keyboard.addListener);
+    try {
+      render(<PantallaChat liga={LIGA_FIJA} />);
+      await abierto();
+      llenarVentana();
+      const relleno = () => StyleSheet.flatten(screen.getByTestId('marco-chat').props.style).paddingBottom;
+      act(() => oyentes.keyboardDidShow.forEach((o) => o({ endCoordinates: { screenY: 559.6, height: 300 } })));
+      expect(relleno()).toBe(300);
+      act(() => oyentes.keyboardDidShow.forEach((o) => o({ endCoordinates: { screenY: 900, height: 0 } })));
+      expect(relleno()).toBe(0);
+      act(() => oyentes.keyboardDidShow.forEach((o) => o({ endCoordinates: { screenY: 500, height: 360 } })));
+      act(() => oyentes.keyboardDidHide.forEach((o) => o({})));
+      expect(relleno()).toBe(0);
+    } finally {
+      espia.mockRestore();
+    }
+  });
+
+  it('a prefill takes the focus 300 ms after it fills the input', async () => {
+    render(<PantallaChat liga={LIGA_FIJA} />);
+    await abierto();
+    const enfocar = jest.fn();
+    screen.UNSAFE_getByType(TextInput).instance.focus = enfocar;
+    jest.useFakeTimers();
+    try {
+      fireEvent.press(screen.getByRole('button', { name: 'Más opciones' }));
+      fireEvent.press(screen.getByRole('button', { name: 'Recordatorio' }));
+      act(() => jest.advanceTimersByTime(230));
+      expect(entrada().props.value).toBe('Recuérdame ');
+      act(() => jest.advanceTimersByTime(299));
+      expect(enfocar).not.toHaveBeenCalled();
+      act(() => jest.advanceTimersByTime(1));
+      expect(enfocar).toHaveBeenCalledTimes(1);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });

@@ -507,7 +507,7 @@ export function PantallaChat({ liga, alLlamar, alInvitar }: PropsPantallaChat) {
 
   return (
     <View ref={exterior} style={estilos.pantalla} testID="pantalla-chat">
-      <View style={[s.marco, { paddingBottom: relleno }]}>
+      <View style={[s.marco, { paddingBottom: relleno }]} testID="marco-chat">
         <View style={s.cabecera}>
           <Pressable accessibilityRole="button" accessibilityLabel="Ver opciones de la plática" onPress={abrirOpciones} style={s.circulo}>
             <Text style={s.inicial}>{elegida ? inicial(elegida.nombre) : '?'}</Text>
