@@ -245,14 +245,15 @@ function BotonVoz(p: { i: number; sonando: boolean; bajando: boolean; grande: bo
 }
 
 function BurbujaPersona({ m, liga, pid }: PropsBurbuja) {
-  const linea = <Text style={s.horaPersona}>{m.temporal ? 'Enviando…' : horaDe(m.fecha)}</Text>;
+  const pie = m.temporal ? 'Enviando…' : horaDe(m.fecha);
+  const linea = <Text style={s.horaPersona}>{pie}</Text>;
   const texto = m.texto ? (m.nota_voz && !m.temporal ? '🎤 ' : '') + m.texto : '';
   if (m.sticker) {
     return (
       <View style={[s.columnaPersona, m.temporal && s.temporal]}>
         <StickerVista liga={liga} valor={m.sticker} />
         {!!m.texto && <Text style={s.textoSuelto}>{m.texto}</Text>}
-        {linea}
+        <Text style={s.hora}>{pie}</Text>
       </View>
     );
   }
