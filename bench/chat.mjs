@@ -3,9 +3,9 @@
 // the time from choosing the person until the newest message shows, the page's main-thread work
 // in that span and how many bubbles are in the page. Goal: the long chat costs at most 1.2× the
 // short one (the list is virtualized and starts at its end).
-//   npx expo export -p web --output-dir /tmp/web && WEB=/tmp/web node bench/chat.mjs
-//   VECES=5 LARGO=5000 WEB=/tmp/web node bench/chat.mjs
-import { execFileSync, spawn } from 'node:child_process';
+//   npx expo export -p web --output-dir /tmp/web && WEB=/tmp/web node --import tsx bench/chat.mjs
+//   VECES=5 LARGO=5000 WEB=/tmp/web node --import tsx bench/chat.mjs
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import os from 'node:os';
@@ -16,6 +16,7 @@ const raiz = path.resolve(import.meta.dirname, '..');
 const requerir = createRequire(import.meta.url);
 const Database = requerir('better-sqlite3');
 const { chromium } = requerir('playwright-core');
+const { rutaChromium, vincularSinBienvenida } = await import('../e2e/ayuda.ts');
 const WEB = process.env.WEB || path.join(raiz, 'dist');
 const LARGO = Number(process.env.LARGO ?? 2000);
 const CORTO = Number(process.env.CORTO ?? 20);
@@ -63,10 +64,6 @@ db.transaction(() => {
 })();
 db.close();
 
-function rutaChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-}
 const perfil = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-chat-perfil-'));
 const contexto = await chromium.launchPersistentContext(perfil, {
   executablePath: rutaChromium(),
@@ -79,13 +76,7 @@ await p.emulateMedia({ reducedMotion: 'reduce' });
 const ESPERA = { timeout: 60000 };
 
 // Link the browser and open the chat.
-await p.goto(`${liga.origen}/#c=${liga.c}&t=${liga.t}`);
-await p.getByRole('checkbox', { name: 'I accept the Privacy Notice' }).click(ESPERA);
-await p.getByRole('button', { name: 'Vincular', exact: true }).click();
-await p.getByRole('button', { name: 'Continuar' }).click(ESPERA);
-await p.getByRole('button', { name: 'Me gusta así' }).click();
-await p.getByRole('button', { name: 'Ahora no' }).click();
-await p.getByRole('button', { name: 'Ahora no' }).click();
+await vincularSinBienvenida(p, liga.origen, { casaId: liga.c, token: liga.t });
 await p.getByRole('tab', { name: 'Talvo' }).click(ESPERA);
 
 const cdp = await contexto.newCDPSession(p);

@@ -3,7 +3,7 @@
 // and deletes the conversation.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import { abrirEntorno, type Entorno } from './ayuda';
+import { abrirEntorno, vincularSinBienvenida, type Entorno } from './ayuda';
 
 const ESPERA = { timeout: 20000 };
 let e: Entorno;
@@ -16,14 +16,7 @@ test('open the chat, choose a person, write, read the answer and the messages le
   const p = e.pagina;
   await p.emulateMedia({ reducedMotion: 'reduce' });
 
-  await p.goto(`${e.origen}/#c=${e.demo.casaId}&t=${e.demo.token}`);
-  await p.getByRole('checkbox', { name: 'I accept the Privacy Notice' }).click(ESPERA);
-  await p.getByRole('button', { name: 'Vincular', exact: true }).click();
-  await p.getByRole('button', { name: 'Continuar' }).click(ESPERA);
-  await p.getByRole('button', { name: 'Me gusta así' }).click();
-  await p.getByRole('button', { name: 'Ahora no' }).click();
-  await p.getByRole('button', { name: 'Ahora no' }).click();
-  await p.getByTestId('pendiente-hoy').waitFor(ESPERA);
+  await vincularSinBienvenida(p, e.origen, e.demo);
 
   await p.getByRole('tab', { name: 'Talvo' }).click();
   await p.getByText('¿Quién le escribe a Talvo? Toca el círculo «?» de arriba y elige tu nombre.').waitFor(ESPERA);
