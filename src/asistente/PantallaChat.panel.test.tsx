@@ -159,7 +159,8 @@ it('a typed text shows "Enviando…", then the two messages; the actions and the
   almacenMemoria.poner({ [CLAVES.chatPersona]: ana });
   const envios = retenerEnvios();
   render(<PantallaChat liga={casa.liga} />);
-  fireEvent.changeText(await screen.findByLabelText('Escríbele a Talvo…'), '  abre whatsapp  ');
+  await screen.findByText(/^Hola, Ana\./);
+  fireEvent.changeText(screen.getByLabelText('Escríbele a Talvo…'), '  abre whatsapp  ');
   fireEvent.press(boton('Mandar mensaje'));
   expect(await screen.findByText('Enviando…')).toBeTruthy();
   expect(screen.getByText('abre whatsapp')).toBeTruthy();
@@ -186,6 +187,9 @@ it('an idea saved while answering shows its card, also after a reload', async ()
   expect(await screen.findByText('Idea guardada')).toBeTruthy();
   expect(screen.getByText('huerto en la azotea')).toBeTruthy();
   expect(ejecutarAcciones).not.toHaveBeenCalled();
+  expect(casa.panel.db.prepare('SELECT titulo FROM ideas WHERE persona_id = ? AND texto = ?').all(ana, 'huerto en la azotea')).toEqual([
+    { titulo: 'huerto en la azotea' },
+  ]);
   unmount();
   render(<PantallaChat liga={casa.liga} />);
   expect(await screen.findByText('Idea guardada')).toBeTruthy();
@@ -283,4 +287,37 @@ it('while a reply is awaited another person and another mode are refused', async
   expect(almacenMemoria.contenido()[CLAVES.chatPersona]).toBe(ana);
   expect(almacenMemoria.contenido()[CLAVES.chatModo]).toBeUndefined();
   expect(pasarLigaMascota).not.toHaveBeenCalled();
+});
+
+it('a message sent while the conversation still loads survives a load that was read before it', async () => {
+  const luis = casa.de('Luis');
+  limpiarChat(luis);
+  almacenMemoria.poner({ [CLAVES.chatPersona]: luis });
+  // The conversation is read on the panel at once, and its reply held until the send is over.
+  let soltar: () => void = () => {};
+  let entregada: Promise<void> = Promise.resolve();
+  globalThis.fetch = (async (url: RequestInfo | URL, init?: RequestInit) => {
+    if (!(String(url).includes('/api/chat?') && (init?.method ?? 'GET') === 'GET')) return fetchReal(url, init);
+    const r = await fetchReal(url, init);
+    const cuerpo = await r.text();
+    let listo: () => void = () => {};
+    entregada = new Promise<void>((l) => (listo = l));
+    await new Promise<void>((l) => (soltar = l));
+    listo();
+    return new Response(cuerpo, { status: r.status });
+  }) as typeof fetch;
+  render(<PantallaChat liga={casa.liga} />);
+  fireEvent.changeText(await screen.findByLabelText('Escríbele a Talvo…'), 'rápido');
+  fireEvent.press(boton('Mandar mensaje'));
+  // The list shows its spinner while the load runs; the send ends meanwhile.
+  await waitFor(() => expect(boton('Grabar nota de voz').props.accessibilityState?.disabled).toBe(false));
+  expect(mensajesDe(luis)).toHaveLength(2);
+  await act(async () => {
+    soltar();
+    await entregada;
+  });
+  await act(async () => {});
+  expect(screen.getAllByText('rápido')).toHaveLength(1);
+  expect(screen.getAllByText('Te escuché: «rápido».')).toHaveLength(1);
+  expect(screen.queryByText(/^Hola, Luis\./)).toBeNull();
 });

@@ -121,6 +121,8 @@ export function PantallaChat({ liga, alLlamar, alInvitar }: PropsPantallaChat) {
 
   // Blocks a second send in the same moment, before the busy flag has been drawn.
   const enviando = useRef(false);
+  // The messages sent since the running load began: a load read before them must not wipe them.
+  const locales = useRef(new Set<number>());
   const docEsperado = useRef<string | null>(null);
   const volumenVoz = useRef(0.7);
   const refEntrada = useRef<TextInput | null>(null);
@@ -189,6 +191,13 @@ export function PantallaChat({ liga, alLlamar, alInvitar }: PropsPantallaChat) {
   const cargarChat = useCallback(
     async (p: string, callado = false): Promise<RespuestaLeerChat | undefined> => {
       const l = actual.current.liga;
+      locales.current = new Set();
+      const propios = locales.current;
+      // What was sent meanwhile stays after what was read; what the read already holds is not doubled.
+      const conPropios = (leidos: MensajeVista[]) => (ms: MensajeVista[]) => {
+        const hay = new Set(leidos.map((m) => m.i));
+        return [...leidos, ...ms.filter((m) => propios.has(m.i) && !hay.has(m.i))];
+      };
       if (!callado) {
         setCargando(true);
         setError(null);
@@ -196,14 +205,14 @@ export function PantallaChat({ liga, alLlamar, alInvitar }: PropsPantallaChat) {
       try {
         const r = await leerChat(l, p);
         if (!sigue(l, p)) return undefined;
-        setMensajes(r.mensajes ?? []);
+        setMensajes(conPropios(r.mensajes ?? []));
         setQuedanHoy(cuentaDe(r.quedan_hoy));
         if (typeof r.renueva === 'string') setRenueva(r.renueva);
         setDocActivo(r.doc_activo ?? null);
         return r;
       } catch (falla) {
         if (!callado && sigue(l, p)) {
-          setMensajes([]);
+          setMensajes(conPropios([]));
           setError(mensajeError(falla));
         }
         return undefined;
@@ -278,6 +287,7 @@ export function PantallaChat({ liga, alLlamar, alInvitar }: PropsPantallaChat) {
     setOcupado(true);
     setPanelAbierto(false);
     const iTemporal = -Date.now();
+    locales.current.add(iTemporal);
     setMensajes((ms) => [
       ...ms,
       {
@@ -318,6 +328,7 @@ export function PantallaChat({ liga, alLlamar, alInvitar }: PropsPantallaChat) {
         modo: modoEnvio,
         ...(Array.isArray(r.creado) ? { creado: r.creado } : {}),
       };
+      locales.current.add(tuyo.i).add(suyo.i);
       setMensajes((ms) => [...ms.filter((m) => m.i !== iTemporal), tuyo, suyo]);
       setQuedanHoy(cuentaDe(r.quedan_hoy));
       if (typeof r.renueva === 'string') setRenueva(r.renueva);
