@@ -524,7 +524,7 @@ export function PantallaChat({ liga, alLlamar, alInvitar }: PropsPantallaChat) {
             <Text style={s.inicial}>{elegida ? inicial(elegida.nombre) : '?'}</Text>
           </Pressable>
           <Pressable accessibilityRole="button" accessibilityLabel="Ver opciones de la plática" onPress={abrirOpciones} style={[estilos.vidrio, s.pastilla]}>
-            <Avatar liga={liga} clip={clip} tam={30} fijo />
+            <Avatar liga={liga} clip={clip} tam={30} />
             <Text style={s.nombreAsis} numberOfLines={1}>{`${asis} ▾`}</Text>
           </Pressable>
           {alLlamar && (
