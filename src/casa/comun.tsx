@@ -1,0 +1,119 @@
+// Pieces the home's day screens share: the phone's local date as the panel writes dates, the
+// screens' own choice pills, and the round "+" button floating over a list.
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { Icono } from '../ui/iconos';
+import { C, DEGRADADO, estilosTema } from '../ui/tema';
+
+const dos = (n: number) => String(n).padStart(2, '0');
+
+/** The date `dias` days after `base`, on the phone's own calendar, as year-month-day. */
+export function fechaLocal(base: Date = new Date(), dias = 0): string {
+  const d = new Date(base.getFullYear(), base.getMonth(), base.getDate() + dias, 12);
+  return String(d.getFullYear()).padStart(4, '0') + '-' + dos(d.getMonth() + 1) + '-' + dos(d.getDate());
+}
+
+/** A year-month-day text read at local noon, so no time zone moves it to another day. */
+export function mediodiaLocal(fecha: string): Date | null {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(fecha);
+  return m ? new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]), 12) : null;
+}
+
+const s = estilosTema(() => ({
+  pildora: {
+    minWidth: 44,
+    minHeight: 44,
+    borderRadius: 22,
+    paddingHorizontal: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1,
+    borderColor: C.linea2,
+    backgroundColor: C.tarjeta,
+  },
+  pildoraActiva: { backgroundColor: C.primario, borderColor: C.primario },
+  pildoraTexto: { fontSize: 15, fontWeight: '700', color: C.texto },
+  deshabilitada: { opacity: 0.5 },
+  presionada: { opacity: 0.75 },
+  fila: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  flotante: {
+    position: 'absolute',
+    right: 20,
+    bottom: 24,
+    width: 60,
+    height: 60,
+    borderRadius: 30,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+    boxShadow: '0px 8px 16px rgba(0,0,0,0.28)',
+  },
+}));
+
+export interface PropsPildora {
+  texto: string;
+  activo: boolean;
+  onPress: () => void;
+  deshabilitado?: boolean;
+}
+
+/** A choice pill of at least 44 by 44 points, filled with the primary colour when chosen. */
+export function Pildora({ texto, activo, onPress, deshabilitado = false }: PropsPildora) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={texto}
+      aria-selected={activo}
+      accessibilityState={{ selected: activo, disabled: deshabilitado }}
+      disabled={deshabilitado}
+      onPress={deshabilitado ? undefined : onPress}
+      style={({ pressed }) => [
+        s.pildora,
+        activo && s.pildoraActiva,
+        deshabilitado && s.deshabilitada,
+        pressed && !deshabilitado && s.presionada,
+      ]}
+    >
+      <Text style={[s.pildoraTexto, activo && { color: C.tinta }]}>{texto}</Text>
+    </Pressable>
+  );
+}
+
+export interface Opcion {
+  valor: string;
+  texto: string;
+}
+
+export interface PropsChips {
+  opciones: readonly Opcion[];
+  valor: string;
+  onElegir: (valor: string) => void;
+  deshabilitado?: boolean;
+}
+
+/** A wrapping row of pills, one chosen; a tap on the chosen pill reports it again. */
+export function Chips({ opciones, valor, onElegir, deshabilitado = false }: PropsChips) {
+  return (
+    <View style={s.fila}>
+      {opciones.map((o) => (
+        <Pildora
+          key={o.valor + '|' + o.texto}
+          texto={o.texto}
+          activo={o.valor === valor}
+          deshabilitado={deshabilitado}
+          onPress={() => onElegir(o.valor)}
+        />
+      ))}
+    </View>
+  );
+}
+
+/** The round gradient "+" at the bottom right of a screen. */
+export function BotonFlotante({ etiqueta, onPress }: { etiqueta: string; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={etiqueta} onPress={onPress} style={s.flotante}>
+      <LinearGradient colors={DEGRADADO} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={StyleSheet.absoluteFill} pointerEvents="none" />
+      <Icono nombre="suma" tam={28} color={C.tinta} />
+    </Pressable>
+  );
+}
