@@ -1,0 +1,356 @@
+// The home's next seven days, a card per day, and the full-screen editor of the events the family
+// keeps by hand.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Alert, Modal, ScrollView, Text, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import type { Liga } from '../api/codigos';
+import {
+  borrarEvento,
+  crearEvento,
+  editarEvento,
+  leerSemana,
+  ligaGoogleEvento,
+  type CamposEvento,
+  type DiaSemana,
+  type Evento,
+  type ItemAgenda,
+} from '../api/agenda';
+import { mensajeError } from '../api/peticion';
+import { leerPersonas, type Persona } from '../api/personas';
+import { abrirNavegador } from '../app/abrirNavegador';
+import { useNombreAsistente } from '../estado/nombreAsistente';
+import { useCerrojo } from '../estado/cerrojo';
+import { sinInvitados } from '../estado/persona';
+import { Boton, BotonIcono, CabTarjeta, Encabezado, estilos, Etiqueta, Fila, Tarjeta, type TipoEtiqueta } from '../ui/kit';
+import { C, estilosTema } from '../ui/tema';
+import { Pildora } from './comun';
+
+export const ETIQUETAS_TIPO: Record<string, { texto: string; tipo: TipoEtiqueta }> = {
+  evento: { texto: 'Evento', tipo: 'normal' },
+  cumple: { texto: 'Cumple', tipo: 'rosa' },
+  medicina: { texto: 'Medicina', tipo: 'aviso' },
+  alarma: { texto: 'Alarma', tipo: 'alerta' },
+  recordatorio: { texto: 'Aviso', tipo: 'normal' },
+  clase: { texto: 'Clase', tipo: 'ok' },
+};
+
+export const OPCIONES_REPITE = [
+  { valor: '', texto: 'No' },
+  { valor: 'semanal', texto: 'Cada semana' },
+  { valor: 'mensual', texto: 'Cada mes' },
+  { valor: 'anual', texto: 'Cada año (cumpleaños)' },
+] as const;
+
+/** Empty, or two digits of hour (00 to 23) and two of minute. */
+export const RE_HORA_EVENTO = /^([01]\d|2[0-3]):[0-5]\d$/;
+export const MAX_TITULO = 80;
+
+export const etiquetaDe = (tipo: string) => ETIQUETAS_TIPO[tipo] ?? ETIQUETAS_TIPO.recordatorio;
+
+/** "Hoy", "Mañana" for the second day, else the weekday label and the day of the month. */
+export function tituloDia(d: DiaSemana, i: number): string {
+  if (d.hoy) return 'Hoy';
+  if (i === 1) return 'Mañana';
+  return `${d.dia} ${d.fecha.slice(8, 10)}`;
+}
+
+/** Who an item is for and who takes them, or "" when neither is known. */
+export function detalleItem(it: Pick<ItemAgenda, 'para' | 'lleva'>): string {
+  const nombres = (Array.isArray(it.para) ? it.para : []).join(', ');
+  return it.lleva ? `${nombres} · lo lleva ${it.lleva}` : nombres;
+}
+
+export interface Copia {
+  id: string | null;
+  titulo: string;
+  fecha: string;
+  hora: string;
+  para: string[];
+  lleva: string;
+  repite: string;
+  avisoPrevio: boolean;
+}
+
+const copiaDe = (e: Evento): Copia => ({
+  id: e.id,
+  titulo: e.titulo,
+  fecha: e.fecha,
+  hora: e.hora,
+  para: Array.isArray(e.para) ? [...e.para] : [],
+  lleva: e.lleva || '',
+  repite: e.repite,
+  avisoPrevio: e.aviso_previo,
+});
+
+/** The first failure of the editor's copy, or "" when it can be saved. */
+export function revisarCopia(c: Copia): string {
+  if (!c.titulo.trim()) return 'Escribe qué es';
+  if (!c.fecha) return 'Elige el día';
+  const hora = c.hora.trim();
+  if (hora && !RE_HORA_EVENTO.test(hora)) return 'Escribe la hora como 17:30 o déjala vacía';
+  return '';
+}
+
+export const eventoDe = (c: Copia): CamposEvento => ({
+  titulo: c.titulo.trim().slice(0, MAX_TITULO),
+  fecha: c.fecha,
+  hora: c.hora.trim(),
+  para: c.para,
+  lleva: c.lleva,
+  repite: c.repite,
+  aviso_previo: c.avisoPrevio,
+});
+
+const s = estilosTema(() => ({
+  centro: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
+  contenido: { padding: 18, paddingBottom: 40, gap: 14 },
+  editor: { flex: 1, backgroundColor: C.solido },
+  editorContenido: { padding: 18, paddingBottom: 40, gap: 12 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+}));
+
+export function PantallaSemana({ liga }: { liga: Liga }) {
+  const asis = useNombreAsistente();
+  const margenes = useSafeAreaInsets();
+  // The editor is a window of its own, above the lock gate: it steps aside while the gate is up.
+  const cerrado = useCerrojo();
+  const [cargando, setCargando] = useState(true);
+  const [error, setError] = useState('');
+  const [dias, setDias] = useState<DiaSemana[]>([]);
+  const [eventos, setEventos] = useState<Evento[]>([]);
+  const [personas, setPersonas] = useState<Persona[]>([]);
+  const [copia, setCopia] = useState<Copia | null>(null);
+  const [errorEditor, setErrorEditor] = useState('');
+  const [ocupado, setOcupado] = useState(false);
+  const ligaVigente = useRef(liga);
+  ligaVigente.current = liga;
+
+  /** `vigente` is given only by the load made on showing or on a new link. */
+  const cargar = useCallback(
+    async (vigente: () => boolean = () => true) => {
+      try {
+        const [semana, gente] = await Promise.all([leerSemana(liga), leerPersonas(liga)]);
+        if (!vigente()) return;
+        setDias(semana.dias);
+        setEventos(semana.eventos);
+        setPersonas(sinInvitados(gente.personas ?? []));
+        setError('');
+      } catch (e) {
+        if (vigente()) setError(mensajeError(e));
+      } finally {
+        if (vigente()) setCargando(false);
+      }
+    },
+    [liga],
+  );
+
+  useEffect(() => {
+    let vigente = true;
+    void cargar(() => vigente && ligaVigente.current === liga);
+    return () => {
+      vigente = false;
+    };
+  }, [cargar, liga]);
+
+  const abrir = (c: Copia) => {
+    setErrorEditor('');
+    setCopia(c);
+  };
+  const cerrar = () => {
+    setCopia(null);
+    setErrorEditor('');
+  };
+  const cambiar = (campos: Partial<Copia>) => setCopia((c) => (c ? { ...c, ...campos } : c));
+
+  const abrirItem = (it: ItemAgenda) => {
+    const e = eventos.find((x) => x.id === it.id);
+    if (e) abrir(copiaDe(e));
+  };
+
+  const guardar = async () => {
+    if (!copia) return;
+    setErrorEditor('');
+    const falla = revisarCopia(copia);
+    if (falla) {
+      setErrorEditor(falla);
+      return;
+    }
+    const evento = eventoDe(copia);
+    setOcupado(true);
+    try {
+      if (copia.id) await editarEvento(liga, copia.id, evento);
+      else await crearEvento(liga, evento);
+    } catch (e) {
+      setErrorEditor(mensajeError(e));
+      setOcupado(false);
+      return;
+    }
+    cerrar();
+    setOcupado(false);
+    await cargar();
+  };
+
+  const borrar = async (id: string) => {
+    setErrorEditor('');
+    try {
+      await borrarEvento(liga, id);
+    } catch (e) {
+      setErrorEditor(mensajeError(e));
+      return;
+    }
+    cerrar();
+    await cargar();
+  };
+
+  const pedirBorrar = () => {
+    if (!copia?.id) return;
+    const id = copia.id;
+    Alert.alert('¿Borrar este evento?', copia.titulo, [
+      { text: 'Cancelar', style: 'cancel' },
+      { text: 'Borrar', style: 'destructive', onPress: () => void borrar(id) },
+    ]);
+  };
+
+  const alCalendario = () => {
+    if (!copia) return;
+    // Not being able to open it is nothing the user must be told about.
+    abrirNavegador(ligaGoogleEvento(copia.titulo.trim() || 'Evento', copia.fecha, copia.hora.trim())).catch(() => {});
+  };
+
+  if (cargando) {
+    return (
+      <View style={s.centro}>
+        <ActivityIndicator size="large" color={C.primario} />
+        <Text style={estilos.suave}>Cargando…</Text>
+      </View>
+    );
+  }
+
+  return (
+    <View style={estilos.pantalla}>
+      <ScrollView style={estilos.pantalla} contentContainerStyle={s.contenido}>
+        <Encabezado
+          titulo="Semana"
+          sub="Lo de la casa en los próximos 7 días"
+          derecha={<BotonIcono icono="recargar" etiqueta="Actualizar" onPress={() => void cargar()} />}
+        />
+        {error ? <Text style={estilos.error}>{error}</Text> : null}
+        <Boton
+          titulo="Agregar evento"
+          icono="suma"
+          onPress={() =>
+            abrir({ id: null, titulo: '', fecha: dias[0]?.fecha ?? '', hora: '', para: [], lleva: '', repite: '', avisoPrevio: true })
+          }
+        />
+        {dias.map((d, i) => {
+          const items = Array.isArray(d.items) ? d.items : [];
+          return (
+            <Tarjeta key={d.fecha + i}>
+              <CabTarjeta icono="hoy" tono={i === 0 ? 'primario' : 'lila'} titulo={tituloDia(d, i)} cuenta={items.length || null} />
+              {items.length ? (
+                items.map((it, j) => {
+                  const etiqueta = etiquetaDe(it.tipo);
+                  return (
+                    <Fila
+                      key={it.tipo + it.id + j}
+                      primera={j === 0}
+                      hora={it.hora || 'Día'}
+                      titulo={it.titulo}
+                      detalle={detalleItem(it) || undefined}
+                      derecha={<Etiqueta texto={etiqueta.texto} tipo={etiqueta.tipo} />}
+                      onPress={it.editable ? () => abrirItem(it) : undefined}
+                    />
+                  );
+                })
+              ) : (
+                <Text style={estilos.suave}>Nada anotado</Text>
+              )}
+            </Tarjeta>
+          );
+        })}
+        <Text style={estilos.suave}>
+          {`${asis} lo dice en el dije a la hora del evento y, si quieres, la noche anterior; en el saludo de la mañana le cuenta a cada quien lo suyo. También puedes decirle: “${asis}, el jueves Leo tiene dentista a las 5”.`}
+        </Text>
+      </ScrollView>
+      <Modal visible={copia !== null && !cerrado} animationType="slide" onRequestClose={cerrar} transparent={false}>
+        {copia ? (
+          <View testID="editor-evento" style={[s.editor, { paddingTop: margenes.top, paddingBottom: margenes.bottom }]}>
+            <ScrollView contentContainerStyle={s.editorContenido} keyboardShouldPersistTaps="handled">
+              <Text style={estilos.titulo} accessibilityRole="header">
+                {copia.id ? 'Editar evento' : 'Nuevo evento'}
+              </Text>
+              <Text style={estilos.etiqueta}>¿Qué es?</Text>
+              <TextInput
+                style={estilos.campo}
+                value={copia.titulo}
+                onChangeText={(v) => cambiar({ titulo: v.slice(0, MAX_TITULO) })}
+                placeholder="Dentista de Leo"
+                placeholderTextColor={C.suave}
+                maxLength={MAX_TITULO}
+                accessibilityLabel="¿Qué es?"
+              />
+              <Text style={estilos.etiqueta}>¿Qué día?</Text>
+              <View style={s.chips}>
+                {dias.map((d, i) => (
+                  <Pildora key={d.fecha} texto={tituloDia(d, i)} activo={copia.fecha === d.fecha} onPress={() => cambiar({ fecha: d.fecha })} />
+                ))}
+              </View>
+              <Text style={estilos.etiqueta}>Hora (opcional)</Text>
+              <TextInput
+                style={estilos.campo}
+                value={copia.hora}
+                onChangeText={(v) => cambiar({ hora: v })}
+                placeholder="17:30"
+                placeholderTextColor={C.suave}
+                keyboardType="numbers-and-punctuation"
+                maxLength={5}
+                accessibilityLabel="Hora (opcional)"
+              />
+              <Text style={estilos.etiqueta}>¿Para quién?</Text>
+              <Text style={estilos.suave}>Si no eliges, es para toda la casa</Text>
+              <View style={s.chips}>
+                {personas.map((p) => (
+                  <Pildora
+                    key={p.id}
+                    texto={p.nombre}
+                    activo={copia.para.includes(p.id)}
+                    onPress={() =>
+                      cambiar({ para: copia.para.includes(p.id) ? copia.para.filter((x) => x !== p.id) : [...copia.para, p.id] })
+                    }
+                  />
+                ))}
+              </View>
+              <Text style={estilos.etiqueta}>¿Quién lo lleva?</Text>
+              <View style={s.chips}>
+                <Pildora texto="Nadie" activo={copia.lleva === ''} onPress={() => cambiar({ lleva: '' })} />
+                {personas.map((p) => (
+                  <Pildora key={p.id} texto={p.nombre} activo={copia.lleva === p.id} onPress={() => cambiar({ lleva: p.id })} />
+                ))}
+              </View>
+              <Text style={estilos.etiqueta}>¿Se repite?</Text>
+              <View style={s.chips}>
+                {OPCIONES_REPITE.map((o) => (
+                  <Pildora key={o.valor} texto={o.texto} activo={copia.repite === o.valor} onPress={() => cambiar({ repite: o.valor })} />
+                ))}
+              </View>
+              <Text style={estilos.etiqueta}>¿Te aviso la noche anterior?</Text>
+              <View style={s.chips}>
+                <Pildora texto="Sí" activo={copia.avisoPrevio} onPress={() => cambiar({ avisoPrevio: true })} />
+                <Pildora texto="No" activo={!copia.avisoPrevio} onPress={() => cambiar({ avisoPrevio: false })} />
+              </View>
+              {errorEditor ? <Text style={estilos.error}>{errorEditor}</Text> : null}
+              <Boton titulo={ocupado ? 'Guardando…' : 'Guardar'} deshabilitado={ocupado} onPress={() => void guardar()} />
+              {copia.id ? (
+                <>
+                  <Boton titulo="Agregar a Google Calendar" secundario icono="compu" onPress={alCalendario} />
+                  <Boton titulo="Borrar" secundario onPress={pedirBorrar} />
+                </>
+              ) : null}
+              <Boton titulo="Cancelar" secundario onPress={cerrar} />
+            </ScrollView>
+          </View>
+        ) : null}
+      </Modal>
+    </View>
+  );
+}
