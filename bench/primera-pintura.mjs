@@ -130,7 +130,7 @@ async function medirPestanas(navegador, dirWeb) {
   const idas = [];
   for (let i = 0; i < rondas; i++) {
     idas.push(await cambiarPestana(p, 'Más', '[aria-label="Buscar en Talvo"]'));
-    await cambiarPestana(p, 'Hoy', '[data-testid="pendiente-hoy"]');
+    await cambiarPestana(p, 'Hoy', '[data-testid="pantalla-hoy"]');
   }
   await contexto.close();
   await panel.app.close();

@@ -56,7 +56,7 @@ test('periods pass without asking the browser; a minute hidden brings the lock g
   await p.getByRole('button', { name: 'Me gusta así' }).click();
   await p.getByRole('button', { name: 'Ahora no' }).click();
   await p.getByRole('button', { name: 'Ahora no' }).click();
-  await p.getByTestId('pendiente-hoy').waitFor(ESPERA);
+  await p.getByTestId('pantalla-hoy').waitFor(ESPERA);
 
   await p.getByRole('tab', { name: 'Más' }).click();
   await p.getByLabel('Buscar en Talvo').fill('pin');

@@ -98,5 +98,5 @@ export async function vincularSinBienvenida(p: Page, origen: string, demo: Demo)
   await p.getByRole('button', { name: 'Me gusta así' }).click();
   await p.getByRole('button', { name: 'Ahora no' }).click();
   await p.getByRole('button', { name: 'Ahora no' }).click();
-  await p.getByTestId('pendiente-hoy').waitFor(espera);
+  await p.getByTestId('pantalla-hoy').waitFor(espera);
 }

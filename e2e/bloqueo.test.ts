@@ -37,7 +37,7 @@ test('link, welcome, "Más", tab order, PIN lock on reload, and "Salir"', async 
   await p.getByRole('button', { name: 'Me gusta así' }).click();
   await p.getByRole('button', { name: 'Ahora no' }).click();
   await p.getByRole('button', { name: 'Ahora no' }).click();
-  await p.getByTestId('pendiente-hoy').waitFor(ESPERA);
+  await p.getByTestId('pantalla-hoy').waitFor(ESPERA);
   assert.deepEqual(await pestanas(p), ['Hoy', 'Talvo', 'Explorar', 'Recordar', 'Más']);
 
   // The catalogue and its search.
@@ -74,7 +74,7 @@ test('link, welcome, "Más", tab order, PIN lock on reload, and "Salir"', async 
 
   // Under the gate nothing can be reached: the keyboard walks only the gate's own keys, and a
   // pointer on the "Más" tab lands on the gate.
-  await p.getByTestId('pendiente-hoy').waitFor({ state: 'attached', ...ESPERA });
+  await p.getByTestId('pantalla-hoy').waitFor({ state: 'attached', ...ESPERA });
   const visitados: string[] = [];
   for (let i = 0; i < 30; i++) {
     await p.keyboard.press('Tab');
@@ -123,7 +123,7 @@ test('a tampered lock record keeps the gate up; only "¿Olvidaste tu PIN?" leads
   await p.goto(`${e.origen}/?otra=1#c=${e.demo.casaId}&t=${token}`);
   await p.getByText('Tu Talvo está listo para vincularse.').waitFor(ESPERA);
   await p.getByRole('button', { name: 'Vincular', exact: true }).click();
-  await p.getByTestId('pendiente-hoy').waitFor(ESPERA);
+  await p.getByTestId('pantalla-hoy').waitFor(ESPERA);
 
   // One character of the sealed record changed in the browser's storage.
   await p.evaluate(() => {

@@ -95,7 +95,7 @@ test('the welcome and "Más" break no word at 320 wide', async () => {
   await p.getByRole('button', { name: 'Me gusta así' }).click();
   await p.getByRole('button', { name: 'Ahora no' }).click();
   await p.getByRole('button', { name: 'Ahora no' }).click();
-  await p.getByTestId('pendiente-hoy').waitFor(ESPERA);
+  await p.getByTestId('pantalla-hoy').waitFor(ESPERA);
   await p.getByRole('tab', { name: 'Más' }).click();
   await p.getByText('Lo que más usas').waitFor(ESPERA);
   assert.deepEqual(await palabrasRotas(p), []);

@@ -247,7 +247,7 @@ describe('a forgotten PIN', () => {
     almacenMemoria.fallar({ borrar: (k) => k === clave });
     await olvidar();
     expect(conGate()).toBe(true);
-    expect(montada('pendiente-hoy')).toBe(true);
+    expect(montada('pantalla-hoy')).toBe(true);
     expect(alertasDe('No se pudo').at(-1)?.[1]).toBe(mensaje);
     expect(await leerClave(CLAVES.casa)).toBe(JSON.stringify(liga));
     expect(salir).toHaveBeenCalledTimes(salio ? 1 : 0);
@@ -273,7 +273,7 @@ describe('held while locked, carried out after the right PIN', () => {
       'a notification tap',
       {
         pedir: () => jest.requireMock('expo-notifications').addNotificationResponseReceivedListener.mock.calls.at(-1)[0](respuesta('av__7', 'semana')),
-        hecho: () => montada('pendiente-semana'),
+        hecho: () => montada('pantalla-semana'),
       },
     ],
     ['a view request', { pedir: () => pedirVista('ajustes'), hecho: () => montada('pendiente-ajustes') }],
@@ -324,7 +324,7 @@ describe('held while locked, carried out after the right PIN', () => {
     await abrir();
     expect(conGate()).toBe(true);
     // The plain first view lies under the gate, and nothing else.
-    expect(montada('pendiente-hoy')).toBe(true);
+    expect(montada('pantalla-hoy')).toBe(true);
     await act(async () => pedir?.());
     await asentar();
     await avanzar(10_000);

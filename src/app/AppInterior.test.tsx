@@ -77,7 +77,7 @@ describe('with a home linked', () => {
   it('reaches a screen for each of the views, and settings for any other name', async () => {
     await vincularGuardada();
     await abrir();
-    expect(await screen.findByTestId('pendiente-hoy')).toBeTruthy();
+    expect(await screen.findByTestId('pantalla-hoy')).toBeTruthy();
     // Screens load when first shown: each is waited for, never assumed drawn at once.
     const propias: Record<string, () => Promise<unknown>> = {
       vincular: () => screen.findByLabelText('Liga del panel'),
@@ -97,6 +97,9 @@ describe('with a home linked', () => {
       gastos: () => screen.findByRole('header', { name: 'Gastos' }),
       viajes: () => screen.findByRole('header', { name: 'Viajes' }),
       chat: () => screen.findByTestId('pantalla-chat'),
+      hoy: () => screen.findByTestId('pantalla-hoy'),
+      semana: () => screen.findByTestId('pantalla-semana'),
+      recordar: () => screen.findByTestId('pantalla-recordar'),
     };
     for (const vista of VISTAS) {
       await ir(vista);
@@ -156,7 +159,7 @@ describe('linking', () => {
     await act(async () => {
       await botonDeAlerta('Sí, cambiar').onPress!();
     });
-    await waitFor(() => expect(screen.getByTestId('pendiente-hoy')).toBeTruthy());
+    await waitFor(() => expect(screen.getByTestId('pantalla-hoy')).toBeTruthy());
     expect(await leerClave(CLAVES.casa)).toBe(JSON.stringify(otra));
     expect(await leerClave(CLAVES.chatPersona)).toBeNull();
   });
@@ -168,7 +171,7 @@ describe('linking', () => {
     await ir('vincular');
     const nueva = ligaDemo();
     await pegarYVincular(`c=${nueva.c}&t=${nueva.t}`);
-    await waitFor(() => expect(screen.getByTestId('pendiente-hoy')).toBeTruthy());
+    await waitFor(() => expect(screen.getByTestId('pantalla-hoy')).toBeTruthy());
     expect(alerta).not.toHaveBeenCalledWith('¿Cambiar de Talvo?', expect.anything(), expect.anything());
     expect(await leerClave(CLAVES.casa)).toBe(JSON.stringify(nueva));
     expect(await leerClave(CLAVES.chatPersona)).toBe('p1');
@@ -206,7 +209,7 @@ describe('a link that arrives while the app runs', () => {
     await waitFor(() => expect(screen.getByText(MSG_VENCIDA)).toBeTruthy());
     expect(enVincular()).toBe(true);
     fireEvent.press(screen.getByRole('button', { name: 'Volver' }));
-    expect(screen.getByTestId('pendiente-semana')).toBeTruthy();
+    expect(screen.getByTestId('pantalla-semana')).toBeTruthy();
     expect(await leerClave(CLAVES.casa)).toBe(JSON.stringify(liga));
   });
 
@@ -297,7 +300,7 @@ describe('the four ways of unlinking', () => {
     await act(async () => {
       await validar({ c: liga.c, t: 'revocado' }).catch(() => {});
     });
-    expect(await screen.findByTestId('pendiente-hoy')).toBeTruthy();
+    expect(await screen.findByTestId('pantalla-hoy')).toBeTruthy();
     // This phone's own session is closed on the panel: its next home read finds the home gone.
     panel.db.prepare('DELETE FROM sesiones WHERE token_sha256 = ?').run(digerir(liga.t));
     await act(async () => {
@@ -324,18 +327,18 @@ describe('notification taps', () => {
     Notifications.getLastNotificationResponseAsync.mockResolvedValueOnce(respuesta('av__1', 'semana'));
     await vincularGuardada();
     await abrir();
-    await waitFor(() => expect(screen.getByTestId('pendiente-semana')).toBeTruthy());
+    await waitFor(() => expect(screen.getByTestId('pantalla-semana')).toBeTruthy());
     expect(Notifications.clearLastNotificationResponseAsync).toHaveBeenCalled();
 
     // Taps while running: the same tap twice opens its view once; a view outside the list changes nothing.
     const oyente = Notifications.addNotificationResponseReceivedListener.mock.calls.at(-1)[0];
     await ir('hoy');
     act(() => oyente(respuesta('av__1', 'semana')));
-    expect(await screen.findByTestId('pendiente-hoy')).toBeTruthy();
+    expect(await screen.findByTestId('pantalla-hoy')).toBeTruthy();
     act(() => oyente(respuesta('av__2', 'juegos')));
-    expect(await screen.findByTestId('pendiente-hoy')).toBeTruthy();
+    expect(await screen.findByTestId('pantalla-hoy')).toBeTruthy();
     act(() => oyente(respuesta('av__3', 'recordar')));
-    expect(await screen.findByTestId('pendiente-recordar')).toBeTruthy();
+    expect(await screen.findByTestId('pantalla-recordar')).toBeTruthy();
   });
 
   it('a tap with no home linked changes nothing', async () => {

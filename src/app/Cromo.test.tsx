@@ -106,7 +106,7 @@ describe('the chrome around the views', () => {
     // Screens load when first shown: wait for each.
     expect(await screen.findByText('Ordena tus pestañas')).toBeTruthy();
     fireEvent.press(screen.getByRole('tab', { name: 'Recordar' }));
-    expect(await screen.findByTestId('pendiente-recordar')).toBeTruthy();
+    expect(await screen.findByTestId('pantalla-recordar')).toBeTruthy();
     // "Mañana" sets the day and opens the day board.
     await ir('hoy');
     fireEvent.press(screen.getByRole('button', { name: 'Mañana' }));

@@ -72,9 +72,9 @@ export const PANTALLAS: Record<Vista, Pantalla> = {
   modos: PENDIENTE,
   traerMemoria: PENDIENTE,
   // today, reminders and household
-  hoy: PENDIENTE,
-  semana: PENDIENTE,
-  recordar: PENDIENTE,
+  hoy: perezosa(() => import('../casa/PantallaHoy'), 'PantallaHoy'),
+  semana: perezosa(() => import('../casa/PantallaSemana'), 'PantallaSemana'),
+  recordar: perezosa(() => import('../casa/PantallaRecordatorios'), 'PantallaRecordatorios'),
   mensajes: PENDIENTE,
   personas: PENDIENTE,
   contactos: PENDIENTE,

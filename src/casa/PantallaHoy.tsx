@@ -19,7 +19,7 @@ import { HojaInferior } from '../ui/HojaInferior';
 import { Icono } from '../ui/iconos';
 import { Boton, CabTarjeta, Encabezado, estilos, Fila, Tarjeta } from '../ui/kit';
 import { C, estilosTema } from '../ui/tema';
-import { BotonFlotante, Chips, fechaLocal, Pildora, type Opcion } from './comun';
+import { BotonFlotante, Chips, fechaDesde, Pildora, type Opcion } from './comun';
 import { TutorialHoy } from './TutorialHoy';
 
 export { Chips } from './comun';
@@ -337,7 +337,7 @@ export function PantallaHoy({ liga, cual, alPlaticar, alAgregarDije }: PropsPant
 
   if (cargando && !tablero && !error) {
     return (
-      <View style={s.centro}>
+      <View style={s.centro} testID="pantalla-hoy">
         <ActivityIndicator size="large" color={C.primario} />
         <Text style={estilos.suave}>Cargando…</Text>
       </View>
@@ -346,7 +346,7 @@ export function PantallaHoy({ liga, cual, alPlaticar, alAgregarDije }: PropsPant
 
   if (!tablero) {
     return (
-      <ScrollView style={estilos.pantalla} contentContainerStyle={s.contenido} refreshControl={tirar}>
+      <ScrollView style={estilos.pantalla} contentContainerStyle={s.contenido} refreshControl={tirar} testID="pantalla-hoy">
         <Encabezado titulo="Hoy en casa" sub="Cargando…" />
         {error ? <Text style={estilos.error}>{error}</Text> : null}
       </ScrollView>
@@ -360,11 +360,11 @@ export function PantallaHoy({ liga, cual, alPlaticar, alAgregarDije }: PropsPant
     ...personas.filter((p) => !p.es_nino).map((p) => ({ valor: p.persona_id, texto: p.nombre })),
   ];
   const casa = tablero.casa;
-  const hoyLocal = fechaLocal();
-  const mananaLocal = fechaLocal(new Date(), 1);
+  const hoyLocal = fechaDesde();
+  const mananaLocal = fechaDesde(new Date(), 1);
 
   return (
-    <View style={estilos.pantalla}>
+    <View style={estilos.pantalla} testID="pantalla-hoy">
       <ScrollView style={estilos.pantalla} contentContainerStyle={s.contenido} refreshControl={tirar}>
         <Encabezado titulo="Hoy en casa" sub={(tablero.es_hoy ? 'Hoy: ' : 'Mañana: ') + tablero.dia} />
         {cual === undefined ? (

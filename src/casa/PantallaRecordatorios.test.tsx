@@ -5,10 +5,10 @@ import { Alert, type AlertButton } from 'react-native';
 import { LIGA_FIJA, usarCasaDemo } from '../../jest/familiasCasa';
 import { usarPanelFalso } from '../../jest/panelFalso';
 import type { Recordatorio, Toma } from '../api/agenda';
-import { pedirPermisoAvisos, personaDeEsteCel, sincronizarAvisos } from './avisosCasa';
+import { pedirPermisoAvisos, personaDeEsteCel, sincronizarAvisos } from '../telefono/avisos';
 import { MSG_SIN_PERMISO, PantallaRecordatorios, resumenDias } from './PantallaRecordatorios';
 
-jest.mock('./avisosCasa', () => ({
+jest.mock('../telefono/avisos', () => ({
   sincronizarAvisos: jest.fn(async () => 3),
   pedirPermisoAvisos: jest.fn(async () => true),
   personaDeEsteCel: jest.fn(async () => 'cel1'),

@@ -16,11 +16,11 @@ import { mensajeError } from '../api/peticion';
 import { leerPersonas, type Persona } from '../api/personas';
 import { useNombreAsistente } from '../estado/nombreAsistente';
 import { sinInvitados } from '../estado/persona';
+import { pedirPermisoAvisos, personaDeEsteCel, sincronizarAvisos } from '../telefono/avisos';
 import { HojaInferior } from '../ui/HojaInferior';
 import { Boton, CabTarjeta, Encabezado, estilos, Etiqueta, Fila, Tarjeta, type TipoEtiqueta } from '../ui/kit';
 import { C, estilosTema } from '../ui/tema';
-import { pedirPermisoAvisos, personaDeEsteCel, sincronizarAvisos } from './avisosCasa';
-import { BotonFlotante, fechaLocal, mediodiaLocal, Pildora } from './comun';
+import { BotonFlotante, fechaDesde, mediodiaLocal, Pildora } from './comun';
 
 export type TipoRecordatorio = NuevoRecordatorio['tipo'];
 
@@ -70,9 +70,9 @@ export const limpiarFormulario = (): Formulario => ({
 export function resumenDias(r: Pick<Recordatorio, 'fecha' | 'dias'>, ahora: Date = new Date()): string {
   if (r.fecha) {
     const d = mediodiaLocal(r.fecha) ?? new Date(r.fecha);
-    const f = fechaLocal(d);
-    if (f === fechaLocal(ahora)) return 'Sólo hoy';
-    if (f === fechaLocal(ahora, 1)) return 'Sólo mañana';
+    const f = fechaDesde(d);
+    if (f === fechaDesde(ahora)) return 'Sólo hoy';
+    if (f === fechaDesde(ahora, 1)) return 'Sólo mañana';
     return 'Sólo el ' + d.toLocaleDateString('es-MX', { day: 'numeric', month: 'short' });
   }
   const dias = [...new Set(Array.isArray(r.dias) ? r.dias : [])].sort((a, b) => a - b);
@@ -264,7 +264,7 @@ export function PantallaRecordatorios({ liga }: { liga: Liga }) {
 
   if (cargando) {
     return (
-      <View style={s.centro}>
+      <View style={s.centro} testID="pantalla-recordar">
         <ActivityIndicator size="large" color={C.primario} />
       </View>
     );
@@ -273,7 +273,7 @@ export function PantallaRecordatorios({ liga }: { liga: Liga }) {
   const medicina = form.tipo === 'medicina';
 
   return (
-    <View style={estilos.pantalla}>
+    <View style={estilos.pantalla} testID="pantalla-recordar">
       <ScrollView style={estilos.pantalla} contentContainerStyle={s.contenido}>
         <Encabezado titulo="Recordatorios" sub={`Medicinas, avisos y alarmas que ${asis} dice en el dije`} />
         {/* The sheet has closed by the time these are set: they stay here until the next addition. */}

@@ -219,7 +219,7 @@ export function PantallaSemana({ liga }: { liga: Liga }) {
 
   if (cargando) {
     return (
-      <View style={s.centro}>
+      <View style={s.centro} testID="pantalla-semana">
         <ActivityIndicator size="large" color={C.primario} />
         <Text style={estilos.suave}>Cargando…</Text>
       </View>
@@ -227,7 +227,7 @@ export function PantallaSemana({ liga }: { liga: Liga }) {
   }
 
   return (
-    <View style={estilos.pantalla}>
+    <View style={estilos.pantalla} testID="pantalla-semana">
       <ScrollView style={estilos.pantalla} contentContainerStyle={s.contenido}>
         <Encabezado
           titulo="Semana"

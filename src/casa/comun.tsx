@@ -2,22 +2,17 @@
 // screens' own choice pills, and the round "+" button floating over a list.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
+import { fechaLocal, isoDia } from '../telefono/programacion';
 import { Icono } from '../ui/iconos';
 import { C, DEGRADADO, estilosTema } from '../ui/tema';
 
-const dos = (n: number) => String(n).padStart(2, '0');
-
 /** The date `dias` days after `base`, on the phone's own calendar, as year-month-day. */
-export function fechaLocal(base: Date = new Date(), dias = 0): string {
-  const d = new Date(base.getFullYear(), base.getMonth(), base.getDate() + dias, 12);
-  return String(d.getFullYear()).padStart(4, '0') + '-' + dos(d.getMonth() + 1) + '-' + dos(d.getDate());
+export function fechaDesde(base: Date = new Date(), dias = 0): string {
+  return isoDia(new Date(base.getFullYear(), base.getMonth(), base.getDate() + dias, 12));
 }
 
 /** A year-month-day text read at local noon, so no time zone moves it to another day. */
-export function mediodiaLocal(fecha: string): Date | null {
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(fecha);
-  return m ? new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]), 12) : null;
-}
+export const mediodiaLocal = (fecha: string): Date | null => fechaLocal(fecha, '12:00');
 
 const s = estilosTema(() => ({
   pildora: {
