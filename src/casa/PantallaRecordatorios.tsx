@@ -240,11 +240,11 @@ export function PantallaRecordatorios({ liga }: { liga: Liga }) {
       setHojaError(falla);
       return;
     }
-    const celularDe = form.tipo !== 'medicina' && form.celular ? await personaDeEsteCel().catch(() => null) : null;
-    const cuerpo = armarCuerpo(form, celularDe);
+    // Busy already while this phone's person is looked up, so a second tap cannot send it twice.
     setOcupado(true);
+    const celularDe = form.tipo !== 'medicina' && form.celular ? await personaDeEsteCel().catch(() => null) : null;
     try {
-      await agregarRecordatorio(liga, cuerpo);
+      await agregarRecordatorio(liga, armarCuerpo(form, celularDe));
     } catch (e) {
       setHojaError(mensajeError(e));
       setOcupado(false);
