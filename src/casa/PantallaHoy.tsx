@@ -17,7 +17,7 @@ import {
 import { mensajeError } from '../api/peticion';
 import { HojaInferior } from '../ui/HojaInferior';
 import { Icono } from '../ui/iconos';
-import { Boton, CabTarjeta, Encabezado, estilos, Fila, Tarjeta } from '../ui/kit';
+import { Boton, CabTarjeta, Encabezado, estilos, Fila, Marcable, Tarjeta } from '../ui/kit';
 import { C, estilosTema } from '../ui/tema';
 import { BotonFlotante, Chips, fechaDesde, Pildora, type Opcion } from './comun';
 import { TutorialHoy } from './TutorialHoy';
@@ -93,18 +93,19 @@ export function FilaPendiente({ liga, p, ocupado, correr }: PropsAccion & { p: P
     ]);
   return (
     <View style={s.pendiente}>
-      <Pressable
-        accessibilityRole="checkbox"
-        accessibilityLabel={p.texto}
-        accessibilityState={{ checked: p.hecho, disabled: ocupado }}
-        aria-checked={p.hecho}
-        disabled={ocupado}
+      <Marcable
+        rol="checkbox"
+        etiqueta={p.texto}
+        marcado={p.hecho}
         hitSlop={8}
-        onPress={() => void correr(() => marcarPendiente(liga, p.id, !p.hecho))}
-        style={[s.caja, p.hecho && s.cajaHecha, ocupado && s.deshabilitado]}
+        // One change at a time: while one runs the box only looks disabled and does nothing.
+        onPress={() => {
+          if (!ocupado) void correr(() => marcarPendiente(liga, p.id, !p.hecho));
+        }}
+        estilo={[s.caja, p.hecho && s.cajaHecha, ocupado && s.deshabilitado]}
       >
         {p.hecho ? <Icono nombre="palomita" tam={18} color={C.tinta} grosor={2.4} /> : null}
-      </Pressable>
+      </Marcable>
       <Text style={[s.pendienteTexto, p.hecho && s.hecho]}>{p.texto}</Text>
       <Pressable
         accessibilityRole="button"

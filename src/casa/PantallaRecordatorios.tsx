@@ -1,7 +1,7 @@
 // The home's reminders, medicines and alarms, and this week's medicine intakes. A sheet adds one;
 // a long press deletes one. Every change has the phone's notifications planned again.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Alert, Pressable, ScrollView, Switch, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Alert, ScrollView, Switch, Text, TextInput, View } from 'react-native';
 import type { Liga } from '../api/codigos';
 import {
   agregarRecordatorio,
@@ -18,7 +18,7 @@ import { useNombreAsistente } from '../estado/nombreAsistente';
 import { sinInvitados } from '../estado/persona';
 import { pedirPermisoAvisos, personaDeEsteCel, sincronizarAvisos } from '../telefono/avisos';
 import { HojaInferior } from '../ui/HojaInferior';
-import { Boton, CabTarjeta, Encabezado, estilos, Etiqueta, Fila, Tarjeta, type TipoEtiqueta } from '../ui/kit';
+import { Boton, CabTarjeta, Encabezado, estilos, Etiqueta, Fila, Pulsable, Tarjeta, type TipoEtiqueta } from '../ui/kit';
 import { C, estilosTema } from '../ui/tema';
 import { BotonFlotante, fechaDesde, mediodiaLocal, Pildora } from './comun';
 
@@ -151,10 +151,10 @@ export function FilaRecordatorio({ r, primera, alBorrar }: { r: Recordatorio; pr
       { text: 'Borrar', style: 'destructive', onPress: () => alBorrar(r) },
     ]);
   return (
-    <Pressable
+    <Pulsable
       accessibilityRole="button"
       accessibilityLabel={`${r.hora} ${r.texto}`}
-      accessibilityHint="Mantén presionado para borrar"
+      descripcion="Mantén presionado para borrar"
       delayLongPress={ESPERA_BORRAR_MS}
       onLongPress={pedirBorrar}
       style={({ pressed }) => [s.fila, primera && s.primera, pressed && s.presionada]}
@@ -165,7 +165,7 @@ export function FilaRecordatorio({ r, primera, alBorrar }: { r: Recordatorio; pr
         <Text style={s.resumen}>{resumenDias(r)}</Text>
       </View>
       <Etiqueta texto={texto} tipo={tipo} />
-    </Pressable>
+    </Pulsable>
   );
 }
 
