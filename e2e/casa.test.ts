@@ -2,7 +2,7 @@
 // a person links, keeps a to-do, an event and a medicine, and takes them away again.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import { abrirEntorno, type Entorno } from './ayuda';
+import { abrirEntorno, vincularSinBienvenida, type Entorno } from './ayuda';
 
 const ESPERA = { timeout: 20000 };
 let e: Entorno;
@@ -12,13 +12,7 @@ before(async () => {
   await p.emulateMedia({ reducedMotion: 'reduce' });
   // The app's confirmations are the browser's own dialogs there: every one is answered yes.
   p.on('dialog', (d) => void d.accept());
-  await p.goto(`${e.origen}/#c=${e.demo.casaId}&t=${e.demo.token}`);
-  await p.getByRole('checkbox', { name: 'I accept the Privacy Notice' }).click(ESPERA);
-  await p.getByRole('button', { name: 'Vincular', exact: true }).click();
-  await p.getByRole('button', { name: 'Continuar' }).click(ESPERA);
-  await p.getByRole('button', { name: 'Me gusta así' }).click();
-  await p.getByRole('button', { name: 'Ahora no' }).click();
-  await p.getByRole('button', { name: 'Ahora no' }).click();
+  await vincularSinBienvenida(p, e.origen, e.demo);
 });
 after(() => e.cerrar());
 
