@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { Alert, type AlertButton } from 'react-native';
 import { fijarDia, LIGA_FIJA, usarCasaDemo } from '../../jest/familiasCasa';
 import { usarPanelFalso } from '../../jest/panelFalso';
+import * as agenda from '../api/agenda';
 import type { PersonaTablero, Tablero } from '../api/agenda';
 import { PantallaHoy } from './PantallaHoy';
 
@@ -277,4 +278,26 @@ describe('against a fixture panel', () => {
     await screen.findByText('De la casa');
     expect(screen.queryByText('El panel no responde.')).toBeNull();
   });
+});
+
+it('a board that arrives after the day changed again is dropped', async () => {
+  const esperando: Record<string, ((t: Tablero) => void)[]> = { hoy: [], manana: [] };
+  const leer = jest
+    .spyOn(agenda, 'leerTablero')
+    .mockImplementation((_liga, cual) => new Promise<Tablero>((listo) => esperando[cual].push(listo)));
+  try {
+    render(<PantallaHoy liga={LIGA_FIJA} />);
+    await act(async () => esperando.hoy.shift()!(tablero({ dia: 'miércoles 11' })));
+    await screen.findByText('Hoy: miércoles 11');
+    // Tomorrow is asked for, then today again before tomorrow's board comes back.
+    await act(async () => fireEvent.press(boton('Mañana')));
+    await act(async () => fireEvent.press(boton('Hoy')));
+    await act(async () => esperando.hoy.shift()!(tablero({ dia: 'miércoles 11, otra vez' })));
+    await screen.findByText('Hoy: miércoles 11, otra vez');
+    await act(async () => esperando.manana.shift()!(tablero({ es_hoy: false, dia: 'jueves 12' })));
+    expect(screen.getByText('Hoy: miércoles 11, otra vez')).toBeTruthy();
+    expect(screen.queryByText('Mañana: jueves 12')).toBeNull();
+  } finally {
+    leer.mockRestore();
+  }
 });
