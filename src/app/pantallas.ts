@@ -112,7 +112,7 @@ export const PANTALLAS: Record<Vista, Pantalla> = {
   negocio: PENDIENTE,
   clientes: PENDIENTE,
   apuntes: PENDIENTE,
-  citas: PENDIENTE,
+  citas: perezosa(() => import('../trabajo/PantallaCitas'), 'PantallaCitas'),
   plazos: PENDIENTE,
   secreto: PENDIENTE,
   minuta: PENDIENTE,

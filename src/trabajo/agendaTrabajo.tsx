@@ -1,0 +1,130 @@
+// What the work agenda screens (appointments and deadlines) share: the person chips, the failure
+// text that turns a refusal for a minor into the adults-only view, and the calendar words.
+import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { MSG_NO_SE_PUDO } from '../api/compacto';
+import { ErrorPanel } from '../api/peticion';
+import type { Persona } from '../api/personas';
+import { Chip, Tarjeta, estilos } from '../ui/kit';
+import { C } from '../ui/tema';
+
+export const MSG_SOLO_ADULTOS = 'Esto es para la agenda de trabajo de un adulto.';
+
+export const DIAS_SEMANA = ['domingo', 'lunes', 'martes', 'miércoles', 'jueves', 'viernes', 'sábado'];
+export const MESES = [
+  'enero', 'febrero', 'marzo', 'abril', 'mayo', 'junio',
+  'julio', 'agosto', 'septiembre', 'octubre', 'noviembre', 'diciembre',
+];
+
+const RE_FECHA = /^(\d{4})-(\d{2})-(\d{2})$/;
+export const esFecha = (texto: string) => RE_FECHA.test(texto.trim());
+export const esHora = (texto: string) => /^\d{2}:\d{2}$/.test(texto.trim());
+
+/** The calendar date of a YYYY-MM-DD text (no time zone shift), or null. */
+export function diaDe(texto: string): { anio: number; mes: number; dia: number; semana: number } | null {
+  const m = RE_FECHA.exec(texto);
+  if (!m) return null;
+  const [anio, mes, dia] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const d = new Date(Date.UTC(anio, mes - 1, dia));
+  if (d.getUTCMonth() !== mes - 1 || d.getUTCDate() !== dia) return null;
+  return { anio, mes, dia, semana: d.getUTCDay() };
+}
+
+export interface Falla {
+  texto: string;
+  soloAdultos: boolean;
+}
+
+/**
+ * The text a failure shows. A 403 is the panel refusing a minor; 400, 404 and 409 carry the
+ * panel's own words (and, where asked, its choices); anything else is the plain retry text.
+ */
+export function textoFalla(e: unknown, conOpciones = false): Falla {
+  const status = e instanceof ErrorPanel ? e.status : undefined;
+  if (status === 403) return { texto: MSG_SOLO_ADULTOS, soloAdultos: true };
+  if (status === 400 || status === 404 || status === 409) {
+    let texto = (e as ErrorPanel).message;
+    const opciones = (e as ErrorPanel).datos?.opciones;
+    if (conOpciones && Array.isArray(opciones)) {
+      const nombres = opciones.filter((o): o is string => typeof o === 'string');
+      if (nombres.length) texto += ' ' + nombres.join(' · ');
+    }
+    return { texto, soloAdultos: false };
+  }
+  return { texto: MSG_NO_SE_PUDO, soloAdultos: false };
+}
+
+/** One chip per person, only when the home has more than one; a tap chooses for this screen only. */
+export function ChipsPersona({
+  personas,
+  pid,
+  elegir,
+}: {
+  personas: readonly Persona[];
+  pid: string | null;
+  elegir: (id: string) => void;
+}) {
+  if (personas.length < 2) return null;
+  return (
+    <View style={s.chips}>
+      {personas.map((p) => (
+        <Chip key={p.id} texto={p.nombre} activo={p.id === pid} onPress={() => elegir(p.id)} />
+      ))}
+    </View>
+  );
+}
+
+/** The card that takes the place of the screen for someone who is not an adult. */
+export function TarjetaSoloAdultos() {
+  return (
+    <Tarjeta estilo={estilos.vidrio}>
+      <Text style={estilos.texto}>{MSG_SOLO_ADULTOS}</Text>
+    </Tarjeta>
+  );
+}
+
+/** A labelled text field of the work sheets. */
+export function Campo({
+  etiqueta,
+  valor,
+  cambiar,
+  largo,
+  teclado,
+  placeholder,
+  varias,
+  editable = true,
+}: {
+  etiqueta: string;
+  valor: string;
+  cambiar: (t: string) => void;
+  largo?: number;
+  teclado?: KeyboardTypeOptions;
+  placeholder?: string;
+  varias?: boolean;
+  editable?: boolean;
+}) {
+  return (
+    <View style={s.campo}>
+      <Text style={estilos.etiqueta}>{etiqueta}</Text>
+      <TextInput
+        accessibilityLabel={etiqueta}
+        style={[estilos.campo, varias && s.varias]}
+        value={valor}
+        onChangeText={cambiar}
+        maxLength={largo}
+        keyboardType={teclado}
+        placeholder={placeholder}
+        placeholderTextColor={C.suave}
+        multiline={varias}
+        editable={editable}
+      />
+    </View>
+  );
+}
+
+export const TextoError = ({ texto }: { texto: string }) => (texto ? <Text style={estilos.error}>{texto}</Text> : null);
+
+const s = StyleSheet.create({
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  campo: { gap: 6, marginBottom: 10 },
+  varias: { minHeight: 96, paddingTop: 12, textAlignVertical: 'top' },
+});
