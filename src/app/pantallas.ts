@@ -114,7 +114,7 @@ export const PANTALLAS: Record<Vista, Pantalla> = {
   apuntes: PENDIENTE,
   citas: perezosa(() => import('../trabajo/PantallaCitas'), 'PantallaCitas'),
   plazos: PENDIENTE,
-  secreto: PENDIENTE,
+  secreto: perezosa(() => import('../trabajo/PantallaSecreto'), 'PantallaSecreto'),
   minuta: PENDIENTE,
   obras: PENDIENTE,
   grupos: PENDIENTE,
