@@ -113,7 +113,7 @@ export const PANTALLAS: Record<Vista, Pantalla> = {
   clientes: PENDIENTE,
   apuntes: PENDIENTE,
   citas: perezosa(() => import('../trabajo/PantallaCitas'), 'PantallaCitas'),
-  plazos: PENDIENTE,
+  plazos: perezosa(() => import('../trabajo/PantallaPlazos'), 'PantallaPlazos'),
   secreto: perezosa(() => import('../trabajo/PantallaSecreto'), 'PantallaSecreto'),
   minuta: PENDIENTE,
   obras: PENDIENTE,
