@@ -159,6 +159,10 @@ export const citas: Familia = {
         const { accion, fecha, hora } = req.body;
         if (accion === 'mover') {
           if (!fecha || !hora) return reply.code(400).send({ error: 'Para mover la cita dime el día y la hora.' });
+          const movida = { hora: horaCompleta(hora), duracion_min: c.duracion_min };
+          const otra = delDia(p.id, fecha).find((o) => o.id !== c.id && activa(o) && seEncima(o, movida));
+          // A move never goes over another appointment.
+          if (otra) return reply.code(409).send({ error: `Ese horario choca con tu cita con ${otra.cliente} a las ${otra.hora}.` });
           // A moved appointment needs its reminder again.
           db.prepare("UPDATE citas SET fecha = ?, hora = ?, estado = 'agendada', aviso = 'pendiente' WHERE id = ?").run(fecha, horaCompleta(hora), c.id);
         } else {
