@@ -227,6 +227,9 @@ export function PantallaCitas({ liga }: { liga: Liga }) {
       await cargar();
     } catch (e) {
       if (e instanceof ErrorPanel && e.status === 409) {
+        // The question may be answered at once (the browser's dialog blocks), so the sheet is
+        // free again before it is asked.
+        ponerOcupadoNueva(false);
         const texto = typeof e.datos?.error === 'string' && e.datos.error ? e.datos.error : MSG_CHOQUE;
         Alert.alert('¿La agendo de todos modos?', texto, [
           { text: 'No', style: 'cancel' },
@@ -467,7 +470,9 @@ export function PantallaCitas({ liga }: { liga: Liga }) {
         <TextoError texto={errorTelefono} />
         <Boton titulo="Guardar" deshabilitado={ocupado} onPress={() => void guardarTelefono()} />
       </HojaInferior>
-      <HojaInferior visible={verAvisos} titulo="Avisar a mis clientes" onCerrar={() => setVerAvisos(false)}>
+      {/* The sheet is a window above the app: it steps aside while a reminder counts down, so the
+          countdown and its "Cancelar" can be seen. */}
+      <HojaInferior visible={verAvisos && !mandando} titulo="Avisar a mis clientes" onCerrar={() => setVerAvisos(false)}>
         <Text style={estilos.texto}>Se mandan desde tu teléfono con WhatsApp; Talvo no los manda solo.</Text>
         <TextoError texto={errorAvisos} />
         {cargandoAvisos ? <ActivityIndicator color={C.primario} accessibilityLabel="Cargando" /> : null}
@@ -538,27 +543,29 @@ function TarjetaCita({
 }) {
   const aviso = cita.aviso?.estado;
   return (
-    <Tarjeta estilo={estilos.vidrio}>
-      <Text style={s.hora}>{cita.hora}</Text>
-      <Text style={estilos.texto}>{cita.cliente + (cita.servicio ? ' · ' + cita.servicio : '')}</Text>
-      <Text style={estilos.suave}>
-        {(ETIQUETAS_ESTADO_CITA[cita.estado] ?? cita.estado) + ' · ' + cita.duracion_min + ' min'}
-      </Text>
-      <View style={s.etiquetas}>
-        {aviso === 'mandado' ? (
-          <Etiqueta texto="Aviso mandado" tipo="ok" />
-        ) : aviso === 'sin_telefono' ? (
-          <Etiqueta texto="Falta el teléfono" tipo="alerta" />
-        ) : (
-          <Etiqueta texto="Aviso pendiente" tipo="aviso" />
-        )}
-        {cita.choque === true ? <Etiqueta texto="Choca con otra cita" tipo="alerta" /> : null}
-      </View>
-      {(BOTONES_ESTADO[cita.estado] ?? []).map(([titulo, accion]) => (
-        <Boton key={titulo} titulo={titulo} secundario deshabilitado={ocupado} onPress={() => alAccion(accion)} />
-      ))}
-      {!cita.telefono ? <Boton titulo="Poner teléfono" secundario deshabilitado={ocupado} onPress={alTelefono} /> : null}
-    </Tarjeta>
+    <View testID={'cita-' + cita.id}>
+      <Tarjeta estilo={estilos.vidrio}>
+        <Text style={s.hora}>{cita.hora}</Text>
+        <Text style={estilos.texto}>{cita.cliente + (cita.servicio ? ' · ' + cita.servicio : '')}</Text>
+        <Text style={estilos.suave}>
+          {(ETIQUETAS_ESTADO_CITA[cita.estado] ?? cita.estado) + ' · ' + cita.duracion_min + ' min'}
+        </Text>
+        <View style={s.etiquetas}>
+          {aviso === 'mandado' ? (
+            <Etiqueta texto="Aviso mandado" tipo="ok" />
+          ) : aviso === 'sin_telefono' ? (
+            <Etiqueta texto="Falta el teléfono" tipo="alerta" />
+          ) : (
+            <Etiqueta texto="Aviso pendiente" tipo="aviso" />
+          )}
+          {cita.choque === true ? <Etiqueta texto="Choca con otra cita" tipo="alerta" /> : null}
+        </View>
+        {(BOTONES_ESTADO[cita.estado] ?? []).map(([titulo, accion]) => (
+          <Boton key={titulo} titulo={titulo} secundario deshabilitado={ocupado} onPress={() => alAccion(accion)} />
+        ))}
+        {!cita.telefono ? <Boton titulo="Poner teléfono" secundario deshabilitado={ocupado} onPress={alTelefono} /> : null}
+      </Tarjeta>
+    </View>
   );
 }
 
