@@ -100,3 +100,19 @@ export async function vincularSinBienvenida(p: Page, origen: string, demo: Demo)
   await p.getByRole('button', { name: 'Ahora no' }).click();
   await p.getByTestId('pantalla-hoy').waitFor(espera);
 }
+
+/** A fresh panel and browser with the demo home linked, every confirmation answered with its main button. */
+export async function abrirVinculado(): Promise<Entorno> {
+  const e = await abrirEntorno();
+  await e.pagina.emulateMedia({ reducedMotion: 'reduce' });
+  e.pagina.on('dialog', (d) => void d.accept());
+  await vincularSinBienvenida(e.pagina, e.origen, e.demo);
+  return e;
+}
+
+/** Opens a screen from the "Más" catalogue by searching for it. */
+export async function irDesdeMas(p: Page, busqueda: string, boton: string): Promise<void> {
+  await p.getByRole('tab', { name: 'Más' }).click();
+  await p.getByLabel('Buscar en Talvo').fill(busqueda);
+  await p.getByRole('button', { name: boton, exact: true }).first().click();
+}

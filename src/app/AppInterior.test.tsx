@@ -100,6 +100,9 @@ describe('with a home linked', () => {
       hoy: () => screen.findByTestId('pantalla-hoy'),
       semana: () => screen.findByTestId('pantalla-semana'),
       recordar: () => screen.findByTestId('pantalla-recordar'),
+      citas: () => screen.findByRole('header', { name: 'Citas' }),
+      plazos: () => screen.findByRole('header', { name: 'Plazos' }),
+      secreto: () => screen.findByRole('header', { name: 'Modo secreto' }),
     };
     for (const vista of VISTAS) {
       await ir(vista);
