@@ -149,6 +149,8 @@ it.each([
   chatCon([], { quedan_hoy: quedan });
   render(<PantallaChat liga={LIGA_FIJA} />);
   await screen.findByText(/^Hola, Ana\./);
+  // The greeting can come before the conversation's read: wait for the line itself.
+  if (linea) await screen.findByText(linea);
   expect(screen.queryByText(/^Te quedan|^Por hoy se acabaron/)?.props.children ?? null).toBe(linea);
   expect(entrada().props.editable).toBe(quedan > 0);
   expect(screen.getByRole('button', { name: 'Grabar nota de voz' }).props.accessibilityState?.disabled ?? false).toBe(quedan <= 0);
