@@ -28,7 +28,9 @@ paso('tipos (tsc)', npx(['tsc', '--noEmit']));
 
 const jestJson = path.join(resultados, 'jest.json');
 fs.rmSync(jestJson, { force: true });
-const jestOk = correr('jest', npx(['jest', '--json', '--outputFile=' + jestJson]));
+// Half the cores: the screen tests wait on a panel in the same process, and a machine kept
+// busy by other work should not starve it.
+const jestOk = correr('jest', npx(['jest', '--json', '--maxWorkers=50%', '--outputFile=' + jestJson]));
 if (fs.existsSync(jestJson)) {
   const r = JSON.parse(fs.readFileSync(jestJson, 'utf8'));
   total.passed += r.numPassedTests;
