@@ -1,0 +1,173 @@
+// The family's Google accounts: each person connects their own in the browser, on a page the
+// panel names, and the list reads itself again when the app comes back after that.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Alert, AppState, ScrollView, Text, View } from 'react-native';
+import type { Liga } from '../api/codigos';
+import { esRutaNueva404, mensajeError, MSG_PROXIMA } from '../api/peticion';
+import { desligarGoogle, estadoGoogle, ligarGoogle, type CuentaGoogle, type CuentasGoogle } from '../api/vinculo';
+import { abrirNavegador } from '../app/abrirNavegador';
+import { Boton, Encabezado, estilos, Tarjeta } from '../ui/kit';
+import { MESES_CORTOS } from '../ui/meses';
+import { C, estilosTema } from '../ui/tema';
+import { esPaginaWeb } from './paginaWeb';
+
+export type { CuentasGoogle };
+
+export const LIMITE_GOOGLE = 8;
+export const MSG_GOOGLE_NO_LISTA = 'La conexión con Google todavía no está lista.';
+export const NOTA_CONECTAR = 'Termina en Google y regresa a Talvo: la lista se actualiza sola.';
+
+/** A route this panel lacks reads as the coming update; anything else as its own text. */
+export function textoFallaGoogle(falla: unknown): string {
+  return esRutaNueva404(falla) ? MSG_PROXIMA : mensajeError(falla);
+}
+
+/** "Conectada el 5 mar 2025" in the phone's time zone, or null when `ligado` is no date. */
+export function fechaConectada(ligado: unknown): string | null {
+  if (typeof ligado !== 'string' || !/^\d{4}-\d{2}-\d{2}/.test(ligado)) return null;
+  const f = new Date(ligado);
+  if (Number.isNaN(f.getTime())) return null;
+  return 'Conectada el ' + f.getDate() + ' ' + MESES_CORTOS[f.getMonth()] + ' ' + f.getFullYear();
+}
+
+const s = estilosTema(() => ({
+  fila: { gap: 8, paddingTop: 12, borderTopWidth: 1, borderTopColor: C.linea },
+  primera: { borderTopColor: 'transparent', paddingTop: 0 },
+  cuenta: { fontSize: 16, fontWeight: '600', color: C.texto },
+}));
+
+export function PantallaCuentasGoogle({ liga }: { liga: Liga }) {
+  const [registro, setRegistro] = useState<CuentasGoogle | null>(null);
+  const [cargando, setCargando] = useState(true);
+  const [ocupado, setOcupado] = useState(false);
+  const [error, setError] = useState('');
+  const [nota, setNota] = useState('');
+  // Not drawn: it only decides whether the next return to the app reads the list again.
+  const conectando = useRef(false);
+  const vivo = useRef(true);
+
+  useEffect(() => {
+    vivo.current = true;
+    return () => {
+      vivo.current = false;
+    };
+  }, []);
+
+  const cargar = useCallback(async () => {
+    setCargando(true);
+    try {
+      const r = await estadoGoogle(liga);
+      if (!vivo.current) return;
+      setRegistro(r);
+      setError('');
+    } catch (falla) {
+      if (vivo.current) setError(textoFallaGoogle(falla));
+    }
+    if (vivo.current) setCargando(false);
+  }, [liga]);
+
+  useEffect(() => {
+    void cargar();
+  }, [cargar]);
+
+  useEffect(() => {
+    const sub = AppState.addEventListener('change', (estado) => {
+      if (estado !== 'active' || !conectando.current) return;
+      conectando.current = false;
+      void cargar();
+    });
+    return () => sub.remove();
+  }, [cargar]);
+
+  const quitar = async (cuenta: CuentaGoogle) => {
+    setError('');
+    setNota('');
+    setOcupado(true);
+    try {
+      await desligarGoogle(liga, cuenta.id);
+      if (vivo.current) setNota('Cuenta de Google quitada.');
+      await cargar();
+    } catch (falla) {
+      if (vivo.current) setError(textoFallaGoogle(falla));
+    }
+    if (vivo.current) setOcupado(false);
+  };
+
+  const preguntarQuitar = (cuenta: CuentaGoogle) =>
+    Alert.alert(
+      '¿Quitar esta cuenta de Google?',
+      cuenta.cuenta + ' ya no podrá entrar a esta familia con «Entrar con Google».',
+      [
+        { text: 'No', style: 'cancel' },
+        { text: 'Sí, quitar', style: 'destructive', onPress: () => void quitar(cuenta) },
+      ],
+    );
+
+  const conectar = async () => {
+    setError('');
+    setNota('');
+    setOcupado(true);
+    try {
+      const url = ((await ligarGoogle(liga)) as { url?: unknown } | null)?.url;
+      // Only a web page is opened; any other address counts as none.
+      if (!esPaginaWeb(url)) throw new Error(MSG_GOOGLE_NO_LISTA);
+      if (!vivo.current) return;
+      conectando.current = true;
+      setNota(NOTA_CONECTAR);
+      await abrirNavegador(url.trim());
+    } catch (falla) {
+      if (vivo.current) setError(textoFallaGoogle(falla));
+    }
+    if (vivo.current) setOcupado(false);
+  };
+
+  const cuentas = registro?.cuentas ?? [];
+  const limite = registro ? registro.max : LIMITE_GOOGLE;
+  const lleno = !!registro && registro.varias && cuentas.length >= limite;
+  const viejoConCuenta = !!registro && !registro.varias && cuentas.length === 1;
+
+  return (
+    <ScrollView style={estilos.pantalla} contentContainerStyle={estilos.contenido}>
+      <Encabezado titulo="Cuentas de Google" sub="Las de la familia: cada quien entra con la suya" />
+      <Tarjeta>
+        <Text style={estilos.texto}>
+          Cada persona conecta su propio Google desde su teléfono. Así, al tocar «Entrar con Google» en otro teléfono o
+          en Talvo Web, entra directo a esta familia.
+        </Text>
+      </Tarjeta>
+      {cargando && !registro ? <ActivityIndicator color={C.primario} accessibilityLabel="Cargando" /> : null}
+      {registro ? (
+        <Tarjeta>
+          <Text style={estilos.etiqueta}>{'Cuentas conectadas · ' + cuentas.length + ' / ' + limite}</Text>
+          {cuentas.length === 0 ? <Text style={estilos.suave}>Todavía no hay ninguna.</Text> : null}
+          {cuentas.map((cuenta, i) => {
+            const fecha = fechaConectada(cuenta.ligado);
+            return (
+              <View key={cuenta.id ?? 'cuenta-' + i} style={[s.fila, i === 0 && s.primera]}>
+                <Text style={s.cuenta}>{cuenta.cuenta}</Text>
+                {fecha ? <Text style={estilos.suave}>{fecha}</Text> : null}
+                <Boton titulo="Quitar" secundario deshabilitado={ocupado} onPress={() => preguntarQuitar(cuenta)} />
+              </View>
+            );
+          })}
+        </Tarjeta>
+      ) : null}
+      {lleno ? (
+        <Text style={estilos.texto}>{'Ya hay ' + limite + ' cuentas en tu familia. Quita una para conectar otra.'}</Text>
+      ) : null}
+      {viejoConCuenta ? (
+        <Text style={estilos.texto}>Para conectar otra cuenta, espera la próxima actualización de Talvo.</Text>
+      ) : null}
+      {nota ? <Text style={estilos.suave}>{nota}</Text> : null}
+      {error ? <Text style={estilos.error}>{error}</Text> : null}
+      {registro ? (
+        <Boton
+          titulo={ocupado ? 'Abriendo Google…' : 'Conectar mi Google'}
+          onPress={() => void conectar()}
+          deshabilitado={ocupado || lleno || viejoConCuenta}
+        />
+      ) : null}
+      {!registro && !cargando ? <Boton titulo="Intentar de nuevo" secundario onPress={() => void cargar()} /> : null}
+    </ScrollView>
+  );
+}
