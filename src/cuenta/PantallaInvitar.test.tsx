@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Alert, Share } from 'react-native';
 import * as Clipboard from 'expo-clipboard';
 import { LIGA_FIJA, usarCasaDemo, usarFixture } from '../../jest/familiasCasa';
-import { iniciarServidorRespuestas } from '../../jest/panelPrueba';
+import { iniciarServidorRespuestas, type Respuestas } from '../../jest/panelPrueba';
 import { BASE_PANEL } from '../api/base';
 import { fechaCortaInvitacion, lineaEstado, MSG_SIN_CUPO, PantallaInvitar } from './PantallaInvitar';
 
@@ -89,7 +89,7 @@ describe('replies the development panel never gives', () => {
   it.each([
     ['a list without "quedan"', { '/api/invitaciones': [200, { invitaciones: [vigente] }] }],
     ['a failed first read', { '/api/invitaciones': [500, { error: 'Se cayó el panel.' }] }],
-  ] as const)('%s keeps the field and "Crear código" off and says why once loading ends', async (_caso, respuestas) => {
+  ] as [string, Respuestas][])('%s keeps the field and "Crear código" off and says why once loading ends', async (_caso, respuestas) => {
     f.respuestas = { ...respuestas };
     render(<PantallaInvitar liga={LIGA_FIJA} />);
     expect(screen.queryByText(MSG_SIN_CUPO)).toBeNull();

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Alert } from 'react-native';
 import * as Clipboard from 'expo-clipboard';
 import { ESPERA_PRUEBAS_MS } from '../../jest/espera';
+import type { Respuestas } from '../../jest/panelPrueba';
 import { LIGA_FIJA, usarCasaDemo, usarFixture } from '../../jest/familiasCasa';
 import { abrirNavegador } from '../app/abrirNavegador';
 import {
@@ -127,7 +128,7 @@ describe('against the development panel', () => {
 
 describe('replies the development panel never gives', () => {
   const f = usarFixture();
-  const UNA = { '/api/personas': [200, { personas: [{ id: 'p1', nombre: 'Ana' }] }] } as const;
+  const UNA: Respuestas = { '/api/personas': [200, { personas: [{ id: 'p1', nombre: 'Ana' }] }] };
   const conEstado = (estado: unknown, extra = {}) => ({ ...UNA, '/api/wa/estado': [200, estado] as [number, unknown], ...extra });
 
   it.each([
