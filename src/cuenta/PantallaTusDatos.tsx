@@ -1,0 +1,280 @@
+// What the assistant keeps about each person of the home, and how to make it forget: one
+// remembered item, the chat, the face, the memory or the whole person. A panel without the
+// personal-data read gets a reduced screen made of the chat, faces and documents reads.
+import { useEffect, useRef, useState } from 'react';
+import { Alert, ScrollView, Text, View } from 'react-native';
+import { borrarChat, leerChat, leerDocs } from '../api/asistente';
+import type { Liga } from '../api/codigos';
+import { mensajeError } from '../api/peticion';
+import { borrarCara, borrarPersona, leerCaras, leerMisDatos, olvidarDato, type MisDatos, type Persona } from '../api/personas';
+import { useNombreAsistente } from '../estado/nombreAsistente';
+import { usePersona } from '../estado/persona';
+import { Boton, BotonIcono, CabTarjeta, Chip, Encabezado, estilos, Etiqueta, Fila, Subtitulo, Tarjeta } from '../ui/kit';
+import { C, estilosTema } from '../ui/tema';
+
+export type { MisDatos };
+
+export const MSG_BORRADO_TODO = 'Listo. Vuelve a abrir esta pantalla para ver a los demás.';
+
+/** What an older panel lets the screen count: null where that read failed. */
+export interface CuentasViejas {
+  mensajes: number | null;
+  cara: boolean;
+  docs: number | null;
+}
+
+/** The whole-deletion question; the owner is named as such first. */
+export function mensajeBorrarTodo(persona: Pick<Persona, 'rol'> | null | undefined, nombre: string): string {
+  return (
+    (persona?.rol === 'dueno' ? 'Es la persona dueña del Talvo. ' : '') +
+    'Se borra ' +
+    nombre +
+    ' por completo: perfil, huella de voz, grabaciones, diario y notas. No se puede deshacer.'
+  );
+}
+
+async function contarViejo(liga: Liga, persona: string): Promise<CuentasViejas> {
+  const [chat, caras, docs] = await Promise.allSettled([leerChat(liga, persona), leerCaras(liga), leerDocs(liga, persona)]);
+  return {
+    mensajes: chat.status === 'fulfilled' ? chat.value.mensajes.length : null,
+    cara: caras.status === 'fulfilled' && caras.value.caras.some((c) => c.persona_id === persona),
+    docs: docs.status === 'fulfilled' ? docs.value.docs.length : null,
+  };
+}
+
+const s = estilosTema(() => ({
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  errorSuave: { color: C.error },
+}));
+
+export interface PropsTusDatos {
+  liga: Liga;
+  alAbrirAviso: () => void;
+}
+
+export function PantallaTusDatos({ liga, alAbrirAviso }: PropsTusDatos) {
+  const asis = useNombreAsistente();
+  const gente = usePersona(liga);
+  const { pid } = gente;
+  const [registro, setRegistro] = useState<MisDatos | null>(null);
+  const [viejo, setViejo] = useState(false);
+  const [cuentas, setCuentas] = useState<CuentasViejas>({ mensajes: null, cara: false, docs: null });
+  const [cargando, setCargando] = useState(false);
+  const [error, setError] = useState('');
+  const [confirmacion, setConfirmacion] = useState('');
+  const [ocupado, setOcupado] = useState(false);
+  const [borradoTodo, setBorradoTodo] = useState(false);
+  // Raised on each person chosen and when the screen goes, so a late reply changes nothing.
+  const turno = useRef(0);
+  const ocupadoRef = useRef(false);
+
+  const persona = gente.personas.find((p) => p.id === pid) ?? null;
+  const nombre = persona?.nombre || 'esta persona';
+  const bloqueado = ocupado || cargando;
+
+  const cargar = async (id: string) => {
+    const t = turno.current;
+    setError('');
+    setCargando(true);
+    try {
+      const r = await leerMisDatos(liga, id);
+      if (turno.current !== t) return;
+      if (r) {
+        setRegistro(r);
+        setViejo(false);
+      } else {
+        setRegistro(null);
+        setViejo(true);
+        const c = await contarViejo(liga, id);
+        if (turno.current !== t) return;
+        setCuentas(c);
+      }
+    } catch (falla) {
+      if (turno.current === t) setError(mensajeError(falla));
+    }
+    if (turno.current === t) setCargando(false);
+  };
+
+  useEffect(() => {
+    turno.current++;
+    setConfirmacion('');
+    setRegistro(null);
+    // After a whole deletion nothing is read until the screen is opened again.
+    if (pid && !borradoTodo) void cargar(pid);
+    else setCargando(false);
+    return () => {
+      turno.current++;
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [pid, liga]);
+
+  const conOcupado = async (trabajo: () => Promise<void>) => {
+    if (ocupadoRef.current) return;
+    ocupadoRef.current = true;
+    setError('');
+    setConfirmacion('');
+    setOcupado(true);
+    const t = turno.current;
+    try {
+      await trabajo();
+    } catch (falla) {
+      if (turno.current === t) setError(mensajeError(falla));
+    } finally {
+      ocupadoRef.current = false;
+      setOcupado(false);
+    }
+  };
+
+  /** Runs one deletion, shows its confirmation and reads the person again. */
+  const correr = (id: string, llamada: () => Promise<unknown>, texto: (respuesta: unknown) => string) =>
+    conOcupado(async () => {
+      const t = turno.current;
+      const respuesta = await llamada();
+      if (turno.current !== t) return;
+      setConfirmacion(texto(respuesta));
+      await cargar(id);
+    });
+
+  const preguntar = (titulo: string, mensaje: string, destructivo: string, hacer: () => void) =>
+    Alert.alert(titulo, mensaje, [
+      { text: 'Cancelar', style: 'cancel' },
+      { text: destructivo, style: 'destructive', onPress: hacer },
+    ]);
+
+  const olvidar = (campo: string, cosa: string) => {
+    if (bloqueado || !pid) return;
+    const id = pid;
+    preguntar('¿Olvidar esto?', cosa, 'Olvidar', () =>
+      void correr(id, () => olvidarDato(liga, id, campo, cosa), () => 'Listo: ' + asis + ' ya no lo recuerda.'),
+    );
+  };
+
+  const preguntarChat = (id: string) =>
+    preguntar('¿Borrar la plática?', 'Se borran los mensajes de ' + nombre + ' en el chat de la app. Lo demás se queda.', 'Borrar plática', () =>
+      void correr(id, () => borrarChat(liga, id), (r) => 'Listo: se borraron ' + String((r as { borrados?: unknown })?.borrados) + ' mensajes.'),
+    );
+
+  const preguntarCara = (id: string) => {
+    const texto = asis + ' ya no reconocerá a ' + nombre + ' en las fotos.';
+    preguntar('¿Borrar su cara?', texto, 'Borrar cara', () => void correr(id, () => borrarCara(liga, id), () => 'Listo: ' + texto));
+  };
+
+  const preguntarMemoria = (id: string) =>
+    preguntar(
+      '¿Borrar lo que sabe?',
+      asis + ' va a olvidar lo que sabe de ' + nombre + ': gustos, pendientes, su diario y sus notas. Conserva su voz y su permiso.',
+      'Borrar memoria',
+      () =>
+        void correr(id, () => borrarPersona(liga, id, 'memoria'), (r) => 'Listo: se borró ' + (r as { borrado: string[] }).borrado.join(', ') + '.'),
+    );
+
+  const preguntarTodo = (id: string) =>
+    preguntar('¿Borrar todo?', mensajeBorrarTodo(persona, nombre), 'Borrar todo', () =>
+      void conOcupado(async () => {
+        const t = turno.current;
+        await borrarPersona(liga, id, 'todo');
+        if (turno.current !== t) return;
+        setBorradoTodo(true);
+        setRegistro(null);
+        setViejo(false);
+        setConfirmacion(MSG_BORRADO_TODO);
+      }),
+    );
+
+  const conCara = viejo ? cuentas.cara : !!registro?.guardado.some((g) => g.clave === 'cara' && g.n > 0);
+  const recordado = registro ? registro.memoria.reduce((suma, g) => suma + (g.cosas?.length ?? 0), 0) : 0;
+  const textoConfirmacion = confirmacion ? <Text style={estilos.ok}>{confirmacion}</Text> : null;
+  const fila = (titulo: string, valor: string, i: number, tipo: 'normal' | 'ok' = 'normal') => (
+    <Fila key={titulo + i} titulo={titulo} primera={i === 0} derecha={<Etiqueta texto={valor} tipo={tipo} />} />
+  );
+
+  return (
+    <ScrollView style={estilos.pantalla} contentContainerStyle={estilos.contenido}>
+      <Encabezado titulo="Tus datos" sub={'Lo que ' + asis + ' guarda de cada quien, y cómo borrarlo'} />
+      {gente.personas.length > 1 ? (
+        <View style={s.chips}>
+          {gente.personas.map((p) => (
+            <Chip key={p.id} texto={p.nombre} activo={p.id === pid} onPress={() => gente.elegir(p.id)} />
+          ))}
+        </View>
+      ) : null}
+      {gente.error ? <Text style={[estilos.suave, s.errorSuave]}>{gente.error}</Text> : null}
+      {!gente.cargando && !persona && !borradoTodo ? (
+        <Tarjeta>
+          <Text style={estilos.texto}>Todavía no hay personas en esta casa.</Text>
+        </Tarjeta>
+      ) : null}
+      {persona && !borradoTodo ? (
+        <>
+          {cargando && !registro && !viejo ? <Text style={estilos.suave}>Cargando…</Text> : null}
+          {registro ? (
+            <>
+              {registro.memoria_activa === false ? <Etiqueta texto="La memoria está apagada en Reglas" tipo="aviso" /> : null}
+              <Tarjeta>
+                <CabTarjeta icono="memoria" titulo={'Lo que ' + asis + ' recuerda de ' + nombre} cuenta={recordado} />
+                {registro.memoria.length === 0 ? <Text style={estilos.suave}>Todavía no recuerda nada de su vida.</Text> : null}
+                {registro.memoria.map((grupo, g) => (
+                  <View key={grupo.campo + g}>
+                    <Subtitulo texto={grupo.titulo} />
+                    {(grupo.cosas ?? []).map((cosa, i) => (
+                      <Fila
+                        key={cosa + i}
+                        titulo={cosa}
+                        primera={i === 0}
+                        derecha={
+                          <BotonIcono icono="basura" tam={36} etiqueta={'Olvidar: ' + cosa} onPress={() => olvidar(grupo.campo, cosa)} />
+                        }
+                      />
+                    ))}
+                  </View>
+                ))}
+              </Tarjeta>
+              <Tarjeta>
+                <CabTarjeta icono="lista" titulo="Lo que se guarda" />
+                {registro.guardado.map((g, i) =>
+                  g.n > 0 ? fila(g.titulo, String(g.n), i) : fila(g.titulo, 'nada', i, 'ok'),
+                )}
+              </Tarjeta>
+            </>
+          ) : null}
+          {viejo ? (
+            <>
+              <Tarjeta>
+                <CabTarjeta icono="lista" titulo="Lo que se guarda" />
+                {fila('Grabaciones de voz', String(persona.grabaciones ?? 0), 0)}
+                {fila('Huella de voz', persona.huella ? 'Sí' : 'No', 1)}
+                {fila('Cara para fotos', cuentas.cara ? 'Sí' : 'No', 2)}
+                {fila('Mensajes del chat', cuentas.mensajes === null ? '—' : String(cuentas.mensajes), 3)}
+                {fila('Documentos', cuentas.docs === null ? '—' : String(cuentas.docs), 4)}
+              </Tarjeta>
+              <Text style={estilos.suave}>
+                {'Para ver una por una las cosas que ' + asis + ' recuerda, falta una actualización del servidor.'}
+              </Text>
+            </>
+          ) : null}
+          <Tarjeta>
+            <CabTarjeta icono="basura" titulo="Borrar" />
+            <Boton titulo="Borrar su plática del chat" secundario deshabilitado={bloqueado} onPress={() => preguntarChat(persona.id)} />
+            {conCara ? (
+              <Boton titulo="Borrar su cara" secundario deshabilitado={bloqueado} onPress={() => preguntarCara(persona.id)} />
+            ) : null}
+            <Boton titulo="Borrar lo que sabe de su vida" secundario deshabilitado={bloqueado} onPress={() => preguntarMemoria(persona.id)} />
+            <Boton titulo={'Borrar todo de ' + nombre} secundario deshabilitado={bloqueado} onPress={() => preguntarTodo(persona.id)} />
+          </Tarjeta>
+        </>
+      ) : null}
+      {borradoTodo ? textoConfirmacion : null}
+      <Tarjeta>
+        <CabTarjeta icono="candado" titulo="Tu privacidad" />
+        <Text style={estilos.texto}>
+          {'Lo que platicas con ' +
+            asis +
+            ' lo procesa Claude Haiku y no se usa para entrenar a ninguna IA. Puedes borrar lo de cada persona cuando quieras.'}
+        </Text>
+        <Boton titulo="Leer el aviso de privacidad" secundario onPress={alAbrirAviso} />
+      </Tarjeta>
+      {!borradoTodo ? textoConfirmacion : null}
+      {error ? <Text style={[estilos.suave, s.errorSuave]}>{error}</Text> : null}
+    </ScrollView>
+  );
+}
