@@ -7,7 +7,7 @@ import { esRutaNueva404, mensajeError, MSG_PROXIMA } from '../api/peticion';
 import { desligarGoogle, estadoGoogle, ligarGoogle, type CuentaGoogle, type CuentasGoogle } from '../api/vinculo';
 import { abrirNavegador } from '../app/abrirNavegador';
 import { Boton, Encabezado, estilos, Tarjeta } from '../ui/kit';
-import { MESES_CORTOS } from '../ui/meses';
+import { MESES_CORTOS } from '../ui/fechas';
 import { C, estilosTema } from '../ui/tema';
 import { esPaginaWeb } from './paginaWeb';
 

@@ -9,13 +9,20 @@ import type { Liga } from '../api/codigos';
 import { mensajeError } from '../api/peticion';
 import { buscarActualizacion, cancelarInvitacion, crearInvitacion, leerInvitaciones, type Invitacion } from '../api/vinculo';
 import { Boton, Encabezado, estilos, Subtitulo, Tarjeta } from '../ui/kit';
-import { fechaDeSegundos, MESES_CORTOS } from '../ui/meses';
+import { MESES_CORTOS } from '../ui/fechas';
 import { C, estilosTema, FUENTE } from '../ui/tema';
 
 export type CodigoInvitacion = Invitacion;
 
 export const MSG_SIN_CUPO = 'Ya tienes 2 códigos sin usar: cancela uno para crear otro.';
 export const LARGO_PARA = 40;
+
+/** A date from seconds since 1970, or null when the value is missing, zero or not a valid date. */
+function fechaDeSegundos(segundos: unknown): Date | null {
+  if (typeof segundos !== 'number' || !Number.isFinite(segundos) || segundos === 0) return null;
+  const fecha = new Date(segundos * 1000);
+  return Number.isNaN(fecha.getTime()) ? null : fecha;
+}
 
 /** The day with a leading zero and the short month ("05 mar"); "sin dato" for no valid instant. */
 export function fechaCortaInvitacion(segundos: unknown): string {
