@@ -103,6 +103,10 @@ describe('with a home linked', () => {
       citas: () => screen.findByRole('header', { name: 'Citas' }),
       plazos: () => screen.findByRole('header', { name: 'Plazos' }),
       secreto: () => screen.findByRole('header', { name: 'Modo secreto' }),
+      invitar: () => screen.findByRole('header', { name: 'Invitar a la familia' }),
+      cuentasGoogle: () => screen.findByRole('header', { name: 'Cuentas de Google' }),
+      whatsapp: () => screen.findByRole('header', { name: 'Talvo por WhatsApp' }),
+      tusDatos: () => screen.findByRole('header', { name: 'Tus datos' }),
     };
     for (const vista of VISTAS) {
       await ir(vista);

@@ -151,7 +151,7 @@ export function PantallaTusDatos({ liga, alAbrirAviso }: PropsTusDatos) {
 
   const preguntarChat = (id: string) =>
     preguntar('¿Borrar la plática?', 'Se borran los mensajes de ' + nombre + ' en el chat de la app. Lo demás se queda.', 'Borrar plática', () =>
-      void correr(id, () => borrarChat(liga, id), (r) => 'Listo: se borraron ' + String((r as { borrados?: unknown })?.borrados) + ' mensajes.'),
+      void correr(id, () => borrarChat(liga, id), (r) => 'Listo: se borraron ' + String((r as { borrados?: unknown })?.borrados ?? 0) + ' mensajes.'),
     );
 
   const preguntarCara = (id: string) => {
