@@ -83,11 +83,12 @@ export function PantallaTusDatos({ liga, alAbrirAviso }: PropsTusDatos) {
         setRegistro(r);
         setViejo(false);
       } else {
-        setRegistro(null);
-        setViejo(true);
+        // The flag and the counts arrive together, so no count shows before its read ends.
         const c = await contarViejo(liga, id);
         if (turno.current !== t) return;
+        setRegistro(null);
         setCuentas(c);
+        setViejo(true);
       }
     } catch (falla) {
       if (turno.current === t) setError(mensajeError(falla));
