@@ -56,6 +56,7 @@ describe('against the development panel', () => {
     await waitFor(() => expect(screen.getByText('Sin nombre')).toBeTruthy());
     const primero = screen.getByTestId('codigo-nuevo').props.children as string;
     expect(primero).toMatch(/^[A-Z0-9-]{8,9}$/);
+    await waitFor(() => expect(boton('Crear código').props.accessibilityState.disabled).toBe(false));
 
     fireEvent.changeText(campo(), ' Abuela Lupita ');
     await act(async () => fireEvent.press(boton('Crear código')));
@@ -126,6 +127,7 @@ describe('replies the development panel never gives', () => {
       await act(async () => fireEvent.press(boton('Crear código')));
       await waitFor(() => expect(screen.getByText('RTKM-4P7W')).toBeTruthy());
       expect(cuerpos).toEqual(['{"para":""}']);
+      await waitFor(() => expect(boton('Crear código').props.accessibilityState.disabled).toBe(false));
 
       crear = [409, { error: 'Ya no hay lugar.' }];
       await act(async () => fireEvent.press(boton('Crear código')));

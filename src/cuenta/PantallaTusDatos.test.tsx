@@ -63,6 +63,7 @@ describe('against the development panel', () => {
     expect(screen.getByText('Las telenovelas')).toBeTruthy();
     expect(screen.getByText('Listo: Talvo ya no lo recuerda.')).toBeTruthy();
 
+    await waitFor(() => expect(boton('Borrar su plática del chat').props.accessibilityState.disabled).toBe(false));
     await act(async () => fireEvent.press(boton('Borrar su plática del chat')));
     expect(alerta.mock.calls.at(-1)![1]).toBe('Se borran los mensajes de Abuela Carmen en el chat de la app. Lo demás se queda.');
     await confirmar('Borrar plática');
