@@ -12,7 +12,6 @@ import {
   type CamposChat,
   type DocChat,
   type DocRef,
-  type Lectura,
   type ModoPersona,
   type RespuestaLeerChat,
 } from '../api/asistente';
@@ -53,7 +52,7 @@ import { Compositor, MenuRapido, type SeccionMenu } from './Compositor';
 import { useDocumentosChat } from './documentosChat';
 import { BarraSecreto, TarjetaLectura, useLecturaChat } from './lecturaChat';
 import { ListaMensajes, irAlFinal, ESPERA_DESPLAZAR_MS } from './ListaMensajes';
-import { useNotaVozChat } from './notaVozChat';
+import { FilaGrabando, useNotaVozChat } from './notaVozChat';
 import { useVozChat } from './vozChat';
 import { OpcionesChat, inicial } from './OpcionesChat';
 
@@ -81,9 +80,6 @@ export function PantallaChat({ liga, alLlamar, alInvitar }: PropsPantallaChat) {
   const [error, setError] = useState<string | null>(null);
   const [voz, setVoz] = useState(true);
   const [modo, setModo] = useState<IdModoChat>('platica');
-  const [grabandoNota] = useState(false);
-  const [vozSonando] = useState<number | null>(null);
-  const [vozBajando] = useState<number | null>(null);
   const [fotoLista, setFotoLista] = useState<FotoLista | null>(null);
   const [preparandoFoto] = useState(false);
   const [docElegido, setDocElegido] = useState<DocElegido | null>(null);
@@ -95,8 +91,6 @@ export function PantallaChat({ liga, alLlamar, alInvitar }: PropsPantallaChat) {
   const [verMenu, setVerMenu] = useState(false);
   const [docsPersona, setDocsPersona] = useState<DocChat[] | null>(null);
   const [modoPersona, setModoPersona] = useState<ModoPersona | null>(null);
-  const [lectura, setLectura] = useState<Lectura | null>(null);
-  const [lecturaBorrada] = useState(false);
   const [chatListo, setChatListo] = useState(false);
   const [funciones, setFunciones] = useState<string[]>([]);
   const [relleno, setRelleno] = useState(0);
@@ -137,11 +131,23 @@ export function PantallaChat({ liga, alLlamar, alInvitar }: PropsPantallaChat) {
     relojes.current.add(reloj);
   };
 
-  const { escuchar, callarVoz } = useVozChat(liga, pid);
-  const { empezarGrabar, pararGrabadora } = useNotaVozChat();
+  const { escuchar, callarVoz, vozSonando, vozBajando } = useVozChat({ liga, pid, asis, volumen: volumenVoz, setError });
+  const { grabandoNota, duracion, empezarGrabar, terminarGrabar, pararGrabadora } = useNotaVozChat({
+    pid,
+    ocupado,
+    asis,
+    setError,
+    callarVoz,
+    mandar: (campos, mostrado) => mandar(campos, mostrado),
+  });
   const { tomarFoto, elegirDeGaleria, menuDocumento, mandarDoc, esperarDoc } = useAdjuntosChat();
   const { abrirDocs, cerrarDoc } = useDocumentosChat();
-  const { pedirLectura } = useLecturaChat();
+  const { lectura, setLectura, lecturaBorrada, pedirLectura, borrarLecturaActual, apagarModoSecreto } = useLecturaChat({
+    liga,
+    sigue,
+    setError,
+    cargarChat: (p) => cargarChat(p),
+  });
 
   const setTexto = useCallback((t: string) => setTextoCrudo(cortarTexto(t)), []);
   const sinMensajes = sinMensajesDe(quedanHoy);
@@ -533,8 +539,15 @@ export function PantallaChat({ liga, alLlamar, alInvitar }: PropsPantallaChat) {
             </Pressable>
           )}
         </View>
-        <BarraSecreto estado={estadoSecreto} />
-        <TarjetaLectura lectura={lectura} borrada={lecturaBorrada} grande={grande} contraste={contraste} />
+        <BarraSecreto estado={estadoSecreto} onApagar={() => void apagarModoSecreto(pid)} />
+        <TarjetaLectura
+          lectura={lectura}
+          borrada={lecturaBorrada}
+          grande={grande}
+          contraste={contraste}
+          onSigue={() => void mandar({ texto: 'sigue' }, 'sigue')}
+          onBorrar={() => void borrarLecturaActual(pid)}
+        />
         <ListaMensajes
           liga={liga}
           pid={pid}
@@ -594,6 +607,7 @@ export function PantallaChat({ liga, alLlamar, alInvitar }: PropsPantallaChat) {
             alSticker={mandarSticker}
             alAbrirMenu={() => setVerMenu(true)}
             alGrabar={empezarGrabar}
+            filaGrabando={<FilaGrabando duracion={duracion} onTerminar={terminarGrabar} />}
             alQuitarFoto={() => setFotoLista(null)}
             alQuitarDoc={() => setDocElegido(null)}
             alCerrarDoc={cerrarDoc}

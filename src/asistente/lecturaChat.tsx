@@ -1,26 +1,227 @@
 // The reading card, its quick replies and the secret-mode bar between the chat's header and its
-// list. Not part of the app yet: the reading state is not read and nothing is drawn.
-import type { Lectura } from '../api/asistente';
-import type { EstadoSecreto } from '../api/secreto';
+// list: the reading the assistant is giving in parts, and switching secret mode off.
+import { useEffect, useRef, useState } from 'react';
+import { Alert, Pressable, Text, View } from 'react-native';
+import { borrarLectura, leerLectura, type Lectura } from '../api/asistente';
+import type { Liga } from '../api/codigos';
+import { mensajeError } from '../api/peticion';
+import { apagarSecreto, type EstadoSecreto } from '../api/secreto';
+import { AMARILLO } from '../estado/modo';
+import { useNombreAsistente } from '../estado/nombreAsistente';
+import { avisarCambioSecreto } from '../estado/secreto';
+import { C, T, estilosTema } from '../ui/tema';
+
+/** How long "Listo, ya no lo tengo." stays after a deletion. */
+export const LECTURA_BORRADA_MS = 4000;
+
+export const MSG_SECRETO_APAGADO = 'Listo: el modo secreto está apagado. Lo que hablaste en secreto se borró del chat.';
+
+const COSAS: Record<string, string> = {
+  receta: 'una receta',
+  medicina: 'una caja de medicina',
+  recibo: 'un recibo',
+  letrero: 'un letrero',
+};
+
+/** The quick replies under an answer: what the button says, then what is sent. */
+export const RESPUESTAS_LECTURA: readonly (readonly [string, string])[] = [
+  ['▶ Sigue', 'sigue'],
+  ['↺ Otra vez', 'otra vez'],
+  ['◀ Anterior', 'la anterior'],
+  ['■ Ya', 'ya, gracias'],
+];
+
+export function textoLectura(l: Lectura): string {
+  const cosa = COSAS[typeof l.tipo === 'string' ? l.tipo : ''] ?? 'un texto';
+  const parte = typeof l.va_en === 'number' ? l.va_en : 1;
+  const total = typeof l.total === 'number' ? l.total : 1;
+  return `Te estaba leyendo ${cosa}: parte ${parte} de ${total}`;
+}
+
+export interface DatosLecturaChat {
+  liga: Liga;
+  /** True while the screen is open and still on this home and person. */
+  sigue: (l: Liga, p: string | null) => boolean;
+  setError: (e: string | null) => void;
+  /** The conversation loaded again, visibly. */
+  cargarChat: (p: string) => unknown;
+}
 
 export interface LecturaChat {
-  /** Reads the person's reading state into the card. */
+  lectura: Lectura | null;
+  setLectura: (l: Lectura | null) => void;
+  lecturaBorrada: boolean;
+  /** Reads the person's reading state into the card, in the background. */
   pedirLectura: (pid: string | null) => void;
+  borrarLecturaActual: (pid: string | null) => Promise<void>;
+  apagarModoSecreto: (pid: string | null) => Promise<void>;
 }
 
-export function useLecturaChat(): LecturaChat {
-  return { pedirLectura: () => {} };
+export function useLecturaChat({ liga, sigue, setError, cargarChat }: DatosLecturaChat): LecturaChat {
+  const [lectura, setLectura] = useState<Lectura | null>(null);
+  const [lecturaBorrada, setLecturaBorrada] = useState(false);
+  const reloj = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (reloj.current) clearTimeout(reloj.current);
+    },
+    [],
+  );
+
+  const pedirLectura = (pid: string | null) => {
+    if (!pid) {
+      setLectura(null);
+      return;
+    }
+    const l = liga;
+    leerLectura(l, pid).then(
+      (r) => sigue(l, pid) && setLectura(r),
+      () => {
+        // What was shown stays.
+      },
+    );
+  };
+
+  const borrarLecturaActual = async (pid: string | null) => {
+    if (!pid) return;
+    const l = liga;
+    try {
+      await borrarLectura(l, pid);
+    } catch (falla) {
+      if (sigue(l, pid)) setError(mensajeError(falla));
+      return;
+    }
+    if (!sigue(l, pid)) return;
+    setLecturaBorrada(true);
+    if (reloj.current) clearTimeout(reloj.current);
+    reloj.current = setTimeout(() => {
+      reloj.current = null;
+      setLecturaBorrada(false);
+      setLectura({ hay_lectura: false });
+    }, LECTURA_BORRADA_MS);
+  };
+
+  const apagarModoSecreto = async (pid: string | null) => {
+    if (!pid) return;
+    const l = liga;
+    try {
+      await apagarSecreto(l, pid);
+    } catch (falla) {
+      if (sigue(l, pid)) setError(mensajeError(falla));
+      return;
+    }
+    avisarCambioSecreto();
+    Alert.alert('', MSG_SECRETO_APAGADO);
+    if (sigue(l, pid)) void cargarChat(pid);
+  };
+
+  return { lectura, setLectura, lecturaBorrada, pedirLectura, borrarLecturaActual, apagarModoSecreto };
 }
 
-export function TarjetaLectura(_props: { lectura: Lectura | null; borrada: boolean; grande: boolean; contraste: boolean }) {
-  return null;
+interface PropsTarjeta {
+  lectura: Lectura | null;
+  borrada: boolean;
+  grande: boolean;
+  contraste: boolean;
+  onSigue: () => void;
+  onBorrar: () => void;
+}
+
+export function TarjetaLectura({ lectura, borrada, grande, contraste, onSigue, onBorrar }: PropsTarjeta) {
+  const asis = useNombreAsistente();
+  if (!borrada && lectura?.hay_lectura !== true) return null;
+  const estiloTexto = [s.texto, grande && s.textoGrande, contraste && s.amarillo];
+  return (
+    <View style={[s.tarjeta, contraste && s.contraste]} testID="tarjeta-lectura">
+      {borrada || !lectura ? (
+        <Text style={estiloTexto}>Listo, ya no lo tengo.</Text>
+      ) : (
+        <>
+          <Text style={estiloTexto}>{textoLectura(lectura)}</Text>
+          {lectura.tipo === 'medicina' && (
+            <Text style={[s.nota, contraste && s.amarillo]}>
+              {`${asis} lee lo que dice la caja. Confirma la dosis con tu médico o farmacéutico.`}
+            </Text>
+          )}
+          <View style={s.fila}>
+            <BotonLectura texto="▶ Sigue" grande={grande} contraste={contraste} onPress={onSigue} />
+            <BotonLectura texto="🗑 Borrar" grande={grande} contraste={contraste} onPress={onBorrar} />
+          </View>
+        </>
+      )}
+    </View>
+  );
+}
+
+export function BotonLectura({ texto, grande, contraste, onPress }: { texto: string; grande: boolean; contraste: boolean; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={texto} onPress={onPress} style={[s.boton, contraste && s.contraste]}>
+      <Text style={[s.textoBoton, { fontSize: grande ? 28 : 20 }, contraste && s.amarillo]}>{texto}</Text>
+    </Pressable>
+  );
 }
 
 /** The four quick replies under an answer; each hands its text to `onPulsa`. */
-export function BotonesLectura(_props: { grande: boolean; contraste: boolean; onPulsa: (texto: string) => void }) {
-  return null;
+export function BotonesLectura({ grande, contraste, onPulsa }: { grande: boolean; contraste: boolean; onPulsa: (texto: string) => void }) {
+  return (
+    <View style={s.fila}>
+      {RESPUESTAS_LECTURA.map(([rotulo, dice]) => (
+        <BotonLectura key={dice} texto={rotulo} grande={grande} contraste={contraste} onPress={() => onPulsa(dice)} />
+      ))}
+    </View>
+  );
 }
 
-export function BarraSecreto(_props: { estado: EstadoSecreto | null }) {
-  return null;
+// The bar keeps its own colours in both themes.
+const AMBAR = '#F5A623';
+const FONDO_SECRETO = '#1E1A14';
+const TEXTO_SECRETO = '#F5F0E6';
+
+export function BarraSecreto({ estado, onApagar }: { estado: EstadoSecreto | null; onApagar: () => void }) {
+  if (estado?.activo !== true) return null;
+  const minutos = typeof estado.minutos_restantes === 'number' ? estado.minutos_restantes : 0;
+  return (
+    <View style={s.barra} testID="barra-secreto">
+      <Text style={s.textoBarra}>{`🔒 Modo secreto · quedan ${minutos} min`}</Text>
+      <Pressable accessibilityRole="button" accessibilityLabel="Apagar el modo secreto" onPress={onApagar} style={s.apagar}>
+        <Text style={s.textoApagar}>Apagar</Text>
+      </Pressable>
+    </View>
+  );
 }
+
+const s = estilosTema(() => ({
+  tarjeta: { marginHorizontal: 14, marginVertical: 6, padding: 14, gap: 8, borderRadius: 18, backgroundColor: C.tarjeta, borderWidth: 1, borderColor: C.linea },
+  contraste: { backgroundColor: '#000000', borderWidth: 3, borderColor: AMARILLO },
+  texto: { fontSize: T.base, color: C.texto, lineHeight: 25 },
+  textoGrande: { fontSize: 28, lineHeight: 38 },
+  amarillo: { color: AMARILLO },
+  nota: { fontSize: 13, color: C.suave },
+  fila: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginTop: 6 },
+  boton: {
+    minHeight: 64,
+    paddingHorizontal: 18,
+    justifyContent: 'center',
+    borderRadius: 16,
+    backgroundColor: C.tarjeta,
+    borderWidth: 1,
+    borderColor: C.linea,
+  },
+  textoBoton: { fontWeight: '800', color: C.texto },
+  barra: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    marginHorizontal: 14,
+    marginVertical: 4,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    borderRadius: 14,
+    backgroundColor: FONDO_SECRETO,
+    borderWidth: 1.5,
+    borderColor: AMBAR,
+  },
+  textoBarra: { flex: 1, color: TEXTO_SECRETO, fontWeight: '700' },
+  apagar: { paddingHorizontal: 14, paddingVertical: 6, borderRadius: 999, backgroundColor: AMBAR },
+  textoApagar: { color: FONDO_SECRETO, fontWeight: '800' },
+}));

@@ -97,3 +97,16 @@ describe('useSecreto', () => {
     expect(leer).toHaveBeenCalledTimes(2);
   });
 });
+
+describe('useSecreto with overlapping reads', () => {
+  it('keeps the read started last, even when an earlier one ends after it', async () => {
+    const pendientes: ((e: EstadoSecreto) => void)[] = [];
+    jest.spyOn(api, 'leerSecreto').mockImplementation(() => new Promise((r) => pendientes.push(r)));
+    const { result } = renderHook(() => useSecreto(liga, 'ana'));
+    act(() => avisarCambioSecreto());
+    expect(pendientes).toHaveLength(2);
+    await act(async () => pendientes[1](apagado));
+    await act(async () => pendientes[0](prendido));
+    expect(result.current.estado).toEqual(apagado);
+  });
+});

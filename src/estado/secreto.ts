@@ -28,14 +28,17 @@ export function useSecreto(liga: Liga | null | undefined, personaId: string | nu
   // Changes with the link, the person and the unmount: a read started for an earlier one is
   // dropped, so one person's state is never shown for another.
   const generacion = useRef(0);
+  // Numbers each read: when reads overlap, the one started last is kept.
+  const ultima = useRef(0);
 
   const refrescar = useCallback(() => {
     const { liga: l, personaId: p } = actual.current;
     if (!l || !p) return;
     const mia = generacion.current;
+    const numero = ++ultima.current;
     leerSecreto(l, p).then(
       (leido) => {
-        if (generacion.current === mia) setEstado(leido ?? null);
+        if (generacion.current === mia && ultima.current === numero) setEstado(leido ?? null);
       },
       () => {
         // A failed read leaves the state as it was.
