@@ -51,3 +51,31 @@ describe('GET /api/secreto', () => {
     expect(typeof r.json().error).toBe('string');
   });
 });
+
+describe('POST /api/secreto and the chat', () => {
+  const post = (cuerpo: object, ruta = '/api/secreto') =>
+    panel.app.inject({
+      method: 'POST',
+      url: `${PREFIJO}${ruta}?c=${demo.casaId}`,
+      headers: { 'x-panel-token': demo.token, 'content-type': 'application/json' },
+      payload: JSON.stringify(cuerpo),
+    });
+  const textos = (p: string) =>
+    (panel.db.prepare("SELECT texto FROM chat_mensajes WHERE persona_id = ? AND de = 'persona' ORDER BY i").all(p) as { texto: string }[]).map((f) => f.texto);
+
+  it('switching off removes the messages sent while it was on, and only those', async () => {
+    const ana = idDe('Ana');
+    await post({ persona_id: ana, texto: 'antes' }, '/api/chat');
+    await post({ persona_id: ana, accion: 'prender', horas: 1 });
+    await post({ persona_id: ana, texto: 'en secreto' }, '/api/chat');
+    // Switching on again while on keeps the first mark.
+    await post({ persona_id: ana, accion: 'prender', horas: 2 });
+    await post({ persona_id: ana, texto: 'también en secreto' }, '/api/chat');
+    expect(textos(ana)).toEqual(['antes', 'en secreto', 'también en secreto']);
+    expect((await post({ persona_id: ana, accion: 'apagar' })).statusCode).toBe(200);
+    expect(textos(ana)).toEqual(['antes']);
+    await post({ persona_id: ana, texto: 'después' }, '/api/chat');
+    await post({ persona_id: ana, accion: 'apagar' });
+    expect(textos(ana)).toEqual(['antes', 'después']);
+  });
+});

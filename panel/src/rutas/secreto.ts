@@ -11,6 +11,11 @@ CREATE TABLE IF NOT EXISTS secreto (
   persona_id TEXT PRIMARY KEY REFERENCES personas(id) ON DELETE CASCADE ON UPDATE CASCADE,
   hasta INTEGER NOT NULL
 );
+-- The last chat message before secret mode went on: switching it off removes what came after.
+CREATE TABLE IF NOT EXISTS secreto_chat (
+  persona_id TEXT PRIMARY KEY REFERENCES personas(id) ON DELETE CASCADE ON UPDATE CASCADE,
+  desde_i INTEGER NOT NULL
+);
 CREATE TABLE IF NOT EXISTS secreto_notas (
   id TEXT PRIMARY KEY,
   persona_id TEXT NOT NULL REFERENCES personas(id) ON DELETE CASCADE ON UPDATE CASCADE,
@@ -29,7 +34,7 @@ export function secretoActivo(db: import('../db').BaseDatos, personaId: string):
 
 export const secreto: Familia = {
   esquema: ESQUEMA,
-  dePersona: [{ tabla: 'secreto' }, { tabla: 'secreto_notas' }],
+  dePersona: [{ tabla: 'secreto' }, { tabla: 'secreto_chat' }, { tabla: 'secreto_notas' }],
   rutas(app, { db, casa }) {
     const adulto = (req: FastifyRequest, reply: FastifyReply) => adultoPedido(db, req, reply, SOLO_ADULTOS);
 
@@ -66,8 +71,19 @@ export const secreto: Familia = {
       async (req, reply) => {
         const p = adulto(req, reply);
         if (!p) return reply;
-        if (req.body.accion === 'apagar') db.prepare('DELETE FROM secreto WHERE persona_id = ?').run(p.id);
-        else {
+        if (req.body.accion === 'apagar') {
+          const marca = db.prepare('SELECT desde_i FROM secreto_chat WHERE persona_id = ?').get(p.id) as { desde_i: number } | undefined;
+          if (marca && secretoActivo(db, p.id)) {
+            db.prepare('DELETE FROM chat_mensajes WHERE persona_id = ? AND i > ?').run(p.id, marca.desde_i);
+          }
+          db.prepare('DELETE FROM secreto_chat WHERE persona_id = ?').run(p.id);
+          db.prepare('DELETE FROM secreto WHERE persona_id = ?').run(p.id);
+        } else {
+          // A switch-on while it is already on keeps the first mark.
+          if (!secretoActivo(db, p.id)) {
+            const { ultimo } = db.prepare('SELECT COALESCE(MAX(i), 0) AS ultimo FROM chat_mensajes WHERE persona_id = ?').get(p.id) as { ultimo: number };
+            db.prepare('INSERT INTO secreto_chat (persona_id, desde_i) VALUES (?, ?) ON CONFLICT (persona_id) DO UPDATE SET desde_i = excluded.desde_i').run(p.id, ultimo);
+          }
           db.prepare('INSERT INTO secreto (persona_id, hasta) VALUES (?, ?) ON CONFLICT (persona_id) DO UPDATE SET hasta = excluded.hasta').run(
             p.id,
             ahora() + Math.round(req.body.horas! * 3600),
