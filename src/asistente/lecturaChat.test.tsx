@@ -2,6 +2,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert, Text } from 'react-native';
 import * as asistente from '../api/asistente';
+import type { Lectura } from '../api/asistente';
 import type { Liga } from '../api/codigos';
 import { ErrorPanel } from '../api/peticion';
 import * as secreto from '../api/secreto';
@@ -19,7 +20,7 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
-it.each([
+it.each<[Lectura, string]>([
   [{ hay_lectura: true }, 'Te estaba leyendo un texto: parte 1 de 1'],
   [{ hay_lectura: true, tipo: 'receta', va_en: 2, total: 5 }, 'Te estaba leyendo una receta: parte 2 de 5'],
   [{ hay_lectura: true, tipo: 'medicina', va_en: 1, total: 2 }, 'Te estaba leyendo una caja de medicina: parte 1 de 2'],

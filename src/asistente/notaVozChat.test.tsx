@@ -19,7 +19,7 @@ beforeEach(() => {
   jest.mocked(useAudioRecorderState).mockImplementation(() => {
     const [durationMillis, poner] = useState(0);
     mockPonerLargo = poner;
-    return { durationMillis, isRecording: durationMillis > 0, canRecord: true, mediaServicesDidReset: false };
+    return { durationMillis, isRecording: durationMillis > 0, canRecord: true, mediaServicesDidReset: false, url: null };
   });
 });
 afterEach(() => jest.useRealTimers());
