@@ -22,14 +22,11 @@ export async function bajarVozA(url: string, token: string, nombre: string): Pro
 }
 
 export async function leerGrabacion(uri: string): Promise<string> {
-  const blob = await (await fetch(uri)).blob();
-  const datos = await new Promise<string>((listo, falla) => {
-    const lector = new FileReader();
-    lector.onload = () => listo(String(lector.result));
-    lector.onerror = () => falla(lector.error ?? new Error('lectura'));
-    lector.readAsDataURL(blob);
-  });
-  return datos.slice(datos.indexOf(',') + 1);
+  const bytes = new Uint8Array(await (await fetch(uri)).arrayBuffer());
+  // In slices, so a long note does not overflow the argument list.
+  let binario = '';
+  for (let k = 0; k < bytes.length; k += 0x8000) binario += String.fromCharCode(...bytes.subarray(k, k + 0x8000));
+  return btoa(binario);
 }
 
 /** The recorder's blob address goes with the page. */

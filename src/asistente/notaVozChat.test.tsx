@@ -61,6 +61,8 @@ it.each([
   else expect(h.datos.mandar).not.toHaveBeenCalled();
   if (error) expect(h.datos.setError).toHaveBeenLastCalledWith(error);
   expect(setAudioModeAsync).toHaveBeenLastCalledWith({ allowsRecording: false, playsInSilentMode: true });
+  expect(jest.mocked(useAudioRecorder).mock.calls[0][0]).toMatchObject({ sampleRate: 16000, numberOfChannels: 1, bitRate: 32000 });
+  expect(jest.mocked(useAudioRecorderState).mock.calls[0][1]).toBe(250);
 });
 
 it('a note left running is sent by itself at the first refresh at one minute', async () => {
