@@ -6,7 +6,7 @@ import { borrarLectura, leerLectura, type Lectura } from '../api/asistente';
 import type { Liga } from '../api/codigos';
 import { mensajeError } from '../api/peticion';
 import { apagarSecreto, type EstadoSecreto } from '../api/secreto';
-import { AMARILLO } from '../estado/modo';
+import { AMARILLO, ESCALA_GRANDE } from '../estado/modo';
 import { useNombreAsistente } from '../estado/nombreAsistente';
 import { avisarCambioSecreto } from '../estado/secreto';
 import { C, T, estilosTema } from '../ui/tema';
@@ -194,7 +194,7 @@ const s = estilosTema(() => ({
   tarjeta: { marginHorizontal: 14, marginVertical: 6, padding: 14, gap: 8, borderRadius: 18, backgroundColor: C.tarjeta, borderWidth: 1, borderColor: C.linea },
   contraste: { backgroundColor: '#000000', borderWidth: 3, borderColor: AMARILLO },
   texto: { fontSize: T.base, color: C.texto, lineHeight: 25 },
-  textoGrande: { fontSize: 28, lineHeight: 38 },
+  textoGrande: { fontSize: Math.round(T.base * ESCALA_GRANDE), lineHeight: 38 },
   amarillo: { color: AMARILLO },
   nota: { fontSize: 13, color: C.suave },
   fila: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginTop: 6 },
