@@ -192,3 +192,30 @@ describe('keyboard', () => {
     expect(animado('hoja').maxHeight).toBe(ALTO - 42);
   });
 });
+
+describe('footer and height cap', () => {
+  function ConPie({ altoMax }: { altoMax?: number }) {
+    return (
+      <HojaInferior visible onCerrar={() => {}} altoMax={altoMax} pie={<Text testID="pie">Probar</Text>}>
+        <Text>Contenido</Text>
+      </HojaInferior>
+    );
+  }
+  const bajoPie = () => StyleSheet.flatten(screen.getByTestId('hoja-pie').props.style);
+
+  it('keeps the footer outside the scrolling part, with its own room above the safe area', () => {
+    render(<ConPie />);
+    const desplazable = screen.UNSAFE_getByProps({ keyboardShouldPersistTaps: 'handled' });
+    expect(screen.getByTestId('pie')).toBeTruthy();
+    expect(desplazable.findAll((n) => n.props.testID === 'pie')).toHaveLength(0);
+    expect(bajoPie().paddingBottom).toBe(28 + 20);
+  });
+
+  it('caps the height at the given fraction of the window when that is the smaller limit', () => {
+    render(<ConPie altoMax={0.88} />);
+    expect(animado('hoja').maxHeight).toBe(Math.min(ALTO - 42, ALTO * 0.88));
+    teclado('keyboardDidShow', { endCoordinates: { height: 300 } });
+    expect(animado('hoja').maxHeight).toBe(Math.min(ALTO - 42 - 300, ALTO * 0.88));
+    expect(bajoPie().paddingBottom).toBe(28);
+  });
+});

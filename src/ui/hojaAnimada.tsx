@@ -13,6 +13,9 @@ import { DURACION_HOJA, DURACION_VELO } from './hojaTiempos';
 
 export { DURACION_HOJA, DURACION_VELO };
 
+/** Room under a footer, above the bottom safe area. */
+export const ESPACIO_PIE = 28;
+
 const s = estilosTema(() => ({
   contenedor: { flex: 1, justifyContent: 'flex-end' },
   velo: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: C.velo },
@@ -40,9 +43,13 @@ export interface PropsHojaInferior {
   onCerrar: () => void;
   titulo?: string;
   children?: ReactNode;
+  /** Stays below the scrolling part, always in view (a sheet's main button). */
+  pie?: ReactNode;
+  /** The most of the window's height the sheet may take, as a fraction. */
+  altoMax?: number;
 }
 
-export function HojaInferior({ visible, onCerrar, titulo, children }: PropsHojaInferior) {
+export function HojaInferior({ visible, onCerrar, titulo, children, pie, altoMax }: PropsHojaInferior) {
   const [montada, setMontada] = useState(visible);
   const [teclado, setTeclado] = useState(0);
   const velo = useSharedValue(0);
@@ -83,6 +90,8 @@ export function HojaInferior({ visible, onCerrar, titulo, children }: PropsHojaI
 
   const estiloVelo = useAnimatedStyle(() => ({ opacity: velo.value }));
   const estiloHoja = useAnimatedStyle(() => ({ transform: [{ translateY: (1 - subida.value) * alto }] }));
+  const libre = alto - margenes.top - 12 - teclado;
+  const abajo = teclado !== 0 ? 0 : margenes.bottom;
 
   return (
     <Modal visible={montada && !cerrado} transparent animationType="none" statusBarTranslucent onRequestClose={onCerrar}>
@@ -97,14 +106,14 @@ export function HojaInferior({ visible, onCerrar, titulo, children }: PropsHojaI
         </Animated.View>
         <Animated.View
           testID="hoja"
-          style={[s.hoja, { maxHeight: alto - margenes.top - 12 - teclado }, estiloHoja]}
+          style={[s.hoja, { maxHeight: altoMax ? Math.min(libre, alto * altoMax) : libre }, estiloHoja]}
         >
           <Vidrio radio={30} />
           <View style={s.asa} />
           {titulo ? <Text style={s.titulo}>{titulo}</Text> : null}
           <ScrollView
             style={{ flexShrink: 1 }}
-            contentContainerStyle={{ paddingBottom: teclado !== 0 ? 26 : 26 + margenes.bottom }}
+            contentContainerStyle={{ paddingBottom: pie ? 12 : 26 + abajo }}
             bounces={false}
             overScrollMode="never"
             showsVerticalScrollIndicator={false}
@@ -112,6 +121,11 @@ export function HojaInferior({ visible, onCerrar, titulo, children }: PropsHojaI
           >
             {children}
           </ScrollView>
+          {pie ? (
+            <View testID="hoja-pie" style={{ paddingBottom: ESPACIO_PIE + abajo }}>
+              {pie}
+            </View>
+          ) : null}
         </Animated.View>
       </View>
     </Modal>
