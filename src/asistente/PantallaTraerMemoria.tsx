@@ -1,0 +1,302 @@
+// Brings what another AI knows about a person into the assistant's memory: copy the panel's
+// prompt, paste the other AI's answer, let the assistant summarise it, tick the facts to keep
+// and save them. One person at a time; summaries are limited per day by the panel.
+import * as Clipboard from 'expo-clipboard';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
+import { estadoMemoriaIA, guardarMemoriaIA, resumirMemoriaIA } from '../api/asistente';
+import type { Liga } from '../api/codigos';
+import { mensajeError } from '../api/peticion';
+import { useNombreAsistente } from '../estado/nombreAsistente';
+import { usePersona } from '../estado/persona';
+import { Icono } from '../ui/iconos';
+import { Boton, Encabezado, estilos, Tarjeta } from '../ui/kit';
+import { C, estilosTema, FUENTE, T } from '../ui/tema';
+import { ChipOpcion } from './ChipOpcion';
+import {
+  agruparPorEtiqueta,
+  contarLetras,
+  hechosAGuardar,
+  marcasIniciales,
+  MAX_PEGADO,
+  MIN_LETRAS,
+  recortarPegado,
+  type HechoMemoria,
+  type InfoMemoriaIA,
+  type Marcas,
+  type PropuestaMemoriaIA,
+  type ResultadoMemoriaIA,
+} from './memoriaIA';
+
+const s = estilosTema(() => ({
+  centro: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
+  cargando: { fontSize: T.base - 1, color: C.suave, textAlign: 'center' },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  paso: { fontSize: T.base, fontWeight: '800', fontFamily: FUENTE, color: C.texto },
+  frase: { fontSize: 15, color: C.texto, lineHeight: 22 },
+  campo: { minHeight: 160, paddingTop: 12, paddingBottom: 12, textAlignVertical: 'top' },
+  grupo: { gap: 4 },
+  etiqueta: { fontSize: 14, fontWeight: '800', fontFamily: FUENTE, color: C.suave, marginTop: 4 },
+  hecho: { flexDirection: 'row', alignItems: 'flex-start', gap: 12, paddingVertical: 6 },
+  caja: { width: 24, height: 24, borderRadius: 7, alignItems: 'center', justifyContent: 'center', marginTop: 1 },
+  cajaLlena: { backgroundColor: C.ok },
+  cajaVacia: { borderWidth: 1, borderColor: C.linea },
+  hechoColumna: { flex: 1, gap: 2 },
+  hechoTexto: { fontSize: 15, color: C.texto, lineHeight: 21 },
+  hechoSabido: { color: C.suave, textDecorationLine: 'line-through' },
+  yaLoSabia: { fontSize: 12.5, color: C.suave },
+  listo: { fontSize: T.base, fontWeight: '800', fontFamily: FUENTE, color: C.texto },
+}));
+
+function FilaHecho({ hecho, marcado, ocupado, alTocar }: { hecho: HechoMemoria; marcado: boolean; ocupado: boolean; alTocar: () => void }) {
+  const sabido = hecho.ya_esta;
+  const lleno = marcado && !sabido;
+  const apagado = ocupado || sabido;
+  return (
+    <Pressable
+      accessibilityRole="checkbox"
+      accessibilityLabel={hecho.texto}
+      accessibilityState={{ checked: lleno, disabled: apagado }}
+      aria-checked={lleno}
+      aria-disabled={apagado}
+      disabled={apagado}
+      onPress={alTocar}
+      style={s.hecho}
+    >
+      <View style={[s.caja, lleno ? s.cajaLlena : s.cajaVacia]}>
+        {lleno ? <Icono nombre="palomita" tam={18} color={C.tinta} grosor={2.4} /> : null}
+      </View>
+      <View style={s.hechoColumna}>
+        <Text style={[s.hechoTexto, sabido && s.hechoSabido]}>{hecho.texto}</Text>
+        {sabido ? <Text style={s.yaLoSabia}>ya lo sabía</Text> : null}
+      </View>
+    </Pressable>
+  );
+}
+
+export function PantallaTraerMemoria({ liga }: { liga: Liga }) {
+  const asis = useNombreAsistente();
+  const gente = usePersona(liga);
+  const pid = gente.pid;
+  const [info, setInfo] = useState<InfoMemoriaIA | null>(null);
+  const [infoCargando, setInfoCargando] = useState(false);
+  const [texto, setTexto] = useState('');
+  const [propuesta, setPropuesta] = useState<PropuestaMemoriaIA | null>(null);
+  const [marcas, setMarcas] = useState<Marcas>({});
+  const [resultado, setResultado] = useState<ResultadoMemoriaIA | null>(null);
+  const [restantes, setRestantes] = useState<number | null>(null);
+  const [copiado, setCopiado] = useState(false);
+  const [ocupado, setOcupado] = useState(false);
+  const [error, setError] = useState('');
+
+  const reiniciarFlujo = () => {
+    setTexto('');
+    setPropuesta(null);
+    setMarcas({});
+    setResultado(null);
+    setCopiado(false);
+    setError('');
+  };
+
+  useEffect(() => {
+    if (!pid) return;
+    let vigente = true;
+    reiniciarFlujo();
+    setInfo(null);
+    setInfoCargando(true);
+    estadoMemoriaIA(liga, pid).then(
+      (r) => {
+        if (!vigente) return;
+        const leida = r as unknown as InfoMemoriaIA;
+        setInfo(leida);
+        setRestantes(typeof leida.restantes === 'number' ? leida.restantes : null);
+      },
+      (e) => {
+        if (vigente) setError(mensajeError(e));
+      },
+    ).finally(() => {
+      if (vigente) setInfoCargando(false);
+    });
+    return () => {
+      vigente = false;
+    };
+  }, [pid, liga]);
+
+  const copiarFrase = async () => {
+    if (!info) return;
+    try {
+      await Clipboard.setStringAsync(info.frase);
+      setCopiado(true);
+    } catch (e) {
+      setError(mensajeError(e));
+    }
+  };
+
+  const pegar = async () => {
+    try {
+      setTexto(recortarPegado((await Clipboard.getStringAsync()) ?? ''));
+    } catch (e) {
+      setError(mensajeError(e));
+    }
+  };
+
+  const resumir = async () => {
+    if (!pid) return;
+    setOcupado(true);
+    setError('');
+    try {
+      const r = (await resumirMemoriaIA(liga, pid, texto)) as unknown as PropuestaMemoriaIA;
+      setMarcas(marcasIniciales(r.hechos));
+      setPropuesta(r);
+      if (typeof r.restantes === 'number') setRestantes(r.restantes);
+    } catch (e) {
+      setError(mensajeError(e));
+    }
+    setOcupado(false);
+  };
+
+  const aGuardar = propuesta ? hechosAGuardar(propuesta.hechos, marcas) : [];
+
+  const guardar = async () => {
+    if (!pid || !propuesta || aGuardar.length === 0) return;
+    setOcupado(true);
+    setError('');
+    try {
+      const ids = aGuardar.map((h) => h.id);
+      setResultado((await guardarMemoriaIA(liga, pid, propuesta.propuesta, ids)) as unknown as ResultadoMemoriaIA);
+    } catch (e) {
+      setError(mensajeError(e));
+    }
+    setOcupado(false);
+  };
+
+  const descartar = () => {
+    setPropuesta(null);
+    setMarcas({});
+    setError('');
+  };
+
+  const tocar = (h: HechoMemoria) => {
+    if (h.ya_esta) return;
+    setMarcas((antes) => ({ ...antes, [String(h.id)]: !antes[String(h.id)] }));
+  };
+
+  if (gente.cargando || (infoCargando && !info && !error)) {
+    return (
+      <View style={[estilos.pantalla, s.centro]}>
+        <ActivityIndicator size="large" color={C.primario} />
+        <Text style={s.cargando}>Cargando…</Text>
+      </View>
+    );
+  }
+
+  const errorVisible = error || gente.error;
+  const nombrePersona = gente.personas.find((p) => p.id === pid)?.nombre || 'ti';
+  const puedeResumir = !ocupado && contarLetras(texto) >= MIN_LETRAS && restantes !== 0;
+
+  return (
+    <ScrollView style={estilos.pantalla} contentContainerStyle={estilos.contenido} keyboardShouldPersistTaps="handled">
+      <Encabezado titulo="Trae lo que tu otra IA sabe de ti" sub={`De ChatGPT, Gemini u otra, a la memoria de ${asis}`} />
+      {errorVisible ? <Text style={estilos.error}>{errorVisible}</Text> : null}
+      {gente.personas.length > 1 ? (
+        <View style={s.chips} accessibilityRole="radiogroup">
+          {gente.personas.map((p) => (
+            <ChipOpcion key={p.id} texto={p.nombre} elegido={p.id === pid} onPress={() => gente.elegir(p.id)} />
+          ))}
+        </View>
+      ) : null}
+      {info && !info.puede ? (
+        <Tarjeta>
+          <Text style={estilos.texto}>{info.motivo}</Text>
+        </Tarjeta>
+      ) : null}
+      {info && info.puede ? (
+        <>
+          <Tarjeta>
+            <Text style={s.paso}>1. Copia esta frase</Text>
+            <Text style={estilos.suave}>Ábrela en tu otra IA, pégala y copia lo que te conteste.</Text>
+            <Text style={s.frase} selectable>
+              {info.frase}
+            </Text>
+            <Boton
+              titulo={copiado ? '¡Copiada! Pégala en ChatGPT o Gemini.' : 'Copiar frase'}
+              secundario={copiado}
+              onPress={() => void copiarFrase()}
+            />
+          </Tarjeta>
+          {!propuesta ? (
+            <Tarjeta>
+              <Text style={s.paso}>2. Pega aquí lo que te contestó</Text>
+              <TextInput
+                style={[estilos.campo, s.campo]}
+                multiline
+                value={texto}
+                onChangeText={setTexto}
+                placeholder="Pega aquí el texto"
+                placeholderTextColor={C.suave}
+                maxLength={MAX_PEGADO}
+                editable={!ocupado}
+                accessibilityLabel="Pega aquí el texto"
+              />
+              <Boton titulo="Pegar" secundario deshabilitado={ocupado} onPress={() => void pegar()} />
+              <Boton
+                titulo={ocupado ? `Que ${asis} lo resuma…` : `Que ${asis} lo resuma`}
+                deshabilitado={!puedeResumir}
+                onPress={() => void resumir()}
+              />
+              {restantes !== null ? (
+                <Text style={estilos.suave}>{`Te quedan ${restantes} hoy (máximo ${info.max} al día).`}</Text>
+              ) : null}
+              <Text style={estilos.suave}>
+                Lo lee Claude Haiku sólo para resumirlo; no se usa para entrenar. Sólo se guarda lo que palomees.
+              </Text>
+            </Tarjeta>
+          ) : null}
+          {propuesta && !resultado ? (
+            <Tarjeta>
+              <Text style={s.paso}>3. Elige qué guardar</Text>
+              {propuesta.hechos.length === 0 ? (
+                <Text style={estilos.suave}>No encontré nada útil sobre ti en ese texto.</Text>
+              ) : (
+                agruparPorEtiqueta(propuesta.hechos).map((g) => (
+                  <View key={g.etiqueta} style={s.grupo} testID={'grupo-' + g.etiqueta}>
+                    <Text style={s.etiqueta}>{g.etiqueta}</Text>
+                    {g.hechos.map((h) => (
+                      <FilaHecho
+                        key={String(h.id)}
+                        hecho={h}
+                        marcado={marcas[String(h.id)] === true}
+                        ocupado={ocupado}
+                        alTocar={() => tocar(h)}
+                      />
+                    ))}
+                  </View>
+                ))
+              )}
+              {propuesta.hechos.length > 0 ? (
+                <Boton
+                  titulo={ocupado ? 'Guardando…' : `Guardar ${aGuardar.length} en su memoria`}
+                  deshabilitado={ocupado || aGuardar.length === 0}
+                  onPress={() => void guardar()}
+                />
+              ) : null}
+              <Boton titulo="Descartar" secundario deshabilitado={ocupado} onPress={descartar} />
+            </Tarjeta>
+          ) : null}
+          {resultado ? (
+            <Tarjeta>
+              <Text style={s.listo}>{`Listo: ${asis} ya sabe ${resultado.guardados} cosas nuevas de ${nombrePersona}.`}</Text>
+              {resultado.repetidos > 0 ? <Text style={estilos.suave}>{`${resultado.repetidos} ya las sabía.`}</Text> : null}
+              {resultado.no_cupieron.length > 0 ? (
+                <Text style={estilos.suave}>
+                  {`No cupieron ${resultado.no_cupieron.length} (máximo ${resultado.max_por_campo} por tipo). Puedes hacer espacio en Talvo Web → Memoria.`}
+                </Text>
+              ) : null}
+              <Boton titulo="Traer más" onPress={reiniciarFlujo} />
+            </Tarjeta>
+          ) : null}
+        </>
+      ) : null}
+    </ScrollView>
+  );
+}
