@@ -107,6 +107,9 @@ describe('with a home linked', () => {
       cuentasGoogle: () => screen.findByRole('header', { name: 'Cuentas de Google' }),
       whatsapp: () => screen.findByRole('header', { name: 'Talvo por WhatsApp' }),
       tusDatos: () => screen.findByRole('header', { name: 'Tus datos' }),
+      ideasCat: () => screen.findByTestId('pantalla-ideasCat'),
+      modos: () => screen.findByTestId('pantalla-modos'),
+      traerMemoria: () => screen.findByTestId('pantalla-traerMemoria'),
     };
     for (const vista of VISTAS) {
       await ir(vista);

@@ -67,10 +67,10 @@ export const PANTALLAS: Record<Vista, Pantalla> = {
   chat: perezosa(() => import('../asistente/PantallaChat'), 'PantallaChat'),
   llamada: PENDIENTE,
   foto: PENDIENTE,
-  ideasCat: PENDIENTE,
+  ideasCat: perezosa(() => import('../asistente/PantallaIdeasCatalogo'), 'PantallaIdeasCatalogo'),
   temas: PENDIENTE,
-  modos: PENDIENTE,
-  traerMemoria: PENDIENTE,
+  modos: perezosa(() => import('../asistente/PantallaModos'), 'PantallaModos'),
+  traerMemoria: perezosa(() => import('../asistente/PantallaTraerMemoria'), 'PantallaTraerMemoria'),
   // today, reminders and household
   hoy: perezosa(() => import('../casa/PantallaHoy'), 'PantallaHoy'),
   semana: perezosa(() => import('../casa/PantallaSemana'), 'PantallaSemana'),

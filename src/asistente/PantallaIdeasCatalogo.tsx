@@ -151,7 +151,7 @@ export function PantallaIdeasCatalogo({ liga, alProbar }: PropsPantallaIdeasCata
   const hoja = ultima;
 
   return (
-    <View style={estilos.pantalla}>
+    <View style={estilos.pantalla} testID="pantalla-ideasCat">
       <ScrollView style={estilos.pantalla} contentContainerStyle={estilos.contenido}>
         <Encabezado titulo="Ideas" sub={`Lo que ${asis} puede hacer por tu casa`} />
         <ScrollView

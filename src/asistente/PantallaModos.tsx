@@ -161,7 +161,7 @@ export function PantallaModos({ liga }: { liga: Liga }) {
 
   if (cargando && !modos && !error) {
     return (
-      <View style={[estilos.pantalla, s.centro]}>
+      <View style={[estilos.pantalla, s.centro]} testID="pantalla-modos">
         <ActivityIndicator size="large" color={C.primario} />
         <Text style={s.cargando}>Cargando…</Text>
       </View>
@@ -172,7 +172,12 @@ export function PantallaModos({ liga }: { liga: Liga }) {
 
   if (!modos) {
     return (
-      <ScrollView style={estilos.pantalla} contentContainerStyle={estilos.contenido} refreshControl={jalarParaRecargar}>
+      <ScrollView
+        style={estilos.pantalla}
+        contentContainerStyle={estilos.contenido}
+        refreshControl={jalarParaRecargar}
+        testID="pantalla-modos"
+      >
         <Encabezado titulo={titulo} />
         <Text style={estilos.error}>{error}</Text>
       </ScrollView>
@@ -180,7 +185,12 @@ export function PantallaModos({ liga }: { liga: Liga }) {
   }
 
   return (
-    <ScrollView style={estilos.pantalla} contentContainerStyle={estilos.contenido} refreshControl={jalarParaRecargar}>
+    <ScrollView
+        style={estilos.pantalla}
+        contentContainerStyle={estilos.contenido}
+        refreshControl={jalarParaRecargar}
+        testID="pantalla-modos"
+      >
       <Encabezado titulo={titulo} />
       <Text style={estilos.suave}>
         {`${asis} sigue siendo ${asis}, pero se pone el gorro de maestra, chef, coach o cuentacuentos. Vale en el dije y en el chat.`}

@@ -183,7 +183,7 @@ export function PantallaTraerMemoria({ liga }: { liga: Liga }) {
 
   if (gente.cargando || (infoCargando && !info && !error)) {
     return (
-      <View style={[estilos.pantalla, s.centro]}>
+      <View style={[estilos.pantalla, s.centro]} testID="pantalla-traerMemoria">
         <ActivityIndicator size="large" color={C.primario} />
         <Text style={s.cargando}>Cargando…</Text>
       </View>
@@ -195,7 +195,12 @@ export function PantallaTraerMemoria({ liga }: { liga: Liga }) {
   const puedeResumir = !ocupado && contarLetras(texto) >= MIN_LETRAS && restantes !== 0;
 
   return (
-    <ScrollView style={estilos.pantalla} contentContainerStyle={estilos.contenido} keyboardShouldPersistTaps="handled">
+    <ScrollView
+      style={estilos.pantalla}
+      contentContainerStyle={estilos.contenido}
+      keyboardShouldPersistTaps="handled"
+      testID="pantalla-traerMemoria"
+    >
       <Encabezado titulo="Trae lo que tu otra IA sabe de ti" sub={`De ChatGPT, Gemini u otra, a la memoria de ${asis}`} />
       {errorVisible ? <Text style={estilos.error}>{errorVisible}</Text> : null}
       {gente.personas.length > 1 ? (
