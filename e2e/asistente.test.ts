@@ -1,0 +1,117 @@
+// The assistant's own screens in the browser against the development panel: an idea tried from
+// "Explorar" lands in the chat with its phrase, a mode is put for an hour, and a pasted text from
+// another AI is summarised and partly saved.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { abrirEntorno, type Entorno } from './ayuda';
+
+const ESPERA = { timeout: 20000 };
+let e: Entorno;
+before(async () => {
+  e = await abrirEntorno();
+  const p = e.pagina;
+  await p.emulateMedia({ reducedMotion: 'reduce' });
+  // Link this browser once, skipping the welcome; the link stays for the tests below.
+  await p.goto(`${e.origen}/#c=${e.demo.casaId}&t=${e.demo.token}`);
+  await p.getByRole('checkbox', { name: 'I accept the Privacy Notice' }).click(ESPERA);
+  await p.getByRole('button', { name: 'Vincular', exact: true }).click();
+  await p.getByRole('button', { name: 'Continuar' }).click(ESPERA);
+  await p.getByRole('button', { name: 'Me gusta así' }).click();
+  await p.getByRole('button', { name: 'Ahora no' }).click();
+  await p.getByRole('button', { name: 'Ahora no' }).click();
+  await p.getByTestId('pendiente-hoy').waitFor(ESPERA);
+});
+after(() => e.cerrar());
+
+/** Opens an entry of "Más" by searching for it. */
+async function abrirDesdeMas(p: Page, titulo: string) {
+  await p.getByRole('tab', { name: 'Más' }).click(ESPERA);
+  await p.getByLabel('Buscar en Talvo').fill(titulo);
+  await p.getByRole('button', { name: titulo, exact: true }).click(ESPERA);
+}
+
+test('from "Explorar" an idea is opened and "Probar con Talvo" lands in the chat with its phrase', async () => {
+  const p = e.pagina;
+  e.errores.length = 0;
+  await p.getByRole('tab', { name: 'Explorar' }).click(ESPERA);
+  await p.getByText('Lo que Talvo puede hacer por tu casa').waitFor(ESPERA);
+  await p.getByRole('radio', { name: '🎒 Escuela' }).click();
+  assert.equal(await p.getByRole('radio', { name: '🎒 Escuela' }).getAttribute('aria-checked'), 'true');
+  await p.getByRole('button', { name: 'Cuéntame tu tarea y te la explico paso a paso, sin hacértela.' }).click();
+  await p.getByText('Qué incluye').waitFor(ESPERA);
+  await p.getByText('Qué datos usa').waitFor();
+  await p.getByRole('button', { name: 'Probar con Talvo' }).click();
+
+  // The chat view: its input holds the phrase, unsent, once the chat screen is there; until then
+  // its placeholder stands in for it.
+  await p.waitForFunction(
+    () =>
+      !!document.querySelector('[data-testid="pendiente-chat"]') ||
+      [...document.querySelectorAll('textarea, input')].some((n) => (n as HTMLInputElement).value === 'Ayúdame con mi tarea de '),
+    undefined,
+    ESPERA,
+  );
+  if ((await p.getByTestId('pendiente-chat').count()) === 0) {
+    const valores = await p.locator('textarea, input').evaluateAll((ns) => ns.map((n) => (n as HTMLInputElement).value));
+    assert.ok(valores.includes('Ayúdame con mi tarea de '));
+  }
+  assert.equal(await p.getByText('Qué incluye').count(), 0);
+  assert.deepEqual(e.errores, []);
+});
+
+test('in "Modos" a person is put in a mode for "1 h" and the "Ahora" line shows it', async () => {
+  const p = e.pagina;
+  e.errores.length = 0;
+  const dialogos: string[] = [];
+  const anotar = (d: import('playwright-core').Dialog) => {
+    dialogos.push(d.message());
+    void d.accept();
+  };
+  p.on('dialog', anotar);
+  await abrirDesdeMas(p, 'Modos');
+  await p.getByText('Modos de Talvo').waitFor(ESPERA);
+  await p.getByRole('radio', { name: 'Luis' }).click(ESPERA);
+  await p.getByRole('radio', { name: '1 h' }).click();
+  await p.getByRole('button', { name: 'Concentración' }).click();
+  await p.getByText(/^🎯 Concentración · quedan (1 h 0|0 h 59) min$/).waitFor(ESPERA);
+  assert.deepEqual(dialogos, ['Listo\n\n🎯 Talvo ya está en modo Concentración con Luis, en el dije y en el chat.']);
+  p.off('dialog', anotar);
+  const fila = e.panel.db.prepare("SELECT m.modo FROM modos_activos m JOIN personas p ON p.id = m.persona_id WHERE p.nombre = 'Luis'").get();
+  assert.deepEqual(fila, { modo: 'concentracion' });
+  assert.deepEqual(e.errores, []);
+});
+
+test('a pasted text is summarised, one fact unticked, the rest saved and the result shown', async () => {
+  const p = e.pagina;
+  e.errores.length = 0;
+  await abrirDesdeMas(p, 'Trae lo que tu otra IA sabe de ti');
+  await p.getByText('1. Copia esta frase').waitFor(ESPERA);
+
+  // The prompt goes to the browser's clipboard, and the other AI's answer comes back from it.
+  await e.contexto.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: e.origen });
+  await p.getByRole('button', { name: 'Copiar frase' }).click();
+  await p.getByRole('button', { name: '¡Copiada! Pégala en ChatGPT o Gemini.' }).waitFor(ESPERA);
+  assert.match(await p.evaluate(() => navigator.clipboard.readText()), /^Hazme una lista de todo lo que sabes de mí/);
+  const respuesta = ['- Le encanta el café de olla', '- Tiene dos hijas y un perro', '- Trabaja en una oficina del centro'].join('\n');
+  await p.evaluate((t) => navigator.clipboard.writeText(t), respuesta);
+  await p.getByRole('button', { name: 'Pegar', exact: true }).click();
+  await p.waitForFunction(
+    (t) => (document.querySelector('textarea[aria-label="Pega aquí el texto"]') as HTMLTextAreaElement | null)?.value === t,
+    respuesta,
+    ESPERA,
+  );
+  await p.getByRole('button', { name: 'Que Talvo lo resuma' }).click();
+  await p.getByText('3. Elige qué guardar').waitFor(ESPERA);
+  await p.getByRole('checkbox', { name: 'Tiene dos hijas y un perro' }).click();
+  assert.equal(await p.getByRole('checkbox', { name: 'Tiene dos hijas y un perro' }).getAttribute('aria-checked'), 'false');
+  await p.getByRole('button', { name: 'Guardar 2 en su memoria' }).click();
+  await p.getByText('Listo: Talvo ya sabe 2 cosas nuevas de Ana.').waitFor(ESPERA);
+  const guardados = e.panel.db
+    .prepare("SELECT texto FROM memoria m JOIN personas p ON p.id = m.persona_id WHERE p.nombre = 'Ana' ORDER BY texto")
+    .all();
+  assert.deepEqual(guardados, [{ texto: 'Le encanta el café de olla' }, { texto: 'Trabaja en una oficina del centro' }]);
+  await p.getByRole('button', { name: 'Traer más' }).click();
+  await p.getByText('Te quedan 2 hoy (máximo 3 al día).').waitFor(ESPERA);
+  assert.deepEqual(e.errores, []);
+});
