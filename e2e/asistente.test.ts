@@ -43,19 +43,13 @@ test('from "Explorar" an idea is opened and "Probar con Talvo" lands in the chat
   await p.getByText('Qué datos usa').waitFor();
   await p.getByRole('button', { name: 'Probar con Talvo' }).click();
 
-  // The chat view: its input holds the phrase, unsent, once the chat screen is there; until then
-  // its placeholder stands in for it.
+  // The chat view (its stand-in until the chat screen is there) holds the phrase in its input, unsent.
   await p.waitForFunction(
-    () =>
-      !!document.querySelector('[data-testid="pendiente-chat"]') ||
-      [...document.querySelectorAll('textarea, input')].some((n) => (n as HTMLInputElement).value === 'Ayúdame con mi tarea de '),
-    undefined,
+    (frase) => [...document.querySelectorAll('textarea, input')].some((n) => (n as HTMLInputElement).value === frase),
+    'Ayúdame con mi tarea de ',
     ESPERA,
   );
-  if ((await p.getByTestId('pendiente-chat').count()) === 0) {
-    const valores = await p.locator('textarea, input').evaluateAll((ns) => ns.map((n) => (n as HTMLInputElement).value));
-    assert.ok(valores.includes('Ayúdame con mi tarea de '));
-  }
+  assert.equal(await p.getByText('Lo que Talvo puede hacer por tu casa').count(), 0);
   assert.equal(await p.getByText('Qué incluye').count(), 0);
   assert.deepEqual(e.errores, []);
 });

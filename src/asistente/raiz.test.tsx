@@ -1,11 +1,12 @@
 // The assistant's screens inside the real root, against the development panel: trying an idea
 // opens the chat with its phrase left unsent in the chat's slot and its mode stored.
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { TextInput } from 'react-native';
 import { iniciarPanelPrueba, type PanelPrueba } from '../../jest/panelPrueba';
 import { abrirSesion } from '../../panel/src/seguridad';
 import { AppInterior } from '../app/AppInterior';
 import { CLAVES, guardarClave, leerClave } from '../estado/almacen';
-import { pedirVista, tomarFraseChat } from '../estado/pedidos';
+import { pedirVista } from '../estado/pedidos';
 
 jest.mock('../telefono/actualizacion', () => ({ revisarActualizacion: jest.fn(async () => {}) }));
 
@@ -28,8 +29,8 @@ async function abrirVinculada() {
   await act(async () => {});
 }
 
-// Whatever the chat view is (its placeholder or the chat itself), it is what shows now.
-const enChat = () => screen.queryByTestId('pendiente-chat') ?? screen.queryByTestId('pantalla-chat');
+// Whatever the chat view is (its stand-in or the chat itself), an input there holds the phrase.
+const entradaCon = (frase: string) => screen.UNSAFE_queryAllByType(TextInput).filter((t) => t.props.value === frase);
 
 it.each([
   ['Cuéntame tu tarea y te la explico paso a paso, sin hacértela.', 'Ayúdame con mi tarea de ', 'tarea'],
@@ -40,9 +41,9 @@ it.each([
   act(() => pedirVista('ideasCat'));
   fireEvent.press(await screen.findByRole('button', { name: titulo }, ESPERA));
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Probar con Talvo' })));
-  await waitFor(() => expect(enChat()).toBeTruthy(), ESPERA);
+  await waitFor(() => expect(entradaCon(frase)).toHaveLength(1), ESPERA);
+  expect(screen.queryByTestId('pantalla-ideasCat')).toBeNull();
   expect(await leerClave(CLAVES.chatModo)).toBe(modoChat);
-  expect(tomarFraseChat()).toBe(frase);
 });
 
 it('the modes and memory views show their screens', async () => {
