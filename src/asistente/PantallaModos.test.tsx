@@ -193,4 +193,20 @@ describe('an empty home and failed reads', () => {
     await screen.findByText('El panel no contesta.', {}, ESPERA);
     expect(radio('Ana')).toBeTruthy();
   });
+
+  it('a new link reads again, and a reply for the old link that comes late is dropped', async () => {
+    const vieja = retenido<[number, unknown]>([200, { personas: [ana()], catalogo: CATALOGO }]);
+    let lecturas = 0;
+    panel.rutas['/api/modos'] = () => (++lecturas === 1 ? vieja.promesa : [200, { personas: [luis], catalogo: CATALOGO }]);
+    const { rerender } = render(<PantallaModos liga={LIGA} />);
+    await waitFor(() => expect(lecturas).toBe(1), ESPERA);
+    rerender(<PantallaModos liga={{ ...LIGA, t: 'otro' }} />);
+    await screen.findByText('Luis', {}, ESPERA);
+    await act(async () => vieja.soltar());
+    await waitFor(() => expect(panel.a('/api/modos')).toHaveLength(2), ESPERA);
+    await act(async () => {});
+    expect(screen.queryByText('Ana')).toBeNull();
+    expect(elegido('Luis')).toBe(true);
+  });
 });
+

@@ -233,4 +233,15 @@ describe('people', () => {
     expect(panel.a('/api/memoria_ia').map((p) => p.consulta.get('persona_id'))).toEqual(['p-ana', 'p-ana', 'p-luis']);
     expect(screen.getByLabelText('Pega aquí el texto').props.value).toBe('');
   });
+
+  it('a new home link reads the info again and starts over', async () => {
+    const { rerender } = render(<PantallaTraerMemoria liga={LIGA} />);
+    await screen.findByText('1. Copia esta frase', {}, ESPERA);
+    escribir(LARGO);
+    rerender(<PantallaTraerMemoria liga={{ ...LIGA, t: 'otro' }} />);
+    await waitFor(() => expect(panel.a('/api/memoria_ia')).toHaveLength(2), ESPERA);
+    await screen.findByText('1. Copia esta frase', {}, ESPERA);
+    expect(screen.getByLabelText('Pega aquí el texto').props.value).toBe('');
+  });
 });
+
