@@ -1,4 +1,4 @@
-// The slide of the sheet is what one test measures: the real animation library, stepped by fake timers there.
+// The real animation library, stepped by fake timers, so the sheet's slide is what is seen.
 jest.unmock('react-native-reanimated');
 
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
@@ -26,7 +26,12 @@ beforeAll(async () => {
   );
 });
 afterAll(() => servidor.cerrar());
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+});
 beforeEach(() => {
+  jest.useFakeTimers();
   respuestas = { '/api/funciones': [200, { funciones: [] }], '/api/estado': [200, { ok: true, funciones: [] }] };
   (vinculo.leerFuncionesServidor as jest.Mock).mockClear();
   act(() => ponerNombreAsistente('Lupita'));
@@ -133,15 +138,9 @@ describe('trying an idea', () => {
 });
 
 describe('the sheet while it slides away', () => {
-  beforeEach(() => {
-    jest.useFakeTimers();
-    (vinculo.leerFuncionesServidor as jest.Mock).mockResolvedValueOnce([]);
-  });
-  afterEach(() => jest.useRealTimers());
-
   it('keeps the closed idea on screen until it has slid away; the next one opened shows itself', async () => {
     pintar();
-    await act(async () => {});
+    await leido();
     fireEvent.press(screen.getByRole('button', { name: 'Juguemos trivia; con los peques pongo preguntas que sí pueden ganar.' }));
     act(() => jest.advanceTimersByTime(300));
     fireEvent.press(screen.getByRole('button', { name: 'Cerrar' }));

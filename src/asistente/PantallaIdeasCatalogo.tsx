@@ -71,7 +71,7 @@ const s = estilosTema(() => ({
 }));
 
 /** The sections to draw: the kept categories in their order, each with its visible ideas. */
-export function seccionesIdeas(funciones: readonly string[], elegida: CategoriaElegida) {
+function seccionesIdeas(funciones: readonly string[], elegida: CategoriaElegida) {
   const visibles = ideasVisibles(funciones);
   return CATEGORIAS.filter((c) => elegida === 'todas' || c.id === elegida)
     .map((categoria) => ({ categoria, ideas: visibles.filter((i) => i.categoria === categoria.id) }))
