@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import * as Clipboard from 'expo-clipboard';
 import { ponerNombreAsistente } from '../estado/nombreAsistente';
 import { iniciarPanelFijo, retenido, type PanelFijo } from './__pruebas__/panelFijo';
-import { agruparPorEtiqueta, contarLetras, type HechoMemoria } from './memoriaIA';
+import { agruparPorEtiqueta, contarLetras, recortarPegado, type HechoMemoria } from './memoriaIA';
 import { PantallaTraerMemoria } from './PantallaTraerMemoria';
 
 jest.mock('expo-clipboard', () => ({ getStringAsync: jest.fn(), setStringAsync: jest.fn() }));
@@ -73,6 +73,30 @@ describe('the letters a pasted text needs', () => {
     expect(apagado('Que Lupita lo resuma')).toBe(true);
     escribir('a'.repeat(39) + ' 2024 !! çàñ');
     expect(apagado('Que Lupita lo resuma')).toBe(false);
+  });
+});
+
+describe('a pasted text', () => {
+  it.each([
+    ['within the limit, as it is', 'x'.repeat(8000), 8000],
+    ['longer, cut to the limit', 'x'.repeat(9000), 8000],
+    ['never splitting an emoji at the cut', 'x'.repeat(7999) + '😀', 7999],
+  ])('%s', (_caso, texto, largo) => {
+    expect(recortarPegado(texto)).toHaveLength(largo);
+  });
+
+  it('"Pegar" puts the clipboard text into the input, cut to the limit', async () => {
+    (Clipboard.getStringAsync as jest.Mock).mockResolvedValue('y'.repeat(8100));
+    await abrir();
+    await act(async () => fireEvent.press(boton('Pegar')));
+    expect(screen.getByLabelText('Pega aquí el texto').props.value).toHaveLength(8000);
+  });
+
+  it('a clipboard that fails says so in place', async () => {
+    (Clipboard.getStringAsync as jest.Mock).mockRejectedValue(new Error('Sin permiso para leer el portapapeles.'));
+    await abrir();
+    await act(async () => fireEvent.press(boton('Pegar')));
+    expect(screen.getByText('Sin permiso para leer el portapapeles.')).toBeTruthy();
   });
 });
 
