@@ -12,8 +12,6 @@ jest.mock('../api/vinculo', () => {
   return { ...real, leerFuncionesServidor: jest.fn(real.leerFuncionesServidor) };
 });
 
-const ESPERA = { timeout: 15000 };
-jest.setTimeout(30000);
 const LIGA = { c: '0a1b2c3d4e5f', t: 'token' };
 const GATILLOS = ['memoria_otra_ia', 'invitaciones', 'habito_dejar', 'meta_avance', 'trivia_familia', 'reto_del_dia', 'cuento_noche', 'mascota_casa'];
 
@@ -41,7 +39,7 @@ const tarjetas = () => screen.getAllByRole('button').filter((b) => b.props.acces
 const secciones = () => screen.getAllByRole('header').map((h) => h.props.children).slice(1);
 // Both halves of the feature read have been answered and their result drawn.
 async function leido() {
-  await waitFor(() => expect(vinculo.leerFuncionesServidor).toHaveBeenCalled(), ESPERA);
+  await waitFor(() => expect(vinculo.leerFuncionesServidor).toHaveBeenCalled());
   const lectura = (vinculo.leerFuncionesServidor as jest.Mock).mock.results.at(-1)!.value as Promise<unknown>;
   await act(async () => {
     await lectura;

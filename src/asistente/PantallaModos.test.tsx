@@ -10,8 +10,6 @@ import { PantallaModos } from './PantallaModos';
 
 jest.mock('../estado/modo', () => ({ ...jest.requireActual('../estado/modo'), avisarCambioModo: jest.fn() }));
 
-const ESPERA = { timeout: 15000 };
-jest.setTimeout(30000);
 const LIGA = { c: '0a1b2c3d4e5f', t: 'token' };
 
 const CATALOGO = [
@@ -42,7 +40,7 @@ beforeEach(() => {
 
 async function abrir() {
   render(<PantallaModos liga={LIGA} />);
-  await screen.findByText('Modos de Lupita', {}, ESPERA);
+  await screen.findByText('Modos de Lupita');
   await act(async () => {});
 }
 
@@ -50,7 +48,7 @@ const radio = (nombre: string) => screen.getByRole('radio', { name: nombre });
 const elegido = (nombre: string) => radio(nombre).props.accessibilityState.checked;
 const fila = (nombre: string) => screen.getByRole('button', { name: nombre });
 const alertas = () => (Alert.alert as jest.Mock).mock.calls.map((c) => [c[0], c[1]]);
-const terminado = () => waitFor(() => expect(Alert.alert).toHaveBeenCalled(), ESPERA);
+const terminado = () => waitFor(() => expect(Alert.alert).toHaveBeenCalled());
 
 describe('the "Ahora" line', () => {
   it.each([
@@ -145,7 +143,7 @@ describe('setting and clearing a mode', () => {
     panel.rutas['/api/modos/poner'] = () => espera.promesa;
     await abrir();
     fireEvent.press(fila('Manejando'));
-    await waitFor(() => expect(panel.a('/api/modos/poner')).toHaveLength(1), ESPERA);
+    await waitFor(() => expect(panel.a('/api/modos/poner')).toHaveLength(1));
     const apagados = () => [...screen.getAllByRole('radio'), fila('Manejando'), fila('chef')].map((b) => b.props.accessibilityState.disabled);
     expect(apagados().every(Boolean)).toBe(true);
     espera.soltar();
@@ -181,7 +179,7 @@ describe('an empty home and failed reads', () => {
     expect(screen.getByText('El panel no contesta.')).toBeTruthy();
     panel.rutas['/api/modos'] = () => [200, modos];
     await act(async () => screen.UNSAFE_getByType(ScrollView).props.refreshControl.props.onRefresh());
-    await screen.findByText('Ana', {}, ESPERA);
+    await screen.findByText('Ana');
     expect(screen.queryByText('El panel no contesta.')).toBeNull();
     expect(screen.getByText('Por voz: «Lupita, modo chef» o «Lupita, modo normal».')).toBeTruthy();
   });
@@ -190,7 +188,7 @@ describe('an empty home and failed reads', () => {
     await abrir();
     panel.rutas['/api/modos'] = () => [500, { error: 'El panel no contesta.' }];
     await act(async () => screen.UNSAFE_getByType(ScrollView).props.refreshControl.props.onRefresh());
-    await screen.findByText('El panel no contesta.', {}, ESPERA);
+    await screen.findByText('El panel no contesta.');
     expect(radio('Ana')).toBeTruthy();
   });
 
@@ -199,11 +197,11 @@ describe('an empty home and failed reads', () => {
     let lecturas = 0;
     panel.rutas['/api/modos'] = () => (++lecturas === 1 ? vieja.promesa : [200, { personas: [luis], catalogo: CATALOGO }]);
     const { rerender } = render(<PantallaModos liga={LIGA} />);
-    await waitFor(() => expect(lecturas).toBe(1), ESPERA);
+    await waitFor(() => expect(lecturas).toBe(1));
     rerender(<PantallaModos liga={{ ...LIGA, t: 'otro' }} />);
-    await screen.findByText('Luis', {}, ESPERA);
+    await screen.findByText('Luis');
     await act(async () => vieja.soltar());
-    await waitFor(() => expect(panel.a('/api/modos')).toHaveLength(2), ESPERA);
+    await waitFor(() => expect(panel.a('/api/modos')).toHaveLength(2));
     await act(async () => {});
     expect(screen.queryByText('Ana')).toBeNull();
     expect(elegido('Luis')).toBe(true);

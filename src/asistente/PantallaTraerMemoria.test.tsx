@@ -7,8 +7,6 @@ import { PantallaTraerMemoria } from './PantallaTraerMemoria';
 
 jest.mock('expo-clipboard', () => ({ getStringAsync: jest.fn(), setStringAsync: jest.fn() }));
 
-const ESPERA = { timeout: 15000 };
-jest.setTimeout(30000);
 const LIGA = { c: '0a1b2c3d4e5f', t: 'token' };
 const FRASE = 'Hazme una lista de todo lo que sabes de mí.';
 const LARGO = 'Me gusta el café por las mañanas y tengo dos hijas pequeñas.';
@@ -45,7 +43,7 @@ beforeEach(() => {
 
 async function abrir() {
   render(<PantallaTraerMemoria liga={LIGA} />);
-  await screen.findByText('Trae lo que tu otra IA sabe de ti', {}, ESPERA);
+  await screen.findByText('Trae lo que tu otra IA sabe de ti');
   await act(async () => {});
 }
 
@@ -54,7 +52,7 @@ const apagado = (nombre: string) => boton(nombre).props.accessibilityState.disab
 const escribir = (texto: string) => fireEvent.changeText(screen.getByLabelText('Pega aquí el texto'), texto);
 const resumir = async () => {
   await act(async () => fireEvent.press(boton('Que Lupita lo resuma')));
-  await screen.findByText('3. Elige qué guardar', {}, ESPERA);
+  await screen.findByText('3. Elige qué guardar');
 };
 
 describe('the letters a pasted text needs', () => {
@@ -136,7 +134,7 @@ describe('the whole road', () => {
     fireEvent.press(screen.getByRole('checkbox', { name: 'Le gusta el café' }));
     fireEvent.press(screen.getByRole('checkbox', { name: 'Tiene dos hijas' }));
     await act(async () => fireEvent.press(boton('Guardar 1 en su memoria')));
-    await screen.findByText('Listo: Lupita ya sabe 1 cosas nuevas de Ana.', {}, ESPERA);
+    await screen.findByText('Listo: Lupita ya sabe 1 cosas nuevas de Ana.');
     expect(panel.a('/api/memoria_ia/guardar').map((p) => p.cuerpo)).toEqual([{ persona_id: 'p-ana', propuesta: 'prop-1', ids: ['3'] }]);
     expect(screen.queryByText(/ya las sabía/)).toBeNull();
     expect(screen.queryByText(/No cupieron/)).toBeNull();
@@ -163,7 +161,7 @@ describe('the whole road', () => {
     escribir(LARGO);
     await resumir();
     await act(async () => fireEvent.press(boton('Guardar 2 en su memoria')));
-    await screen.findByText('1 ya las sabía.', {}, ESPERA);
+    await screen.findByText('1 ya las sabía.');
     expect(screen.getByText('No cupieron 2 (máximo 30 por tipo). Puedes hacer espacio en Talvo Web → Memoria.')).toBeTruthy();
   });
 });
@@ -197,7 +195,7 @@ describe('the daily allowance and failures', () => {
     escribir(LARGO);
     await resumir();
     await act(async () => fireEvent.press(boton('Guardar 2 en su memoria')));
-    await screen.findByText(/^Listo:/, {}, ESPERA);
+    await screen.findByText(/^Listo:/);
     fireEvent.press(boton('Traer más'));
     escribir(LARGO);
     expect(screen.getByText('Te quedan 0 hoy (máximo 3 al día).')).toBeTruthy();
@@ -209,7 +207,7 @@ describe('the daily allowance and failures', () => {
     await abrir();
     escribir(LARGO);
     await act(async () => fireEvent.press(boton('Que Lupita lo resuma')));
-    await screen.findByText('Por hoy ya trajiste recuerdos las veces que se puede.', {}, ESPERA);
+    await screen.findByText('Por hoy ya trajiste recuerdos las veces que se puede.');
     expect(screen.getByLabelText('Pega aquí el texto').props.value).toBe(LARGO);
   });
 
@@ -219,18 +217,18 @@ describe('the daily allowance and failures', () => {
     await abrir();
     escribir(LARGO);
     fireEvent.press(boton('Que Lupita lo resuma'));
-    await waitFor(() => expect(panel.a('/api/memoria_ia/resumir')).toHaveLength(1), ESPERA);
+    await waitFor(() => expect(panel.a('/api/memoria_ia/resumir')).toHaveLength(1));
     expect(apagado('Que Lupita lo resuma…')).toBe(true);
     expect(apagado('Pegar')).toBe(true);
     expect(screen.getByLabelText('Pega aquí el texto').props.editable).toBe(false);
     await act(async () => espera.soltar());
-    await screen.findByText('3. Elige qué guardar', {}, ESPERA);
+    await screen.findByText('3. Elige qué guardar');
   });
 
   it('a failed info read leaves only the header and the error', async () => {
     panel.rutas['/api/memoria_ia'] = () => [500, { error: 'El panel no contesta.' }];
     await abrir();
-    await screen.findByText('El panel no contesta.', {}, ESPERA);
+    await screen.findByText('El panel no contesta.');
     expect(screen.queryByText('1. Copia esta frase')).toBeNull();
   });
 
@@ -253,18 +251,18 @@ describe('people', () => {
     expect(screen.getAllByRole('radio').map((r) => r.props.accessibilityLabel)).toEqual(['Ana', 'Luis']);
     escribir(LARGO);
     await act(async () => fireEvent.press(screen.getByRole('radio', { name: 'Luis' })));
-    await screen.findByText('1. Copia esta frase', {}, ESPERA);
+    await screen.findByText('1. Copia esta frase');
     expect(panel.a('/api/memoria_ia').map((p) => p.consulta.get('persona_id'))).toEqual(['p-ana', 'p-ana', 'p-luis']);
     expect(screen.getByLabelText('Pega aquí el texto').props.value).toBe('');
   });
 
   it('a new home link reads the info again and starts over', async () => {
     const { rerender } = render(<PantallaTraerMemoria liga={LIGA} />);
-    await screen.findByText('1. Copia esta frase', {}, ESPERA);
+    await screen.findByText('1. Copia esta frase');
     escribir(LARGO);
     rerender(<PantallaTraerMemoria liga={{ ...LIGA, t: 'otro' }} />);
-    await waitFor(() => expect(panel.a('/api/memoria_ia')).toHaveLength(2), ESPERA);
-    await screen.findByText('1. Copia esta frase', {}, ESPERA);
+    await waitFor(() => expect(panel.a('/api/memoria_ia')).toHaveLength(2));
+    await screen.findByText('1. Copia esta frase');
     expect(screen.getByLabelText('Pega aquí el texto').props.value).toBe('');
   });
 });

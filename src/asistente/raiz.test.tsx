@@ -10,8 +10,6 @@ import { pedirVista } from '../estado/pedidos';
 
 jest.mock('../telefono/actualizacion', () => ({ revisarActualizacion: jest.fn(async () => {}) }));
 
-const ESPERA = { timeout: 15000 };
-jest.setTimeout(30000);
 
 let panel: PanelPrueba;
 beforeAll(async () => {
@@ -25,7 +23,7 @@ async function abrirVinculada() {
   await guardarClave(CLAVES.avisoOk, '1');
   await guardarClave(CLAVES.bienvenida, '1');
   render(<AppInterior />);
-  await waitFor(() => expect(screen.queryByTestId('arranque')).toBeNull(), ESPERA);
+  await waitFor(() => expect(screen.queryByTestId('arranque')).toBeNull());
   await act(async () => {});
 }
 
@@ -39,9 +37,9 @@ it.each([
   await abrirVinculada();
   await guardarClave(CLAVES.chatModo, 'ingles');
   act(() => pedirVista('ideasCat'));
-  fireEvent.press(await screen.findByRole('button', { name: titulo }, ESPERA));
+  fireEvent.press(await screen.findByRole('button', { name: titulo }));
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Probar con Talvo' })));
-  await waitFor(() => expect(entradaCon(frase)).toHaveLength(1), ESPERA);
+  await waitFor(() => expect(entradaCon(frase)).toHaveLength(1));
   expect(screen.queryByTestId('pantalla-ideasCat')).toBeNull();
   expect(await leerClave(CLAVES.chatModo)).toBe(modoChat);
 });
@@ -49,7 +47,7 @@ it.each([
 it('the modes and memory views show their screens', async () => {
   await abrirVinculada();
   act(() => pedirVista('modos'));
-  await screen.findByText('Modos de Talvo', {}, ESPERA);
+  await screen.findByText('Modos de Talvo');
   act(() => pedirVista('traerMemoria'));
-  await screen.findByText('Trae lo que tu otra IA sabe de ti', {}, ESPERA);
+  await screen.findByText('Trae lo que tu otra IA sabe de ti');
 });
