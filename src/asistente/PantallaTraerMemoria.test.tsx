@@ -15,7 +15,8 @@ const hecho = (id: string, etiqueta: string, texto: string, ya_esta = false): He
 const HECHOS = [
   hecho('1', 'gustos', 'Le gusta el café'),
   hecho('2', 'familia', 'Tiene dos hijas', true),
-  hecho('3', 'gustos', 'Prefiere el té de noche'),
+  hecho('3', 'trabajo', 'Trabaja desde casa'),
+  hecho('4', 'gustos', 'Prefiere el té de noche'),
 ];
 
 let panel: PanelFijo;
@@ -129,13 +130,14 @@ describe('the whole road', () => {
     expect(screen.getByText('ya lo sabía')).toBeTruthy();
     expect(screen.getByText('Tiene dos hijas')).toHaveStyle({ textDecorationLine: 'line-through' });
     expect(screen.getByTestId('grupo-gustos')).toHaveTextContent(/Le gusta el café.*Prefiere el té de noche/);
-    expect(boton('Guardar 2 en su memoria')).toBeTruthy();
+    expect(boton('Guardar 3 en su memoria')).toBeTruthy();
 
+    // Shown by label (gustos: 1, 4; familia: 2; trabajo: 3), sent in the proposal's order.
     fireEvent.press(screen.getByRole('checkbox', { name: 'Le gusta el café' }));
     fireEvent.press(screen.getByRole('checkbox', { name: 'Tiene dos hijas' }));
-    await act(async () => fireEvent.press(boton('Guardar 1 en su memoria')));
+    await act(async () => fireEvent.press(boton('Guardar 2 en su memoria')));
     await screen.findByText('Listo: Lupita ya sabe 1 cosas nuevas de Ana.');
-    expect(panel.a('/api/memoria_ia/guardar').map((p) => p.cuerpo)).toEqual([{ persona_id: 'p-ana', propuesta: 'prop-1', ids: ['3'] }]);
+    expect(panel.a('/api/memoria_ia/guardar').map((p) => p.cuerpo)).toEqual([{ persona_id: 'p-ana', propuesta: 'prop-1', ids: ['3', '4'] }]);
     expect(screen.queryByText(/ya las sabía/)).toBeNull();
     expect(screen.queryByText(/No cupieron/)).toBeNull();
 
@@ -148,8 +150,9 @@ describe('the whole road', () => {
     await abrir();
     escribir(LARGO);
     await resumir();
-    fireEvent.press(screen.getByRole('checkbox', { name: 'Le gusta el café' }));
-    fireEvent.press(screen.getByRole('checkbox', { name: 'Prefiere el té de noche' }));
+    for (const texto of ['Le gusta el café', 'Trabaja desde casa', 'Prefiere el té de noche']) {
+      fireEvent.press(screen.getByRole('checkbox', { name: texto }));
+    }
     expect(apagado('Guardar 0 en su memoria')).toBe(true);
     fireEvent.press(screen.getByRole('checkbox', { name: 'Prefiere el té de noche' }));
     expect(apagado('Guardar 1 en su memoria')).toBe(false);
@@ -160,7 +163,7 @@ describe('the whole road', () => {
     await abrir();
     escribir(LARGO);
     await resumir();
-    await act(async () => fireEvent.press(boton('Guardar 2 en su memoria')));
+    await act(async () => fireEvent.press(boton('Guardar 3 en su memoria')));
     await screen.findByText('1 ya las sabía.');
     expect(screen.getByText('No cupieron 2 (máximo 30 por tipo). Puedes hacer espacio en Talvo Web → Memoria.')).toBeTruthy();
   });
@@ -194,7 +197,7 @@ describe('the daily allowance and failures', () => {
     await abrir();
     escribir(LARGO);
     await resumir();
-    await act(async () => fireEvent.press(boton('Guardar 2 en su memoria')));
+    await act(async () => fireEvent.press(boton('Guardar 3 en su memoria')));
     await screen.findByText(/^Listo:/);
     fireEvent.press(boton('Traer más'));
     escribir(LARGO);
