@@ -36,7 +36,9 @@ test('from "Explorar" an idea is opened and "Probar con Talvo" lands in the chat
   e.errores.length = 0;
   await p.getByRole('tab', { name: 'Explorar' }).click(ESPERA);
   await p.getByText('Lo que Talvo puede hacer por tu casa').waitFor(ESPERA);
-  await p.getByRole('radio', { name: '🎒 Escuela' }).click();
+  // The category chips answer the keyboard too.
+  await p.getByRole('radio', { name: '🎒 Escuela' }).focus();
+  await p.keyboard.press('Space');
   assert.equal(await p.getByRole('radio', { name: '🎒 Escuela' }).getAttribute('aria-checked'), 'true');
   await p.getByRole('button', { name: 'Cuéntame tu tarea y te la explico paso a paso, sin hacértela.' }).click();
   await p.getByText('Qué incluye').waitFor(ESPERA);

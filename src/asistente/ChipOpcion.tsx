@@ -1,6 +1,7 @@
 // A pill of a single-choice row (people, durations, categories): the chosen one filled with the
-// primary colour, the others plain with a thin border; announced as a radio button.
-import { Pressable, Text } from 'react-native';
+// primary colour, the others plain with a thin border; a radio button of the kit.
+import { Text } from 'react-native';
+import { Marcable } from '../ui/kit';
 import { C, estilosTema, FUENTE } from '../ui/tema';
 
 const s = estilosTema(() => ({
@@ -28,18 +29,15 @@ export interface PropsChipOpcion {
 
 export function ChipOpcion({ texto, elegido, onPress, deshabilitado = false }: PropsChipOpcion) {
   return (
-    <Pressable
-      accessibilityRole="radio"
-      accessibilityLabel={texto}
-      accessibilityState={{ checked: elegido, disabled: deshabilitado }}
-      // The aria forms reach the web build, where the older prop has no effect.
-      aria-checked={elegido}
-      aria-disabled={deshabilitado}
-      disabled={deshabilitado}
+    <Marcable
+      rol="radio"
+      marcado={elegido}
+      etiqueta={texto}
+      deshabilitado={deshabilitado}
       onPress={onPress}
-      style={({ pressed }) => [s.chip, elegido && s.elegido, deshabilitado && s.apagado, pressed && s.presionado]}
+      estilo={({ pressed }) => [s.chip, elegido && s.elegido, deshabilitado && s.apagado, pressed && s.presionado]}
     >
       <Text style={[s.texto, elegido && s.textoElegido]}>{texto}</Text>
-    </Pressable>
+    </Marcable>
   );
 }

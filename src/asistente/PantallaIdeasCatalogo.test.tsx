@@ -86,7 +86,7 @@ describe('which ideas show', () => {
       'Pregúntame lo que quieras de tu mascota: qué puede comer o cómo enseñarle trucos.',
     ]);
     expect(screen.getByText(textoEnCamino(8))).toBeTruthy();
-    const elegidos = screen.getAllByRole('radio').filter((r) => r.props.accessibilityState.checked);
+    const elegidos = screen.getAllByRole('radio', { checked: true });
     expect(elegidos.map((r) => r.props.accessibilityLabel)).toEqual(['🐾 Mascotas']);
 
     fireEvent.press(screen.getByRole('radio', { name: 'Todas' }));

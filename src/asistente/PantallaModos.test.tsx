@@ -45,7 +45,7 @@ async function abrir() {
 }
 
 const radio = (nombre: string) => screen.getByRole('radio', { name: nombre });
-const elegido = (nombre: string) => radio(nombre).props.accessibilityState.checked;
+const elegido = (nombre: string) => screen.queryByRole('radio', { name: nombre, checked: true }) !== null;
 const fila = (nombre: string) => screen.getByRole('button', { name: nombre });
 const alertas = () => (Alert.alert as jest.Mock).mock.calls.map((c) => [c[0], c[1]]);
 const terminado = () => waitFor(() => expect(Alert.alert).toHaveBeenCalled());
@@ -144,11 +144,11 @@ describe('setting and clearing a mode', () => {
     await abrir();
     fireEvent.press(fila('Manejando'));
     await waitFor(() => expect(panel.a('/api/modos/poner')).toHaveLength(1));
-    const apagados = () => [...screen.getAllByRole('radio'), fila('Manejando'), fila('chef')].map((b) => b.props.accessibilityState.disabled);
-    expect(apagados().every(Boolean)).toBe(true);
+    const controles = () => [...screen.getAllByRole('radio'), fila('Manejando'), fila('chef')];
+    for (const c of controles()) expect(c).toBeDisabled();
     espera.soltar();
     await terminado();
-    expect(apagados().some(Boolean)).toBe(false);
+    for (const c of controles()) expect(c).not.toBeDisabled();
   });
 
   it('a refused change says "No se pudo" with the panel\'s text and leaves the data', async () => {
@@ -170,7 +170,7 @@ describe('an empty home and failed reads', () => {
     expect(screen.getByText('Todavía no hay personas en la casa.')).toBeTruthy();
     expect(screen.queryByText('Ahora')).toBeNull();
     expect(screen.queryByText('Duración')).toBeNull();
-    expect([fila('Manejando'), fila('chef')].every((b) => b.props.accessibilityState.disabled)).toBe(true);
+    for (const b of [fila('Manejando'), fila('chef')]) expect(b).toBeDisabled();
   });
 
   it('a failed first read shows the title and the error; pulling down retries and clears it', async () => {

@@ -124,9 +124,8 @@ describe('the whole road', () => {
     expect(panel.a('/api/memoria_ia/resumir').map((p) => p.cuerpo)).toEqual([{ persona_id: 'p-ana', texto: '  ' + LARGO + '  ' }]);
 
     // New facts start ticked; the known one is locked, struck through and says so.
-    const casilla = (texto: string) => screen.getByRole('checkbox', { name: texto }).props.accessibilityState;
-    expect(casilla('Le gusta el café')).toEqual({ checked: true, disabled: false });
-    expect(casilla('Tiene dos hijas')).toEqual({ checked: false, disabled: true });
+    expect(screen.getByRole('checkbox', { name: 'Le gusta el café', checked: true })).not.toBeDisabled();
+    expect(screen.getByRole('checkbox', { name: 'Tiene dos hijas', checked: false })).toBeDisabled();
     expect(screen.getByText('ya lo sabía')).toBeTruthy();
     expect(screen.getByText('Tiene dos hijas')).toHaveStyle({ textDecorationLine: 'line-through' });
     expect(screen.getByTestId('grupo-gustos')).toHaveTextContent(/Le gusta el café.*Prefiere el té de noche/);

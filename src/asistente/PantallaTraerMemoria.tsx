@@ -3,14 +3,14 @@
 // and save them. One person at a time; summaries are limited per day by the panel.
 import * as Clipboard from 'expo-clipboard';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, ScrollView, Text, TextInput, View } from 'react-native';
 import { estadoMemoriaIA, guardarMemoriaIA, resumirMemoriaIA } from '../api/asistente';
 import type { Liga } from '../api/codigos';
 import { mensajeError } from '../api/peticion';
 import { useNombreAsistente } from '../estado/nombreAsistente';
 import { usePersona } from '../estado/persona';
 import { Icono } from '../ui/iconos';
-import { Boton, Encabezado, estilos, Tarjeta } from '../ui/kit';
+import { Boton, Encabezado, estilos, Marcable, Tarjeta } from '../ui/kit';
 import { C, estilosTema, FUENTE, T } from '../ui/tema';
 import { ChipOpcion } from './ChipOpcion';
 import {
@@ -53,16 +53,7 @@ function FilaHecho({ hecho, marcado, ocupado, alTocar }: { hecho: HechoMemoria; 
   const lleno = marcado && !sabido;
   const apagado = ocupado || sabido;
   return (
-    <Pressable
-      accessibilityRole="checkbox"
-      accessibilityLabel={hecho.texto}
-      accessibilityState={{ checked: lleno, disabled: apagado }}
-      aria-checked={lleno}
-      aria-disabled={apagado}
-      disabled={apagado}
-      onPress={alTocar}
-      style={s.hecho}
-    >
+    <Marcable rol="checkbox" marcado={lleno} etiqueta={hecho.texto} deshabilitado={apagado} onPress={alTocar} estilo={s.hecho}>
       <View style={[s.caja, lleno ? s.cajaLlena : s.cajaVacia]}>
         {lleno ? <Icono nombre="palomita" tam={18} color={C.tinta} grosor={2.4} /> : null}
       </View>
@@ -70,7 +61,7 @@ function FilaHecho({ hecho, marcado, ocupado, alTocar }: { hecho: HechoMemoria; 
         <Text style={[s.hechoTexto, sabido && s.hechoSabido]}>{hecho.texto}</Text>
         {sabido ? <Text style={s.yaLoSabia}>ya lo sabía</Text> : null}
       </View>
-    </Pressable>
+    </Marcable>
   );
 }
 

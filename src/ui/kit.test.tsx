@@ -260,6 +260,14 @@ describe('checkbox, switch and radio', () => {
     expect(screen.getByRole(rol, { name: 'Acepto', checked: false })).toBeTruthy();
   });
 
+  it('a disabled one takes no press and says so', () => {
+    const onPress = jest.fn();
+    render(<Marcable rol="radio" marcado={false} onPress={onPress} etiqueta="Acepto" deshabilitado />);
+    fireEvent.press(screen.getByRole('radio', { name: 'Acepto' }));
+    expect(onPress).not.toHaveBeenCalled();
+    expect(screen.getByRole('radio', { name: 'Acepto' })).toBeDisabled();
+  });
+
   it('shows the tick only while the box is ticked', () => {
     render(<Control rol="checkbox" />);
     expect(screen.queryByText('✓')).toBeNull();

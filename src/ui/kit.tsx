@@ -432,6 +432,8 @@ export interface PropsMarcable {
   etiqueta: string;
   estilo?: PressableProps['style'];
   hitSlop?: number;
+  /** Takes no presses nor keys, and says so. */
+  deshabilitado?: boolean;
   children?: ReactNode;
 }
 
@@ -439,17 +441,19 @@ export interface PropsMarcable {
  * The press area of every checkbox, switch and radio: it announces its role and checked state (the
  * aria form, which the web build also renders) and answers Enter and Space from a keyboard.
  */
-export function Marcable({ rol, marcado, onPress, etiqueta, estilo, hitSlop, children }: PropsMarcable) {
+export function Marcable({ rol, marcado, onPress, etiqueta, estilo, hitSlop, deshabilitado = false, children }: PropsMarcable) {
   return (
     <Pressable
       role={rol}
       accessibilityRole={rol}
       accessibilityLabel={etiqueta}
       aria-checked={marcado}
+      aria-disabled={deshabilitado || undefined}
+      disabled={deshabilitado}
       onPress={onPress}
       hitSlop={hitSlop}
       style={estilo}
-      {...teclasDeMarca(onPress)}
+      {...(deshabilitado ? {} : teclasDeMarca(onPress))}
     >
       {children}
     </Pressable>
