@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { abrirEntorno, type Entorno } from './ayuda';
+import { abrirEntorno, vincularSinBienvenida, type Entorno } from './ayuda';
 
 const ESPERA = { timeout: 20000 };
 let e: Entorno;
@@ -13,14 +13,7 @@ before(async () => {
   const p = e.pagina;
   await p.emulateMedia({ reducedMotion: 'reduce' });
   // Link this browser once, skipping the welcome; the link stays for the tests below.
-  await p.goto(`${e.origen}/#c=${e.demo.casaId}&t=${e.demo.token}`);
-  await p.getByRole('checkbox', { name: 'I accept the Privacy Notice' }).click(ESPERA);
-  await p.getByRole('button', { name: 'Vincular', exact: true }).click();
-  await p.getByRole('button', { name: 'Continuar' }).click(ESPERA);
-  await p.getByRole('button', { name: 'Me gusta así' }).click();
-  await p.getByRole('button', { name: 'Ahora no' }).click();
-  await p.getByRole('button', { name: 'Ahora no' }).click();
-  await p.getByTestId('pendiente-hoy').waitFor(ESPERA);
+  await vincularSinBienvenida(p, e.origen, e.demo);
 });
 after(() => e.cerrar());
 
