@@ -27,6 +27,15 @@ async function abrirDesdeMas(p: Page, titulo: string) {
 test('from "Explorar" an idea is opened and "Probar con Talvo" lands in the chat with its phrase', async () => {
   const p = e.pagina;
   e.errores.length = 0;
+  // The chat writes for its chosen person: Ana is chosen there once.
+  await p.getByRole('tab', { name: 'Talvo' }).click(ESPERA);
+  await p.getByRole('button', { name: 'Ver opciones de la plática' }).first().click(ESPERA);
+  await p.getByRole('button', { name: 'Ana', exact: true }).click(ESPERA);
+  await p.getByRole('button', { name: 'Cerrar' }).click({ position: { x: 20, y: 20 } });
+  await p.getByText(/^Hola, Ana\. Escríbele a Talvo/).waitFor(ESPERA);
+  const mensajes = () => e.panel.db.prepare('SELECT COUNT(*) AS n FROM chat_mensajes').get();
+  const antes = mensajes();
+
   await p.getByRole('tab', { name: 'Explorar' }).click(ESPERA);
   await p.getByText('Lo que Talvo puede hacer por tu casa').waitFor(ESPERA);
   // The category chips answer the keyboard too.
@@ -38,12 +47,11 @@ test('from "Explorar" an idea is opened and "Probar con Talvo" lands in the chat
   await p.getByText('Qué datos usa').waitFor();
   await p.getByRole('button', { name: 'Probar con Talvo' }).click();
 
-  // The chat view (its stand-in until the chat screen is there) holds the phrase in its input, unsent.
-  await p.waitForFunction(
-    (frase) => [...document.querySelectorAll('textarea, input')].some((n) => (n as HTMLInputElement).value === frase),
-    'Ayúdame con mi tarea de ',
-    ESPERA,
-  );
+  // The chat opens in homework mode with the phrase in its input, unsent.
+  const entrada = p.getByPlaceholder('¿Con qué tarea te ayudo?');
+  await entrada.waitFor(ESPERA);
+  assert.equal(await entrada.inputValue(), 'Ayúdame con mi tarea de ');
+  assert.deepEqual(mensajes(), antes);
   assert.equal(await p.getByText('Lo que Talvo puede hacer por tu casa').count(), 0);
   assert.equal(await p.getByText('Qué incluye').count(), 0);
   assert.deepEqual(e.errores, []);

@@ -22,26 +22,33 @@ async function abrirVinculada() {
   await guardarClave(CLAVES.casa, JSON.stringify(liga));
   await guardarClave(CLAVES.avisoOk, '1');
   await guardarClave(CLAVES.bienvenida, '1');
+  // The chat writes for its chosen person: this phone's person is Ana.
+  const ana = panel.db.prepare("SELECT id FROM personas WHERE nombre = 'Ana'").get() as { id: string };
+  await guardarClave(CLAVES.chatPersona, ana.id);
   render(<AppInterior />);
   await waitFor(() => expect(screen.queryByTestId('arranque')).toBeNull());
   await act(async () => {});
 }
 
-// Whatever the chat view is (its stand-in or the chat itself), an input there holds the phrase.
+// The chat's input holds the phrase, unsent.
 const entradaCon = (frase: string) => screen.UNSAFE_queryAllByType(TextInput).filter((t) => t.props.value === frase);
 
 it.each([
-  ['Cuéntame tu tarea y te la explico paso a paso, sin hacértela.', 'Ayúdame con mi tarea de ', 'tarea'],
-  ['Dime lo que se acabó y lo anoto en la lista del súper.', 'Se acabó la leche', 'platica'],
-])('trying "%s" opens the chat with its phrase and mode', async (titulo, frase, modoChat) => {
+  ['Cuéntame tu tarea y te la explico paso a paso, sin hacértela.', 'Ayúdame con mi tarea de ', 'tarea', '¿Con qué tarea te ayudo?'],
+  ['Dime lo que se acabó y lo anoto en la lista del súper.', 'Se acabó la leche', 'platica', 'Escríbele a Talvo…'],
+])('trying "%s" opens the chat with its phrase, unsent, in its mode', async (titulo, frase, modoChat, marcador) => {
   await abrirVinculada();
   await guardarClave(CLAVES.chatModo, 'ingles');
+  const mensajes = () => panel.db.prepare('SELECT COUNT(*) AS n FROM chat_mensajes').get();
+  const antes = mensajes();
   act(() => pedirVista('ideasCat'));
   fireEvent.press(await screen.findByRole('button', { name: titulo }));
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Probar con Talvo' })));
   await waitFor(() => expect(entradaCon(frase)).toHaveLength(1));
   expect(screen.queryByTestId('pantalla-ideasCat')).toBeNull();
   expect(await leerClave(CLAVES.chatModo)).toBe(modoChat);
+  await waitFor(() => expect(entradaCon(frase)[0].props.placeholder).toBe(marcador));
+  expect(mensajes()).toEqual(antes);
 });
 
 it('the modes and memory views show their screens', async () => {
