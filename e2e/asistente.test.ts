@@ -4,25 +4,17 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { abrirEntorno, vincularSinBienvenida, type Entorno } from './ayuda';
+import { abrirVinculado, irDesdeMas, type Entorno } from './ayuda';
 
 const ESPERA = { timeout: 20000 };
 let e: Entorno;
 before(async () => {
-  e = await abrirEntorno();
-  const p = e.pagina;
-  await p.emulateMedia({ reducedMotion: 'reduce' });
-  // Link this browser once, skipping the welcome; the link stays for the tests below.
-  await vincularSinBienvenida(p, e.origen, e.demo);
+  // Linked once, every dialog accepted; the link stays for the tests below.
+  e = await abrirVinculado();
 });
 after(() => e.cerrar());
 
-/** Opens an entry of "Más" by searching for it. */
-async function abrirDesdeMas(p: Page, titulo: string) {
-  await p.getByRole('tab', { name: 'Más' }).click(ESPERA);
-  await p.getByLabel('Buscar en Talvo').fill(titulo);
-  await p.getByRole('button', { name: titulo, exact: true }).click(ESPERA);
-}
+const abrirDesdeMas = (p: Page, titulo: string) => irDesdeMas(p, titulo, titulo);
 
 test('from "Explorar" an idea is opened and "Probar con Talvo" lands in the chat with its phrase', async () => {
   const p = e.pagina;
@@ -61,10 +53,7 @@ test('in "Modos" a person is put in a mode for "1 h" and the "Ahora" line shows 
   const p = e.pagina;
   e.errores.length = 0;
   const dialogos: string[] = [];
-  const anotar = (d: import('playwright-core').Dialog) => {
-    dialogos.push(d.message());
-    void d.accept();
-  };
+  const anotar = (d: import('playwright-core').Dialog) => dialogos.push(d.message());
   p.on('dialog', anotar);
   await abrirDesdeMas(p, 'Modos');
   await p.getByText('Modos de Talvo').waitFor(ESPERA);
