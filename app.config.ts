@@ -134,7 +134,8 @@ const config: ExpoConfig = {
     package: 'mx.talvo.app',
     versionCode: compilacion,
     // The update check hands downloaded packages to the system's installer.
-    permissions: ['android.permission.REQUEST_INSTALL_PACKAGES'],
+    // The voice call asks for the microphone before its page loads.
+    permissions: ['android.permission.REQUEST_INSTALL_PACKAGES', 'android.permission.RECORD_AUDIO'],
   },
   // The agenda notifications' background task needs the platform's worker set up at build time.
   plugins: ['expo-background-task'],
@@ -152,6 +153,8 @@ const config: ExpoConfig = {
     certificadoSha256: leerCertificado(process.env.TALVO_CERT_SHA256) ?? undefined,
     // The service's public web address named at the foot of the year summary's share text.
     webPublica: process.env.TALVO_WEB_PUBLICA?.trim() || undefined,
+    // "0" makes a build whose call screen runs the real call page instead of its demonstration.
+    llamadaDemo: process.env.TALVO_LLAMADA_DEMO?.trim() !== '0',
   },
 };
 

@@ -65,7 +65,7 @@ export const PANTALLAS: Record<Vista, Pantalla> = {
   ordenPestanas: perezosa(() => import('./PantallaOrdenPestanas'), 'PantallaOrdenPestanas'),
   // assistant conversation
   chat: perezosa(() => import('../asistente/PantallaChat'), 'PantallaChat'),
-  llamada: PENDIENTE,
+  llamada: perezosa(() => import('../asistente/PantallaLlamada'), 'PantallaLlamada'),
   foto: PENDIENTE,
   ideasCat: perezosa(() => import('../asistente/PantallaIdeasCatalogo'), 'PantallaIdeasCatalogo'),
   temas: PENDIENTE,

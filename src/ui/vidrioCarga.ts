@@ -10,8 +10,13 @@ export async function cargarLienzo(): Promise<typeof import('./vidrioLienzo')> {
   return require('./vidrioLienzo') as typeof import('./vidrioLienzo');
 }
 
-export function cargarAnimados(): { HojaInferior: typeof import('./hojaAnimada').HojaInferior; Vaiven: typeof import('./vaivenAnimado').Vaiven } {
+export function cargarAnimados(): {
+  HojaInferior: typeof import('./hojaAnimada').HojaInferior;
+  Vaiven: typeof import('./vaivenAnimado').Vaiven;
+  FiguraAnimada: typeof import('../asistente/animacionLlamada').FiguraAnimada;
+} {
   const { HojaInferior } = require('./hojaAnimada') as typeof import('./hojaAnimada');
   const { Vaiven } = require('./vaivenAnimado') as typeof import('./vaivenAnimado');
-  return { HojaInferior, Vaiven };
+  const { FiguraAnimada } = require('../asistente/animacionLlamada') as typeof import('../asistente/animacionLlamada');
+  return { HojaInferior, Vaiven, FiguraAnimada };
 }

@@ -12,6 +12,7 @@ import { grupos } from './grupos';
 import { hogar } from './hogar';
 import { idiomas } from './idiomas';
 import { juegos } from './juegos';
+import { llamada } from './llamada';
 import { negocio } from './negocio';
 import { obras } from './obras';
 import { personal } from './personal';
@@ -26,6 +27,8 @@ import { whatsapp } from './whatsapp';
 
 // Every family of endpoints the panel answers; a new family is one more entry here.
 export const FAMILIAS: Familia[] = [casa, personas, vincular, secreto, asistente, subidas];
+// The stand-in call page.
+FAMILIAS.push(llamada);
 // Household and personal tools.
 FAMILIAS.push(agenda, cuidado, personal, hogar);
 // The work, school and personal tools.
