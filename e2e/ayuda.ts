@@ -8,7 +8,7 @@ import { leerAjustes } from '../panel/src/ajustes';
 import { sembrarDemo, type Demo } from '../panel/src/semilla';
 import { crearPanel, type Panel } from '../panel/src/servidor';
 
-const RAIZ = path.resolve(__dirname, '..');
+export const RAIZ = path.resolve(__dirname, '..');
 
 export function rutaChromium(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -33,10 +33,16 @@ export interface Entorno {
   cerrar: () => Promise<void>;
 }
 
+/** A test's own web build (another build's folder) and extra browser flags. */
+export interface OpcionesEntorno {
+  dirWeb?: string;
+  args?: string[];
+}
+
 /** The development panel on a free port with a fresh database, serving the web build, and a fresh browser. */
-export async function abrirEntorno(): Promise<Entorno> {
+export async function abrirEntorno(opciones: OpcionesEntorno = {}): Promise<Entorno> {
   // A helper building its own copy of the web version can point the tests at it.
-  const dirWeb = process.env.TALVO_E2E_WEB || path.join(RAIZ, 'dist');
+  const dirWeb = opciones.dirWeb || process.env.TALVO_E2E_WEB || path.join(RAIZ, 'dist');
   if (!fs.existsSync(path.join(dirWeb, 'index.html'))) {
     throw new Error('Falta la versión web: corre "npm run web:export" primero.');
   }
@@ -60,6 +66,7 @@ export async function abrirEntorno(): Promise<Entorno> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...(opciones.args ?? []),
     ],
     viewport: { width: 412, height: 860 },
   });

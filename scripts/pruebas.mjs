@@ -41,7 +41,12 @@ if (fs.existsSync(jestJson)) {
   total.failed += 1;
 }
 
-const webOk = paso('exportar web', npx(['expo', 'export', '-p', 'web', '--output-dir', 'dist']));
+// The call screen with the real call page instead of its demonstration, for e2e/llamada.test.ts.
+// Metro keeps the app's config in its cache: both web builds start from a clear one, the default last.
+paso('exportar web sin demostración de llamada', npx(['expo', 'export', '-p', 'web', '--clear', '--output-dir', 'dist-llamada']), {
+  TALVO_LLAMADA_DEMO: '0',
+});
+const webOk = paso('exportar web', npx(['expo', 'export', '-p', 'web', '--clear', '--output-dir', 'dist']));
 paso('exportar android', npx(['expo', 'export', '-p', 'android', '--output-dir', 'dist-android']));
 
 if (webOk) {
