@@ -374,7 +374,10 @@ export function PantallaLlamada({ liga, alColgar, manejo = false }: PropsLlamada
   const figura = (
     <Pressable accessibilityRole="imagebutton" accessibilityLabel={asis} onPress={tocarMascota}>
       <FiguraAnimada activa={fase === 'activa'} estado={estado} L={L} D={D}>
-        {!falloCuerpo ? (
+        {falloCara ? (
+          // Once the face clip failed the icon stays, even when a new avatar clears the body's flag.
+          <Image testID="figura-icono" source={ICONO_APP} style={{ width: D, height: D, borderRadius: D / 2 }} />
+        ) : !falloCuerpo ? (
           <Image
             testID="figura-cuerpo"
             source={{ uri: `${BASE_PANEL}/static/mascota_${avatar}_${POSES_MASCOTA[clave] ?? POSES_MASCOTA.conectando}.webp?v=1` }}
@@ -382,7 +385,7 @@ export function PantallaLlamada({ liga, alColgar, manejo = false }: PropsLlamada
             style={{ width: L, height: L }}
             onError={() => setFalloCuerpo(true)}
           />
-        ) : !falloCara ? (
+        ) : (
           <View style={[s.disco, { width: D, height: D, borderRadius: D / 2 }]}>
             <Image
               testID="figura-cara"
@@ -392,8 +395,6 @@ export function PantallaLlamada({ liga, alColgar, manejo = false }: PropsLlamada
               onError={() => setFalloCara(true)}
             />
           </View>
-        ) : (
-          <Image testID="figura-icono" source={ICONO_APP} style={{ width: D, height: D, borderRadius: D / 2 }} />
         )}
       </FiguraAnimada>
     </Pressable>
