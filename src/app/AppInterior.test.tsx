@@ -97,6 +97,7 @@ describe('with a home linked', () => {
       gastos: () => screen.findByRole('header', { name: 'Gastos' }),
       viajes: () => screen.findByRole('header', { name: 'Viajes' }),
       chat: () => screen.findByTestId('pantalla-chat'),
+      llamada: () => screen.findByText('Usa tus datos (unos 2 MB cada 10 min). Máximo 15 min por llamada.'),
       hoy: () => screen.findByTestId('pantalla-hoy'),
       semana: () => screen.findByTestId('pantalla-semana'),
       recordar: () => screen.findByTestId('pantalla-recordar'),

@@ -8,7 +8,6 @@ import { mascota } from '../telefono/mascota';
 import { ACCIONES_DEMO, AVISO_RUIDO, MODO_DEMO } from './demoLlamada';
 import { PantallaLlamada } from './PantallaLlamada';
 
-jest.mock('react-native-webview', () => require('./__pruebas__/vistaFalsa'));
 jest.mock('../api/asistente', () => ({
   ...jest.requireActual('../api/asistente'),
   pedirLlamada: jest.fn(),

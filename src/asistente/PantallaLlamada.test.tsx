@@ -16,7 +16,6 @@ import { vistas, enPagina } from './__pruebas__/vistaFalsa';
 import { origenDe } from './llamada';
 import { PantallaLlamada } from './PantallaLlamada';
 
-jest.mock('react-native-webview', () => require('./__pruebas__/vistaFalsa'));
 jest.mock('./modoDemo', () => ({ MODO_DEMO: false }));
 jest.mock('../api/asistente', () => ({
   ...jest.requireActual('../api/asistente'),
