@@ -279,7 +279,10 @@ describe('held while locked, carried out after the right PIN', () => {
     ['a view request', { pedir: () => pedirVista('ajustes'), hecho: () => montada('pendiente-ajustes') }],
     [
       'the link that opened the app',
-      { antes: () => void (mockLigas.inicial = 'talvo://mascota/llamada'), hecho: () => montada('pendiente-llamada') },
+      {
+        antes: () => void (mockLigas.inicial = 'talvo://mascota/llamada'),
+        hecho: () => screen.queryByText('Usa tus datos (unos 2 MB cada 10 min). Máximo 15 min por llamada.') !== null,
+      },
     ],
     [
       'the send countdown',
