@@ -525,7 +525,7 @@ export function PantallaLlamada({ liga, alColgar, manejo = false }: PropsLlamada
             </View>
           )}
           {fase === 'activa' && emocion !== null && (
-            <View style={s.burbuja} accessibilityLabel="Emoción">
+            <View style={s.burbuja}>
               <Text style={s.emoji}>{emojiDe(emocion)}</Text>
             </View>
           )}
