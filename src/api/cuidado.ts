@@ -9,7 +9,7 @@ export type AvisoToma = '' | 'enviado' | 'sin_contactos' | 'apagado' | 'fallo' |
 export interface Cuidado {
   conteo: { tomadas: number; olvidadas: number; pendientes: number };
   /** `aviso` "" means the family alert is being sent. */
-  tomas: { fecha: string; hora: string; persona: string; medicina: string; aviso: AvisoToma }[];
+  tomas: { id?: string; estado?: 'olvidada' | string; fecha: string; hora: string; persona: string; medicina: string; aviso: AvisoToma }[];
   ajustes: { avisar_medicina: boolean };
   contactos: { emergencia: number; medicina: number };
   max_simulacros: number;

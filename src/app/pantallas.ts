@@ -78,7 +78,7 @@ export const PANTALLAS: Record<Vista, Pantalla> = {
   mensajes: PENDIENTE,
   personas: PENDIENTE,
   contactos: PENDIENTE,
-  cuidado: PENDIENTE,
+  cuidado: perezosa(() => import('../casa/PantallaCuidado'), 'PantallaCuidado'),
   cuidador: PENDIENTE,
   salud: PENDIENTE,
   entreno: PENDIENTE,

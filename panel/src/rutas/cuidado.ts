@@ -182,6 +182,8 @@ function leerCuidado(db: BaseDatos, casaId: string) {
     tomas: tomas
       .filter((t) => t.estado === 'olvidada')
       .map((t) => ({
+        id: t.id,
+        estado: t.estado,
         fecha: t.fecha,
         hora: t.hora,
         persona: t.persona,
