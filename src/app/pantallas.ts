@@ -81,7 +81,7 @@ export const PANTALLAS: Record<Vista, Pantalla> = {
   cuidado: perezosa(() => import('../casa/PantallaCuidado'), 'PantallaCuidado'),
   cuidador: PENDIENTE,
   salud: PENDIENTE,
-  entreno: PENDIENTE,
+  entreno: perezosa(() => import('../casa/PantallaEntreno'), 'PantallaEntreno'),
   calendario: perezosa(() => import('../casa/PantallaCalendario'), 'PantallaCalendario'),
   correo: perezosa(() => import('../casa/PantallaCorreo'), 'PantallaCorreo'),
   listas: perezosa(() => import('../casa/PantallaListas'), 'PantallaListas'),
