@@ -33,7 +33,9 @@ describe('care, health and registers against the development panel', () => {
     const c = await leerCuidado(casa.liga);
     // Seeded: Monday taken, Tuesday forgotten (alert sent), the rest of the week waiting.
     expect(c.conteo).toEqual({ tomadas: 1, olvidadas: 1, pendientes: 5 });
-    expect(c.tomas).toEqual([{ fecha: '2026-12-29', hora: '08:00', persona: 'Abuela Carmen', medicina: 'Metformina', aviso: 'enviado' }]);
+    expect(c.tomas).toEqual([
+      { id: expect.stringMatching(/_2026-12-29$/), estado: 'olvidada', fecha: '2026-12-29', hora: '08:00', persona: 'Abuela Carmen', medicina: 'Metformina', aviso: 'enviado' },
+    ]);
     expect(c.contactos).toEqual({ emergencia: 0, medicina: 0 });
     expect((await guardarAjustesCuidado(casa.liga, false)).ajustes).toEqual({ avisar_medicina: false });
     expect((await leerCuidado(casa.liga)).ajustes.avisar_medicina).toBe(false);

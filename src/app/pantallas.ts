@@ -80,7 +80,7 @@ export const PANTALLAS: Record<Vista, Pantalla> = {
   contactos: PENDIENTE,
   cuidado: perezosa(() => import('../casa/PantallaCuidado'), 'PantallaCuidado'),
   cuidador: PENDIENTE,
-  salud: PENDIENTE,
+  salud: perezosa(() => import('../casa/PantallaSalud'), 'PantallaSalud'),
   entreno: perezosa(() => import('../casa/PantallaEntreno'), 'PantallaEntreno'),
   calendario: perezosa(() => import('../casa/PantallaCalendario'), 'PantallaCalendario'),
   correo: perezosa(() => import('../casa/PantallaCorreo'), 'PantallaCorreo'),

@@ -314,7 +314,8 @@ export function registroDeFila(db: BaseDatos, f: FilaRegistro) {
     racha,
     mejor_racha: mejor,
     total_dias: dias.length,
-    hoy_valor: pl.tipo === 'conteo' ? hoyEntradas.reduce((s, e) => s + (e.valor ?? 0), 0) : hoyEntradas.length,
+    // A count or a measure totals today's values (a night's sleep reads as its hours, not as one entry).
+    hoy_valor: pl.tipo === 'conteo' || esMedida ? hoyEntradas.reduce((s, e) => s + (e.valor ?? 0), 0) : hoyEntradas.length,
     meta: f.meta,
     ultimos_14: Array.from({ length: 14 }, (_, i) => {
       const fecha = sumarDias(hoyEs, i - 13);
