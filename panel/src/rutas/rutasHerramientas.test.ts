@@ -10,6 +10,7 @@ import { abrirSesion, ahora } from '../seguridad';
 import { crearPanel, PREFIJO } from '../servidor';
 import { calcularExpresion, rangoPeriodo } from './negocio';
 import { contar, feriadosDe, leerFechas } from './plazos';
+import { esPapaOMama } from './terceros';
 
 const panel = crearPanel(leerAjustes({ TALVO_PANEL_DB: ':memory:', TALVO_PANEL_WEB: '', TALVO_PANEL_DATOS: fs.mkdtempSync(path.join(os.tmpdir(), 'herr-')) }));
 const demo = sembrarDemo(panel.db);
@@ -308,9 +309,22 @@ describe('carers', () => {
     expect((await pedir('POST', '/api/terceros/recordatorio', { persona_id: luis, para_id: abuela(), tipo: 'alarma', hora: '9:00', cuando: 'hoy' })).statusCode).toBe(403);
   });
 
-  it('a permission over a minor is given by an adult, and only over a minor', async () => {
-    await ok('POST', '/api/terceros/permiso', { persona_id: ana, cuidador: idDe('Abuela Carmen'), accion: 'dar', de: sofia });
-    expect((await ok('GET', `/api/terceros?persona_id=${sofia}`)).me_cuidan).toEqual([{ id: idDe('Abuela Carmen'), nombre: 'Abuela Carmen' }]);
+  it.each([
+    ['Papá', true],
+    [' mamá ', true],
+    ['Madre', true],
+    ['padre', true],
+    ['', true],
+    [null, true],
+    ['Abuela', false],
+    ['tío', false],
+  ])('the relation %j may hold a permission over a minor: %p', (relacion, sí) => expect(esPapaOMama(relacion)).toBe(sí));
+
+  it('a permission over a minor is given by an adult, only over a minor and only to a parent', async () => {
+    expect((await pedir('POST', '/api/terceros/permiso', { persona_id: ana, cuidador: idDe('Abuela Carmen'), accion: 'dar', de: sofia })).statusCode).toBe(403);
+    expect((await pedir('POST', '/api/terceros/permiso', { persona_id: ana, cuidador: ana, accion: 'dar', de: sofia })).statusCode).toBe(400);
+    await ok('POST', '/api/terceros/permiso', { persona_id: ana, cuidador: luis, accion: 'dar', de: sofia });
+    expect((await ok('GET', `/api/terceros?persona_id=${sofia}`)).me_cuidan).toEqual([{ id: luis, nombre: 'Luis' }]);
     expect((await pedir('POST', '/api/terceros/permiso', { persona_id: ana, cuidador: sofia, accion: 'dar' })).statusCode).toBe(400);
     expect((await pedir('POST', '/api/terceros/permiso', { persona_id: ana, cuidador: sofia, accion: 'dar', de: luis })).statusCode).toBe(400);
     expect((await pedir('POST', '/api/terceros/permiso', { persona_id: ana, cuidador: 'ajena', accion: 'dar' })).statusCode).toBe(404);

@@ -37,6 +37,12 @@ function chocan(a: Pick<Recordatorio, 'fecha' | 'dias' | 'hora'>, b: Pick<Record
 // "hoy" and "mañana" are kept as dates, so a reminder set today means the same tomorrow.
 const fechaDe = (cuando: string) => (cuando === 'hoy' ? hoy() : cuando === 'mañana' ? sumarDias(hoy(), 1) : cuando);
 
+/** A parent by relation (or one not stated): who may hold a permission over a minor. */
+export function esPapaOMama(relacion: string | null | undefined): boolean {
+  const r = (relacion ?? '').trim().toLowerCase();
+  return r === '' || ['pap', 'mam', 'madre', 'padre'].some((p) => r.includes(p));
+}
+
 export const terceros: Familia = {
   esquema: ESQUEMA,
   dePersona: [{ tabla: 'terceros_permisos' }, { tabla: 'terceros_permisos', columna: 'cuidador_id' }],
@@ -63,6 +69,7 @@ export const terceros: Familia = {
         creado_por_nombre: r.creado_por && r.creado_por !== personaId ? nombreDe(r.creado_por) : null,
       })),
     });
+    const relacionDe = (id: string) => (db.prepare('SELECT relacion FROM personas WHERE id = ?').get(id) as { relacion: string | null } | undefined)?.relacion ?? '';
     const deLaCasa = (req: Parameters<typeof casaDe>[0], id: string, reply: FastifyReply) => {
       const p = personaDe(db, casaDe(req), id);
       if (!p) reply.code(404).send({ error: 'Esa persona no es de esta casa.' });
@@ -93,6 +100,8 @@ export const terceros: Familia = {
           if (!menor) return reply;
           // Only an adult gives a permission over a minor, and only over a minor.
           if (menor.categoria !== 'menor' || p.categoria === 'menor') return reply.code(400).send({ error: 'Sólo un adulto da permiso sobre un menor de la casa.' });
+          if (cuidador.id === p.id) return reply.code(400).send({ error: 'Elige a otra persona de la casa.' });
+          if (!esPapaOMama(relacionDe(cuidador.id))) return reply.code(403).send({ error: 'Sólo el papá o la mamá pueden tener permiso sobre un menor.' });
           sobre = menor;
         }
         if (cuidador.id === sobre.id) return reply.code(400).send({ error: 'Esa persona ya puede ponerse sus propios recordatorios.' });
