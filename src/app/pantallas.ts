@@ -79,7 +79,7 @@ export const PANTALLAS: Record<Vista, Pantalla> = {
   personas: PENDIENTE,
   contactos: PENDIENTE,
   cuidado: perezosa(() => import('../casa/PantallaCuidado'), 'PantallaCuidado'),
-  cuidador: PENDIENTE,
+  cuidador: perezosa(() => import('../casa/PantallaCuidador'), 'PantallaCuidador'),
   salud: perezosa(() => import('../casa/PantallaSalud'), 'PantallaSalud'),
   entreno: perezosa(() => import('../casa/PantallaEntreno'), 'PantallaEntreno'),
   calendario: perezosa(() => import('../casa/PantallaCalendario'), 'PantallaCalendario'),
