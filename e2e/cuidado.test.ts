@@ -3,27 +3,19 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { abrirEntorno, vincularSinBienvenida, type Entorno } from './ayuda';
+import { abrirVinculado, irDesdeMas, type Entorno } from './ayuda';
 
 const ESPERA = { timeout: 20000 };
 let e: Entorno;
 let p: Page;
 
 before(async () => {
-  e = await abrirEntorno();
+  e = await abrirVinculado();
   p = e.pagina;
-  await p.emulateMedia({ reducedMotion: 'reduce' });
-  // Every confirmation is answered with its main button.
-  p.on('dialog', (d) => void d.accept());
-  await vincularSinBienvenida(p, e.origen, e.demo);
 });
 after(() => e.cerrar());
 
-async function ir(busqueda: string, boton: string) {
-  await p.getByRole('tab', { name: 'Más' }).click();
-  await p.getByLabel('Buscar en Talvo').fill(busqueda);
-  await p.getByRole('button', { name: boton, exact: true }).first().click();
-}
+const ir = (busqueda: string, boton: string) => irDesdeMas(p, busqueda, boton);
 
 const consultar = <T>(sql: string, ...args: unknown[]) => e.panel.db.prepare(sql).all(...args) as T[];
 const idDe = (nombre: string) => consultar<{ id: string }>('SELECT id FROM personas WHERE casa_id = ? AND nombre = ?', e.demo.casaId, nombre)[0].id;

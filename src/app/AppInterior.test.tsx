@@ -111,6 +111,10 @@ describe('with a home linked', () => {
       ideasCat: () => screen.findByTestId('pantalla-ideasCat'),
       modos: () => screen.findByTestId('pantalla-modos'),
       traerMemoria: () => screen.findByTestId('pantalla-traerMemoria'),
+      cuidado: () => screen.findByRole('header', { name: 'Cuidado' }),
+      cuidador: () => screen.findByRole('header', { name: 'Cuidador' }),
+      salud: () => screen.findByRole('header', { name: 'Salud y hábitos' }),
+      entreno: () => screen.findByRole('header', { name: 'Mi entreno' }),
     };
     for (const vista of VISTAS) {
       await ir(vista);
