@@ -134,6 +134,11 @@ describe('PantallaCuidado on the demo home', () => {
     await hastaQue(() => screen.queryByText('Últimos 14 días · amarillo = se oyó más apagado') === null);
     expect(screen.getByRole('switch', { name: 'Activar el ánimo por la voz', checked: false })).toBeTruthy();
     expect(screen.queryByText(/le faltan/)).toBeNull();
+    // Switching on asks nothing; what was learned is gone, so every voice is new again.
+    const preguntas = alertas.espia.mock.calls.length;
+    act(() => fireEvent.press(screen.getByRole('switch', { name: 'Activar el ánimo por la voz' })));
+    await hastaQue(() => screen.queryAllByText(/^Todavía está conociendo su voz: le faltan \d+ frases de plática\.$/).length === 4);
+    expect(alertas.espia.mock.calls.length).toBe(preguntas);
   });
 });
 

@@ -141,6 +141,17 @@ describe('PantallaEntreno on the demo home', () => {
     await hastaQue(() => screen.queryByText('Pierna') === null);
   });
 
+  it('deletes the last set after asking', async () => {
+    await abrir();
+    await screen.findAllByText(/^sentadilla · 10 reps · /);
+    const antes = screen.queryAllByText(/ reps · /).length;
+    await tocar('Borrar la última');
+    expect(alertas.ultima()).toMatchObject({ titulo: '', mensaje: '¿Borrar la última serie?' });
+    await alertas.pulsar('Borrar');
+    await screen.findByText('Borré la última serie.');
+    expect(screen.queryAllByText(/ reps · /)).toHaveLength(antes - 1);
+  });
+
   it('a failed first load offers a retry that loads again', async () => {
     const leer = jest.spyOn(entreno, 'leerEntreno').mockRejectedValueOnce(new ErrorPanel('Error interno', 500));
     render(<PantallaEntreno liga={casa.liga} />);
