@@ -109,7 +109,7 @@ export const PANTALLAS: Record<Vista, Pantalla> = {
   misRedes: PENDIENTE,
   tendencias: PENDIENTE,
   // work and school tools
-  negocio: PENDIENTE,
+  negocio: perezosa(() => import('../trabajo/PantallaNegocio'), 'PantallaNegocio'),
   clientes: PENDIENTE,
   apuntes: PENDIENTE,
   citas: perezosa(() => import('../trabajo/PantallaCitas'), 'PantallaCitas'),
