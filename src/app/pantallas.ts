@@ -111,7 +111,7 @@ export const PANTALLAS: Record<Vista, Pantalla> = {
   // work and school tools
   negocio: perezosa(() => import('../trabajo/PantallaNegocio'), 'PantallaNegocio'),
   clientes: PENDIENTE,
-  apuntes: PENDIENTE,
+  apuntes: perezosa(() => import('../trabajo/PantallaApuntes'), 'PantallaApuntes'),
   citas: perezosa(() => import('../trabajo/PantallaCitas'), 'PantallaCitas'),
   plazos: perezosa(() => import('../trabajo/PantallaPlazos'), 'PantallaPlazos'),
   secreto: perezosa(() => import('../trabajo/PantallaSecreto'), 'PantallaSecreto'),

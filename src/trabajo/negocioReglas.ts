@@ -21,6 +21,7 @@ export const TITULOS_CORTE: Readonly<Record<string, string>> = {
 export const LETRAS_DIAS = 'DLMMJVS';
 
 export { MESES_CORTOS };
+export { fechaCorta } from './fechaCorta';
 
 /** A typed number: trimmed, its first comma read as a point; "" is 0, anything else not a number is NaN. */
 export function numero(texto: string): number {
@@ -33,13 +34,6 @@ export function numero(texto: string): number {
 export const plural = (n: number, palabra: string): string => `${n} ${palabra}${n === 1 ? '' : 's'}`;
 
 const FECHA = /^(\d{4})-(\d{2})-(\d{2})/;
-
-/** "7 jun" for a text that begins 2025-06-07; nothing for any other. */
-export function fechaCorta(fecha: string | undefined): string {
-  const m = FECHA.exec(fecha ?? '');
-  const mes = m ? MESES_CORTOS[Number(m[2]) - 1] : undefined;
-  return m && mes ? `${Number(m[3])} ${mes}` : '';
-}
 
 /** The weekday letter of a date taken at local noon; nothing when it cannot be read. */
 export function letraDia(fecha: string | undefined): string {
