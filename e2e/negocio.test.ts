@@ -6,7 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { abrirEntorno, vincularSinBienvenida, type Entorno } from './ayuda';
+import { abrirVinculado, irDesdeMas, type Entorno } from './ayuda';
 
 const ESPERA = { timeout: 20000 };
 let e: Entorno;
@@ -14,25 +14,15 @@ let p: Page;
 const dialogos: string[] = [];
 
 before(async () => {
-  e = await abrirEntorno();
+  e = await abrirVinculado();
   p = e.pagina;
-  await p.emulateMedia({ reducedMotion: 'reduce' });
   await e.contexto.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: e.origen });
-  // Every confirmation is answered with its main button, and kept for the checks.
-  p.on('dialog', (d) => {
-    dialogos.push(d.message());
-    void d.accept();
-  });
-  await vincularSinBienvenida(p, e.origen, e.demo);
+  // Confirmations are answered by the shared set-up; their texts are kept for the checks.
+  p.on('dialog', (d) => dialogos.push(d.message()));
 });
 after(() => e.cerrar());
 
-async function ir(busqueda: string, boton: string) {
-  await p.getByRole('tab', { name: 'Más' }).click();
-  await p.getByLabel('Buscar en Talvo').fill(busqueda);
-  await p.getByRole('button', { name: boton, exact: true }).first().click();
-}
-
+const ir = (busqueda: string, nombre: string) => irDesdeMas(p, busqueda, nombre);
 const boton = (nombre: string) => p.getByRole('button', { name: nombre, exact: true });
 const altoUltimaBarra = () => p.getByTestId('barra-6').evaluate((n) => n.getBoundingClientRect().height);
 
