@@ -19,7 +19,7 @@ describe('a question in the browser', () => {
   it.each([
     ['accepted, runs the main button', ['Cancelar', 'Llamar'], true, ['Llamar']],
     ['declined, runs its cancel button', ['Cancelar', 'Llamar'], false, ['Cancelar']],
-    ['declined without a cancel button, reports the dialog closed', ['Ana', 'Luis', 'Sofía'], false, ['cerrado']],
+    ['declined without a cancel button, reports the dialog closed', ['Ana', 'Luis'], false, ['cerrado']],
   ])('%s', (_caso, lista, acepta, esperado) => {
     const tocados: string[] = [];
     confirmar.mockReturnValueOnce(acepta);
