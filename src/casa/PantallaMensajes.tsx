@@ -1,0 +1,127 @@
+// The messages the panel keeps for the home, filtered by kind; emergencies carry a red bar.
+import { useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, RefreshControl, ScrollView, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { leerMensajes, type Mensaje, type RespuestaMensajes } from '../api/agenda';
+import type { Liga } from '../api/codigos';
+import { mensajeError } from '../api/peticion';
+import { Icono } from '../ui/iconos';
+import { Chip, Encabezado, estilos, Tarjeta } from '../ui/kit';
+import { C, estilosTema, T } from '../ui/tema';
+
+export const ICONO_MENSAJE: Readonly<Record<string, string>> = {
+  emergencia: 'campana',
+  medicina: 'medicina',
+  diario_semana: 'nota',
+  recado: 'editar',
+  foto: 'foto',
+};
+
+export const iconoDe = (tipo: string) => (Object.prototype.hasOwnProperty.call(ICONO_MENSAJE, tipo) ? ICONO_MENSAJE[tipo] : 'chat');
+
+/** Day and short month, then the two-digit time, in Mexican Spanish and the phone's zone. */
+export function lineaFecha(fecha: string | undefined | null): string {
+  if (!fecha) return '';
+  const d = new Date(fecha);
+  if (Number.isNaN(d.getTime())) return '';
+  const dia = d.toLocaleDateString('es-MX', { day: 'numeric', month: 'short' });
+  const hora = d.toLocaleTimeString('es-MX', { hour: '2-digit', minute: '2-digit' });
+  return `${dia} · ${hora}`;
+}
+
+// A reply without a record of kinds or a list of messages shows none.
+const tiposDe = (r: RespuestaMensajes) => (r.tipos && typeof r.tipos === 'object' && !Array.isArray(r.tipos) ? r.tipos : {});
+const mensajesDe = (r: RespuestaMensajes) => (Array.isArray(r.mensajes) ? r.mensajes : []);
+
+export const TEXTO_VACIO = 'Aquí van a llegar los avisos de emergencia, los diarios de la semana y los recados.';
+
+export function PantallaMensajes({ liga }: { liga: Liga }) {
+  const [tipos, setTipos] = useState<Record<string, string>>({});
+  const [mensajes, setMensajes] = useState<Mensaje[]>([]);
+  const [elegido, setElegido] = useState<string | null>(null);
+  const [cargando, setCargando] = useState(true);
+  const [refrescando, setRefrescando] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+
+  useEffect(() => {
+    let vigente = true;
+    leerMensajes(liga)
+      .then((r) => {
+        if (!vigente) return;
+        setTipos(tiposDe(r));
+        setMensajes(mensajesDe(r));
+      })
+      .catch((e) => {
+        if (vigente) setError(mensajeError(e));
+      })
+      .finally(() => {
+        if (vigente) setCargando(false);
+      });
+    return () => {
+      vigente = false;
+    };
+  }, [liga]);
+
+  const recargar = useCallback(async () => {
+    setRefrescando(true);
+    try {
+      const r = await leerMensajes(liga);
+      setTipos(tiposDe(r));
+      setMensajes(mensajesDe(r));
+      setError(null);
+    } catch (e) {
+      setError(mensajeError(e));
+    } finally {
+      setRefrescando(false);
+    }
+  }, [liga]);
+
+  const lista = elegido === null ? mensajes : mensajes.filter((m) => m.tipo_mensaje === elegido);
+
+  return (
+    <SafeAreaView style={estilos.pantalla}>
+      <ScrollView
+        contentContainerStyle={estilos.contenido}
+        refreshControl={<RefreshControl refreshing={refrescando} onRefresh={() => void recargar()} tintColor={C.primario} colors={[C.primario]} />}
+      >
+        <Encabezado titulo="Mensajes" />
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={s.chips}>
+          <Chip texto="Todos" activo={elegido === null} onPress={() => setElegido(null)} />
+          {Object.entries(tipos).map(([id, nombre]) => (
+            <Chip key={id} texto={String(nombre)} activo={elegido === id} onPress={() => setElegido(id)} />
+          ))}
+        </ScrollView>
+        {error ? <Text style={estilos.error}>{error}</Text> : null}
+        {cargando ? <ActivityIndicator size="large" color={C.primario} /> : null}
+        {!cargando && lista.length === 0 ? <Text style={estilos.suave}>{TEXTO_VACIO}</Text> : null}
+        {lista.map((m, i) => {
+          const tarjeta = (
+            <Tarjeta estilo={m.tipo_mensaje === 'emergencia' ? s.dentroMarco : undefined}>
+              <View style={s.cabeza} testID={`icono-${iconoDe(m.tipo_mensaje)}`}>
+                <Icono nombre={iconoDe(m.tipo_mensaje)} tam={20} color={C.primario} />
+                <Text style={s.titulo}>{m.titulo}</Text>
+              </View>
+              <Text style={estilos.texto}>{m.texto}</Text>
+              <Text style={estilos.suave}>{lineaFecha(m.fecha)}</Text>
+            </Tarjeta>
+          );
+          return m.tipo_mensaje === 'emergencia' ? (
+            <View key={i} style={s.marco} testID="marco-emergencia">
+              {tarjeta}
+            </View>
+          ) : (
+            <View key={i}>{tarjeta}</View>
+          );
+        })}
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const s = estilosTema(() => ({
+  chips: { gap: 8, paddingVertical: 2 },
+  cabeza: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  titulo: { flex: 1, fontSize: 17, fontWeight: '700', color: C.texto },
+  marco: { borderLeftWidth: 4, borderLeftColor: C.error, borderRadius: T.radio, overflow: 'hidden' },
+  dentroMarco: { borderTopLeftRadius: 0, borderBottomLeftRadius: 0 },
+}));

@@ -1,0 +1,422 @@
+// The people of the home: a card per family member and per guest with what the assistant knows
+// of them, and editing, voice permission, face photos and deleting. Every change goes to the
+// panel and the list is read again.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Alert, ScrollView, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import type { Liga } from '../api/codigos';
+import { mensajeError } from '../api/peticion';
+import {
+  aceptarAviso,
+  agregarCara,
+  agregarPersona,
+  borrarCara,
+  borrarPersona,
+  darPermisoVoz,
+  editarPersona,
+  leerCaras,
+  leerPersonas,
+  quitarPermisoVoz,
+  type CaraPersona,
+  type Persona,
+  type RespuestaPersonas,
+} from '../api/personas';
+import { useNombreAsistente } from '../estado/nombreAsistente';
+import { Avatar } from '../ui/avatar';
+import { Boton, Encabezado, Etiqueta, estilos, Tarjeta } from '../ui/kit';
+import { C, estilosTema } from '../ui/tema';
+import { MensajeEstado, PIE_EMERGENCIAS, type Estado } from './estadoCasa';
+import { HojaCara, HojaPermiso, TarjetaAviso } from './consentimientos';
+import { fotoDeCamara, fotoDeGaleria, fotoElegida, prepararFoto, type Eleccion } from './fotoCara';
+import { Accion, Formulario, Inicial, Linea } from './piezasPersonas';
+import { cambiosDe, etiquetaCategoria, FORMA_VACIA, formaDe, validarForma, type FormaPersona } from './reglasPersonas';
+import { AVISO_VERSION, ETIQUETAS, QUITAR_EN, QUITAR_ES, rellenar } from './textosConsentimiento';
+
+export const LIMITE_CARAS = 5;
+
+export interface PropsPantallaPersonas {
+  liga: Liga;
+  alAbrirAviso: () => void;
+}
+
+type Paso = () => Promise<string | void>;
+
+export function PantallaPersonas({ liga, alAbrirAviso }: PropsPantallaPersonas) {
+  const asis = useNombreAsistente();
+  const [cargando, setCargando] = useState(true);
+  const [errorCarga, setErrorCarga] = useState<string | null>(null);
+  const [aviso, setAviso] = useState<RespuestaPersonas['aviso']>(null);
+  const [personas, setPersonas] = useState<Persona[]>([]);
+  const [estado, setEstado] = useState<Estado | null>(null);
+  const [deshabilitado, setDeshabilitado] = useState(false);
+  const [edicion, setEdicion] = useState<{ id: string; f: FormaPersona } | null>(null);
+  const [nueva, setNueva] = useState<FormaPersona | null>(null);
+  const [caras, setCaras] = useState<Record<string, CaraPersona>>({});
+  const [limite, setLimite] = useState(LIMITE_CARAS);
+  const [permiso, setPermiso] = useState<Persona | null>(null);
+  const [cara, setCara] = useState<Persona | null>(null);
+  const [subiendo, setSubiendo] = useState(false);
+  // The face sheet's person as the upload sees it, after the awaits.
+  const caraAbierta = useRef<Persona | null>(null);
+  caraAbierta.current = cara;
+  // The read started by opening the screen or by a new link; a later one makes it stale.
+  const vigente = useRef(0);
+  // The face limit as the last read left it, for the upload's text right after its reload.
+  const limiteActual = useRef(LIMITE_CARAS);
+
+  const cargar = useCallback(
+    async (propia?: number) => {
+      const vale = () => propia === undefined || propia === vigente.current;
+      setErrorCarga(null);
+      try {
+        const r = await leerPersonas(liga);
+        if (!vale()) return;
+        setAviso(r.aviso);
+        setPersonas(r.personas);
+        try {
+          const c = await leerCaras(liga);
+          if (!vale()) return;
+          setCaras(Object.fromEntries(c.caras.map((x) => [x.persona_id, x])));
+          limiteActual.current = c.max_muestras || LIMITE_CARAS;
+          setLimite(limiteActual.current);
+        } catch {
+          if (vale()) setCaras({});
+        }
+      } catch (e) {
+        if (vale()) setErrorCarga(mensajeError(e));
+      } finally {
+        if (vale()) setCargando(false);
+      }
+    },
+    [liga],
+  );
+
+  useEffect(() => {
+    const propia = ++vigente.current;
+    void cargar(propia);
+    return () => {
+      vigente.current++;
+    };
+  }, [cargar]);
+
+  /** Runs one panel step, reloads, and shows its text; a failure shows its text and reloads nothing. */
+  async function accion(paso: Paso): Promise<boolean> {
+    setEstado(null);
+    setDeshabilitado(true);
+    try {
+      const texto = await paso();
+      await cargar();
+      if (texto) setEstado({ tipo: 'ok', texto });
+      return true;
+    } catch (e) {
+      setEstado({ tipo: 'error', texto: mensajeError(e) });
+      return false;
+    } finally {
+      setDeshabilitado(false);
+    }
+  }
+
+  const fallaValidacion = (texto: string) => setEstado({ tipo: 'error', texto });
+
+  function guardarEdicion(p: Persona, f: FormaPersona) {
+    const v = validarForma(f, p);
+    if (typeof v === 'string') return fallaValidacion(v);
+    const cambios = cambiosDe(p, f, v);
+    if (Object.keys(cambios).length === 0) return setEdicion(null);
+    void accion(async () => {
+      await editarPersona(liga, p.id, cambios);
+      setEdicion(null);
+      return 'Listo: datos guardados.';
+    });
+  }
+
+  function guardarNueva(f: FormaPersona) {
+    const v = validarForma(f);
+    if (typeof v === 'string') return fallaValidacion(v);
+    void accion(async () => {
+      await agregarPersona(liga, v.nombre, v.relacion, v.edad);
+      setNueva(null);
+      return `Listo: se agregó ${v.nombre}.`;
+    });
+  }
+
+  const borrar = (p: Persona, que: 'memoria' | 'todo') =>
+    void accion(async () => `Listo: se borró ${(await borrarPersona(liga, p.id, que)).borrado.join(', ')}.`);
+
+  function preguntarBorrar(p: Persona) {
+    const titulo = `Borrar a ${p.nombre}`;
+    Alert.alert(titulo, '¿Qué quieres borrar?', [
+      {
+        text: 'Sólo su memoria',
+        onPress: () =>
+          Alert.alert(
+            titulo,
+            `${asis} va a olvidar lo que sabe de ${p.nombre}: gustos, pendientes, su diario y sus notas. Conserva su voz y su permiso.`,
+            [
+              { text: 'Cancelar', style: 'cancel' },
+              { text: 'Borrar memoria', style: 'destructive', onPress: () => borrar(p, 'memoria') },
+            ],
+          ),
+      },
+      {
+        text: 'Todo',
+        style: 'destructive',
+        onPress: () =>
+          Alert.alert(
+            titulo,
+            (p.rol === 'dueno' ? 'Es la persona dueña del Talvo. ' : '') +
+              `Se borra ${p.nombre} por completo: perfil, huella de voz, grabaciones, diario y notas. No se puede deshacer.`,
+            [
+              { text: 'Cancelar', style: 'cancel' },
+              { text: 'Borrar todo', style: 'destructive', onPress: () => borrar(p, 'todo') },
+            ],
+          ),
+      },
+      { text: 'Cancelar', style: 'cancel' },
+    ]);
+  }
+
+  function preguntarBorrarVisita(p: Persona) {
+    Alert.alert(`Borrar a ${p.nombre}`, `Se borra a ${p.nombre} por completo. No se puede deshacer.`, [
+      { text: 'Cancelar', style: 'cancel' },
+      { text: 'Borrar todo', style: 'destructive', onPress: () => borrar(p, 'todo') },
+    ]);
+  }
+
+  function pedirPermiso(p: Persona) {
+    if (p.categoria === 'sin_definir') {
+      Alert.alert('Falta su edad', `Primero pon la edad de ${p.nombre} con «Editar».`);
+      return;
+    }
+    setPermiso(p);
+  }
+
+  const autorizar = (p: Persona, quien: string) =>
+    void accion(async () => {
+      await darPermisoVoz(liga, p.id, quien, p.categoria === 'menor');
+      setPermiso(null);
+      return `Permiso de voz dado a ${p.nombre}.`;
+    });
+
+  function preguntarQuitarPermiso(p: Persona) {
+    Alert.alert(
+      ETIQUETAS.en.quitar,
+      rellenar(QUITAR_EN, p.nombre, asis) + '\n\n' + rellenar(QUITAR_ES, p.nombre, asis),
+      [
+        { text: 'Cancelar', style: 'cancel' },
+        {
+          text: `${ETIQUETAS.es.quitar} / ${ETIQUETAS.en.quitar}`,
+          style: 'destructive',
+          onPress: () =>
+            void accion(async () => {
+              await quitarPermisoVoz(liga, p.id, aviso?.acepta || 'Titular');
+              return `Se quitó el permiso de voz de ${p.nombre}.`;
+            }),
+        },
+      ],
+    );
+  }
+
+  function preguntarOlvidarCara(p: Persona) {
+    Alert.alert('Olvidar su cara', `${asis} dejará de reconocer a ${p.nombre} en las fotos. Se borra todo lo que aprendió de su cara.`, [
+      { text: 'Cancelar', style: 'cancel' },
+      {
+        text: 'Olvidar',
+        style: 'destructive',
+        onPress: () =>
+          void accion(async () => {
+            await borrarCara(liga, p.id);
+            return `Listo: ${asis} ya no reconoce la cara de ${p.nombre}.`;
+          }),
+      },
+    ]);
+  }
+
+  async function subirFoto(eleccion: Eleccion, p: Persona, quien: string) {
+    if ('error' in eleccion) return setEstado({ tipo: 'error', texto: eleccion.error });
+    const foto = fotoElegida(eleccion.resultado);
+    if (!foto || caraAbierta.current?.id !== p.id) return;
+    setSubiendo(true);
+    setEstado(null);
+    try {
+      const imagen = await prepararFoto(foto);
+      const r = await agregarCara(liga, p.id, imagen, quien);
+      await cargar();
+      const muestras = Number(r.muestras) || 0;
+      setEstado({ tipo: 'ok', texto: `Listo: ${muestras} de ${limiteActual.current} fotos de ${p.nombre}. Con 3 la reconoce mejor.` });
+      if (muestras >= limiteActual.current) setCara(null);
+    } catch (e) {
+      setEstado({ tipo: 'error', texto: mensajeError(e) });
+    } finally {
+      setSubiendo(false);
+    }
+  }
+
+  const alFoto = async (p: Persona, origen: 'camara' | 'galeria', quien: string) =>
+    subirFoto(origen === 'camara' ? await fotoDeCamara() : await fotoDeGaleria(), p, quien);
+
+  if (cargando) {
+    return (
+      <SafeAreaView style={[estilos.pantalla, s.centro]}>
+        <ActivityIndicator size="large" color={C.primario} />
+      </SafeAreaView>
+    );
+  }
+
+  const familia = personas.filter((p) => p.rol !== 'invitado');
+  const visitas = personas.filter((p) => p.rol === 'invitado');
+
+  function tarjetaFamilia(p: Persona) {
+    const detalle = [p.relacion ?? '', p.edad != null ? `${p.edad} años` : '', etiquetaCategoria(p.categoria)].filter(Boolean).join(' · ');
+    const suCara = caras[p.id];
+    const muestras = suCara?.muestras ?? 0;
+    const editando = edicion?.id === p.id ? edicion : null;
+    return (
+      <Tarjeta key={p.id}>
+        <View style={s.cabeza}>
+          <Inicial nombre={p.nombre} />
+          <View style={s.flex}>
+            <Text style={s.nombre}>{p.nombre}</Text>
+            {detalle ? <Text style={estilos.suave}>{detalle}</Text> : null}
+          </View>
+          {p.edad == null ? <Etiqueta texto="Sin edad" tipo="alerta" /> : p.permiso ? <Etiqueta texto="Voz" tipo="ok" /> : null}
+        </View>
+        {p.permiso ? (
+          <Linea icono="mic" texto={`Voz autorizada por ${p.permiso.autoriza ?? ''}`} color={C.ok} />
+        ) : (
+          <Linea icono="mic" texto={`Sin permiso de voz: ${asis} platica con ${p.nombre}, pero no aprende su voz`} />
+        )}
+        <Linea icono="latido" texto={p.huella ? 'Ya la reconoce por su voz' : 'Todavía aprendiendo su voz'} />
+        <Linea
+          icono="foto"
+          texto={suCara ? `Ya reconoce su cara en fotos (${suCara.muestras} de ${limite})` : 'Todavía no reconoce su cara en fotos'}
+        />
+        {p.apodo_yelti ? <Linea icono="chat" texto={`Le dice «${p.apodo_yelti}» a ${asis}`} /> : null}
+        {p.telefono ? <Linea icono="telefono" texto={`···· ${p.telefono.slice(-4)}`} /> : null}
+        {editando ? (
+          <View style={s.forma}>
+            <Formulario
+              f={editando.f}
+              cambiar={(c) => setEdicion({ id: p.id, f: { ...editando.f, ...c } })}
+              conApodo
+              conTelefono
+              conPronuncia={'pronuncia' in p}
+            />
+            {estado?.tipo === 'error' ? <MensajeEstado estado={estado} /> : null}
+            <Boton titulo="Guardar" deshabilitado={deshabilitado} onPress={() => guardarEdicion(p, editando.f)} />
+            <Boton titulo="Cancelar" secundario onPress={() => setEdicion(null)} />
+          </View>
+        ) : (
+          <View style={s.acciones}>
+            <Accion icono="editar" texto="Editar" off={deshabilitado} onPress={() => setEdicion({ id: p.id, f: formaDe(p) })} />
+            {p.permiso ? (
+              <Accion icono="candado" texto="Quitar permiso" off={deshabilitado} onPress={() => preguntarQuitarPermiso(p)} />
+            ) : (
+              <Accion icono="mic" texto="Permiso de voz" off={deshabilitado || !aviso} onPress={() => pedirPermiso(p)} />
+            )}
+            <Accion
+              icono="foto"
+              texto={suCara ? 'Otra foto de su cara' : 'Cara para fotos'}
+              off={deshabilitado || muestras >= limite}
+              onPress={() => setCara(p)}
+            />
+            {suCara ? <Accion icono="ojo" texto="Olvidar su cara" off={deshabilitado} onPress={() => preguntarOlvidarCara(p)} /> : null}
+            <Accion icono="basura" texto="Borrar" off={deshabilitado} onPress={() => preguntarBorrar(p)} />
+          </View>
+        )}
+      </Tarjeta>
+    );
+  }
+
+  return (
+    <SafeAreaView style={estilos.pantalla}>
+      <ScrollView contentContainerStyle={estilos.contenido} keyboardShouldPersistTaps="handled">
+        <Encabezado
+          titulo="Casa"
+          sub={`${asis} conoce a cada quien por su nombre`}
+          izquierda={<Avatar liga={liga} clip="saludo" tam={62} />}
+        />
+        {errorCarga ? (
+          <Tarjeta>
+            <Text style={estilos.error}>{errorCarga}</Text>
+            <Boton titulo="Reintentar" secundario onPress={() => void cargar()} />
+          </Tarjeta>
+        ) : null}
+        {aviso === null ? (
+          <TarjetaAviso
+            ocupado={deshabilitado}
+            alAbrirAviso={alAbrirAviso}
+            alAceptar={(nombre) => void accion(() => aceptarAviso(liga, AVISO_VERSION, nombre).then(() => undefined))}
+          />
+        ) : null}
+        <Text style={s.subtitulo} accessibilityRole="header">{`Familia · ${familia.length}`}</Text>
+        {familia.map(tarjetaFamilia)}
+        {nueva ? (
+          <Tarjeta>
+            <Text style={s.nombre} accessibilityRole="header">
+              Agregar persona
+            </Text>
+            <Formulario f={nueva} cambiar={(c) => setNueva({ ...nueva, ...c })} />
+            <Boton titulo="Guardar" deshabilitado={deshabilitado} onPress={() => guardarNueva(nueva)} />
+            <Boton titulo="Cancelar" secundario onPress={() => setNueva(null)} />
+            <Text style={estilos.suave}>
+              {`Para que ${asis} la reconozca, la persona le dice a ${asis}: “Hola, soy ${nueva.nombre.trim() || 'su nombre'}”. Su voz sólo se aprende si le das permiso de voz.`}
+            </Text>
+          </Tarjeta>
+        ) : (
+          <Boton titulo="Agregar persona" icono="suma" deshabilitado={deshabilitado} onPress={() => setNueva({ ...FORMA_VACIA })} />
+        )}
+        {visitas.length > 0 ? (
+          <>
+            <Text style={s.subtitulo} accessibilityRole="header">{`Visitas · ${visitas.length}`}</Text>
+            {visitas.map((p) => (
+              <Tarjeta key={p.id}>
+                <View style={s.cabeza}>
+                  <Inicial nombre={p.nombre} />
+                  <View style={s.flex}>
+                    <Text style={s.nombre}>{p.nombre}</Text>
+                    <Text style={estilos.suave}>Se borra sola a los 30 días sin platicar</Text>
+                  </View>
+                </View>
+                <View style={s.acciones}>
+                  <Accion icono="basura" texto="Borrar" off={deshabilitado} onPress={() => preguntarBorrarVisita(p)} />
+                </View>
+              </Tarjeta>
+            ))}
+          </>
+        ) : null}
+        <MensajeEstado estado={estado} />
+        <Text style={estilos.suave}>{PIE_EMERGENCIAS}</Text>
+      </ScrollView>
+      {permiso ? (
+        <HojaPermiso
+          persona={permiso}
+          quienInicial={aviso?.acepta ?? ''}
+          ocupado={deshabilitado}
+          estado={estado}
+          alAutorizar={(quien) => autorizar(permiso, quien)}
+          alCerrar={() => setPermiso(null)}
+        />
+      ) : null}
+      {cara ? (
+        <HojaCara
+          persona={cara}
+          subiendo={subiendo}
+          estado={estado}
+          alFoto={(origen, quien) => void alFoto(cara, origen, quien)}
+          alCerrar={() => setCara(null)}
+        />
+      ) : null}
+    </SafeAreaView>
+  );
+}
+
+const s = estilosTema(() => ({
+  centro: { alignItems: 'center', justifyContent: 'center' },
+  flex: { flex: 1, minWidth: 0 },
+  cabeza: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  nombre: { fontSize: 17, fontWeight: '800', color: C.texto },
+  acciones: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  forma: { gap: 10 },
+  subtitulo: { fontSize: 15, fontWeight: '800', color: C.suave, marginTop: 6 },
+}));

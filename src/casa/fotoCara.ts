@@ -1,0 +1,54 @@
+// The face photo: taken with the front camera or picked from the gallery (the browser's file
+// chooser on the web build), then cut down to travel as Base64 inside JSON.
+import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
+import * as ImagePicker from 'expo-image-picker';
+
+export const MSG_CAMARA_NEGADA = 'Para tomar la foto, permite la cámara en los ajustes del teléfono.';
+export const MSG_CAMARA_FALLA = 'No pude abrir la cámara. Intenta otra vez.';
+export const MSG_GALERIA_FALLA = 'No pude abrir la galería. Intenta otra vez.';
+export const MSG_FOTO_FALLA = 'No pude preparar la foto. Intenta con otra.';
+
+export const ANCHO_FOTO = 800;
+
+const OPCIONES: ImagePicker.ImagePickerOptions = { mediaTypes: ['images'], quality: 0.8 };
+
+export type Eleccion = { resultado: ImagePicker.ImagePickerResult } | { error: string };
+
+export async function fotoDeCamara(): Promise<Eleccion> {
+  try {
+    const permiso = await ImagePicker.requestCameraPermissionsAsync();
+    if (!permiso.granted) return { error: MSG_CAMARA_NEGADA };
+    return { resultado: await ImagePicker.launchCameraAsync({ ...OPCIONES, cameraType: ImagePicker.CameraType.front }) };
+  } catch {
+    return { error: MSG_CAMARA_FALLA };
+  }
+}
+
+export async function fotoDeGaleria(): Promise<Eleccion> {
+  try {
+    return { resultado: await ImagePicker.launchImageLibraryAsync(OPCIONES) };
+  } catch {
+    return { error: MSG_GALERIA_FALLA };
+  }
+}
+
+/** The picture the user gave, or null when they cancelled or none came back. */
+export function fotoElegida(r: ImagePicker.ImagePickerResult): ImagePicker.ImagePickerAsset | null {
+  return r.canceled ? null : (r.assets?.[0] ?? null);
+}
+
+/** At most 800 pixels wide, its proportions kept, as JPEG 0.7 in Base64. */
+export async function prepararFoto(foto: { uri: string; width?: number }): Promise<string> {
+  let base64: string | undefined;
+  try {
+    const ancho = foto.width ? Math.min(ANCHO_FOTO, foto.width) : ANCHO_FOTO;
+    const contexto = ImageManipulator.manipulate(foto.uri);
+    contexto.resize({ width: ancho, height: null });
+    const imagen = await contexto.renderAsync();
+    base64 = (await imagen.saveAsync({ format: SaveFormat.JPEG, compress: 0.7, base64: true })).base64;
+  } catch {
+    // A picture the phone cannot read counts as one it could not prepare.
+  }
+  if (!base64) throw new Error(MSG_FOTO_FALLA);
+  return base64;
+}
