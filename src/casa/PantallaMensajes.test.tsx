@@ -49,6 +49,8 @@ it('icons by type ("hijos" gets "chat"), the emergency frame, and an empty date 
 it('the date line is day, short month and two-digit time in es-MX, in the phone zone', () => {
   const d = new Date(2026, 0, 5, 7, 4);
   expect(lineaFecha(d.toISOString())).toMatch(/^5 ene\.? · 07:04/);
+  // The panel's own form, with a blank and no zone, is the phone's local time.
+  expect(lineaFecha('2026-01-05 07:04:00')).toBe(lineaFecha(d.toISOString()));
 });
 
 it('a refresh keeps the chosen type; a failed one keeps the messages and shows its text until a good one', async () => {

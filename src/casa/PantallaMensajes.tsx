@@ -22,7 +22,9 @@ export const iconoDe = (tipo: string) => (Object.prototype.hasOwnProperty.call(I
 /** Day and short month, then the two-digit time, in Mexican Spanish and the phone's zone. */
 export function lineaFecha(fecha: string | undefined | null): string {
   if (!fecha) return '';
-  const d = new Date(fecha);
+  // The panel may write "YYYY-MM-DD HH:MM:SS", which not every engine parses; the ISO form with a
+  // "T" reads the same and, without a zone, as the phone's local time.
+  const d = new Date(/^\d{4}-\d{2}-\d{2} \d/.test(fecha) ? fecha.replace(' ', 'T') : fecha);
   if (Number.isNaN(d.getTime())) return '';
   const dia = d.toLocaleDateString('es-MX', { day: 'numeric', month: 'short' });
   const hora = d.toLocaleTimeString('es-MX', { hour: '2-digit', minute: '2-digit' });
