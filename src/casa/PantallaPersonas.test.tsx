@@ -186,6 +186,19 @@ describe('against a recording panel', () => {
     expect(screen.queryByText(/^Visitas/)).toBeNull();
   });
 
+  it('a failed first read shows its card with "Reintentar" and the notice card under it; a retry brings the list', async () => {
+    g.respuestas = { '/api/personas': [500, { error: 'El panel no contestó.' }], '/api/web/avatar': [404, null] };
+    render(<PantallaPersonas liga={LIGA_FIJA} alAbrirAviso={() => undefined} />);
+    expect(await screen.findByText('El panel no contestó.')).toBeTruthy();
+    expect(screen.getByText('Privacy Notice')).toBeTruthy();
+    expect(screen.getByText('Familia · 0')).toBeTruthy();
+    g.respuestas['/api/personas'] = [200, { personas: [persona({ id: 'p1', nombre: 'Ana' })], aviso: { acepta: 'Ana' } }];
+    await pulsar('Reintentar');
+    expect(await screen.findByText('Familia · 1')).toBeTruthy();
+    expect(screen.queryByText('El panel no contestó.')).toBeNull();
+    expect(screen.queryByText('Privacy Notice')).toBeNull();
+  });
+
   it('a failed faces read is silent: nobody shows a known face', async () => {
     await abrir([persona({ id: 'p1', nombre: 'Ana' }), persona({ id: 'p2', nombre: 'Luis' })], { carasFallan: true });
     expect(screen.getAllByText('Todavía no reconoce su cara en fotos')).toHaveLength(2);
