@@ -6,6 +6,7 @@ import { Alert, type AlertButton } from 'react-native';
 import { usarGrabador } from '../../jest/grabador';
 import { LIGA_FIJA, usarCasaDemo } from '../../jest/familiasCasa';
 import type { Persona } from '../api/personas';
+import { fijarCerrojo } from '../estado/cerrojo';
 import { ponerNombreAsistente } from '../estado/nombreAsistente';
 import { PantallaPersonas } from './PantallaPersonas';
 
@@ -315,6 +316,16 @@ describe('against a recording panel', () => {
     expect(manipulador.resize).toHaveBeenLastCalledWith({ width: 800, height: null });
     expect(escrituras()).toEqual([{ ruta: '/api/chat/rostros', cuerpo: { persona_id: 'p2', imagen: 'QUJD', autoriza: 'Al', permiso: true } }]);
     expect(screen.queryByText('Cara de Luis')).toBeNull();
+  });
+
+  it('the face sheet steps aside while the lock is up and comes back as it was', async () => {
+    await abrir([persona({ id: 'p1', nombre: 'Ana' })]);
+    await pulsar('Cara para fotos');
+    await escribir('Tu nombre (quien autoriza)', 'Ana');
+    await act(async () => fijarCerrojo(true));
+    expect(screen.queryByText('Cara de Ana')).toBeNull();
+    await act(async () => fijarCerrojo(false));
+    expect(screen.getByLabelText('Tu nombre (quien autoriza)').props.value).toBe('Ana');
   });
 
   it.each([
