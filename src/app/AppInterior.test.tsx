@@ -117,6 +117,9 @@ describe('with a home linked', () => {
       cuidador: () => screen.findByRole('header', { name: 'Cuidador' }),
       salud: () => screen.findByRole('header', { name: 'Salud y hábitos' }),
       entreno: () => screen.findByRole('header', { name: 'Mi entreno' }),
+      personas: () => screen.findByText(/^Familia · /),
+      contactos: () => screen.findByRole('header', { name: 'Contactos' }),
+      mensajes: () => screen.findByRole('header', { name: 'Mensajes' }),
     };
     for (const vista of VISTAS) {
       await ir(vista);
