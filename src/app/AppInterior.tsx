@@ -187,11 +187,32 @@ export function AppInterior() {
     }
   };
 
+  // A new token may be the phone's only key (the old one is retired on the panel): it is the
+  // current link at once, and a failed write is tried again on each return to the app.
+  const sinGuardar = useRef<Liga | null>(null);
   const alCambiarToken = async (t: string) => {
-    if (!liga) return;
-    const nueva = { c: liga.c, t };
-    await guardarCasa(nueva);
+    const actual = ligaRef.current;
+    if (!actual) return;
+    const nueva = { c: actual.c, t };
+    ligaRef.current = nueva;
+    sinGuardar.current = nueva;
     setLiga(nueva);
+    try {
+      await guardarCasa(nueva);
+    } catch {
+      throw new Error(MSG_NO_GUARDADA);
+    }
+    if (sinGuardar.current === nueva) sinGuardar.current = null;
+  };
+  const guardarPendiente = () => {
+    const nueva = sinGuardar.current;
+    if (!nueva || ligaRef.current !== nueva) return;
+    void guardarCasa(nueva).then(
+      () => {
+        if (sinGuardar.current === nueva) sinGuardar.current = null;
+      },
+      () => {},
+    );
   };
 
   const abrirChatConFrase = async (frase: string, modoChat?: string) => {
@@ -223,6 +244,8 @@ export function AppInterior() {
 
   const desvincularRef = useRef(desvincularLocal);
   desvincularRef.current = desvincularLocal;
+  const guardarPendienteRef = useRef(guardarPendiente);
+  guardarPendienteRef.current = guardarPendiente;
 
   // While the root reads the lock (at start-up, and on a return that may lock), everything that
   // waits for the gate waits for that answer too; on a return only when a lock was last known to
@@ -279,6 +302,7 @@ export function AppInterior() {
               else if (levantar) fijarCerrojo(true);
             });
         }
+        guardarPendienteRef.current();
         // Decided after the lock: a waiting send goes out only once the gate is down.
         cuandoAbierto(revisarPendienteWhatsApp);
         if (manejoRef.current && vistaRef.current !== 'llamada') setOverlayManejoAbierto(true);

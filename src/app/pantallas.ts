@@ -88,9 +88,9 @@ export const PANTALLAS: Record<Vista, Pantalla> = {
   gastos: perezosa(() => import('../casa/PantallaGastos'), 'PantallaGastos'),
   viajes: perezosa(() => import('../casa/PantallaViajes'), 'PantallaViajes'),
   // account, security and settings
-  ajustes: PENDIENTE,
-  telefonos: PENDIENTE,
-  entrarWeb: PENDIENTE,
+  ajustes: perezosa(() => import('../cuenta/PantallaAjustes'), 'PantallaAjustes'),
+  telefonos: perezosa(() => import('../cuenta/PantallaTelefonos'), 'PantallaTelefonos'),
+  entrarWeb: perezosa(() => import('../cuenta/PantallaEntrarWeb'), 'PantallaEntrarWeb'),
   invitar: perezosa(() => import('../cuenta/PantallaInvitar'), 'PantallaInvitar'),
   cuentasGoogle: perezosa(() => import('../cuenta/PantallaCuentasGoogle'), 'PantallaCuentasGoogle'),
   whatsapp: perezosa(() => import('../cuenta/PantallaWhatsApp'), 'PantallaWhatsApp'),

@@ -1,0 +1,203 @@
+// A computer signs in to the web version by showing a QR code; this linked phone approves it,
+// after scanning that code or when a sign-in link brought the request's id.
+import { Camera, CameraView } from 'expo-camera';
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, Text, View } from 'react-native';
+import { DIRECCION_WEB } from '../api/base';
+import { parsearEntrar, type Liga } from '../api/codigos';
+import { mensajeError } from '../api/peticion';
+import { aprobarEntrada } from '../api/vinculo';
+import { prepararLectorQr } from '../app/lectorQr';
+import { useCerrojo } from '../estado/cerrojo';
+import { Boton, Encabezado, Tarjeta, estilos } from '../ui/kit';
+import { C, estilosTema } from '../ui/tema';
+
+prepararLectorQr();
+
+/** After a code that is not a sign-in request, scans are ignored this long. */
+export const PAUSA_CODIGO_AJENO_MS = 2000;
+/** The success text shows this long before the screen hands back. */
+export const ESPERA_LISTO_MS = 1200;
+
+export const MSG_CODIGO_AJENO = 'Ese código no es de Talvo Web. Escanea el código que aparece en la pantalla.';
+export const MSG_SIN_CAMARA = 'Para escanear el código QR, Talvo necesita usar la cámara.';
+
+const s = estilosTema(() => ({
+  marco: { height: 320, borderRadius: 24, overflow: 'hidden', backgroundColor: '#000000' },
+  direccion: { fontSize: 22, fontWeight: '800' as const, color: C.primario },
+}));
+
+export interface PropsPantallaEntrarWeb {
+  liga: Liga;
+  sid?: string;
+  onListo: () => void;
+}
+
+async function preguntarCamara(): Promise<boolean> {
+  try {
+    return (await Camera.requestCameraPermissionsAsync()).granted;
+  } catch {
+    return false;
+  }
+}
+
+export function PantallaEntrarWeb({ liga, sid, onListo }: PropsPantallaEntrarWeb) {
+  const [id, setId] = useState<string | null>(sid || null);
+  const [permiso, setPermiso] = useState(false);
+  const [ocupado, setOcupado] = useState(false);
+  const [hecho, setHecho] = useState(false);
+  const [error, setError] = useState('');
+  const cerrado = useCerrojo();
+  const leyendo = useRef(false);
+  const aprobando = useRef(false);
+  const relojes = useRef<ReturnType<typeof setTimeout>[]>([]);
+  const montada = useRef(true);
+  const onListoRef = useRef(onListo);
+  onListoRef.current = onListo;
+
+  const despues = (ms: number, f: () => void) => {
+    relojes.current.push(setTimeout(f, ms));
+  };
+
+  useEffect(() => {
+    montada.current = true;
+    return () => {
+      montada.current = false;
+      relojes.current.forEach(clearTimeout);
+      relojes.current = [];
+    };
+  }, []);
+
+  // A new id from a sign-in link goes straight to its confirmation.
+  const primerSid = useRef(sid);
+  useEffect(() => {
+    if (!sid || sid === primerSid.current) return;
+    primerSid.current = sid;
+    setError('');
+    setHecho(false);
+    setId(sid);
+  }, [sid]);
+
+  useEffect(() => {
+    if (sid) return;
+    void (async () => {
+      let si = false;
+      try {
+        si = (await Camera.getCameraPermissionsAsync()).granted;
+      } catch {
+        si = false;
+      }
+      if (!si) si = await preguntarCamara();
+      if (montada.current) setPermiso(si);
+    })();
+    // Only the opening asks; a later id needs no camera.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const alLeer = (texto: string) => {
+    if (leyendo.current) return;
+    leyendo.current = true;
+    const encontrado = parsearEntrar(texto);
+    if (encontrado) {
+      setError('');
+      setId(encontrado);
+      return;
+    }
+    setError(MSG_CODIGO_AJENO);
+    despues(PAUSA_CODIGO_AJENO_MS, () => {
+      leyendo.current = false;
+    });
+  };
+
+  const darPermiso = async () => {
+    setError('');
+    const si = await preguntarCamara();
+    if (!montada.current) return;
+    if (si) setPermiso(true);
+    else setError(MSG_SIN_CAMARA);
+  };
+
+  const entrar = async () => {
+    if (!id || aprobando.current || hecho) return;
+    aprobando.current = true;
+    setError('');
+    setOcupado(true);
+    try {
+      await aprobarEntrada(liga, id);
+      if (!montada.current) return;
+      setHecho(true);
+      despues(ESPERA_LISTO_MS, () => onListoRef.current());
+    } catch (e) {
+      if (montada.current) setError(mensajeError(e));
+    } finally {
+      aprobando.current = false;
+      if (montada.current) setOcupado(false);
+    }
+  };
+
+  const textoError = error ? <Text style={estilos.error}>{error}</Text> : null;
+  const direccion = (
+    <Text selectable style={s.direccion}>
+      {DIRECCION_WEB}
+    </Text>
+  );
+  const cancelar = <Boton titulo="Cancelar" secundario deshabilitado={ocupado} onPress={onListo} />;
+
+  if (id) {
+    return (
+      <ScrollView style={estilos.pantalla} contentContainerStyle={estilos.contenido}>
+        <Encabezado titulo="Entrar a Talvo Web" />
+        <Tarjeta>
+          <Text style={estilos.etiqueta}>¿Entrar a Talvo Web en esa computadora?</Text>
+          <Text style={estilos.suave}>Sólo acepta si tú tienes esa pantalla enfrente.</Text>
+          {textoError}
+          {hecho ? (
+            <Text style={estilos.ok}>Listo, ya entraste en la web.</Text>
+          ) : (
+            <>
+              <Boton titulo={ocupado ? 'Entrando…' : 'Sí, entrar'} deshabilitado={ocupado} onPress={() => void entrar()} />
+              {cancelar}
+            </>
+          )}
+        </Tarjeta>
+      </ScrollView>
+    );
+  }
+
+  if (permiso) {
+    return (
+      <ScrollView style={estilos.pantalla} contentContainerStyle={estilos.contenido}>
+        <View style={s.marco}>
+          {/* Off while the lock gate covers the screen. */}
+          {cerrado ? null : (
+            <CameraView
+              style={{ flex: 1 }}
+              facing="back"
+              barcodeScannerSettings={{ barcodeTypes: ['qr'] }}
+              onBarcodeScanned={(lectura) => alLeer(lectura.data)}
+              testID="camara-entrar"
+            />
+          )}
+        </View>
+        <Text style={estilos.texto}>En la computadora abre esta página y apunta al código QR que aparece:</Text>
+        {direccion}
+        {textoError}
+        {cancelar}
+      </ScrollView>
+    );
+  }
+
+  return (
+    <ScrollView style={estilos.pantalla} contentContainerStyle={estilos.contenido}>
+      <Text style={estilos.titulo}>Entrar a Talvo Web</Text>
+      <Tarjeta>
+        <Text style={estilos.texto}>En la computadora abre esta página; ahí sale un código QR que escaneas con este teléfono:</Text>
+        {direccion}
+        <Text style={estilos.suave}>Para escanearlo, Talvo necesita permiso para usar la cámara.</Text>
+        {textoError}
+        <Boton titulo="Dar permiso a la cámara" onPress={() => void darPermiso()} />
+        {cancelar}
+      </Tarjeta>
+    </ScrollView>
+  );
+}
