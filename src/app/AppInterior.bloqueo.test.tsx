@@ -276,7 +276,7 @@ describe('held while locked, carried out after the right PIN', () => {
         hecho: () => montada('pantalla-semana'),
       },
     ],
-    ['a view request', { pedir: () => pedirVista('ajustes'), hecho: () => montada('pendiente-ajustes') }],
+    ['a view request', { pedir: () => pedirVista('diario'), hecho: () => montada('pendiente-diario') }],
     [
       'the link that opened the app',
       {

@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Alert } from 'react-native';
+import { Alert, AppState, type AppStateStatus } from 'react-native';
 import { iniciarPanelPrueba, type PanelPrueba } from '../../jest/panelPrueba';
 import { almacenMemoria } from '../../jest/almacenMemoria';
 import { abrirSesion, digerir } from '../../panel/src/seguridad';
+import { SESION_DEMO } from '../../panel/src/semilla';
 import { validar } from '../api/peticion';
 import { ponerPin } from '../cuenta/bloqueo';
 import { CLAVES, guardarClave, leerClave } from '../estado/almacen';
@@ -11,7 +12,6 @@ import { mascota } from '../telefono/mascota';
 import { cambiarPreferenciaTema } from '../ui/tema';
 import { AppInterior, MSG_CASA_PERDIDA, MSG_NO_GUARDADA } from './AppInterior';
 import { VISTAS } from './vistas';
-import { PantallaPendiente } from './PantallaPendiente';
 import { PantallaBloqueo } from '../cuenta/PantallaBloqueo';
 
 // Links that arrive while the app runs, delivered by the test.
@@ -120,6 +120,9 @@ describe('with a home linked', () => {
       personas: () => screen.findByText(/^Familia · /),
       contactos: () => screen.findByRole('header', { name: 'Contactos' }),
       mensajes: () => screen.findByRole('header', { name: 'Mensajes' }),
+      ajustes: () => screen.findByText('Tema de la app'),
+      telefonos: () => screen.findByText('Teléfonos y computadoras'),
+      entrarWeb: () => screen.findByText('Entrar a Talvo Web'),
     };
     for (const vista of VISTAS) {
       await ir(vista);
@@ -127,7 +130,8 @@ describe('with a home linked', () => {
       else expect(await screen.findByTestId('pendiente-' + vista)).toBeTruthy();
     }
     await ir('nada-de-esto');
-    expect(await screen.findByTestId('pendiente-nada-de-esto')).toBeTruthy();
+    expect(await screen.findByText('Tema de la app')).toBeTruthy();
+    await act(async () => {});
   });
 
   it('opens the welcome first when it was never seen', async () => {
@@ -290,11 +294,8 @@ describe('the four ways of unlinking', () => {
     await abrir();
     await ir('ajustes');
     // The settings screen confirms on its own, then hands the unlink to the root.
-    const pendiente = await screen.findByTestId('pendiente-ajustes');
-    expect(pendiente).toBeTruthy();
-    await act(async () => {
-      await (screen.UNSAFE_getByType(PantallaPendiente).props.alDesvincular as () => Promise<void>)();
-    });
+    fireEvent.press(await screen.findByRole('button', { name: 'Desvincular' }));
+    await act(async () => botonDeAlerta('Desvincular').onPress?.());
     await esperarDesvinculado();
     expect(sesionViva(liga.t)).toBe(true);
   });
@@ -367,5 +368,66 @@ describe('notification taps', () => {
     await abrir();
     expect(await screen.findByLabelText('Liga del panel')).toBeTruthy();
     expect(Notifications.clearLastNotificationResponseAsync).toHaveBeenCalled();
+  });
+});
+
+describe('keeping only this phone', () => {
+  // A home of its own, entered by its shared original link, so retiring it touches no other test.
+  const CASA = 'eeeeeeeeeeee';
+  async function conLigaOriginal() {
+    panel.db.prepare("INSERT OR IGNORE INTO casas (id, nombre, con_dije, creada) VALUES (?, 'Sola', 0, 0)").run(CASA);
+    panel.db.prepare('DELETE FROM sesiones WHERE casa_id = ?').run(CASA);
+    return vincularGuardada({ c: CASA, t: abrirSesion(panel.db, CASA, SESION_DEMO).token });
+  }
+  async function dejarSoloEste() {
+    await ir('telefonos');
+    await screen.findByText(/todavía entra con la liga original/);
+    fireEvent.press(screen.getByRole('button', { name: 'Dejar sólo este teléfono' }));
+    await act(async () => botonDeAlerta('Sí, dejar sólo éste').onPress?.());
+  }
+  const guardada = async () => JSON.parse((await leerClave(CLAVES.casa)) ?? 'null') as { c: string; t: string } | null;
+  const vale = (t: string) => validar({ c: CASA, t }).then(() => true, () => false);
+
+  it('makes the new token the link at once, stores it, and a restart stays linked', async () => {
+    const vieja = await conLigaOriginal();
+    await abrir();
+    await dejarSoloEste();
+    await screen.findByText('Listo. La liga original ya no sirve.');
+    await waitFor(() => expect(screen.queryByText(/todavía entra con la liga original/)).toBeNull());
+    const nueva = await guardada();
+    expect(nueva?.c).toBe(CASA);
+    expect(nueva?.t).not.toBe(vieja.t);
+    expect(await vale(vieja.t)).toBe(false);
+    expect(await vale(nueva!.t)).toBe(true);
+
+    screen.unmount();
+    await abrir();
+    expect(enVincular()).toBe(false);
+  });
+
+  it('a failed write says so, keeps using the new token, and is written again on the next return', async () => {
+    const oyentes: ((e: AppStateStatus) => void)[] = [];
+    const espia = jest.spyOn(AppState, 'addEventListener').mockImplementation((tipo, oyente) => {
+      if (tipo === 'change') oyentes.push(oyente as (e: AppStateStatus) => void);
+      return { remove: () => {} };
+    });
+    const vieja = await conLigaOriginal();
+    await abrir();
+    almacenMemoria.fallar({ guardar: (k) => k === CLAVES.casa });
+    await dejarSoloEste();
+    await screen.findByText(MSG_NO_GUARDADA);
+    // The list was read with the new token: this phone is its own session now.
+    await waitFor(() => expect(screen.queryByText(/todavía entra con la liga original/)).toBeNull());
+    expect(screen.getByText('Este teléfono')).toBeTruthy();
+    expect((await guardada())?.t).toBe(vieja.t);
+
+    // Still failing: the next return tries again and keeps the phone linked.
+    await act(async () => oyentes.forEach((o) => o('active')));
+    expect(enVincular()).toBe(false);
+    almacenMemoria.fallar({ guardar: false });
+    await act(async () => oyentes.forEach((o) => o('active')));
+    await waitFor(async () => expect((await guardada())?.t).not.toBe(vieja.t));
+    expect(await vale((await guardada())!.t)).toBe(true);
+    espia.mockRestore();
   });
 });
