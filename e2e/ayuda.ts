@@ -4,6 +4,7 @@ import path from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { execFileSync } from 'node:child_process';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import QRCode from 'qrcode';
 import { leerAjustes } from '../panel/src/ajustes';
 import { sembrarDemo, type Demo } from '../panel/src/semilla';
 import { crearPanel, type Panel } from '../panel/src/servidor';
@@ -122,4 +123,53 @@ export async function irDesdeMas(p: Page, busqueda: string, boton: string): Prom
   await p.getByRole('tab', { name: 'Más' }).click();
   await p.getByLabel('Buscar en Talvo').fill(busqueda);
   await p.getByRole('button', { name: boton, exact: true }).first().click();
+}
+
+/** A short video of one QR code, for Chromium's fake camera (`--use-file-for-fake-video-capture`). */
+export async function videoQr(texto: string): Promise<string> {
+  const qr = QRCode.create(texto, { errorCorrectionLevel: 'M' });
+  const modulos = qr.modules.size;
+  const [ancho, alto] = [640, 480];
+  const lado = Math.floor(400 / (modulos + 8));
+  const x0 = Math.floor((ancho - lado * modulos) / 2);
+  const y0 = Math.floor((alto - lado * modulos) / 2);
+  const luz = Buffer.alloc(ancho * alto, 235);
+  for (let y = 0; y < modulos; y++) {
+    for (let x = 0; x < modulos; x++) {
+      if (!qr.modules.get(y, x)) continue;
+      for (let dy = 0; dy < lado; dy++) luz.fill(16, (y0 + y * lado + dy) * ancho + x0 + x * lado, (y0 + y * lado + dy) * ancho + x0 + (x + 1) * lado);
+    }
+  }
+  const color = Buffer.alloc((ancho / 2) * (alto / 2) * 2, 128);
+  const cuadro = Buffer.concat([Buffer.from('FRAME\n'), luz, color]);
+  const archivo = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'vincular-qr-')), 'qr.y4m');
+  fs.writeFileSync(archivo, Buffer.concat([Buffer.from(`YUV4MPEG2 W${ancho} H${alto} F10:1 Ip A1:1 C420jpeg\n`), ...Array(5).fill(cuadro)]));
+  return archivo;
+}
+
+/** A fresh browser whose camera films `video`, with the camera allowed; `cerrar` removes it all. */
+export async function navegadorConCamara(video: string): Promise<{ contexto: BrowserContext; pagina: Page; cerrar: () => Promise<void> }> {
+  const perfil = fs.mkdtempSync(path.join(os.tmpdir(), 'talvo-e2e-camara-'));
+  const contexto = await chromium.launchPersistentContext(perfil, {
+    executablePath: rutaChromium(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+      `--use-file-for-fake-video-capture=${video}`,
+    ],
+    permissions: ['camera'],
+    viewport: { width: 412, height: 860 },
+  });
+  const pagina = contexto.pages()[0] ?? (await contexto.newPage());
+  return {
+    contexto,
+    pagina,
+    cerrar: async () => {
+      await contexto.close();
+      fs.rmSync(perfil, { recursive: true, force: true });
+    },
+  };
 }

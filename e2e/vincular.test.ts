@@ -6,9 +6,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterEach, test } from 'node:test';
 import { chromium, type Page } from 'playwright-core';
-import QRCode from 'qrcode';
 import { nuevoCodigoDije } from '../panel/src/semilla';
-import { abrirEntorno, rutaChromium, type Entorno } from './ayuda';
+import { abrirEntorno, rutaChromium, videoQr, type Entorno } from './ayuda';
 
 const ESPERA = { timeout: 20000 };
 let abiertos: (() => Promise<void>)[] = [];
@@ -105,27 +104,6 @@ test('a third user signs up with Google in the browser and comes back linked', a
 });
 
 // A camera that films a QR code: a YUV4MPEG2 video of black modules on white.
-async function videoQr(texto: string): Promise<string> {
-  const qr = QRCode.create(texto, { errorCorrectionLevel: 'M' });
-  const modulos = qr.modules.size;
-  const [ancho, alto] = [640, 480];
-  const lado = Math.floor(400 / (modulos + 8));
-  const x0 = Math.floor((ancho - lado * modulos) / 2);
-  const y0 = Math.floor((alto - lado * modulos) / 2);
-  const luz = Buffer.alloc(ancho * alto, 235);
-  for (let y = 0; y < modulos; y++) {
-    for (let x = 0; x < modulos; x++) {
-      if (!qr.modules.get(y, x)) continue;
-      for (let dy = 0; dy < lado; dy++) luz.fill(16, (y0 + y * lado + dy) * ancho + x0 + x * lado, (y0 + y * lado + dy) * ancho + x0 + (x + 1) * lado);
-    }
-  }
-  const color = Buffer.alloc((ancho / 2) * (alto / 2) * 2, 128);
-  const cuadro = Buffer.concat([Buffer.from('FRAME\n'), luz, color]);
-  const archivo = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'vincular-qr-')), 'qr.y4m');
-  fs.writeFileSync(archivo, Buffer.concat([Buffer.from(`YUV4MPEG2 W${ancho} H${alto} F10:1 Ip A1:1 C420jpeg\n`), ...Array(5).fill(cuadro)]));
-  return archivo;
-}
-
 test("a pendant's pairing code read by the camera links without pressing \"Vincular\"", async () => {
   const e = await entorno();
   const codigo = nuevoCodigoDije(e.panel.db, e.demo.casaId);
