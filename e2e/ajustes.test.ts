@@ -51,6 +51,9 @@ test('settings: a light theme and another avatar survive a reload; phones are di
 
   await abrirDesdeMas(p, 'ajustes', 'Ajustes');
   assert.equal(await p.getByRole('button', { name: 'Como el teléfono' }).getAttribute('aria-selected'), 'true');
+  // The browser has no native module: no floating-assistant or assistant-role card; the tips are there.
+  await p.getByText('Tips diarios').waitFor(ESPERA);
+  assert.equal(await p.getByText(/^Talvo en tu (pantalla|Android)$/).count(), 0);
   await p.getByText('Tema de la app').waitFor(ESPERA);
   const oscuro = await colorTitulo(p);
   await p.getByRole('button', { name: 'Claro', exact: true }).click();
