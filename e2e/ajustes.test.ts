@@ -79,7 +79,7 @@ test('settings: a light theme and another avatar survive a reload; phones are di
   const otra = abrirSesion(e.panel.db, e.demo.casaId, 'Otra computadora');
   assert.equal((await pedir(e, '/api/sesiones', otra.token)).status, 200);
   await p.getByRole('button', { name: 'Teléfonos y computadoras' }).click();
-  await p.getByText('Otra computadora').waitFor(ESPERA);
+  await p.getByText('Otra computadora', { exact: true }).waitFor(ESPERA);
   await p.getByRole('button', { name: 'Desconectar' }).click();
   await p.getByText('Teléfono desconectado.').waitFor(ESPERA);
   assert.equal((await pedir(e, '/api/sesiones', otra.token)).status, 401);
