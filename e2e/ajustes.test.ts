@@ -6,7 +6,7 @@ import path from 'node:path';
 import { afterEach, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { abrirSesion } from '../panel/src/seguridad';
-import { abrirEntorno, navegadorConCamara, videoQr, vincularSinBienvenida, type Entorno } from './ayuda';
+import { abrirEntorno, otroNavegador, videoQr, vincularSinBienvenida, type Entorno } from './ayuda';
 
 const ESPERA = { timeout: 20000 };
 let abiertos: (() => Promise<void>)[] = [];
@@ -75,14 +75,18 @@ test('settings: a light theme and another avatar survive a reload; phones are di
   assert.equal(await p.getByRole('button', { name: 'Claro', exact: true }).getAttribute('aria-selected'), 'true');
   assert.equal(await colorTitulo(p), claro);
 
-  // A second computer, linked with a session of its own, is disconnected from here.
+  // A second browser, linked with a session of its own, is disconnected from here.
   const otra = abrirSesion(e.panel.db, e.demo.casaId, 'Otra computadora');
-  assert.equal((await pedir(e, '/api/sesiones', otra.token)).status, 200);
+  const segundo = await otroNavegador();
+  abiertos.push(segundo.cerrar);
+  await vincularSinBienvenida(segundo.pagina, e.origen, { ...e.demo, token: otra.token });
   await p.getByRole('button', { name: 'Teléfonos y computadoras' }).click();
   await p.getByText('Otra computadora', { exact: true }).waitFor(ESPERA);
   await p.getByRole('button', { name: 'Desconectar' }).click();
   await p.getByText('Teléfono desconectado.').waitFor(ESPERA);
-  assert.equal((await pedir(e, '/api/sesiones', otra.token)).status, 401);
+  const rechazo = segundo.pagina.waitForResponse((r) => r.url().includes('/talvo/panel/api/') && r.status() === 401, ESPERA);
+  await segundo.pagina.reload();
+  await rechazo;
 
   await p.getByRole('button', { name: 'Dejar sólo este teléfono' }).click();
   await p.getByText('Listo. La liga original ya no sirve.').waitFor(ESPERA);
@@ -99,7 +103,7 @@ test('a computer signs in with the QR code this phone films, and "Desvincular" e
   const e = await entorno();
   const pedido = (await (await fetch(`${e.origen}/talvo/panel/api/entrar/pedir`, { method: 'POST' })).json()) as { s: string; qr: string };
   const video = await videoQr(pedido.qr);
-  const camara = await navegadorConCamara(video);
+  const camara = await otroNavegador(video);
   abiertos.push(async () => {
     await camara.cerrar();
     fs.rmSync(path.dirname(video), { recursive: true, force: true });

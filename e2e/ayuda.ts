@@ -147,8 +147,11 @@ export async function videoQr(texto: string): Promise<string> {
   return archivo;
 }
 
-/** A fresh browser whose camera films `video`, with the camera allowed; `cerrar` removes it all. */
-export async function navegadorConCamara(video: string): Promise<{ contexto: BrowserContext; pagina: Page; cerrar: () => Promise<void> }> {
+/**
+ * Another fresh browser (a second phone or computer); with `video`, its camera films that video and
+ * is allowed. `cerrar` removes it all.
+ */
+export async function otroNavegador(video?: string): Promise<{ contexto: BrowserContext; pagina: Page; cerrar: () => Promise<void> }> {
   const perfil = fs.mkdtempSync(path.join(os.tmpdir(), 'talvo-e2e-camara-'));
   const contexto = await chromium.launchPersistentContext(perfil, {
     executablePath: rutaChromium(),
@@ -156,11 +159,11 @@ export async function navegadorConCamara(video: string): Promise<{ contexto: Bro
     args: [
       '--disable-gpu',
       '--no-first-run',
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      `--use-file-for-fake-video-capture=${video}`,
+      ...(video
+        ? ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${video}`]
+        : []),
     ],
-    permissions: ['camera'],
+    permissions: video ? ['camera'] : [],
     viewport: { width: 412, height: 860 },
   });
   const pagina = contexto.pages()[0] ?? (await contexto.newPage());
