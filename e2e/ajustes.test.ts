@@ -6,7 +6,7 @@ import path from 'node:path';
 import { afterEach, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { abrirSesion } from '../panel/src/seguridad';
-import { abrirEntorno, otroNavegador, videoQr, vincularSinBienvenida, type Entorno } from './ayuda';
+import { abrirEntorno, irDesdeMas, otroNavegador, videoQr, vincularSinBienvenida, type Entorno } from './ayuda';
 
 const ESPERA = { timeout: 20000 };
 let abiertos: (() => Promise<void>)[] = [];
@@ -30,12 +30,6 @@ function aceptarDialogos(p: Page, vistos: string[] = []) {
   return vistos;
 }
 
-async function abrirDesdeMas(p: Page, busqueda: string, boton: string) {
-  await p.getByRole('tab', { name: 'Más' }).click();
-  await p.getByLabel('Buscar en Talvo').fill(busqueda);
-  await p.getByRole('button', { name: boton, exact: true }).first().click();
-}
-
 const colorTitulo = (p: Page) =>
   p.getByRole('heading', { name: 'Ajustes' }).evaluate((n) => getComputedStyle(n).color);
 const pedir = (e: Entorno, ruta: string, token: string) =>
@@ -49,7 +43,7 @@ test('settings: a light theme and another avatar survive a reload; phones are di
   aceptarDialogos(p);
   await vincularSinBienvenida(p, e.origen, e.demo);
 
-  await abrirDesdeMas(p, 'ajustes', 'Ajustes');
+  await irDesdeMas(p, 'ajustes', 'Ajustes');
   assert.equal(await p.getByRole('button', { name: 'Como el teléfono' }).getAttribute('aria-selected'), 'true');
   // The browser has no native module: no floating-assistant or assistant-role card; the tips are there.
   await p.getByText('Tips diarios').waitFor(ESPERA);
@@ -70,7 +64,7 @@ test('settings: a light theme and another avatar survive a reload; phones are di
   assert.equal(avatar.avatar, 'zorro');
 
   await p.reload();
-  await abrirDesdeMas(p, 'ajustes', 'Ajustes');
+  await irDesdeMas(p, 'ajustes', 'Ajustes');
   await p.getByRole('radio', { name: 'Zorrito', checked: true }).waitFor(ESPERA);
   assert.equal(await p.getByRole('button', { name: 'Claro', exact: true }).getAttribute('aria-selected'), 'true');
   assert.equal(await colorTitulo(p), claro);
@@ -93,7 +87,7 @@ test('settings: a light theme and another avatar survive a reload; phones are di
   assert.equal((await pedir(e, '/api/sesiones', e.demo.token)).status, 401);
   await p.reload();
   await p.getByRole('tab', { name: 'Más' }).waitFor(ESPERA);
-  await abrirDesdeMas(p, 'teléfonos', 'Teléfonos y computadoras');
+  await irDesdeMas(p, 'teléfonos', 'Teléfonos y computadoras');
   await p.getByText('Este teléfono', { exact: true }).waitFor(ESPERA);
   assert.equal(await p.getByText(/todavía entra con la liga original/).count(), 0);
   assert.deepEqual(e.errores, []);
@@ -114,7 +108,7 @@ test('a computer signs in with the QR code this phone films, and "Desvincular" e
   const vistos = aceptarDialogos(p);
   await vincularSinBienvenida(p, e.origen, e.demo);
 
-  await abrirDesdeMas(p, 'web', 'Talvo Web');
+  await irDesdeMas(p, 'web', 'Talvo Web');
   await p.getByText('¿Entrar a Talvo Web en esa computadora?').waitFor(ESPERA);
   await p.getByRole('button', { name: 'Sí, entrar' }).click();
   await p.getByText('Listo, ya entraste en la web.').waitFor(ESPERA);
@@ -122,7 +116,7 @@ test('a computer signs in with the QR code this phone films, and "Desvincular" e
   const estado = (await (await fetch(`${e.origen}/talvo/panel/api/entrar/estado?s=${pedido.s}`)).json()) as { estado: string };
   assert.equal(estado.estado, 'ok');
 
-  await abrirDesdeMas(p, 'ajustes', 'Ajustes');
+  await irDesdeMas(p, 'ajustes', 'Ajustes');
   await p.getByRole('button', { name: 'Desvincular' }).click();
   await p.getByText('Vincula tu Talvo').waitFor(ESPERA);
   assert.ok(vistos.includes('¿Desvincular este Talvo?\n\nTendrás que pegar la liga del panel otra vez para volver a vincularlo.'));
