@@ -276,7 +276,7 @@ describe('held while locked, carried out after the right PIN', () => {
         hecho: () => montada('pantalla-semana'),
       },
     ],
-    ['a view request', { pedir: () => pedirVista('negocio'), hecho: () => montada('pendiente-negocio') }],
+    ['a view request', { pedir: () => pedirVista('obras'), hecho: () => montada('pendiente-obras') }],
     [
       'the link that opened the app',
       {

@@ -80,7 +80,7 @@ async function abrir(guardada: typeof LIGA | null = LIGA) {
 
 async function cambiarToken(t: string) {
   // Any view still pending carries the root's whole contract.
-  await act(() => pedirVista('negocio'));
+  await act(() => pedirVista('obras'));
   await act(async () => {
     await (screen.UNSAFE_getByType(PantallaPendiente).props.alCambiarToken as (t: string) => Promise<void>)(t);
   });
@@ -233,7 +233,7 @@ describe('a token change', () => {
 describe('unlinking', () => {
   const props = (tipo: unknown) => screen.UNSAFE_getByType(tipo as never).props;
   it.each([
-    ["the screens' unlink callback", false, 'negocio', () => props(PantallaPendiente).alDesvincular()],
+    ["the screens' unlink callback", false, 'obras', () => props(PantallaPendiente).alDesvincular()],
     ['"Salir"', false, 'mas', () => props(PantallaMas).alSalir()],
     ['a forgotten PIN', true, null, () => props(PantallaBloqueo).alOlvidar()],
     ['a lost home', false, null, () => revisarCasaPerdida('/api/plan?c=' + LIGA.c, LIGA.t)],
