@@ -21,7 +21,13 @@ async function abrirLlamada(p: Page): Promise<void> {
 
 async function marcoLlamada(p: Page): Promise<Frame> {
   await p.locator('iframe[title="llamada"]').waitFor({ state: 'attached', ...ESPERA });
-  const marco = p.frames().find((f) => f.url().endsWith('/talvo/panel/llamada'));
+  // The frame is attached before it navigates: wait until it holds the call page.
+  const hasta = Date.now() + ESPERA.timeout;
+  let marco = p.frames().find((f) => f.url().endsWith('/talvo/panel/llamada'));
+  while (!marco && Date.now() < hasta) {
+    await p.waitForTimeout(200);
+    marco = p.frames().find((f) => f.url().endsWith('/talvo/panel/llamada'));
+  }
   assert.ok(marco, 'the call page is loaded in its frame');
   await marco.waitForFunction(() => typeof (window as unknown as { talvoEmitir?: unknown }).talvoEmitir === 'function');
   return marco;
