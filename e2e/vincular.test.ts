@@ -42,6 +42,12 @@ test('a new user pastes the demo home link, accepts the notice, links and reache
   await e.pagina.evaluate((texto) => navigator.clipboard.writeText(texto), liga);
 
   await e.pagina.getByRole('button', { name: 'Pegar' }).click();
+  // The clipboard is read asynchronously: wait for the field to hold it.
+  await e.pagina.waitForFunction(
+    (v) => Array.from(document.querySelectorAll('input, textarea')).some((c) => (c as HTMLInputElement).value === v),
+    liga,
+    ESPERA,
+  );
   assert.equal(await e.pagina.getByLabel('Liga del panel').inputValue(), liga);
   const vincular = e.pagina.getByRole('button', { name: 'Vincular', exact: true });
   assert.equal(await vincular.isDisabled(), true);
