@@ -100,9 +100,9 @@ export const PANTALLAS: Record<Vista, Pantalla> = {
   // personal tools
   estudio: PENDIENTE,
   diario: perezosa(() => import('../personal/PantallaDiario'), 'PantallaDiario'),
-  ideas: PENDIENTE,
-  metas: PENDIENTE,
-  espacios: PENDIENTE,
+  ideas: perezosa(() => import('../personal/PantallaIdeas'), 'PantallaIdeas'),
+  metas: perezosa(() => import('../personal/PantallaMetas'), 'PantallaMetas'),
+  espacios: perezosa(() => import('../personal/PantallaEspacios'), 'PantallaEspacios'),
   guardados: PENDIENTE,
   miniapps: perezosa(() => import('../personal/PantallaMiniApps'), 'PantallaMiniApps'),
   juegos: PENDIENTE,

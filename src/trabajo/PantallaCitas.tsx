@@ -24,8 +24,9 @@ import { ejecutarAccionConResultado } from '../telefono/acciones';
 import { isoDia } from '../telefono/programacion';
 import { HojaInferior } from '../ui/HojaInferior';
 import { Boton, BotonIcono, Encabezado, Etiqueta, estilos, Tarjeta } from '../ui/kit';
+import { ChipsPersona } from '../ui/ChipsPersona';
 import { C, estilosTema } from '../ui/tema';
-import { Campo, ChipsPersona, DIAS_SEMANA, diaDe, esFecha, esHora, MESES, TarjetaSoloAdultos, TextoError, textoFalla } from './agendaTrabajo';
+import { Campo, DIAS_SEMANA, diaDe, esFecha, esHora, MESES, TarjetaSoloAdultos, TextoError, textoFalla } from './agendaTrabajo';
 
 export const ETIQUETAS_ESTADO_CITA: Readonly<Record<string, string>> = {
   agendada: 'Agendada',

@@ -22,8 +22,9 @@ import { isoDia } from '../telefono/programacion';
 import { HojaInferior } from '../ui/HojaInferior';
 import { Icono } from '../ui/iconos';
 import { Boton, CabTarjeta, Chip, Encabezado, estilos, Fila, Tarjeta } from '../ui/kit';
+import { ChipsPersona } from '../ui/ChipsPersona';
 import { C, estilosTema } from '../ui/tema';
-import { Campo, ChipsPersona, TarjetaSoloAdultos, TextoError, textoFalla } from './agendaTrabajo';
+import { Campo, TarjetaSoloAdultos, TextoError, textoFalla } from './agendaTrabajo';
 
 export const AVISO_PLAZOS = 'Esto sólo cuenta días, no es asesoría legal: verifica con el acuerdo del juzgado.';
 const MSG_GUARDADO = 'Te aviso 3 días hábiles antes, 1 día antes y el día que vence.';

@@ -3,8 +3,7 @@
 import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 import { MSG_NO_SE_PUDO } from '../api/compacto';
 import { ErrorPanel } from '../api/peticion';
-import type { Persona } from '../api/personas';
-import { Chip, Tarjeta, estilos } from '../ui/kit';
+import { Tarjeta, estilos } from '../ui/kit';
 import { C } from '../ui/tema';
 
 export const MSG_SOLO_ADULTOS = 'Esto es para la agenda de trabajo de un adulto.';
@@ -51,26 +50,6 @@ export function textoFalla(e: unknown, conOpciones = false): Falla {
     return { texto, soloAdultos: false };
   }
   return { texto: MSG_NO_SE_PUDO, soloAdultos: false };
-}
-
-/** One chip per person, only when the home has more than one; a tap chooses for this screen only. */
-export function ChipsPersona({
-  personas,
-  pid,
-  elegir,
-}: {
-  personas: readonly Persona[];
-  pid: string | null;
-  elegir: (id: string) => void;
-}) {
-  if (personas.length < 2) return null;
-  return (
-    <View style={s.chips}>
-      {personas.map((p) => (
-        <Chip key={p.id} texto={p.nombre} activo={p.id === pid} onPress={() => elegir(p.id)} />
-      ))}
-    </View>
-  );
 }
 
 /** The card that takes the place of the screen for someone who is not an adult. */
@@ -124,7 +103,6 @@ export function Campo({
 export const TextoError = ({ texto }: { texto: string }) => (texto ? <Text style={estilos.error}>{texto}</Text> : null);
 
 const s = StyleSheet.create({
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   campo: { gap: 6, marginBottom: 10 },
   varias: { minHeight: 96, paddingTop: 12, textAlignVertical: 'top' },
 });

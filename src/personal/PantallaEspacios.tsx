@@ -1,0 +1,248 @@
+// The chosen person's spaces: pages of headings, links, task lists and notes. On the phone a
+// space is created, read, its tasks ticked and notes added; arranging it is done on the web.
+import { useRef, useState } from 'react';
+import { Alert, Linking, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
+import type { Liga } from '../api/codigos';
+import { mensajeError } from '../api/peticion';
+import { borrarEspacio, guardarEspacio, leerEspacios, type BloqueEspacio, type Espacio } from '../api/personal';
+import { useNombreAsistente } from '../estado/nombreAsistente';
+import { usePersona } from '../estado/persona';
+import { Boton, estilos, Tarjeta } from '../ui/kit';
+import { C, estilosTema, T } from '../ui/tema';
+import { Accion, CajaHecho, MarcoPersona, TextoCentrado, useListaPersona } from './marcoPersona';
+
+/** The blocks with task `j` of block `i` turned over; a block without tasks is left as it is. */
+export function tareaVolteada(bloques: readonly BloqueEspacio[], i: number, j: number): BloqueEspacio[] {
+  return bloques.map((b, k) =>
+    k === i && Array.isArray(b.tareas) ? { ...b, tareas: b.tareas.map((t, n) => (n === j ? { ...t, hecho: !t.hecho } : t)) } : b,
+  );
+}
+
+export function PantallaEspacios({ liga }: { liga: Liga }) {
+  const personas = usePersona(liga);
+  const nombre = useNombreAsistente();
+  const [abierto, setAbierto] = useState<string | null>(null);
+  // Choosing another person (or home) closes the open space before reading.
+  const espacios = useListaPersona(liga, personas, leerEspacios, () => setAbierto(null));
+  const [nuevo, setNuevo] = useState('');
+  const [nota, setNota] = useState('');
+  const [ocupado, setOcupado] = useState(false);
+  const ocupadoRef = useRef(false);
+  const pid = personas.pid;
+
+  const conOcupado = async (accion: (p: string) => Promise<void>) => {
+    if (!pid || ocupadoRef.current) return;
+    ocupadoRef.current = true;
+    setOcupado(true);
+    try {
+      await accion(pid);
+      espacios.setError('');
+    } catch (e) {
+      espacios.setError(mensajeError(e));
+    }
+    ocupadoRef.current = false;
+    setOcupado(false);
+  };
+
+  const crear = () => {
+    const titulo = nuevo.trim();
+    if (!titulo) return;
+    void conOcupado(async (p) => {
+      const guardado = await guardarEspacio(liga, p, { titulo });
+      espacios.setLista((antes) => [...antes, guardado]);
+      setNuevo('');
+    });
+  };
+
+  const guardarCompleto = (espacio: Espacio, cambios: Partial<Espacio>) =>
+    conOcupado(async (p) => {
+      const guardado = await guardarEspacio(liga, p, { ...espacio, ...cambios, titulo: cambios.titulo ?? espacio.titulo });
+      espacios.setLista((antes) => antes.map((e) => (e.id === guardado.id ? guardado : e)));
+    });
+
+  const agregarNota = (espacio: Espacio) => {
+    const texto = nota.trim();
+    if (!texto || ocupadoRef.current) return;
+    setNota('');
+    void guardarCompleto(espacio, { bloques: [...(espacio.bloques ?? []), { tipo: 'nota', texto }] });
+  };
+
+  const borrar = (espacio: Espacio) => {
+    if (!pid) return;
+    Alert.alert('¿Borrar este espacio?', espacio.titulo, [
+      { text: 'Cancelar', style: 'cancel' },
+      {
+        text: 'Borrar',
+        style: 'destructive',
+        onPress: async () => {
+          try {
+            await borrarEspacio(liga, pid, espacio.id);
+            espacios.setLista((antes) => antes.filter((e) => e.id !== espacio.id));
+            setAbierto(null);
+          } catch (e) {
+            espacios.setError(mensajeError(e));
+          }
+        },
+      },
+    ]);
+  };
+
+  const abrirEnlace = async (url: string) => {
+    try {
+      await Linking.openURL(url);
+    } catch {
+      espacios.setError('No se pudo abrir el enlace.');
+    }
+  };
+
+  const espacio = espacios.lista.find((e) => e.id === abierto);
+  if (espacio && !personas.cargando) {
+    const bloques = espacio.bloques ?? [];
+    const texto = espacios.error || personas.error;
+    return (
+      <ScrollView style={estilos.pantalla} contentContainerStyle={estilos.contenido}>
+        <Accion texto="‹ Espacios" onPress={() => setAbierto(null)} />
+        <Text style={estilos.titulo} accessibilityRole="header">
+          {espacio.emoji + ' ' + espacio.titulo}
+        </Text>
+        {texto ? <Text style={estilos.error}>{texto}</Text> : null}
+        {bloques.map((b, i) => (
+          <Bloque
+            key={i}
+            bloque={b}
+            ocupado={ocupado}
+            alTarea={(j) => void guardarCompleto(espacio, { bloques: tareaVolteada(bloques, i, j) })}
+            alEnlace={(url) => void abrirEnlace(url)}
+          />
+        ))}
+        <Tarjeta estilo={estilos.vidrio}>
+          <TextInput
+            accessibilityLabel="Nota nueva"
+            style={[estilos.campo, s.varias]}
+            value={nota}
+            onChangeText={setNota}
+            placeholder="Agregar una nota…"
+            placeholderTextColor={C.suave}
+            maxLength={4000}
+            multiline
+            editable={!ocupado}
+          />
+          <Boton titulo={ocupado ? 'Guardando…' : 'Agregar'} deshabilitado={ocupado || !nota.trim()} onPress={() => agregarNota(espacio)} />
+        </Tarjeta>
+        <View style={s.centro}>
+          <Accion texto="Borrar espacio" peligro deshabilitado={ocupado} onPress={() => borrar(espacio)} />
+        </View>
+        <TextoCentrado texto="Para acomodar bloques, ligas y listas usa Talvo Web." />
+      </ScrollView>
+    );
+  }
+
+  return (
+    <MarcoPersona
+      personas={personas}
+      cargando={espacios.cargando}
+      error={espacios.error}
+      titulo="Espacios"
+      sub="Páginas con tus notas, ligas y pendientes."
+    >
+      <Tarjeta estilo={estilos.vidrio}>
+        <TextInput
+          accessibilityLabel="Nuevo espacio"
+          style={estilos.campo}
+          value={nuevo}
+          onChangeText={setNuevo}
+          placeholder="Nuevo espacio…"
+          placeholderTextColor={C.suave}
+          maxLength={80}
+          editable={!ocupado && !!pid}
+        />
+        <Boton titulo={ocupado ? 'Creando…' : 'Crear'} deshabilitado={ocupado || !pid || !nuevo.trim()} onPress={crear} />
+      </Tarjeta>
+      {espacios.lista.length === 0 ? (
+        <TextoCentrado texto={'Todavía no hay espacios. Crea el primero o pídele a ' + nombre + ' que lo haga.'} />
+      ) : null}
+      {espacios.lista.map((e) => (
+        <Pressable
+          key={e.id}
+          accessibilityRole="button"
+          accessibilityLabel={e.titulo}
+          onPress={() => setAbierto(e.id)}
+          style={({ pressed }) => pressed && s.presionado}
+        >
+          <Tarjeta estilo={estilos.vidrio}>
+            <Text style={estilos.etiqueta}>{e.emoji + ' ' + e.titulo}</Text>
+            <Text style={estilos.suave}>{(e.compartido ? 'Compartido · ' : '') + (e.bloques ?? []).length + ' bloques'}</Text>
+          </Tarjeta>
+        </Pressable>
+      ))}
+    </MarcoPersona>
+  );
+}
+
+function Bloque({
+  bloque,
+  ocupado,
+  alTarea,
+  alEnlace,
+}: {
+  bloque: BloqueEspacio;
+  ocupado: boolean;
+  alTarea: (j: number) => void;
+  alEnlace: (url: string) => void;
+}) {
+  if (bloque.tipo === 'titulo') {
+    return (
+      <Text style={s.encabezado} accessibilityRole="header">
+        {bloque.texto}
+      </Text>
+    );
+  }
+  if (bloque.tipo === 'enlace') {
+    return (
+      <Tarjeta estilo={estilos.vidrio}>
+        <Text style={estilos.texto}>{bloque.texto}</Text>
+        {bloque.url ? (
+          <Text accessibilityRole="link" style={s.liga} onPress={() => alEnlace(bloque.url!)}>
+            {bloque.url}
+          </Text>
+        ) : null}
+      </Tarjeta>
+    );
+  }
+  if (bloque.tipo === 'tareas') {
+    return (
+      <Tarjeta estilo={estilos.vidrio}>
+        {(bloque.tareas ?? []).map((t, j) => (
+          <Pressable
+            key={j}
+            accessibilityRole="checkbox"
+            accessibilityLabel={t.texto}
+            accessibilityState={{ checked: t.hecho, disabled: ocupado }}
+            aria-checked={t.hecho}
+            disabled={ocupado}
+            onPress={() => alTarea(j)}
+            style={s.tarea}
+          >
+            <CajaHecho hecho={t.hecho} />
+            <Text style={[estilos.texto, s.flex]}>{t.texto}</Text>
+          </Pressable>
+        ))}
+      </Tarjeta>
+    );
+  }
+  return (
+    <Tarjeta estilo={estilos.vidrio}>
+      <Text style={estilos.texto}>{bloque.texto}</Text>
+    </Tarjeta>
+  );
+}
+
+const s = estilosTema(() => ({
+  varias: { minHeight: 90, paddingTop: 12, textAlignVertical: 'top' },
+  centro: { alignItems: 'center' },
+  presionado: { opacity: 0.85 },
+  encabezado: { fontSize: T.base + 2, fontWeight: '800', color: C.texto },
+  liga: { fontSize: T.base, color: C.primario, textDecorationLine: 'underline' },
+  tarea: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  flex: { flex: 1 },
+}));
