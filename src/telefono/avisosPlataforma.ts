@@ -18,7 +18,9 @@ export type Disparo =
   | { tipo: 'fecha'; cuando: Date }
   | { tipo: 'diario'; hora: number; minuto: number }
   /** `dia` in the platform's numbering: 1 = Sunday to 7 = Saturday. */
-  | { tipo: 'semanal'; dia: number; hora: number; minuto: number };
+  | { tipo: 'semanal'; dia: number; hora: number; minuto: number }
+  /** Once, that many seconds from now. */
+  | { tipo: 'segundos'; segundos: number };
 
 export interface Notificacion {
   id: string;
@@ -52,6 +54,7 @@ export async function preguntarPermiso(): Promise<boolean> {
 function disparoExpo(d: Disparo, canal: string): Notifications.NotificationTriggerInput {
   const T = Notifications.SchedulableTriggerInputTypes;
   if (d.tipo === 'fecha') return { type: T.DATE, date: d.cuando, channelId: canal };
+  if (d.tipo === 'segundos') return { type: T.TIME_INTERVAL, seconds: d.segundos, repeats: false, channelId: canal };
   if (d.tipo === 'diario') return { type: T.DAILY, hour: d.hora, minute: d.minuto, channelId: canal };
   return { type: T.WEEKLY, weekday: d.dia, hour: d.hora, minute: d.minuto, channelId: canal };
 }

@@ -11,7 +11,7 @@ export type EstadoPermiso = 'concedido' | 'sinPreguntar' | 'negado' | 'negadoPar
 export interface Programada {
   identifier: string;
   content: { title?: string; body?: string; sound?: string | boolean; data?: Record<string, unknown> };
-  trigger: { type: string; date?: Date | number; hour?: number; minute?: number; weekday?: number; channelId?: string };
+  trigger: { type: string; date?: Date | number; hour?: number; minute?: number; weekday?: number; seconds?: number; repeats?: boolean; channelId?: string };
 }
 
 const TOPE_ANDROID = 500;
@@ -99,6 +99,7 @@ function revisar(llamada: string): void {
 
 function proxima(t: Programada['trigger'], ahora: number): number {
   if (t.type === 'date') return new Date(t.date ?? 0).getTime();
+  if (t.type === 'timeInterval') return ahora + (t.seconds ?? 0) * 1000;
   const d = new Date(ahora);
   d.setHours(t.hour ?? 0, t.minute ?? 0, 0, 0);
   if (t.type === 'weekly') d.setDate(d.getDate() + (((t.weekday ?? 1) - 1 - d.getDay() + 7) % 7));
@@ -118,7 +119,7 @@ const permisoActual = () => {
 
 export const notificaciones = {
   AndroidImportance: { DEFAULT: 3, HIGH: 4 },
-  SchedulableTriggerInputTypes: { DATE: 'date', DAILY: 'daily', WEEKLY: 'weekly' },
+  SchedulableTriggerInputTypes: { DATE: 'date', DAILY: 'daily', WEEKLY: 'weekly', TIME_INTERVAL: 'timeInterval' },
   setNotificationChannelAsync: jest.fn(async (id: string, canal: { name: string; importance: number; sound?: string }) => {
     revisar('setNotificationChannelAsync');
     estado.canales.set(id, canal);
