@@ -123,6 +123,10 @@ describe('with a home linked', () => {
       ajustes: () => screen.findByText('Tema de la app'),
       telefonos: () => screen.findByText('Teléfonos y computadoras'),
       entrarWeb: () => screen.findByText('Entrar a Talvo Web'),
+      estudio: () => screen.findByRole('header', { name: 'Estudio' }),
+      ideas: () => screen.findByRole('header', { name: 'Mis ideas' }),
+      metas: () => screen.findByRole('header', { name: 'Metas' }),
+      espacios: () => screen.findByRole('header', { name: 'Espacios' }),
     };
     for (const vista of VISTAS) {
       await ir(vista);

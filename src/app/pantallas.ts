@@ -98,7 +98,7 @@ export const PANTALLAS: Record<Vista, Pantalla> = {
   tusDatos: perezosa(() => import('../cuenta/PantallaTusDatos'), 'PantallaTusDatos'),
   tuAno: perezosa(() => import('../cuenta/PantallaTuAno'), 'PantallaTuAno'),
   // personal tools
-  estudio: PENDIENTE,
+  estudio: perezosa(() => import('../personal/PantallaEstudio'), 'PantallaEstudio'),
   diario: perezosa(() => import('../personal/PantallaDiario'), 'PantallaDiario'),
   ideas: perezosa(() => import('../personal/PantallaIdeas'), 'PantallaIdeas'),
   metas: perezosa(() => import('../personal/PantallaMetas'), 'PantallaMetas'),
