@@ -298,6 +298,7 @@ export function PantallaEstudio({ liga, alAbrirChat }: { liga: Liga; alAbrirChat
         {pregunta ? (
           <>
             <Text style={s.pregunta}>{pregunta.p}</Text>
+            <View testID="opciones-quiz" style={s.opciones}>
             {pregunta.opciones.map((o, i) => {
               const correcta = contestada && i === pregunta.correcta;
               const mala = contestada && i === toma.respuesta && i !== pregunta.correcta;
@@ -316,6 +317,7 @@ export function PantallaEstudio({ liga, alAbrirChat }: { liga: Liga; alAbrirChat
                 </Pressable>
               );
             })}
+            </View>
             {contestada ? (
               <>
                 <Tarjeta>
@@ -453,6 +455,7 @@ const s = estilosTema(() => ({
   opcion: { borderRadius: 14, borderWidth: 1, borderColor: C.canto, padding: 14 },
   opcionBien: { backgroundColor: C.tarjeta2, borderColor: C.ok },
   opcionMal: { backgroundColor: 'rgba(252,165,165,0.14)', borderColor: C.error },
+  opciones: { gap: 10 },
   emoji: { fontSize: 64, textAlign: 'center' },
   centro: { textAlign: 'center' },
 }));
