@@ -113,6 +113,7 @@ describe('with a home linked', () => {
       ideasCat: () => screen.findByTestId('pantalla-ideasCat'),
       modos: () => screen.findByTestId('pantalla-modos'),
       traerMemoria: () => screen.findByTestId('pantalla-traerMemoria'),
+      temas: () => screen.findByTestId('pantalla-temas'),
       cuidado: () => screen.findByRole('header', { name: 'Cuidado' }),
       cuidador: () => screen.findByRole('header', { name: 'Cuidador' }),
       salud: () => screen.findByRole('header', { name: 'Salud y hábitos' }),

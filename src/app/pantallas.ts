@@ -68,7 +68,7 @@ export const PANTALLAS: Record<Vista, Pantalla> = {
   llamada: perezosa(() => import('../asistente/PantallaLlamada'), 'PantallaLlamada'),
   foto: PENDIENTE,
   ideasCat: perezosa(() => import('../asistente/PantallaIdeasCatalogo'), 'PantallaIdeasCatalogo'),
-  temas: PENDIENTE,
+  temas: perezosa(() => import('../asistente/PantallaTemas'), 'PantallaTemas'),
   modos: perezosa(() => import('../asistente/PantallaModos'), 'PantallaModos'),
   traerMemoria: perezosa(() => import('../asistente/PantallaTraerMemoria'), 'PantallaTraerMemoria'),
   // today, reminders and household
