@@ -114,6 +114,7 @@ describe('with a home linked', () => {
       modos: () => screen.findByTestId('pantalla-modos'),
       traerMemoria: () => screen.findByTestId('pantalla-traerMemoria'),
       temas: () => screen.findByTestId('pantalla-temas'),
+      foto: () => screen.findByTestId('pantalla-foto'),
       cuidado: () => screen.findByRole('header', { name: 'Cuidado' }),
       cuidador: () => screen.findByRole('header', { name: 'Cuidador' }),
       salud: () => screen.findByRole('header', { name: 'Salud y hábitos' }),

@@ -66,7 +66,7 @@ export const PANTALLAS: Record<Vista, Pantalla> = {
   // assistant conversation
   chat: perezosa(() => import('../asistente/PantallaChat'), 'PantallaChat'),
   llamada: perezosa(() => import('../asistente/PantallaLlamada'), 'PantallaLlamada'),
-  foto: PENDIENTE,
+  foto: perezosa(() => import('../asistente/PantallaFoto'), 'PantallaFoto'),
   ideasCat: perezosa(() => import('../asistente/PantallaIdeasCatalogo'), 'PantallaIdeasCatalogo'),
   temas: perezosa(() => import('../asistente/PantallaTemas'), 'PantallaTemas'),
   modos: perezosa(() => import('../asistente/PantallaModos'), 'PantallaModos'),
