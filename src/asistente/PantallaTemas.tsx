@@ -43,7 +43,8 @@ const s = estilosTema(() => ({
   tema: { gap: 4 },
   temaTitulo: { fontSize: T.base, fontWeight: '800', fontFamily: FUENTE, color: C.texto },
   presionado: { opacity: 0.8 },
-  abierto: { flex: 1, padding: 18, gap: 10 },
+  // The root's floating bubble sits over the bottom right corner: the composer stays above it.
+  abierto: { flex: 1, padding: 18, paddingBottom: 84, gap: 10 },
   arriba: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   enlace: { fontSize: T.base, fontWeight: '700', fontFamily: FUENTE, color: C.primario },
   borrar: { fontSize: T.base, fontWeight: '700', fontFamily: FUENTE, color: C.error },
