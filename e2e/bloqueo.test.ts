@@ -44,7 +44,7 @@ test('link, welcome, "Más", tab order, PIN lock on reload, and "Salir"', async 
   await p.getByRole('tab', { name: 'Más' }).click();
   await p.getByLabel('Buscar en Talvo').fill('pomodoro');
   await p.getByRole('button', { name: 'Estudio' }).click();
-  await p.getByTestId('pendiente-estudio').waitFor(ESPERA);
+  await p.getByRole('heading', { name: 'Estudio' }).waitFor(ESPERA);
   assert.equal(await p.getByRole('tab', { name: 'Más' }).getAttribute('aria-selected'), 'true');
 
   // A long press on a tab opens the tab order; a move shows at once in the bar.
