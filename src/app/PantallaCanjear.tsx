@@ -1,11 +1,11 @@
 // Joining a home with an invitation code that one of its members created and sent.
-import * as Clipboard from 'expo-clipboard';
 import { useState } from 'react';
 import { ActivityIndicator, ScrollView, Text, TextInput, View } from 'react-native';
 import { normalizarCodigoInvitacion, type Liga } from '../api/codigos';
 import { mensajeError } from '../api/peticion';
 import { canjearInvitacion } from '../api/vinculo';
 import { Boton, estilos, Tarjeta } from '../ui/kit';
+import { leerPortapapeles } from '../ui/portapapeles';
 import { C, estilosTema, FUENTE } from '../ui/tema';
 import { MSG_LIGA_GUARDADA } from './vinculo';
 import { RevisarDeNuevo, useCanjeHecho } from './canjeHecho';
@@ -26,7 +26,7 @@ export function PantallaCanjear({ alVincular, alCancelar }: PropsPantallaCanjear
 
   const pegar = async () => {
     try {
-      setCodigo(await Clipboard.getStringAsync());
+      setCodigo(await leerPortapapeles());
     } catch (falla) {
       setError(mensajeError(falla));
     }

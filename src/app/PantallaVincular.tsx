@@ -1,6 +1,5 @@
 // Linking this phone to a home: a pasted or scanned home link, a pendant's pairing code read
 // from a QR code, an invitation code, or a new account created with Google.
-import * as Clipboard from 'expo-clipboard';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Modal, ScrollView, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -11,6 +10,7 @@ import { useCerrojo } from '../estado/cerrojo';
 import { useNombreAsistente } from '../estado/nombreAsistente';
 import { Avatar } from '../ui/avatar';
 import { Boton, Casilla, estilos, Tarjeta } from '../ui/kit';
+import { leerPortapapeles } from '../ui/portapapeles';
 import { C, estilosTema } from '../ui/tema';
 import { useAltaGoogle } from './altaGoogle';
 import { EscanerQr, permisoCamara } from './EscanerQr';
@@ -70,7 +70,7 @@ export function PantallaVincular({ alVincular, avisoOk, ligaInicial, avisoInicia
 
   const pegar = async () => {
     try {
-      setTexto(await Clipboard.getStringAsync());
+      setTexto(await leerPortapapeles());
     } catch (falla) {
       setError(mensajeError(falla));
     }

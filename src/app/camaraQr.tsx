@@ -1,24 +1,14 @@
 // The QR scanner of the linking screens: a full-screen black layer with the back camera reading
-// QR codes only, and the camera-permission request that comes before it. Loaded with its camera
-// and QR reader only when a screen first asks for it (see EscanerQr.tsx).
-import { Camera, CameraView } from 'expo-camera';
+// QR codes only, and the camera-permission request that comes before it. Loaded only when a
+// screen first asks for it (see EscanerQr.tsx); the camera itself loads with the layer.
 import { Modal, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useCerrojo } from '../estado/cerrojo';
+import { Camara, permisoCamara as permisoDeCamara } from '../ui/camara';
 import { Boton } from '../ui/kit';
-import { prepararLectorQr } from './lectorQr';
-
-prepararLectorQr();
 
 /** Whether the camera may be used, asking for it now when it was not granted yet. */
-export async function permisoCamara(): Promise<boolean> {
-  try {
-    if ((await Camera.getCameraPermissionsAsync()).granted) return true;
-    return (await Camera.requestCameraPermissionsAsync()).granted;
-  } catch {
-    return false;
-  }
-}
+export const permisoCamara = (): Promise<boolean> => permisoDeCamara(true);
 
 export interface PropsEscanerQr {
   visible: boolean;
@@ -36,7 +26,7 @@ export function EscanerQr({ visible: pedido, alLeer, alCerrar }: PropsEscanerQr)
       <SafeAreaView style={hoja.fondo}>
         <View style={hoja.camara}>
           {visible ? (
-            <CameraView
+            <Camara
               style={StyleSheet.absoluteFill}
               facing="back"
               barcodeScannerSettings={{ barcodeTypes: ['qr'] }}

@@ -17,9 +17,9 @@ jest.mock('expo-camera', () => {
   const { View } = require('react-native');
   const React = require('react');
   return {
-    useCameraPermissions: () => {
-      const [p, setP] = React.useState(mockCamara.permiso);
-      return [p, async () => setP(await mockCamara.pedir())];
+    Camera: {
+      getCameraPermissionsAsync: async () => mockCamara.permiso ?? { granted: false },
+      requestCameraPermissionsAsync: () => mockCamara.pedir(),
     },
     CameraView: React.forwardRef(function Vista(props: { onCameraReady?: () => void }, ref: unknown) {
       React.useImperativeHandle(ref, () => ({ takePictureAsync: mockCamara.tomar }));

@@ -1,8 +1,7 @@
 // One photo, one question: the back camera takes a picture, the assistant says what it sees and
 // the panel counts the day's photo questions. The photo stays off the server unless the person
 // asks to keep it in the assistant's notebook.
-import { CameraView, useCameraPermissions } from 'expo-camera';
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
+import type { CameraView } from 'expo-camera';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, ScrollView, Text, TextInput, View } from 'react-native';
 import { PREGUNTA_FOTO_DEFECTO, preguntarFoto } from '../api/asistente';
@@ -12,6 +11,7 @@ import { leerPersonas, type Persona } from '../api/personas';
 import { FilaInterruptor } from '../casa/interruptor';
 import { useNombreAsistente } from '../estado/nombreAsistente';
 import { sinInvitados } from '../estado/persona';
+import { Camara, usePermisoCamara } from '../ui/camara';
 import { Boton, Encabezado, estilos, Tarjeta } from '../ui/kit';
 import { C, estilosTema, FUENTE, T } from '../ui/tema';
 import { ChipOpcion } from './ChipOpcion';
@@ -28,6 +28,7 @@ export interface FotoLista {
 
 /** Brings a camera picture to the width the assistant reads (narrower ones too) as a light JPEG. */
 export async function prepararFotoPregunta(uri: string): Promise<FotoLista> {
+  const { ImageManipulator, SaveFormat } = await import('expo-image-manipulator');
   const imagen = await ImageManipulator.manipulate(uri).resize({ width: ANCHO_FOTO }).renderAsync();
   const hecha = await imagen.saveAsync({ format: SaveFormat.JPEG, compress: CALIDAD_FOTO, base64: true });
   if (!hecha.base64) throw new Error('No se pudo preparar la foto.');
@@ -44,7 +45,7 @@ const s = estilosTema(() => ({
 
 export function PantallaFoto({ liga }: { liga: Liga }) {
   const asis = useNombreAsistente();
-  const [permiso, pedirPermiso] = useCameraPermissions();
+  const [permiso, pedirPermiso] = usePermisoCamara();
   const camara = useRef<CameraView>(null);
   const [lista, setLista] = useState(false);
   const [foto, setFoto] = useState<FotoLista | null>(null);
@@ -124,7 +125,7 @@ export function PantallaFoto({ liga }: { liga: Liga }) {
     cuerpo = (
       <>
         <View style={s.camara}>
-          <CameraView
+          <Camara
             ref={camara}
             style={{ flex: 1 }}
             facing="back"

@@ -3,7 +3,6 @@
 // the controls, writes the closing text, batches the phone actions the assistant asks for, lowers
 // other sounds while a call is on and has the notifications planned again after every call.
 import { Image } from 'expo-image';
-import { requestRecordingPermissionsAsync } from 'expo-audio';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, Text, View, useWindowDimensions } from 'react-native';
 import { avatarCasa, leerAvatar, pedirLlamada, urlAvatar, urlPaginaLlamada } from '../api/asistente';
@@ -14,6 +13,7 @@ import { esRegistro } from '../api/respuesta';
 import { leerVolumenYelti, nivelVolumen, VOLUMEN_DEFECTO } from '../estado/liga';
 import { useNombreAsistente } from '../estado/nombreAsistente';
 import { ejecutarAcciones, type AccionTelefono } from '../telefono/acciones';
+import { pedirPermisoMicrofono } from '../telefono/microfono';
 import { personaDeEsteCel, sincronizarAvisos } from '../telefono/avisos';
 import { mascota } from '../telefono/mascota';
 import { Icono } from '../ui/iconos';
@@ -209,7 +209,7 @@ export function PantallaLlamada({ liga, alColgar, manejo = false }: PropsLlamada
       const vigente = () => llamadaActual.current === esta && !terminada.current;
       let permitido = false;
       try {
-        permitido = (await requestRecordingPermissionsAsync()).granted === true;
+        permitido = await pedirPermisoMicrofono();
       } catch {
         permitido = false;
       }

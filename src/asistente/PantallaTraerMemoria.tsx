@@ -1,7 +1,6 @@
 // Brings what another AI knows about a person into the assistant's memory: copy the panel's
 // prompt, paste the other AI's answer, let the assistant summarise it, tick the facts to keep
 // and save them. One person at a time; summaries are limited per day by the panel.
-import * as Clipboard from 'expo-clipboard';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, Text, TextInput, View } from 'react-native';
 import { estadoMemoriaIA, guardarMemoriaIA, resumirMemoriaIA } from '../api/asistente';
@@ -11,6 +10,7 @@ import { useNombreAsistente } from '../estado/nombreAsistente';
 import { usePersona } from '../estado/persona';
 import { Icono } from '../ui/iconos';
 import { Boton, Encabezado, estilos, Marcable, Tarjeta } from '../ui/kit';
+import { copiarTexto, leerPortapapeles } from '../ui/portapapeles';
 import { C, estilosTema, FUENTE, T } from '../ui/tema';
 import { ChipOpcion } from './ChipOpcion';
 import {
@@ -116,7 +116,7 @@ export function PantallaTraerMemoria({ liga }: { liga: Liga }) {
   const copiarFrase = async () => {
     if (!info) return;
     try {
-      await Clipboard.setStringAsync(info.frase);
+      await copiarTexto(info.frase);
       setCopiado(true);
     } catch (e) {
       setError(mensajeError(e));
@@ -125,7 +125,7 @@ export function PantallaTraerMemoria({ liga }: { liga: Liga }) {
 
   const pegar = async () => {
     try {
-      setTexto(recortarPegado((await Clipboard.getStringAsync()) ?? ''));
+      setTexto(recortarPegado(await leerPortapapeles()));
     } catch (e) {
       setError(mensajeError(e));
     }

@@ -1,7 +1,6 @@
 // The home's forwarding address on the panel and the mails forwarded to it: create, copy and
 // change the address, Gmail's confirmation code, the how-to, and each mail's dates and amounts
 // sent to the week or the expenses.
-import * as Clipboard from 'expo-clipboard';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Alert, Pressable, RefreshControl, ScrollView, Text, View } from 'react-native';
 import { crearEvento } from '../api/agenda';
@@ -12,6 +11,7 @@ import { abrirNavegador } from '../app/abrirNavegador';
 import { useNombreAsistente } from '../estado/nombreAsistente';
 import { Icono } from '../ui/iconos';
 import { Boton, BotonIcono, Encabezado, Etiqueta, estilos, Tarjeta } from '../ui/kit';
+import { copiarTexto } from '../ui/portapapeles';
 import { C, estilosTema } from '../ui/tema';
 
 export const ICONO_TIPO: Record<string, string> = { escuela: 'libro', cita: 'medicina', recibo: 'dinero', otro: 'correo' };
@@ -244,7 +244,7 @@ export function PantallaCorreo({ liga }: { liga: Liga }) {
 
   const copiar = (texto: string, aviso: string) =>
     void accion(async () => {
-      await Clipboard.setStringAsync(texto);
+      await copiarTexto(texto);
       setConfirmacion(aviso);
     });
 

@@ -1,7 +1,7 @@
 // The face photo: taken with the front camera or picked from the gallery (the browser's file
 // chooser on the web build), then cut down to travel as Base64 inside JSON.
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
-import * as ImagePicker from 'expo-image-picker';
+// The libraries load on first use: several screens share this module.
+import type * as ImagePicker from 'expo-image-picker';
 
 export const MSG_CAMARA_NEGADA = 'Para tomar la foto, permite la cámara en los ajustes del teléfono.';
 export const MSG_CAMARA_FALLA = 'No pude abrir la cámara. Intenta otra vez.';
@@ -16,6 +16,7 @@ export type Eleccion = { resultado: ImagePicker.ImagePickerResult } | { error: s
 
 export async function fotoDeCamara(): Promise<Eleccion> {
   try {
+    const ImagePicker = await import('expo-image-picker');
     const permiso = await ImagePicker.requestCameraPermissionsAsync();
     if (!permiso.granted) return { error: MSG_CAMARA_NEGADA };
     return { resultado: await ImagePicker.launchCameraAsync({ ...OPCIONES, cameraType: ImagePicker.CameraType.front }) };
@@ -26,6 +27,7 @@ export async function fotoDeCamara(): Promise<Eleccion> {
 
 export async function fotoDeGaleria(): Promise<Eleccion> {
   try {
+    const ImagePicker = await import('expo-image-picker');
     return { resultado: await ImagePicker.launchImageLibraryAsync(OPCIONES) };
   } catch {
     return { error: MSG_GALERIA_FALLA };
@@ -42,6 +44,7 @@ export async function prepararFoto(foto: { uri: string; width?: number }): Promi
   let base64: string | undefined;
   try {
     const ancho = foto.width ? Math.min(ANCHO_FOTO, foto.width) : ANCHO_FOTO;
+    const { ImageManipulator, SaveFormat } = await import('expo-image-manipulator');
     const contexto = ImageManipulator.manipulate(foto.uri);
     contexto.resize({ width: ancho, height: null });
     const imagen = await contexto.renderAsync();

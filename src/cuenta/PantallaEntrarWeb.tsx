@@ -1,18 +1,15 @@
 // A computer signs in to the web version by showing a QR code; this linked phone approves it,
 // after scanning that code or when a sign-in link brought the request's id.
-import { Camera, CameraView } from 'expo-camera';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 import { DIRECCION_WEB } from '../api/base';
 import { parsearEntrar, type Liga } from '../api/codigos';
 import { mensajeError } from '../api/peticion';
 import { aprobarEntrada } from '../api/vinculo';
-import { prepararLectorQr } from '../app/lectorQr';
 import { useCerrojo } from '../estado/cerrojo';
+import { Camara, permisoCamara } from '../ui/camara';
 import { Boton, Encabezado, Tarjeta, estilos } from '../ui/kit';
 import { C, estilosTema } from '../ui/tema';
-
-prepararLectorQr();
 
 /** After a code that is not a sign-in request, scans are ignored this long. */
 export const PAUSA_CODIGO_AJENO_MS = 2000;
@@ -31,14 +28,6 @@ export interface PropsPantallaEntrarWeb {
   liga: Liga;
   sid?: string;
   onListo: () => void;
-}
-
-async function preguntarCamara(): Promise<boolean> {
-  try {
-    return (await Camera.requestCameraPermissionsAsync()).granted;
-  } catch {
-    return false;
-  }
 }
 
 export function PantallaEntrarWeb({ liga, sid, onListo }: PropsPantallaEntrarWeb) {
@@ -80,16 +69,7 @@ export function PantallaEntrarWeb({ liga, sid, onListo }: PropsPantallaEntrarWeb
 
   useEffect(() => {
     if (sid) return;
-    void (async () => {
-      let si = false;
-      try {
-        si = (await Camera.getCameraPermissionsAsync()).granted;
-      } catch {
-        si = false;
-      }
-      if (!si) si = await preguntarCamara();
-      if (montada.current) setPermiso(si);
-    })();
+    void permisoCamara(true).then((si) => montada.current && setPermiso(si));
     // Only the opening asks; a later id needs no camera.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -111,7 +91,7 @@ export function PantallaEntrarWeb({ liga, sid, onListo }: PropsPantallaEntrarWeb
 
   const darPermiso = async () => {
     setError('');
-    const si = await preguntarCamara();
+    const si = await permisoCamara(true);
     if (!montada.current) return;
     if (si) setPermiso(true);
     else setError(MSG_SIN_CAMARA);
@@ -170,7 +150,7 @@ export function PantallaEntrarWeb({ liga, sid, onListo }: PropsPantallaEntrarWeb
         <View style={s.marco}>
           {/* Off while the lock gate covers the screen. */}
           {cerrado ? null : (
-            <CameraView
+            <Camara
               style={{ flex: 1 }}
               facing="back"
               barcodeScannerSettings={{ barcodeTypes: ['qr'] }}

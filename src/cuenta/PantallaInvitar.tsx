@@ -3,12 +3,12 @@
 // A new code lives only in this screen's state: the list never carries it.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Alert, ScrollView, Share, Text, TextInput } from 'react-native';
-import * as Clipboard from 'expo-clipboard';
 import { BASE_PANEL } from '../api/base';
 import type { Liga } from '../api/codigos';
 import { mensajeError } from '../api/peticion';
 import { buscarActualizacion, cancelarInvitacion, crearInvitacion, leerInvitaciones, type Invitacion } from '../api/vinculo';
 import { Boton, Encabezado, estilos, Subtitulo, Tarjeta } from '../ui/kit';
+import { copiarTexto } from '../ui/portapapeles';
 import { MESES_CORTOS } from '../ui/fechas';
 import { C, estilosTema, FUENTE } from '../ui/tema';
 
@@ -138,7 +138,7 @@ export function PantallaInvitar({ liga }: { liga: Liga }) {
   const copiar = async () => {
     if (nuevo === null) return;
     try {
-      await Clipboard.setStringAsync(nuevo);
+      await copiarTexto(nuevo);
       if (vivo.current) setError('');
     } catch (falla) {
       if (vivo.current) setError(mensajeError(falla));

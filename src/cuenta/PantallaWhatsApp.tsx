@@ -3,7 +3,6 @@
 // who may link, whether the service is on and how long a code lasts.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Alert, Pressable, ScrollView, Text, View } from 'react-native';
-import * as Clipboard from 'expo-clipboard';
 import type { Liga } from '../api/codigos';
 import { ErrorPanel } from '../api/peticion';
 import { desligarWa, leerEstadoWa, pedirCodigoWa, type CodigoWa, type EstadoWa } from '../api/whatsapp';
@@ -11,6 +10,7 @@ import { abrirNavegador } from '../app/abrirNavegador';
 import { usePersona } from '../estado/persona';
 import { SERVICIOS } from '../telefono/servicios';
 import { Boton, Encabezado, estilos, Tarjeta } from '../ui/kit';
+import { copiarTexto } from '../ui/portapapeles';
 import { C, estilosTema } from '../ui/tema';
 import { esPaginaWeb } from './paginaWeb';
 
@@ -203,7 +203,7 @@ export function PantallaWhatsApp({ liga }: { liga: Liga }) {
   const copiarCodigo = async () => {
     if (!codigo) return;
     try {
-      await Clipboard.setStringAsync(codigo.codigo);
+      await copiarTexto(codigo.codigo);
       setConfirmacion('Código copiado.');
     } catch (falla) {
       setError(mensajeWa(falla));

@@ -1,6 +1,5 @@
 // The settings screen's own cards: the daily tips, large reading, whose phone this is, and the
 // floating assistant. Each reads and writes its own settings; writes that fail are ignored.
-import { requestRecordingPermissionsAsync } from 'expo-audio';
 import { useEffect, useRef, useState } from 'react';
 import { Alert, AppState, Linking, StyleSheet, Switch, Text, View } from 'react-native';
 import type { Liga } from '../api/codigos';
@@ -12,6 +11,7 @@ import { useNombreAsistente } from '../estado/nombreAsistente';
 import { pedirVista } from '../estado/pedidos';
 import { guardarDueno, leerDueno, leerPersonaChat, sinInvitados, VARIOS } from '../estado/persona';
 import { pedirPermisoAvisos } from '../telefono/avisos';
+import { pedirPermisoMicrofono } from '../telefono/microfono';
 import { ElegirEscucha, type ModoEscucha } from '../telefono/ElegirEscucha';
 import { FilasMovimiento } from '../telefono/FilasMovimiento';
 import { ajustarMascota, hayMascota, mascota } from '../telefono/mascota';
@@ -265,7 +265,7 @@ function ContenidoMascota({ avatar }: { avatar: string }) {
     const prendio = mascota.encender();
     setEncendida(prendio);
     if (!prendio) return;
-    void requestRecordingPermissionsAsync().catch(() => {});
+    void pedirPermisoMicrofono().catch(() => {});
     if (!mascota.escuchaElegida()) setEligiendo(true);
   };
 

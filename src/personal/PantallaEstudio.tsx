@@ -1,7 +1,6 @@
 // The study screen of one person of the home: the study numbers, the chat's homework and English
 // modes, review quizzes from a topic or a photo of notes, the topics reviewed and the focus timer.
-import * as ImageManipulator from 'expo-image-manipulator';
-import * as ImagePicker from 'expo-image-picker';
+import type * as ImagePicker from 'expo-image-picker';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Alert, Image, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 import type { Liga } from '../api/codigos';
@@ -46,6 +45,7 @@ export function banda(aciertos: number, total: number): { emoji: string; texto: 
 /** The first picked image, 1280 wide (smaller ones enlarged), as JPEG 0.6 with its Base64. */
 export async function procesarFoto(r: ImagePicker.ImagePickerResult): Promise<Foto | null> {
   if (r.canceled || !r.assets?.length) return null;
+  const ImageManipulator = await import('expo-image-manipulator');
   const hecha = await ImageManipulator.manipulateAsync(r.assets[0].uri, [{ resize: { width: 1280 } }], {
     compress: 0.6,
     format: ImageManipulator.SaveFormat.JPEG,
@@ -55,13 +55,16 @@ export async function procesarFoto(r: ImagePicker.ImagePickerResult): Promise<Fo
   return { uri: hecha.uri, base64: hecha.base64 };
 }
 
+// The picker and the manipulator load on first use; other screens share them.
 export async function tomarFoto(): Promise<Foto | null> {
+  const ImagePicker = await import('expo-image-picker');
   const permiso = await ImagePicker.requestCameraPermissionsAsync();
   if (!permiso.granted) throw new Error('Necesito permiso de la cámara para tomar la foto.');
   return procesarFoto(await ImagePicker.launchCameraAsync({ mediaTypes: ['images'], quality: 0.8 }));
 }
 
 export async function elegirDeGaleria(): Promise<Foto | null> {
+  const ImagePicker = await import('expo-image-picker');
   return procesarFoto(await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], quality: 0.8, allowsMultipleSelection: false }));
 }
 

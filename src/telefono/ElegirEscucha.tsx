@@ -3,12 +3,12 @@
 // reads them, polls the download while it shows, and reports the mode it closes with.
 import { useContext, useEffect, useRef, useState } from 'react';
 import { Alert, Modal, Pressable, ScrollView, Text, View } from 'react-native';
-import { requestRecordingPermissionsAsync } from 'expo-audio';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { Boton, estilos } from '../ui/kit';
 import { teclasDeMarca } from '../ui/teclas';
 import { C, estilosTema } from '../ui/tema';
 import { pedirPermisoNotificaciones } from './alarmas';
+import { pedirPermisoMicrofono } from './microfono';
 import { mascota, type EstadoModelo } from './mascota';
 
 export type ModoEscucha = 'toque' | 'siempre';
@@ -163,7 +163,7 @@ export function ElegirEscucha({ visible, nombre, alCerrar }: PropsElegirEscucha)
     setOcupado(true);
     let concedido = false;
     try {
-      concedido = (await requestRecordingPermissionsAsync()).granted === true;
+      concedido = await pedirPermisoMicrofono();
     } catch {
       // A request that fails counts as refused.
     }

@@ -1,11 +1,11 @@
 // The business screen's quote tab: the panel reads the free text and prices it from the list; the
 // screen sends the text as typed and shows the answer, ready to copy or share.
-import * as Clipboard from 'expo-clipboard';
 import { useEffect, useRef, useState } from 'react';
 import { Share, Text, TextInput, View } from 'react-native';
 import { cotizar, pesos, type Cotizacion } from '../api/negocio';
 import { mensajeError } from '../api/peticion';
 import { Boton, CabTarjeta, Chip, estilos, Fila, Subtitulo, Tarjeta } from '../ui/kit';
+import { copiarTexto } from '../ui/portapapeles';
 import { C, estilosTema } from '../ui/tema';
 import type { Liga } from '../api/codigos';
 import { Campo } from './negocioComun';
@@ -73,7 +73,7 @@ export function useCotizar(liga: Liga, setOcupado: (v: boolean) => void) {
   const copiar = async () => {
     if (!resultado) return;
     try {
-      await Clipboard.setStringAsync(resultado.texto_compartir);
+      await copiarTexto(resultado.texto_compartir);
     } catch (e) {
       setError(mensajeError(e));
       return;
