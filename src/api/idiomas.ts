@@ -2,34 +2,61 @@
 import { accionFamilia, leerVista, type Campos, type RespuestaAccion } from './accionVista';
 import type { Liga } from './codigos';
 
-export interface VistaIdiomas {
-  idiomas: {
-    idioma: string;
-    nombre: string;
-    nivel: string;
-    unidad?: { tema: string };
-    hechas: unknown[];
-    total_unidades_nivel: number;
-    escrituras: { id: string; nombre: string; vistos: number; total: number; dominados: number }[];
-    palabras: number;
-    por_repasar: number;
-  }[];
-  disponibles: { id: string; nombre: string; voz: boolean }[];
-  niveles: string[];
+export interface AvanceEscritura {
+  id: string;
+  nombre: string;
+  vistos: number;
+  total: number;
+  dominados: number;
 }
-export interface TablaCaracteres {
+
+export interface AvanceIdioma {
+  idioma: string;
+  /** In lower case, as the chat texts use it. */
+  nombre: string;
+  nivel: string;
+  unidad?: { tema: string };
+  /** Only how many there are is used. */
+  hechas?: unknown[];
+  total_unidades_nivel: number;
+  escrituras?: AvanceEscritura[];
+  palabras: number;
+  por_repasar: number;
+}
+
+export interface IdiomaDisponible {
+  id: string;
+  nombre: string;
+  /** The assistant can speak it. */
+  voz: boolean;
+}
+
+export interface VistaIdiomas {
+  idiomas?: AvanceIdioma[];
+  disponibles?: IdiomaDisponible[];
+  niveles?: string[];
+}
+
+export type EstadoCaracter = 'nuevo' | 'visto' | 'dominado';
+
+export interface Caracter {
+  c: string;
+  lectura: string;
+  estado: EstadoCaracter;
+  suena: string;
+  ejemplo: string;
+}
+
+export interface TablaIdioma {
   escritura: string;
-  grupos: {
-    id: string;
-    nombre: string;
-    caracteres: { c: string; lectura: string; suena: string; ejemplo: string; estado: 'nuevo' | 'visto' | 'dominado' }[];
-  }[];
+  grupos?: { id: string; nombre: string; caracteres?: Caracter[] }[];
 }
 
 export const leerIdiomas = (liga: Liga, personaId: string) => leerVista<VistaIdiomas>(liga, 'idiomas', personaId);
 
+/** Without `escritura` the panel picks the writing system. */
 export const leerTabla = (liga: Liga, personaId: string, idioma: string, escritura?: string) =>
-  leerVista<TablaCaracteres>(liga, 'idiomas/tabla', personaId, { idioma, escritura });
+  leerVista<TablaIdioma>(liga, 'idiomas/tabla', personaId, { idioma, escritura });
 
 /** "nivel" (`idioma`, `nivel`), "ya_se" (`idioma`, `que`) or "borrar". */
 export const accionIdiomas = (liga: Liga, personaId: string, accion: string, campos?: Campos): Promise<RespuestaAccion<VistaIdiomas>> =>

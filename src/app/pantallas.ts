@@ -118,7 +118,7 @@ export const PANTALLAS: Record<Vista, Pantalla> = {
   minuta: PENDIENTE,
   obras: PENDIENTE,
   grupos: PENDIENTE,
-  idiomas: PENDIENTE,
+  idiomas: perezosa(() => import('../trabajo/PantallaIdiomas'), 'PantallaIdiomas'),
 };
 
 /** The screen a view name shows; any name outside the list shows the settings screen. */

@@ -16,12 +16,14 @@ CREATE TABLE IF NOT EXISTS idiomas_progreso (
 `;
 
 export const NIVELES = ['A1', 'A2', 'B1', 'B2', 'C1', 'C2'];
+// Names in lower case, as the chat's sentences use them; the app capitalises its titles.
 export const DISPONIBLES = [
-  { id: 'en', nombre: 'Inglés', voz: true },
-  { id: 'fr', nombre: 'Francés', voz: true },
-  { id: 'pt', nombre: 'Portugués', voz: true },
-  { id: 'ja', nombre: 'Japonés', voz: false },
+  { id: 'en', nombre: 'inglés', voz: true },
+  { id: 'fr', nombre: 'francés', voz: true },
+  { id: 'pt', nombre: 'portugués', voz: true },
+  { id: 'ja', nombre: 'japonés', voz: false },
 ];
+const conMayuscula = (t: string) => t.charAt(0).toUpperCase() + t.slice(1);
 const TEMAS = ['Saludos y presentaciones', 'Números y horas', 'La familia', 'Comida y restaurantes', 'De compras', 'Viajes', 'El trabajo', 'La salud', 'El clima', 'Planes y planes futuros'];
 const UNIDADES_POR_NIVEL = TEMAS.length;
 
@@ -114,7 +116,7 @@ export const idiomas: Familia = {
           const nivel = b.nivel!.trim().toUpperCase();
           if (!NIVELES.includes(nivel)) return reply.code(409).send({ error: '¿En qué nivel quieres empezar?', opciones: NIVELES });
           db.prepare('INSERT INTO idiomas_progreso (persona_id, idioma, nivel) VALUES (?, ?, ?) ON CONFLICT (persona_id, idioma) DO UPDATE SET nivel = excluded.nivel').run(p.id, idioma.id, nivel);
-          return respuestaAccion(vistaIdiomas(db, p.id), `${idioma.nombre}: nivel ${nivel}.`);
+          return respuestaAccion(vistaIdiomas(db, p.id), `${conMayuscula(idioma.nombre)}: nivel ${nivel}.`);
         }
         const r = db.prepare("UPDATE idiomas_progreso SET sabe = trim(sabe || ' ' || ?) WHERE persona_id = ? AND idioma = ?").run(b.que!.trim(), p.id, idioma.id);
         if (!r.changes) return reply.code(404).send({ error: `Todavía no empiezas ${idioma.nombre}. Elige tu nivel primero.` });
