@@ -119,6 +119,7 @@ describe('with a home linked', () => {
       cuidador: () => screen.findByRole('header', { name: 'Cuidador' }),
       salud: () => screen.findByRole('header', { name: 'Salud y hábitos' }),
       entreno: () => screen.findByRole('header', { name: 'Mi entreno' }),
+      idiomas: () => screen.findByRole('header', { name: 'Idiomas' }),
       personas: () => screen.findByText(/^Familia · /),
       contactos: () => screen.findByRole('header', { name: 'Contactos' }),
       mensajes: () => screen.findByRole('header', { name: 'Mensajes' }),
