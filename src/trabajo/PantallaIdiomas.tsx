@@ -23,8 +23,6 @@ import { HojaInferior } from '../ui/HojaInferior';
 import { Boton, Chip, Encabezado, Etiqueta, estilos, Pulsable, Subtitulo, Tarjeta } from '../ui/kit';
 import { C, estilosTema } from '../ui/tema';
 
-export type { AvanceIdioma, Caracter, TablaIdioma, VistaIdiomas };
-
 /** The last failed action, kept so that one of the panel's choices can send it again. */
 export interface FalloAccion {
   texto: string;
