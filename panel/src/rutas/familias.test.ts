@@ -228,6 +228,22 @@ describe('what the panel keeps behind the answers', () => {
     expect((await p.pedir('GET', `/api/obras/foto?persona_id=${p.ana}&archivo=../talvo.db`)).statusCode).toBe(404);
   });
 
+  it("a site photo's entry deletes the photo, and a deleted work takes its photos with it", async () => {
+    const accion = (campos: object) => p.pedir('POST', '/api/obras/accion', { persona_id: p.ana, ...campos });
+    const obra = (await accion({ accion: 'nueva_obra', nombre: 'Losa' })).json().vista.obras[0].id;
+    const subir = async () => (await p.pedir('POST', `/api/obras/foto?persona_id=${p.ana}&obra=${obra}`, JPEG)).json().archivo as string;
+    const [una, otra] = [await subir(), await subir()];
+    const enDisco = (a: string) => fs.existsSync(path.join(p.dirDatos, 'archivos', 'obras', a));
+    const r = await accion({ accion: 'borrar_entrada', obra, entrada: 'foto-' + una });
+    expect(r.statusCode).toBe(200);
+    expect(r.json().vista.obras.find((o: { id: string }) => o.id === obra)).toMatchObject({ n_fotos: 1, entradas: [{ fotos: [otra] }] });
+    expect([enDisco(una), enDisco(otra)]).toEqual([false, true]);
+    expect((await accion({ accion: 'borrar_entrada', obra, entrada: 'foto-' + una })).statusCode).toBe(404);
+    expect((await accion({ accion: 'borrar_obra', obra })).statusCode).toBe(200);
+    expect(enDisco(otra)).toBe(false);
+    expect((await p.pedir('GET', `/api/obras/foto?persona_id=${p.ana}&archivo=${otra}`)).statusCode).toBe(404);
+  });
+
   it('keeps tokens, invitation codes and sign-in ids only as digests', async () => {
     const { codigo } = (await p.pedir('POST', '/api/invitaciones/crear', { para: 'Lupita' })).json();
     const { s } = (await p.app.inject({ method: 'POST', url: PREFIJO + '/api/entrar/pedir', payload: {} })).json();

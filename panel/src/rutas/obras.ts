@@ -4,7 +4,7 @@ import type { FastifyReply } from 'fastify';
 import type { BaseDatos } from '../db';
 import type { Familia } from '../familia';
 import { nuevoId } from '../seguridad';
-import { consulta, hoy, ID, json } from './apoyo';
+import { borrarArchivo, consulta, hoy, ID, json } from './apoyo';
 import { cuerpoAccion, FECHA, horaAhora, nombresDe, personaPedida, PERSONA, respuestaAccion, sumarDias } from './apoyoHerramientas';
 
 const ESQUEMA = `
@@ -48,6 +48,9 @@ export function obraDe(db: BaseDatos, personaId: string, id: string): FilaObra |
   return db.prepare('SELECT id, nombre, ubicacion, avance, estado FROM obras WHERE id = ? AND persona_id = ?').get(id, personaId) as FilaObra | undefined;
 }
 
+/** The id a site photo has as an entry of the timeline. */
+const FOTO = 'foto-';
+
 const fotosDe = (db: BaseDatos, obraId: string) =>
   (db.prepare("SELECT archivo, datos, creada FROM subidas WHERE tipo = 'obra' AND json_extract(datos, '$.obra') = ? ORDER BY creada").all(obraId) as {
     archivo: string;
@@ -73,7 +76,7 @@ export function vistaObras(db: BaseDatos, personaId: string) {
       const entradas = [
         ...(db.prepare('SELECT id, fecha, hora, nota FROM obras_entradas WHERE obra_id = ?').all(o.id) as { id: string; fecha: string; hora: string; nota: string }[]).map((e) => ({ ...e, fotos: [] as string[] })),
         // Each photo is an entry of its own, named by its file.
-        ...fotos.map((f) => ({ id: 'foto-' + f.archivo, fecha: f.fecha, hora: f.hora, nota: f.nota, fotos: [f.archivo] })),
+        ...fotos.map((f) => ({ id: FOTO + f.archivo, fecha: f.fecha, hora: f.hora, nota: f.nota, fotos: [f.archivo] })),
       ].sort((a, b) => (b.fecha + b.hora).localeCompare(a.fecha + a.hora));
       return {
         id: o.id,
@@ -94,7 +97,16 @@ const CAMPO = { type: 'string', maxLength: 2000 } as const;
 export const obras: Familia = {
   esquema: ESQUEMA,
   dePersona: [{ tabla: 'obras' }],
-  rutas(app, { db, casa }) {
+  rutas(app, { db, casa, ajustes }) {
+    // The rows go in the caller's transaction; the files once it has been committed.
+    const quitarFotos = (obraId: string, archivo?: string) => {
+      const filas = db
+        .prepare("SELECT id, archivo FROM subidas WHERE tipo = 'obra' AND json_extract(datos, '$.obra') = ?" + (archivo ? ' AND archivo = ?' : ''))
+        .all(...(archivo ? [obraId, archivo] : [obraId])) as { id: string; archivo: string }[];
+      for (const f of filas) db.prepare('DELETE FROM subidas WHERE id = ?').run(f.id);
+      return { cuantas: filas.length, borrarArchivos: () => filas.forEach((f) => borrarArchivo(ajustes, 'obras', f.archivo)) };
+    };
+
     const obraPedida = (personaId: string, id: string | undefined, reply: FastifyReply) => {
       const o = id ? obraDe(db, personaId, id) : undefined;
       if (!o) reply.code(404).send({ error: NO_ES_OBRA });
@@ -173,8 +185,14 @@ export const obras: Familia = {
             break;
           }
           case 'borrar_entrada': {
-            // Its pending items stay: they are the work's, not the entry's.
-            if (!db.prepare('DELETE FROM obras_entradas WHERE id = ? AND obra_id = ?').run(b.entrada, obra.id).changes) {
+            // Its pending items stay: they are the work's, not the entry's. A photo's entry is the
+            // photo itself, so its file goes with it.
+            const entrada = b.entrada!;
+            if (entrada.startsWith(FOTO)) {
+              const foto = quitarFotos(obra.id, entrada.slice(FOTO.length));
+              if (!foto.cuantas) return reply.code(404).send({ error: 'Esa foto no está en esta obra.' });
+              foto.borrarArchivos();
+            } else if (!db.prepare('DELETE FROM obras_entradas WHERE id = ? AND obra_id = ?').run(entrada, obra.id).changes) {
               return reply.code(404).send({ error: 'Esa nota no está en esta obra.' });
             }
             texto = 'Nota borrada.';
@@ -184,9 +202,16 @@ export const obras: Familia = {
             db.prepare("UPDATE obras SET estado = 'cerrada' WHERE id = ?").run(obra.id);
             texto = `Obra «${obra.nombre}» cerrada.`;
             break;
-          default:
-            db.prepare('DELETE FROM obras WHERE id = ?').run(obra.id);
+          default: {
+            // Its photos go too, as the question before it promises.
+            const fotos = db.transaction(() => {
+              const f = quitarFotos(obra.id);
+              db.prepare('DELETE FROM obras WHERE id = ?').run(obra.id);
+              return f;
+            })();
+            fotos.borrarArchivos();
             texto = `Obra «${obra.nombre}» borrada.`;
+          }
         }
         return respuestaAccion(vistaObras(db, p.id), texto);
       },
