@@ -2,7 +2,8 @@
 // family's whole view, and one action call whose reply carries the new view, so a screen never
 // reads again after a change.
 import type { Liga } from './codigos';
-import { pedir } from './compacto';
+import { MSG_NO_SE_PUDO, pedir } from './compacto';
+import { ErrorPanel, mensajeError } from './peticion';
 
 export interface RespuestaAccion<V = unknown> {
   /** The family's whole view after the action. */
@@ -29,4 +30,9 @@ export function accionFamilia<V>(
 
 export function leerVista<V>(liga: Liga, ruta: string, personaId: string, consulta: Record<string, string | undefined> = {}): Promise<V> {
   return pedir(liga, ruta, { persona_id: personaId, ...consulta }) as Promise<V>;
+}
+
+/** Only a server failure gets the fixed text; the rest speak as the panel or the routine worded them. */
+export function textoError(falla: unknown): string {
+  return falla instanceof ErrorPanel && falla.status === 500 ? MSG_NO_SE_PUDO : mensajeError(falla);
 }

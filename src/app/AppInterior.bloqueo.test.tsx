@@ -18,6 +18,8 @@ import { vaciarCuentas } from '../telefono/__pruebas__/pasos';
 import { AppInterior, MSG_NO_DESVINCULADO } from './AppInterior';
 
 jest.mock('../telefono/actualizacion', () => ({ revisarActualizacion: jest.fn(async () => {}) }));
+// The view these tests open carries the root's whole contract: the placeholder stands in for its screen.
+jest.mock('../trabajo/PantallaObras', () => ({ PantallaObras: jest.requireActual('./PantallaPendiente').PantallaPendiente }));
 
 // The link listener and the opening link, as the platform would deliver them.
 const mockLigas: { oyentes: ((e: { url: string }) => void)[]; inicial: string | null } = { oyentes: [], inicial: null };

@@ -106,6 +106,7 @@ describe('with a home linked', () => {
       citas: () => screen.findByRole('header', { name: 'Citas' }),
       plazos: () => screen.findByRole('header', { name: 'Plazos' }),
       secreto: () => screen.findByRole('header', { name: 'Modo secreto' }),
+      obras: () => screen.findByRole('header', { name: 'Mis obras' }),
       invitar: () => screen.findByRole('header', { name: 'Invitar a la familia' }),
       cuentasGoogle: () => screen.findByRole('header', { name: 'Cuentas de Google' }),
       whatsapp: () => screen.findByRole('header', { name: 'Talvo por WhatsApp' }),

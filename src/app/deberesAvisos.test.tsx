@@ -40,6 +40,8 @@ jest.mock('../api/asistente', () => ({
   leerModos: jest.fn(async () => ({ personas: [] })),
   leerAvatar: jest.fn(() => new Promise(() => {})),
 }));
+// The view these tests open carries the root's whole contract: the placeholder stands in for its screen.
+jest.mock('../trabajo/PantallaObras', () => ({ PantallaObras: jest.requireActual('./PantallaPendiente').PantallaPendiente }));
 jest.mock('../telefono/acciones', () => ({
   ...jest.requireActual('../telefono/acciones'),
   avisoAccesibilidadAlAbrir: jest.fn(async () => {}),

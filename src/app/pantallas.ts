@@ -116,7 +116,7 @@ export const PANTALLAS: Record<Vista, Pantalla> = {
   plazos: perezosa(() => import('../trabajo/PantallaPlazos'), 'PantallaPlazos'),
   secreto: perezosa(() => import('../trabajo/PantallaSecreto'), 'PantallaSecreto'),
   minuta: PENDIENTE,
-  obras: PENDIENTE,
+  obras: perezosa(() => import('../trabajo/PantallaObras'), 'PantallaObras'),
   grupos: PENDIENTE,
   idiomas: perezosa(() => import('../trabajo/PantallaIdiomas'), 'PantallaIdiomas'),
 };

@@ -4,10 +4,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Alert, ScrollView, Text, TextInput, View } from 'react-native';
 import type { Liga } from '../api/codigos';
-import { MSG_NO_SE_PUDO } from '../api/compacto';
 import { accionEntreno, leerEntreno, type VistaEntreno } from '../api/entreno';
-import type { Campos, RespuestaAccion } from '../api/accionVista';
-import { ErrorPanel, mensajeError } from '../api/peticion';
+import { textoError, type Campos, type RespuestaAccion } from '../api/accionVista';
+import { ErrorPanel } from '../api/peticion';
 import { pedirAlChat } from '../estado/pedidos';
 import { usePersona } from '../estado/persona';
 import { HojaInferior } from '../ui/HojaInferior';
@@ -25,10 +24,7 @@ const PESTANAS: [Pestana, string][] = [
   ['records', 'Récords'],
 ];
 
-/** Only a server failure gets the fixed text; the rest speak as the panel or the routine worded them. */
-export function textoError(falla: unknown): string {
-  return falla instanceof ErrorPanel && falla.status === 500 ? MSG_NO_SE_PUDO : mensajeError(falla);
-}
+export { textoError };
 
 export const conMayuscula = (t: string) => t.charAt(0).toUpperCase() + t.slice(1);
 
