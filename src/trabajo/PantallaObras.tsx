@@ -84,7 +84,7 @@ const s = estilosTema(() => ({
 export function Barra({ valor }: { valor: unknown }) {
   const lleno = rellenoBarra(valor);
   return (
-    <View style={s.pista} accessibilityRole="progressbar" accessibilityValue={{ min: 0, max: 100, now: lleno }}>
+    <View style={s.pista} accessible accessibilityRole="progressbar" accessibilityValue={{ min: 0, max: 100, now: lleno }}>
       <View style={[s.relleno, { width: `${lleno}%` }]} />
     </View>
   );
