@@ -215,7 +215,7 @@ describe('against a fixture panel', () => {
     await alertas.pulsar('Galería');
     await screen.findByLabelText('Nota (opcional)');
     expect(galeria).toHaveBeenCalledWith({ mediaTypes: ['images'], quality: 0.8 });
-    expect(manipulador.resize).toHaveBeenCalledWith({ width: enviado, height: null });
+    expect(manipulador.resize).toHaveBeenCalledWith({ width: enviado });
     expect(imagen.saveAsync).toHaveBeenCalledWith({ format: 'jpeg', compress: 0.6 });
     expect(screen.getByLabelText('Nota (opcional)').props.maxLength).toBe(300);
 

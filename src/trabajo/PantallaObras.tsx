@@ -258,7 +258,8 @@ export function PantallaObras({ liga }: { liga: Liga }) {
     try {
       const { ImageManipulator, SaveFormat } = await import('expo-image-manipulator');
       const contexto = ImageManipulator.manipulate(foto.uri);
-      contexto.resize({ width: anchoFoto(foto.width), height: null });
+      // Width alone: the height follows in proportion (a null height breaks the browser's resize).
+      contexto.resize({ width: anchoFoto(foto.width) });
       const imagen = await contexto.renderAsync();
       const hecha = await imagen.saveAsync({ format: SaveFormat.JPEG, compress: 0.6 });
       setNotaFoto('');
