@@ -4,6 +4,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Alert, Image, Modal, Pressable, ScrollView, Share, Text, View } from 'react-native';
 import type { ImagePickerResult } from 'expo-image-picker';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { textoError, type Campos, type RespuestaAccion } from '../api/accionVista';
 import type { Liga } from '../api/codigos';
 import { fuenteFotoObra, subirFotoObra } from '../api/compacto';
@@ -119,6 +120,7 @@ export function PantallaObras({ liga }: { liga: Liga }) {
   const gente = usePersona(liga);
   const pid = gente.pid;
   const cerrado = useCerrojo();
+  const margenes = useSafeAreaInsets();
   const [obras, setObras] = useState<Obra[]>([]);
   const [cargando, setCargando] = useState(true);
   const [ocupado, setOcupado] = useState(false);
@@ -473,7 +475,7 @@ export function PantallaObras({ liga }: { liga: Liga }) {
       </Modal>
       <Modal visible={reporte !== null && !cerrado} transparent animationType="slide" onRequestClose={() => setReporte(null)}>
         <View style={s.capaReporte}>
-          <View style={s.panelReporte} testID="reporte-obra">
+          <View style={[s.panelReporte, { paddingBottom: 20 + margenes.bottom }]} testID="reporte-obra">
             <ScrollView contentContainerStyle={s.cuerpoReporte}>
               <Text style={estilos.titulo} accessibilityRole="header">
                 Reporte de la semana
