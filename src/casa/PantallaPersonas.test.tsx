@@ -313,7 +313,7 @@ describe('against a recording panel', () => {
     await pulsar('Tomar foto');
     expect(await screen.findByText('Listo: 5 de 5 fotos de Luis. Con 3 la reconoce mejor.')).toBeTruthy();
     expect(ImagePicker.launchCameraAsync).toHaveBeenLastCalledWith(expect.objectContaining({ cameraType: 'front', quality: 0.8 }));
-    expect(manipulador.resize).toHaveBeenLastCalledWith({ width: 800, height: null });
+    expect(manipulador.resize).toHaveBeenLastCalledWith({ width: 800 });
     expect(escrituras()).toEqual([{ ruta: '/api/chat/rostros', cuerpo: { persona_id: 'p2', imagen: 'QUJD', autoriza: 'Al', permiso: true } }]);
     expect(screen.queryByText('Cara de Luis')).toBeNull();
   });

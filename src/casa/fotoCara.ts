@@ -46,7 +46,8 @@ export async function prepararFoto(foto: { uri: string; width?: number }): Promi
     const ancho = foto.width ? Math.min(ANCHO_FOTO, foto.width) : ANCHO_FOTO;
     const { ImageManipulator, SaveFormat } = await import('expo-image-manipulator');
     const contexto = ImageManipulator.manipulate(foto.uri);
-    contexto.resize({ width: ancho, height: null });
+    // Width alone keeps the proportions; the browser's resize reads a null height as 0 and fails.
+    contexto.resize({ width: ancho });
     const imagen = await contexto.renderAsync();
     base64 = (await imagen.saveAsync({ format: SaveFormat.JPEG, compress: 0.7, base64: true })).base64;
   } catch {
