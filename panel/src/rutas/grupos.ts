@@ -124,7 +124,7 @@ export const grupos: Familia = {
               materia: { type: 'string', maxLength: 80 },
               grupo: ID,
               nombres: TEXTO,
-              alumno: { type: 'string', maxLength: 64 },
+              alumno: { type: 'string', maxLength: 120 },
               faltas: TEXTO,
               retardos: TEXTO,
               titulo: CORTO,
@@ -212,7 +212,8 @@ export const grupos: Familia = {
           }
           case 'aviso': {
             if (!TIPOS_AVISO.includes(b.tipo!)) return reply.code(400).send({ error: 'Ese tipo de aviso no existe.' });
-            const alumno = b.alumno ? alumnos.find((a) => a.id === b.alumno) : undefined;
+            // The phone names the student; an id is taken too.
+            const alumno = b.alumno ? alumnos.find((a) => a.id === b.alumno) ?? alumnos.find((a) => sinAcentos(a.nombre) === sinAcentos(b.alumno!)) : undefined;
             if (b.alumno && !alumno) return reply.code(404).send({ error: 'Ese alumno no está en el grupo.' });
             const texto = (alumno ? `Para la familia de ${alumno.nombre}: ` : '') + b.texto!.trim();
             db.prepare('INSERT INTO grupos_avisos (id, grupo_id, fecha, texto) VALUES (?, ?, ?, ?)').run(nuevoId(), grupo.id, hoy(), texto);
@@ -221,9 +222,10 @@ export const grupos: Familia = {
           case 'quiz': {
             const n = Number(b.preguntas);
             if (n < 3 || n > 15) return reply.code(400).send({ error: 'El quiz lleva de 3 a 15 preguntas.' });
+            // Recorded as a graded activity still without grades; the chat writes the questions.
             const tema = b.tema!.trim();
-            const preguntas = Array.from({ length: n }, (_, i) => `${i + 1}. Pregunta ${i + 1} sobre ${tema}.`);
-            return listo(`Quiz de ${tema} para ${grupo.nombre}:\n` + preguntas.join('\n'));
+            db.prepare('INSERT INTO grupos_actividades (id, grupo_id, titulo, tipo, fecha, promedio) VALUES (?, ?, ?, ?, ?, NULL)').run(nuevoId(), grupo.id, `Quiz de ${tema}`, 'quiz', hoy());
+            return listo(`Quiz de ${tema} anotado en ${grupo.nombre}.`);
           }
           default:
             db.prepare('DELETE FROM grupos WHERE id = ?').run(grupo.id);

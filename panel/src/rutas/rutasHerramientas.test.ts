@@ -502,6 +502,17 @@ describe('actions that answer the new view', () => {
     expect((await pedir('POST', '/api/grupos/accion', { persona_id: ana, accion: 'borrar_grupo', grupo })).statusCode).toBe(404);
   });
 
+  it('a notice for one student names them by name; a quiz is kept among the graded activities', async () => {
+    const g = await ok('POST', '/api/grupos/accion', { persona_id: luis, accion: 'crear_grupo', nombre: '5° B' });
+    const grupo = g.vista.grupos.at(-1).id;
+    await ok('POST', '/api/grupos/accion', { persona_id: luis, accion: 'agregar_alumnos', grupo, nombres: 'Ana Ruiz, Beto Paz' });
+    const a = await ok('POST', '/api/grupos/accion', { persona_id: luis, accion: 'aviso', grupo, tipo: 'tarea', alumno: 'Beto Paz', texto: 'Faltó la maqueta.' });
+    expect(a.vista.grupos.at(-1).avisos[0].texto).toContain('Beto Paz');
+    const q = await ok('POST', '/api/grupos/accion', { persona_id: luis, accion: 'quiz', grupo, tema: 'fracciones', preguntas: '5' });
+    expect(q.vista.grupos.at(-1).actividades).toEqual([expect.objectContaining({ tipo: 'quiz', titulo: expect.stringContaining('fracciones') })]);
+    expect(q.vista.grupos.at(-1).actividades[0]).not.toHaveProperty('promedio');
+  });
+
   it('a work takes notes and pending items; a pending item stays when its entry goes', async () => {
     const o = (await ok('POST', '/api/obras/accion', { persona_id: luis, accion: 'nueva_obra', nombre: 'Casa Pérez', ubicacion: 'Coyoacán' })).vista.obras[0];
     const a = await ok('POST', '/api/obras/accion', { persona_id: luis, accion: 'anotar', obra: o.id, nota: 'Colado de losa', pendientes: 'Comprar varilla; Revisar cimbra', avance: '40' });
