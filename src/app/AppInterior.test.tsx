@@ -107,6 +107,7 @@ describe('with a home linked', () => {
       plazos: () => screen.findByRole('header', { name: 'Plazos' }),
       secreto: () => screen.findByRole('header', { name: 'Modo secreto' }),
       obras: () => screen.findByRole('header', { name: 'Mis obras' }),
+      grupos: () => screen.findByRole('header', { name: 'Mis grupos' }),
       invitar: () => screen.findByRole('header', { name: 'Invitar a la familia' }),
       cuentasGoogle: () => screen.findByRole('header', { name: 'Cuentas de Google' }),
       whatsapp: () => screen.findByRole('header', { name: 'Talvo por WhatsApp' }),

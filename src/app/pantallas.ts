@@ -117,7 +117,7 @@ export const PANTALLAS: Record<Vista, Pantalla> = {
   secreto: perezosa(() => import('../trabajo/PantallaSecreto'), 'PantallaSecreto'),
   minuta: PENDIENTE,
   obras: perezosa(() => import('../trabajo/PantallaObras'), 'PantallaObras'),
-  grupos: PENDIENTE,
+  grupos: perezosa(() => import('../trabajo/PantallaGrupos'), 'PantallaGrupos'),
   idiomas: perezosa(() => import('../trabajo/PantallaIdiomas'), 'PantallaIdiomas'),
 };
 
