@@ -6,6 +6,7 @@ import type { Campos, RespuestaAccion } from '../api/accionVista';
 import type { Grupo, TareaGrupo, VistaGrupos } from '../api/grupos';
 import { pedirAlChat } from '../estado/pedidos';
 import { HojaInferior } from '../ui/HojaInferior';
+import { copiarTexto } from '../ui/portapapeles';
 import { Boton, Chip, estilos, Tarjeta } from '../ui/kit';
 import { C } from '../ui/tema';
 import { Campo } from './agendaTrabajo';
@@ -71,9 +72,7 @@ function Chips<T extends string>({ opciones, activo, elegir }: { opciones: reado
 /** Copies a notice, then says so; a failed copy says nothing. */
 async function copiarAviso(texto: string, avisar: (t: string) => void): Promise<void> {
   try {
-    // Loaded on the first copy, so the clipboard stays out of the code every screen shares.
-    const Clipboard = await import('expo-clipboard');
-    await Clipboard.setStringAsync(texto);
+    await copiarTexto(texto);
   } catch {
     return;
   }
