@@ -26,6 +26,9 @@ const DEFECTOS = {
   webFotos: 'https://photos.google.com/',
   webCalendario: 'https://calendar.google.com/',
   webPlay: 'https://play.google.com/store',
+  // Search pages; the percent-encoded query follows them.
+  buscarGoogle: 'https://www.google.com/search?q=',
+  buscarYoutube: 'https://www.youtube.com/results?search_query=',
 } as const;
 
 export type ClaveServicio = keyof typeof DEFECTOS;
