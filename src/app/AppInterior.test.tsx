@@ -132,6 +132,9 @@ describe('with a home linked', () => {
       ideas: () => screen.findByRole('header', { name: 'Mis ideas' }),
       metas: () => screen.findByRole('header', { name: 'Metas' }),
       espacios: () => screen.findByRole('header', { name: 'Espacios' }),
+      guardados: () => screen.findByRole('header', { name: 'Guardados' }),
+      misRedes: () => screen.findByRole('header', { name: 'Mis redes' }),
+      tendencias: () => screen.findByRole('header', { name: 'Tendencias de hoy' }),
     };
     for (const vista of VISTAS) {
       await ir(vista);
