@@ -77,6 +77,33 @@ describe('cards', () => {
   });
 });
 
+describe('a screen opened with a share', () => {
+  it('saves it while reading, and a read answered after the save keeps the new item on top, highlighted', async () => {
+    f.respuestas = {
+      '/api/guardados': [200, { guardados: [item('1', { titulo: 'Viejo' })], tipos: { otro: 'Otros' } }],
+      '/api/guardados/nuevo': [200, { ok: true, guardado: item('n', { titulo: 'Nuevo', repetido: false }) }],
+    };
+    const fetchReal = globalThis.fetch;
+    let soltarLectura: () => void = () => {};
+    let guardado = false;
+    const red = jest.spyOn(globalThis, 'fetch').mockImplementation((url, init) => {
+      if (new URL(String(url)).pathname !== '/api/guardados') {
+        return fetchReal(url, init).then((r) => ((guardado = true), r));
+      }
+      return new Promise((listo) => (soltarLectura = () => listo(fetchReal(url, init))));
+    });
+    try {
+      render(<PantallaGuardados liga={LIGA_FIJA} entrante={{ texto: 'algo nuevo', asunto: '' }} alUsarEntrante={() => {}} />);
+      await waitFor(() => expect(guardado).toBe(true));
+      await act(async () => soltarLectura());
+      expect(await screen.findByRole('button', { name: 'Todos (2)' })).toBeTruthy();
+      expect(screen.getAllByTestId(/^guardado-/).map((v) => v.props.testID)).toEqual(['guardado-n', 'guardado-1']);
+    } finally {
+      red.mockRestore();
+    }
+  });
+});
+
 describe('failures', () => {
   it('a failed first read shows the error above the empty text', async () => {
     f.respuestas = { '/api/guardados': [500, { error: 'El panel está ocupado.' }] };

@@ -82,6 +82,9 @@ export function PantallaGuardados({
   const [notaDe, setNotaDe] = useState<Guardado | null>(null);
   const [nota, setNota] = useState('');
   const vivo = useRef(true);
+  // The item the last share gave, and for which home: a first read that the panel answered
+  // before that save keeps it on top instead of dropping it.
+  const ultimoCompartido = useRef<{ liga: Liga; id: string } | null>(null);
   useEffect(
     () => () => {
       vivo.current = false;
@@ -95,7 +98,11 @@ export function PantallaGuardados({
       try {
         const r = await leerGuardados(liga);
         if (!vigente) return;
-        setItems(r.guardados);
+        const arriba = ultimoCompartido.current?.liga === liga ? ultimoCompartido.current.id : '';
+        setItems((antes) => {
+          const g = arriba ? (r.guardados.find((x) => x.id === arriba) ?? antes.find((x) => x.id === arriba)) : undefined;
+          return g ? [g, ...r.guardados.filter((x) => x.id !== arriba)] : r.guardados;
+        });
         setEtiquetas(r.tipos);
         setError('');
       } catch (e) {
@@ -124,6 +131,7 @@ export function PantallaGuardados({
     try {
       const g = await guardarCompartido(liga, texto, asunto);
       if (!vivo.current) return;
+      ultimoCompartido.current = { liga, id: g.id };
       setItems((antes) => [g, ...antes.filter((x) => x.id !== g.id)]);
       setResaltado(g.id);
       setNotaDe(g.sin_texto ? g : null);
@@ -180,6 +188,7 @@ export function PantallaGuardados({
             await borrarGuardado(liga, item.id);
             if (!vivo.current) return;
             setItems((antes) => antes.filter((x) => x.id !== item.id));
+            if (ultimoCompartido.current?.id === item.id) ultimoCompartido.current = null;
             setNotaDe((n) => (n?.id === item.id ? null : n));
           }),
       },
