@@ -120,6 +120,37 @@ describe('PantallaMisRedes on a fixture panel', () => {
     expect(screen.queryByText(MSG_SIN_CONEXION)).toBeNull();
   });
 
+  it('a read replaced by a newer one is dropped when it ends late', async () => {
+    const numeros = (seguidores: number) =>
+      new Response(JSON.stringify({ registros: [{ red: 'x', fecha: '2026-12-30', seguidores }], resumen: { x: { seguidores, fecha: '2026-12-30', cambio: {}, cambio_pct: {} } } }), {
+        status: 200,
+        headers: { 'Content-Type': 'application/json' },
+      });
+    f.respuestas = { '/api/personas': [200, { personas: PERSONAS }] };
+    const fetchReal = red.getMockImplementation()!;
+    let soltar: () => void = () => {};
+    let tarde: Promise<unknown> = Promise.resolve();
+    red.mockImplementation((url, init) => {
+      const u = String(url);
+      if (!u.includes('/api/redes/numeros')) return fetchReal(url, init);
+      if (!u.includes('dias=30')) return Promise.resolve(numeros(700));
+      tarde = new Promise((listo) => (soltar = () => listo(null)));
+      return tarde.then(() => numeros(3000));
+    });
+    await abrir();
+    await screen.findByText('700');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '30 días' })));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '7 días' })));
+    await waitFor(() => expect(red.mock.calls.filter(([u]) => String(u).includes('dias=7'))).toHaveLength(2));
+    await act(async () => {
+      soltar();
+      await tarde;
+    });
+    await act(async () => {});
+    expect(screen.getByText('700')).toBeTruthy();
+    expect(screen.queryByText('3,000')).toBeNull();
+  });
+
   it('a home without people shows the main view, reads no numbers and "Guardar" does nothing', async () => {
     f.respuestas = { '/api/personas': [200, { personas: [] }] };
     await abrir();
