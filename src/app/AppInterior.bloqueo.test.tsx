@@ -270,7 +270,7 @@ describe('held while locked, carried out after the right PIN', () => {
   // pedir: what arrives while the gate is up; hecho: whether it has been carried out.
   const casos: [string, { antes?: () => Promise<void> | void; pedir?: () => void; hecho: () => boolean; tras?: number }][] = [
     ['a link from the floating assistant', { pedir: ligaLlega('talvo://mascota/chat'), hecho: () => montada('pantalla-chat') }],
-    ['a shared text', { pedir: ligaLlega('talvo://compartir?t=Hola+mundo'), hecho: () => montada('pendiente-guardados') }],
+    ['a shared text', { pedir: ligaLlega('talvo://compartir?t=Hola+mundo'), hecho: () => montada('pantalla-guardados') }],
     [
       'a notification tap',
       {

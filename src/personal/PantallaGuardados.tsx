@@ -206,7 +206,7 @@ export function PantallaGuardados({
 
   if (cargando) {
     return (
-      <View style={s.centro}>
+      <View style={s.centro} testID="pantalla-guardados">
         <ActivityIndicator size="large" color={C.primario} />
         <Text style={estilos.suave}>Cargando…</Text>
       </View>
@@ -217,7 +217,7 @@ export function PantallaGuardados({
   const vistos = filtro === TODOS ? items : items.filter((g) => g.tipo === filtro);
 
   return (
-    <ScrollView style={estilos.pantalla} contentContainerStyle={estilos.contenido} keyboardShouldPersistTaps="handled">
+    <ScrollView style={estilos.pantalla} contentContainerStyle={estilos.contenido} keyboardShouldPersistTaps="handled" testID="pantalla-guardados">
       <Encabezado titulo="Guardados" />
       {error ? <Text style={estilos.error}>{error}</Text> : null}
       {leyendo > 0 ? (
