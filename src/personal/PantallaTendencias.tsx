@@ -30,6 +30,12 @@ export function destinoYoutube(e: Entrada): string | null {
   return SERVICIOS.buscarYoutube + encodeURIComponent(e.titulo ?? '');
 }
 
+/** A video's channel and views, each only when there (the views only as a number). */
+export function lineaVideo(e: Entrada): string {
+  const vistas = typeof e.vistas === 'number' && Number.isFinite(e.vistas) ? `${cifra(e.vistas)} vistas` : '';
+  return [e.canal ?? '', vistas].filter(Boolean).join(' · ');
+}
+
 // A link the phone cannot open does nothing.
 const abrir = (url: string | null) => {
   if (url) Linking.openURL(url).catch(() => {});
@@ -119,11 +125,7 @@ export function PantallaTendencias({ liga, alPreguntar }: { liga: Liga; alPregun
                 <Text style={s.numero}>{i + 1}</Text>
                 <View style={s.columna}>
                   <Text style={s.titulo}>{e.titulo ?? ''}</Text>
-                  {e.canal || typeof e.vistas === 'number' ? (
-                    <Text style={estilos.suave}>
-                      {[e.canal ?? '', typeof e.vistas === 'number' ? `${cifra(e.vistas)} vistas` : ''].filter(Boolean).join(' · ')}
-                    </Text>
-                  ) : null}
+                  {lineaVideo(e) ? <Text style={estilos.suave}>{lineaVideo(e)}</Text> : null}
                 </View>
               </Tarjeta>
             </Pressable>
