@@ -105,7 +105,7 @@ export const PANTALLAS: Record<Vista, Pantalla> = {
   espacios: perezosa(() => import('../personal/PantallaEspacios'), 'PantallaEspacios'),
   guardados: perezosa(() => import('../personal/PantallaGuardados'), 'PantallaGuardados'),
   miniapps: perezosa(() => import('../personal/PantallaMiniApps'), 'PantallaMiniApps'),
-  juegos: PENDIENTE,
+  juegos: perezosa(() => import('../personal/PantallaJuegos'), 'PantallaJuegos'),
   misRedes: perezosa(() => import('../personal/PantallaMisRedes'), 'PantallaMisRedes'),
   tendencias: perezosa(() => import('../personal/PantallaTendencias'), 'PantallaTendencias'),
   // work and school tools
