@@ -63,3 +63,17 @@ export async function hastaQue(condicion: () => boolean, limiteMs = ESPERA_PRUEB
     await act(() => new Promise<void>((listo) => setTimeout(listo, 20)));
   }
 }
+
+const { setImmediate: inmediatoReal } = jest.requireActual('timers') as typeof import('timers');
+
+/**
+ * `hastaQue` for tests that fake setTimeout: each turn lets real I/O and promises run instead of
+ * waiting on the (stopped) clock. `performance` and `setImmediate` must stay real.
+ */
+export async function hastaConRelojFalso(condicion: () => boolean, limiteMs = ESPERA_PRUEBAS_MS): Promise<void> {
+  const inicio = performance.now();
+  while (!condicion()) {
+    if (performance.now() - inicio > limiteMs) throw new Error('la condición no se cumplió a tiempo');
+    await act(() => new Promise<void>((listo) => inmediatoReal(listo)));
+  }
+}

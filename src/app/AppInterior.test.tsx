@@ -135,6 +135,7 @@ describe('with a home linked', () => {
       guardados: () => screen.findByRole('header', { name: 'Guardados' }),
       misRedes: () => screen.findByRole('header', { name: 'Mis redes' }),
       tendencias: () => screen.findByRole('header', { name: 'Tendencias de hoy' }),
+      juegos: () => screen.findByRole('header', { name: 'Juegos' }),
     };
     for (const vista of VISTAS) {
       await ir(vista);

@@ -2,15 +2,19 @@
 // never gives. Only setTimeout is faked: replies arrive on their own, screens move when told.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, Image, Keyboard, ScrollView } from 'react-native';
-import { ESPERA_PRUEBAS_MS } from '../../jest/espera';
 import { LIGA_FIJA } from '../../jest/familiasCasa';
 import { usarPanelFalso } from '../../jest/panelFalso';
-import { diferida } from '../../jest/pantallasCasa';
+import { diferida, hastaConRelojFalso } from '../../jest/pantallasCasa';
 import type { EstadoJuego } from '../api/juegos';
 import * as pedidos from '../estado/pedidos';
 import { PantallaJuegos, FRASES_SALIR, textoMarcador } from './PantallaJuegos';
 
 const { setImmediate: inmediato } = jest.requireActual('timers') as typeof import('timers');
+const hasta = hastaConRelojFalso;
+/** A few turns of real I/O, for a reply that must change nothing once it lands. */
+const asentar = async () => {
+  for (let i = 0; i < 20; i++) await act(() => new Promise<void>((r) => inmediato(r)));
+};
 const f = usarPanelFalso();
 
 const INICIAR = '/api/app/juegos/iniciar';
@@ -44,14 +48,6 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
-/** Lets real I/O and promises run until `listo` holds, within the suite's one wait limit. */
-async function hasta(listo: () => boolean) {
-  const inicio = Date.now();
-  while (!listo()) {
-    if (Date.now() - inicio > ESPERA_PRUEBAS_MS) throw new Error('no llegó a tiempo');
-    await act(() => new Promise<void>((r) => inmediato(r)));
-  }
-}
 const hay = (texto: string | RegExp) => () => screen.queryAllByText(texto).length > 0;
 const boton = (nombre: string) => screen.getByRole('button', { name: nombre });
 const deshabilitado = (nombre: string) => boton(nombre).props.accessibilityState?.disabled === true;
@@ -318,7 +314,7 @@ describe('ending', () => {
       vista.unmount();
       detenido.cumplir();
       await hasta(() => enviados(INICIAR).length === 1);
-      for (let i = 0; i < 20; i++) await act(() => new Promise<void>((r) => inmediato(r)));
+      await asentar();
       expect(prefetch).not.toHaveBeenCalled();
     } finally {
       red.mockRestore();
@@ -342,7 +338,7 @@ describe('the catalogue', () => {
     const lecturas = f.pedidos.filter((p) => p.ruta === '/api/app/juegos/catalogo').length;
     vista.rerender(<PantallaJuegos liga={{ c: 'ffffffffffff', t: 'tk' }} />);
     await hasta(() => f.pedidos.filter((p) => p.ruta === '/api/app/juegos/catalogo').length === lecturas + 1);
-    for (let i = 0; i < 20; i++) await act(() => new Promise<void>((r) => inmediato(r)));
+    await asentar();
     expect(screen.queryByText('Otra vez no.')).toBeNull();
     expect(screen.getByRole('button', { name: 'Jugar Colores' })).toBeTruthy();
   });
