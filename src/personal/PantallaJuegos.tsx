@@ -34,6 +34,7 @@ import { usePersona } from '../estado/persona';
 import { ChipsPersona } from '../ui/ChipsPersona';
 import { Boton, Chip, Encabezado, estilos, Tarjeta } from '../ui/kit';
 import { C, estilosTema } from '../ui/tema';
+import { posicionToque } from './posicionToque';
 
 export type { EstadoJuego };
 export type Marcador = EstadoJuego['marcador'];
@@ -275,8 +276,9 @@ export function PantallaJuegos({ liga }: { liga: Liga }) {
 
   const tocar = (e: GestureResponderEvent) => {
     if (!partida || ocupadoAhora.current || reproduciendo || lado <= 0) return;
-    const x = e.nativeEvent.locationX / lado;
-    const y = e.nativeEvent.locationY / lado;
+    const punto = posicionToque(e);
+    const x = punto.x / lado;
+    const y = punto.y / lado;
     if (!(x >= 0 && x <= 1 && y >= 0 && y <= 1)) return;
     const zona = zonaEn(partida.zonas, x, y);
     if (!zona) return;
