@@ -241,6 +241,7 @@ describe('typed answers', () => {
     await mandar('  ya no quiero jugar ', [200, fin]);
     expect(enviados(JUGADA)[0]).toEqual({ token: 'tk1', texto: 'ya no quiero jugar' });
     expect(tecla).toHaveBeenCalled();
+    tecla.mockRestore();
     await hasta(hay('Juegos'));
     expect(screen.queryByText('3 de 5')).toBeNull();
 
