@@ -136,6 +136,7 @@ describe('with a home linked', () => {
       misRedes: () => screen.findByRole('header', { name: 'Mis redes' }),
       tendencias: () => screen.findByRole('header', { name: 'Tendencias de hoy' }),
       juegos: () => screen.findByRole('header', { name: 'Juegos' }),
+      minuta: () => screen.findByRole('header', { name: 'Mis minutas' }),
     };
     for (const vista of VISTAS) {
       await ir(vista);

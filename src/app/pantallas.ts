@@ -115,7 +115,7 @@ export const PANTALLAS: Record<Vista, Pantalla> = {
   citas: perezosa(() => import('../trabajo/PantallaCitas'), 'PantallaCitas'),
   plazos: perezosa(() => import('../trabajo/PantallaPlazos'), 'PantallaPlazos'),
   secreto: perezosa(() => import('../trabajo/PantallaSecreto'), 'PantallaSecreto'),
-  minuta: PENDIENTE,
+  minuta: perezosa(() => import('../trabajo/PantallaMinuta'), 'PantallaMinuta'),
   obras: perezosa(() => import('../trabajo/PantallaObras'), 'PantallaObras'),
   grupos: perezosa(() => import('../trabajo/PantallaGrupos'), 'PantallaGrupos'),
   idiomas: perezosa(() => import('../trabajo/PantallaIdiomas'), 'PantallaIdiomas'),
