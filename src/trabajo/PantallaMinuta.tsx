@@ -24,7 +24,7 @@ import { usePersona } from '../estado/persona';
 import { pedirPermisoNotificaciones } from '../telefono/alarmas';
 import { mascota } from '../telefono/mascota';
 import { MESES_CORTOS } from '../ui/fechas';
-import { Boton, BotonIcono, CabTarjeta, Encabezado, Etiqueta, estilos, Fila, Tarjeta } from '../ui/kit';
+import { Boton, BotonIcono, CabTarjeta, Encabezado, Etiqueta, estilos, Tarjeta } from '../ui/kit';
 import { C, estilosTema } from '../ui/tema';
 import { borrarArchivo, listarCarpeta } from './carpetaMinuta';
 
@@ -153,6 +153,8 @@ const s = estilosTema(() => ({
   centro: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 14 },
   grabando: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   punto: { width: 12, height: 12, borderRadius: 6, backgroundColor: ROJO_GRABANDO },
+  fila: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  filaTexto: { flex: 1, gap: 2 },
   borrarTodas: { borderWidth: 1, borderColor: C.error, borderRadius: 14, paddingVertical: 12, alignItems: 'center' },
   borrarTodasTexto: { color: C.error, fontWeight: '700', fontSize: 15 },
 }));
@@ -602,13 +604,14 @@ export function PantallaMinuta({ liga }: { liga: Liga }) {
       {minutas.length === 0 ? <Text style={estilos.suave}>Todavía no tienes minutas.</Text> : null}
       {minutas.map((m) => (
         <Tarjeta key={m.id}>
-          <Fila
-            primera
-            titulo={m.titulo}
-            detalle={lineaMinuta(m)}
-            onPress={() => void abrirMinuta(m.id)}
-            derecha={<BotonIcono icono="basura" etiqueta="Borrar minuta" tam={36} onPress={() => preguntarBorrar(m.id)} />}
-          />
+          {/* Side by side, never nested: a button inside a button is not allowed on the web. */}
+          <View style={s.fila}>
+            <Pressable accessibilityRole="button" accessibilityLabel={m.titulo} onPress={() => void abrirMinuta(m.id)} style={s.filaTexto}>
+              <Text style={estilos.etiqueta}>{m.titulo}</Text>
+              <Text style={estilos.suave}>{lineaMinuta(m)}</Text>
+            </Pressable>
+            <BotonIcono icono="basura" etiqueta="Borrar minuta" tam={36} onPress={() => preguntarBorrar(m.id)} />
+          </View>
         </Tarjeta>
       ))}
       {minutas.length > 0 ? (
