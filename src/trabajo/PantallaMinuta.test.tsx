@@ -4,7 +4,7 @@
 // minutes records the development panel never makes.
 import { mascotaFalsa, reiniciarMascotaFalsa } from '../telefono/__pruebas__/mascotaFalsa';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { getRecordingPermissionsAsync, requestRecordingPermissionsAsync } from 'expo-audio';
+import { requestRecordingPermissionsAsync } from 'expo-audio';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -250,10 +250,7 @@ describe('against the development panel', () => {
   it.each<[string, () => void, string, boolean]>([
     [
       'a refused microphone',
-      () => {
-        jest.mocked(getRecordingPermissionsAsync).mockResolvedValueOnce(negado);
-        jest.mocked(requestRecordingPermissionsAsync).mockResolvedValueOnce(negado);
-      },
+      () => jest.mocked(requestRecordingPermissionsAsync).mockResolvedValueOnce(negado),
       MSG_SIN_MICROFONO,
       false,
     ],

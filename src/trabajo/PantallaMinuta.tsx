@@ -1,7 +1,6 @@
 // One person's meeting minutes: the phone's recorder leaves numbered chunk files in its folder,
 // this screen sends them up in order (every few seconds while recording, and all of them before
 // asking the panel to finish), and lists, opens and deletes the finished minutes.
-import { getRecordingPermissionsAsync, requestRecordingPermissionsAsync } from 'expo-audio';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Alert, Pressable, ScrollView, Text, View } from 'react-native';
 import type { Liga } from '../api/codigos';
@@ -23,6 +22,7 @@ import { esRegistro } from '../api/respuesta';
 import { usePersona } from '../estado/persona';
 import { pedirPermisoNotificaciones } from '../telefono/alarmas';
 import { mascota } from '../telefono/mascota';
+import { pedirPermisoMicrofono } from '../telefono/microfono';
 import { MESES_CORTOS } from '../ui/fechas';
 import { Boton, BotonIcono, CabTarjeta, Encabezado, Etiqueta, estilos, Tarjeta } from '../ui/kit';
 import { C, estilosTema } from '../ui/tema';
@@ -138,14 +138,8 @@ async function nombresEnTelefono(): Promise<string[]> {
   }
 }
 
-async function hayMicrofono(): Promise<boolean> {
-  try {
-    if ((await getRecordingPermissionsAsync()).granted) return true;
-    return (await requestRecordingPermissionsAsync()).granted === true;
-  } catch {
-    return false;
-  }
-}
+// The system asks only when the permission was not given yet; a failure counts as a refusal.
+const hayMicrofono = () => pedirPermisoMicrofono().catch(() => false);
 
 type Resultado = 'ok' | 'pendiente' | 'descartado' | 'parar';
 
