@@ -328,6 +328,22 @@ describe('against the development panel', () => {
     expect(screen.queryByText('Tienes una minuta abierta.')).toBeNull();
   });
 
+  it('coming back while the recorder runs sends what waits, then shows the time since the panel began', async () => {
+    await grabar();
+    screen.unmount();
+    panel.db.prepare('UPDATE dictados SET inicio = inicio - 600').run();
+    poner('listo_0_30.m4a');
+    await abrir();
+    await hasta(hay(/^Grabando · \d+ min$/));
+    expect(intentos()).toEqual([0]);
+    expect(screen.getByText(/^Grabando · (10|11) min$/)).toBeTruthy();
+    // Its tick runs again.
+    poner('listo_1_30.m4a');
+    await pasar(3000);
+    await hasta(() => carpeta().length === 0);
+    expect(intentos()).toEqual([0, 1]);
+  });
+
   it.each([
     ['stops with its own text, back to the list', 'Se llenó la memoria del teléfono.', true],
     ['stops without a text, still recording', '', false],

@@ -319,25 +319,27 @@ export function PantallaMinuta({ liga }: { liga: Liga }) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [pid, gente.cargando, liga.c, liga.t]);
 
+  // Each tick runs this render's step, so a new link's token is used from the next tick on.
+  const latido = useRef(async () => {});
+  latido.current = async () => {
+    await subirPendientes();
+    if (!vivo.current || faseActual.current !== 'grabando') return;
+    setReloj(Date.now());
+    if (!mascota.minutaGrabando()) {
+      const falla = mascota.minutaError();
+      if (falla) {
+        setError(falla);
+        setFase('lista');
+        void refrescar();
+      }
+    }
+  };
+
   // The tick: only while recording and while the screen is open; the recorder itself goes on.
   useEffect(() => {
     if (fase !== 'grabando') return;
-    const latido = async () => {
-      await subirPendientes();
-      if (!vivo.current || faseActual.current !== 'grabando') return;
-      setReloj(Date.now());
-      if (!mascota.minutaGrabando()) {
-        const falla = mascota.minutaError();
-        if (falla) {
-          setError(falla);
-          setFase('lista');
-          void refrescar();
-        }
-      }
-    };
-    const id = setInterval(() => void latido(), INTERVALO_TROZOS_MS);
+    const id = setInterval(() => void latido.current(), INTERVALO_TROZOS_MS);
     return () => clearInterval(id);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [fase]);
 
   const empezar = async () => {
