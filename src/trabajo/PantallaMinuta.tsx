@@ -156,7 +156,7 @@ const s = estilosTema(() => ({
 function Lineas({ titulo, lineas }: { titulo: string; lineas: string[] }) {
   return (
     <Tarjeta>
-      <CabTarjeta icono="punto" titulo={titulo} />
+      <CabTarjeta pastel="tarea" titulo={titulo} />
       {lineas.map((l, i) => (
         <Text key={i} style={estilos.texto}>
           {'• ' + l}
