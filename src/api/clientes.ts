@@ -24,7 +24,7 @@ export interface NotaCliente {
   hora: string;
   texto: string;
 }
-export type PendienteCliente = Pick<Cliente, 'id' | 'nombre' | 'empresa' | 'proximo_paso' | 'proximo_fecha' | 'proximo_hora'>;
+export type PendienteCliente = Pick<Cliente, 'id' | 'nombre' | 'empresa' | 'proximo_paso' | 'proximo_fecha' | 'proximo_hora' | 'atrasado'>;
 
 /** What `anotarCliente` may send besides `nombre`. */
 export interface CamposCliente {

@@ -110,7 +110,7 @@ export const PANTALLAS: Record<Vista, Pantalla> = {
   tendencias: perezosa(() => import('../personal/PantallaTendencias'), 'PantallaTendencias'),
   // work and school tools
   negocio: perezosa(() => import('../trabajo/PantallaNegocio'), 'PantallaNegocio'),
-  clientes: PENDIENTE,
+  clientes: perezosa(() => import('../trabajo/PantallaClientes'), 'PantallaClientes'),
   apuntes: perezosa(() => import('../trabajo/PantallaApuntes'), 'PantallaApuntes'),
   citas: perezosa(() => import('../trabajo/PantallaCitas'), 'PantallaCitas'),
   plazos: perezosa(() => import('../trabajo/PantallaPlazos'), 'PantallaPlazos'),

@@ -8,6 +8,10 @@ const DEFECTOS = {
   whatsappChat: 'https://wa.me/',
   /** The maps service's directions page; the query `api=1&destination=…` follows it. */
   mapasRuta: 'https://www.google.com/maps/dir/',
+  /** The host of the maps service's short links, which carry no location of their own. */
+  mapasHostCorto: 'maps.app.goo.gl',
+  /** The beginning of a long link of the maps service, shown as an example of what to paste. */
+  mapasMuestra: 'https://www.google.com/maps/place/',
   // The page each known app falls back to when it is not installed.
   webWhatsapp: 'https://wa.me/',
   webMaps: 'https://www.google.com/maps',

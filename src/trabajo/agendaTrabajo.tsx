@@ -1,6 +1,6 @@
 // What the work agenda screens (appointments and deadlines) share: the person chips, the failure
 // text that turns a refusal for a minor into the adults-only view, and the calendar words.
-import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
 import { MSG_NO_SE_PUDO } from '../api/compacto';
 import { ErrorPanel } from '../api/peticion';
 import { Tarjeta, estilos } from '../ui/kit';
@@ -71,6 +71,7 @@ export function Campo({
   placeholder,
   varias,
   editable = true,
+  mayusculas,
 }: {
   etiqueta: string;
   valor: string;
@@ -80,6 +81,7 @@ export function Campo({
   placeholder?: string;
   varias?: boolean;
   editable?: boolean;
+  mayusculas?: TextInputProps['autoCapitalize'];
 }) {
   return (
     <View style={s.campo}>
@@ -95,6 +97,7 @@ export function Campo({
         placeholderTextColor={C.suave}
         multiline={varias}
         editable={editable}
+        autoCapitalize={mayusculas}
       />
     </View>
   );

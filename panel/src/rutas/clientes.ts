@@ -1,6 +1,6 @@
 // One person's client portfolio: what each client is looking for, dated notes of each contact,
-// and the next step with its date. Every open follow-up is listed as pending, overdue or not, so
-// the phone can plan a notice for each.
+// and the next step with its date. Every open follow-up is listed as pending with its overdue
+// flag, so the phone can plan a notice for each and list the late ones first. Notes go oldest first.
 import type { FastifyReply } from 'fastify';
 import type { BaseDatos } from '../db';
 import type { Familia } from '../familia';
@@ -76,7 +76,7 @@ export const clientes: Familia = {
   esquema: ESQUEMA,
   dePersona: [{ tabla: 'clientes' }],
   rutas(app, { db, casa }) {
-    const notasDe = (id: string) => db.prepare('SELECT fecha, hora, texto FROM clientes_notas WHERE cliente_id = ? ORDER BY fecha DESC, hora DESC, rowid DESC').all(id);
+    const notasDe = (id: string) => db.prepare('SELECT fecha, hora, texto FROM clientes_notas WHERE cliente_id = ? ORDER BY fecha, hora, rowid').all(id);
     const sinCliente = (reply: FastifyReply) => reply.code(404).send({ error: 'Ese cliente no está en tu cartera.' });
 
     app.get<{ Querystring: { persona_id: string; q?: string } }>(
@@ -92,8 +92,7 @@ export const clientes: Familia = {
           pendientes: lista
             .filter((c) => c.proximo_fecha)
             .sort((a, b) => (a.proximo_fecha! + (a.proximo_hora ?? '')).localeCompare(b.proximo_fecha! + (b.proximo_hora ?? '')))
-            .map((c) => deFila({ ...c, telefono: null, tipo: null, busca: null, ultimo_contacto: null }))
-            .map(({ atrasado: _a, ...resto }) => resto),
+            .map((c) => deFila({ ...c, telefono: null, tipo: null, busca: null, ultimo_contacto: null })),
         };
       },
     );

@@ -765,13 +765,14 @@ export const personal: Familia = {
         const inicio = (b.inicio ?? '').replace(/\s+/g, '');
         const manual = b.orden === 'manual';
         const paradas = manual ? elegidos.map(paradaDe) : ordenarCercanos(elegidos.map(paradaDe), inicio ? coordsDeLiga(inicio) : null);
+        // The phone reads it after the word "Ordenada"; a route without stops has nothing to explain.
         const explica = !paradas.length
-          ? 'No hay visitas para hoy.'
+          ? ''
           : manual
-            ? 'Respeté el orden que me diste.'
+            ? 'en el orden que me diste'
             : inicio
-              ? 'Ordené las visitas de la más cercana a la más lejana desde donde sales.'
-              : 'Ordené las visitas de la más cercana a la más lejana entre sí.';
+              ? 'de la más cercana a la más lejana desde donde sales'
+              : 'de la más cercana a la más lejana entre sí';
         guardarRutaDia(db, b.persona_id, paradas, inicio, explica);
         return rutaDe(paradas, inicio, explica);
       },

@@ -1,0 +1,316 @@
+// The day's visit route of one person: the panel orders the stops and makes one maps link per
+// leg; the phone only shows them, marks visits done, swaps stops by hand and opens each leg.
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Alert, Pressable, Text, TextInput, View } from 'react-native';
+import type { Liga } from '../api/codigos';
+import { armarRuta, leerRuta, marcarParadaHecha, type DatosArmarRuta, type ParadaRuta, type Ruta } from '../api/personal';
+import { lista } from '../api/respuesta';
+import { abrirNavegador } from '../app/abrirNavegador';
+import { esPaginaWeb } from '../cuenta/paginaWeb';
+import { Accion } from '../personal/marcoPersona';
+import { Icono } from '../ui/iconos';
+import { Boton, Chip, estilos, Tarjeta } from '../ui/kit';
+import { C, estilosTema } from '../ui/tema';
+import { TextoError } from './agendaTrabajo';
+import { ambiguo, EditarDireccion, Opciones, textoError, type Ambiguo } from './EditarDireccion';
+import { normalizar } from './normalizar';
+import { puntoActual } from './ubicacion';
+
+export const MSG_SIN_INICIO = 'Sin permiso o sin señal de ubicación: ordeno sin tu punto de partida.';
+export const MSG_NO_ABRE_MAPS = 'No pude abrir Maps. Intenta de nuevo.';
+
+/**
+ * Puts a chosen client into a typed list: in place of the first name that is part of a candidate
+ * without being one, else at the end.
+ */
+export function reemplazarAmbiguo(listaTexto: string, elegido: string, opciones: readonly string[]): string {
+  const piezas = listaTexto
+    .split(',')
+    .map((p) => p.trim())
+    .filter(Boolean);
+  const candidatos = opciones.map(normalizar);
+  const i = piezas.findIndex((p) => {
+    const n = normalizar(p);
+    return !candidatos.includes(n) && candidatos.some((c) => c.includes(n));
+  });
+  if (i >= 0) piezas[i] = elegido;
+  else piezas.push(elegido);
+  return piezas.join(', ');
+}
+
+/** One chosen name and the candidates it came from; earlier rounds' choices ride along. */
+interface Eleccion {
+  elegido: string;
+  opciones: string[];
+  antes?: Eleccion;
+}
+
+/** Every choice made so far put into the list, the oldest first. */
+function aplicarElecciones(texto: string, e: Eleccion | undefined): string {
+  if (!e) return texto;
+  return reemplazarAmbiguo(aplicarElecciones(texto, e.antes), e.elegido, e.opciones);
+}
+
+type Tarea = (eleccion?: Eleccion) => Promise<void>;
+
+export function RutaHoy({ liga, personaId }: { liga: Liga; personaId: string }) {
+  const [cargando, setCargando] = useState(true);
+  const [ocupado, setOcupado] = useState(false);
+  const [error, setError] = useState('');
+  const [nota, setNota] = useState('');
+  const [mostrada, setMostrada] = useState(false);
+  const [paradas, setParadas] = useState<ParadaRuta[]>([]);
+  const [ligas, setLigas] = useState<string[]>([]);
+  const [explica, setExplica] = useState('');
+  const [sinDireccion, setSinDireccion] = useState<string[]>([]);
+  const [km, setKm] = useState<number | null>(null);
+  const [cambiado, setCambiado] = useState(false);
+  const [tramo, setTramo] = useState(0);
+  const [nombres, setNombres] = useState('');
+  const [desdeAqui, setDesdeAqui] = useState(false);
+  const [elegir, setElegir] = useState<(Ambiguo & { alElegir: (o: string) => void }) | null>(null);
+  const [editando, setEditando] = useState<string | null>(null);
+
+  // Replies for another home, another person or a closed tab are dropped.
+  const actual = useRef({ liga, personaId, vivo: true });
+  actual.current = { ...actual.current, liga, personaId };
+  useEffect(
+    () => () => {
+      actual.current.vivo = false;
+    },
+    [],
+  );
+  const vigente = (l: Liga, p: string) => actual.current.vivo && actual.current.liga === l && actual.current.personaId === p;
+
+  const cargar = async () => {
+    const { liga: l, personaId: p } = actual.current;
+    try {
+      const r = await leerRuta(l, p);
+      if (!vigente(l, p)) return;
+      setMostrada(r.hay_ruta === true);
+      setParadas(lista(r.paradas));
+      setLigas(lista(r.ligas));
+      setExplica('');
+      setSinDireccion([]);
+      setKm(null);
+      setCambiado(false);
+      setTramo(0);
+    } catch (e) {
+      if (!vigente(l, p)) return;
+      setError(textoError(e));
+    }
+    setCargando(false);
+  };
+
+  useEffect(() => {
+    if (!personaId) return;
+    setCargando(true);
+    setElegir(null);
+    void cargar();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [liga, personaId]);
+
+  const aplicarArmada = (r: Ruta) => {
+    setMostrada(true);
+    setParadas(lista(r.paradas));
+    setLigas(lista(r.ligas));
+    setExplica(typeof r.explica === 'string' ? r.explica : '');
+    setSinDireccion(lista(r.sin_direccion));
+    setKm(typeof r.km_linea_recta === 'number' && Number.isFinite(r.km_linea_recta) ? r.km_linea_recta : null);
+    setCambiado(false);
+    setTramo(0);
+  };
+
+  const correr = async (accion: Tarea, eleccion?: Eleccion) => {
+    const { liga: l, personaId: p } = actual.current;
+    setOcupado(true);
+    setError('');
+    try {
+      await accion(eleccion);
+    } catch (e) {
+      if (vigente(l, p)) {
+        const a = ambiguo(e);
+        if (a) {
+          setElegir({
+            ...a,
+            alElegir: (o) => {
+              setElegir(null);
+              void correr(accion, { elegido: o, opciones: a.opciones, antes: eleccion });
+            },
+          });
+        } else setError(textoError(e));
+      }
+    }
+    setOcupado(false);
+  };
+
+  const texto = nombres.trim();
+  const accionArmar: Tarea = async (eleccion) => {
+    const p = personaId;
+    const clientes = aplicarElecciones(texto, eleccion);
+    const datos: DatosArmarRuta = clientes ? { clientes } : {};
+    if (desdeAqui) {
+      const inicio = await puntoActual();
+      if (inicio) datos.inicio = inicio;
+      else setNota(MSG_SIN_INICIO);
+    }
+    const r = await armarRuta(liga, p, datos);
+    if (vigente(liga, p)) aplicarArmada(r);
+  };
+
+  const accionHecha =
+    (nombre: string): Tarea =>
+    async (eleccion) => {
+      await marcarParadaHecha(liga, personaId, eleccion?.elegido ?? nombre);
+      await cargar();
+    };
+
+  // A saved order names every stop as the panel wrote it; a choice, should one be asked, goes in
+  // like a built route's.
+  const orden = paradas.map((x) => x.nombre).join(', ');
+  const accionGuardarOrden: Tarea = async (eleccion) => {
+    const p = personaId;
+    const r = await armarRuta(liga, p, { clientes: aplicarElecciones(orden, eleccion), orden: 'manual' });
+    if (vigente(liga, p)) aplicarArmada(r);
+  };
+
+  const mover = (posicion: number, paso: -1 | 1) => {
+    const destino = posicion + paso;
+    if (destino < 0 || destino >= paradas.length) return;
+    const nuevas = [...paradas];
+    [nuevas[posicion], nuevas[destino]] = [nuevas[destino], nuevas[posicion]];
+    setParadas(nuevas);
+    setCambiado(true);
+  };
+
+  // Only a web address is opened: a reply can never make the phone start another kind of link.
+  const abrirMapa = async () => {
+    const direccion = ligas[tramo];
+    try {
+      if (!esPaginaWeb(direccion)) throw new Error(MSG_NO_ABRE_MAPS);
+      await abrirNavegador(direccion.trim());
+    } catch {
+      Alert.alert(MSG_NO_ABRE_MAPS);
+    }
+  };
+
+  const rehacer = () => {
+    setNota('');
+    setElegir(null);
+    setMostrada(false);
+  };
+
+  if (!personaId) return <Text style={estilos.suave}>Elige a una persona para ver su ruta.</Text>;
+  if (cargando) return <ActivityIndicator size="large" color={C.primario} style={s.espera} />;
+
+  const varios = ligas.length > 1;
+  return (
+    <View style={s.columna}>
+      <TextoError texto={error} />
+      {nota ? <Text style={estilos.suave}>{nota}</Text> : null}
+      {elegir ? <Opciones {...elegir} /> : null}
+      {mostrada ? (
+        <Tarjeta>
+          {explica ? <Text style={estilos.texto}>{`Ordenada ${explica}.`}</Text> : null}
+          {sinDireccion.length ? (
+            <Text style={estilos.suave}>{`Sin dirección: ${sinDireccion.join(', ')}. Agrégala para ordenarlos mejor.`}</Text>
+          ) : null}
+          {km !== null ? <Text style={estilos.suave}>{`≈ ${km.toFixed(1)} km en línea recta`}</Text> : null}
+          {paradas.length === 0 ? <Text style={estilos.suave}>No encontré visitas para hoy.</Text> : null}
+          {paradas.map((x, i) => (
+            <View key={x.id || `${i}-${x.nombre}`} style={[s.parada, x.hecha && s.hecha]}>
+              <Text style={s.numero}>{`${i + 1}.`}</Text>
+              <View style={s.datos}>
+                <Text style={[s.nombre, x.hecha && s.tachado]}>{x.nombre}</Text>
+                {x.hora ? <Text style={estilos.suave}>{x.hora}</Text> : null}
+                {x.direccion ? <Text style={estilos.suave}>{x.direccion}</Text> : null}
+                {x.tiene_ubicacion === false ? <Accion texto="Sin ubicación: agrégala" onPress={() => setEditando(x.nombre)} /> : null}
+                {!x.hecha ? (
+                  <Boton titulo="✓ Hecha" secundario deshabilitado={ocupado} onPress={() => void correr(accionHecha(x.nombre))} estilo={s.botonHecha} />
+                ) : null}
+              </View>
+              <View style={s.flechas}>
+                <Flecha icono="arriba" etiqueta="Subir en la ruta" onPress={() => mover(i, -1)} />
+                <Flecha icono="abajo" etiqueta="Bajar en la ruta" onPress={() => mover(i, 1)} />
+              </View>
+            </View>
+          ))}
+          {cambiado ? <Boton titulo="Guardar este orden" deshabilitado={ocupado} onPress={() => void correr(accionGuardarOrden)} /> : null}
+          {ligas.length ? (
+            <Boton titulo={varios ? `Abrir en Maps · Tramo ${tramo + 1} de ${ligas.length}` : 'Abrir en Maps'} icono="pin" onPress={() => void abrirMapa()} />
+          ) : paradas.length ? (
+            <Text style={estilos.suave}>Agrega la dirección de tus clientes para abrir la ruta en Maps.</Text>
+          ) : null}
+          {varios ? (
+            <Boton
+              titulo="Siguiente tramo"
+              secundario
+              deshabilitado={tramo >= ligas.length - 1}
+              onPress={() => setTramo((t) => Math.min(t + 1, ligas.length - 1))}
+            />
+          ) : null}
+          <Boton titulo="Rehacer la ruta" secundario onPress={rehacer} />
+        </Tarjeta>
+      ) : (
+        <View style={s.columna}>
+          <Text style={estilos.etiqueta}>¿A quién visitas hoy?</Text>
+          <TextInput
+            accessibilityLabel="¿A quién visitas hoy?"
+            style={[estilos.campo, s.varias]}
+            value={nombres}
+            onChangeText={setNombres}
+            placeholder="Ferretería López, Don Pepe… o vacío para tus visitas de hoy"
+            placeholderTextColor={C.suave}
+            multiline
+            editable={!ocupado}
+          />
+          <View style={s.fila}>
+            <Chip texto="Empezar desde donde estoy" activo={desdeAqui} onPress={() => setDesdeAqui((v) => !v)} />
+          </View>
+          <Boton
+            titulo={ocupado ? 'Armando…' : 'Armar mi ruta de hoy'}
+            deshabilitado={ocupado}
+            onPress={() => {
+              setNota('');
+              void correr(accionArmar);
+            }}
+          />
+        </View>
+      )}
+      <EditarDireccion
+        liga={liga}
+        personaId={personaId}
+        nombre={editando ?? ''}
+        visible={editando !== null}
+        alCerrar={(guardado) => {
+          setEditando(null);
+          if (guardado) void cargar();
+        }}
+      />
+    </View>
+  );
+}
+
+function Flecha({ icono, etiqueta, onPress }: { icono: string; etiqueta: string; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={etiqueta} onPress={onPress} hitSlop={8} style={s.flecha}>
+      <Icono nombre={icono} tam={22} color={C.primario} />
+    </Pressable>
+  );
+}
+
+const s = estilosTema(() => ({
+  columna: { gap: 12 },
+  espera: { marginTop: 30 },
+  parada: { flexDirection: 'row', alignItems: 'flex-start', gap: 10, paddingVertical: 8 },
+  hecha: { opacity: 0.45 },
+  numero: { minWidth: 24, fontSize: 16, fontWeight: '800', color: C.primario },
+  datos: { flex: 1, gap: 4 },
+  nombre: { fontSize: 16, fontWeight: '800', color: C.texto },
+  tachado: { textDecorationLine: 'line-through' },
+  botonHecha: { alignSelf: 'flex-start', marginTop: 4 },
+  flechas: { gap: 6 },
+  flecha: { padding: 4 },
+  fila: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  varias: { minHeight: 80, paddingTop: 12, textAlignVertical: 'top' },
+}));
