@@ -218,7 +218,7 @@ export function RutaHoy({ liga, personaId }: { liga: Liga; personaId: string }) 
           {km !== null ? <Text style={estilos.suave}>{`≈ ${km.toFixed(1)} km en línea recta`}</Text> : null}
           {paradas.length === 0 ? <Text style={estilos.suave}>No encontré visitas para hoy.</Text> : null}
           {paradas.map((x, i) => (
-            <View key={x.id || `${i}-${x.nombre}`} style={[s.parada, x.hecha && s.hecha]}>
+            <View key={x.id || `${i}-${x.nombre}`} testID={`parada-${x.nombre}`} style={[s.parada, x.hecha && s.hecha]}>
               <Text style={s.numero}>{`${i + 1}.`}</Text>
               <View style={s.datos}>
                 <Text style={[s.nombre, x.hecha && s.tachado]}>{x.nombre}</Text>
