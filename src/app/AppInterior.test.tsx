@@ -104,6 +104,7 @@ describe('with a home linked', () => {
       negocio: () => screen.findByRole('header', { name: 'Negocio' }),
       apuntes: () => screen.findByRole('header', { name: 'Apuntes' }),
       citas: () => screen.findByRole('header', { name: 'Citas' }),
+      clientes: () => screen.findByRole('header', { name: 'Clientes' }),
       plazos: () => screen.findByRole('header', { name: 'Plazos' }),
       secreto: () => screen.findByRole('header', { name: 'Modo secreto' }),
       obras: () => screen.findByRole('header', { name: 'Mis obras' }),

@@ -271,8 +271,10 @@ describe('clients', () => {
     await ok('POST', '/api/clientes/anotar', { persona_id: ana, nombre: 'Beto', proximo_paso: 'Visitar', en_dias: 0 });
     db.prepare("UPDATE clientes_seguimiento SET proximo_fecha = '2020-01-01' WHERE cliente_id = (SELECT id FROM clientes WHERE nombre = 'Beto')").run();
     const l = await ok('GET', `/api/clientes?persona_id=${ana}`);
-    expect(l.pendientes.map((x: { nombre: string }) => x.nombre)).toEqual(['Beto', 'Rosa Díaz']);
+    expect(l.pendientes.map((x: { nombre: string; atrasado: boolean }) => [x.nombre, x.atrasado])).toEqual([['Beto', true], ['Rosa Díaz', false]]);
     expect(l.clientes.map((x: { nombre: string; atrasado: boolean }) => [x.nombre, x.atrasado])).toEqual([['Beto', true], ['Rosa Díaz', false]]);
+    await ok('POST', '/api/clientes/anotar', { persona_id: ana, nombre: 'Rosa Díaz', nota: 'Confirmó' });
+    expect((await ok('GET', `/api/clientes/uno?persona_id=${ana}&nombre=${encodeURIComponent('Rosa Díaz')}`)).notas.map((n: { texto: string }) => n.texto)).toEqual(['Quiere 50 cajas', 'Confirmó']);
     await ok('POST', '/api/clientes/anotar', { persona_id: ana, nombre: 'Beto', hecho: true });
     expect((await ok('GET', `/api/clientes?persona_id=${ana}`)).pendientes.map((x: { nombre: string }) => x.nombre)).toEqual(['Rosa Díaz']);
     // Another person's portfolio is apart.
