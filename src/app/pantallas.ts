@@ -1,5 +1,5 @@
-// The screen of every view, each loaded the first time its view is shown. A new screen takes the
-// place of `PENDIENTE` on its view's line; it receives the props it names from `PropsPantalla`.
+// The screen of every view, each loaded the first time its view is shown; a screen receives the
+// props it names from `PropsPantalla`.
 import type { CodigoDije, Liga } from '../api/codigos';
 import { trasPrimeraPantalla } from '../ui/reposo';
 import { PESTANAS } from './Cromo';
@@ -50,9 +50,6 @@ export interface PropsPantalla {
 }
 
 type Pantalla = Perezosa<PropsPantalla>;
-
-/** Stands in for the views whose screen is not part of the app yet. */
-const PENDIENTE: Pantalla = perezosa(() => import('./PantallaPendiente'), 'PantallaPendiente');
 
 export const PANTALLAS: Record<Vista, Pantalla> = {
   // the shell and linking
