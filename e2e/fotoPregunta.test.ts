@@ -20,7 +20,9 @@ test('a photo from the fake camera is asked about with the default question and 
   e.errores.length = 0;
   await irDesdeMas(p, 'Foto', 'Foto a Talvo');
   await p.getByText('Pregúntale a Talvo con una foto').waitFor(ESPERA);
+  // The card shows only when the read permission is not granted; wait until one of the two shows.
   const permitir = p.getByRole('button', { name: 'Permitir cámara' });
+  await permitir.or(p.getByRole('button', { name: 'Tomar foto' })).first().waitFor(ESPERA);
   if (await permitir.isVisible()) await permitir.click();
   // The camera reports itself ready before its first frame arrives; a person sees the picture first.
   await p.waitForFunction(() => (document.querySelector('video')?.videoWidth ?? 0) > 0, null, ESPERA);

@@ -112,7 +112,10 @@ export function PantallaFoto({ liga }: { liga: Liga }) {
   };
 
   let cuerpo;
-  if (!permiso?.granted) {
+  if (!permiso) {
+    // The permission is being read: no card yet, so it does not flash for a granted camera.
+    cuerpo = <ActivityIndicator color={C.primario} accessibilityLabel="Cargando" />;
+  } else if (!permiso.granted) {
     cuerpo = (
       <Tarjeta>
         <Text style={estilos.texto}>
