@@ -228,27 +228,60 @@ export function nuevaSubidaId(): string {
   return hexDe(getRandomValues(new Uint8Array(8)));
 }
 
-export interface DocASubir {
-  /** The file's bytes. */
-  bytes: Uint8Array;
+/** Where a document's bytes come from: held whole, or read one range at a time as Base64. */
+export type OrigenDoc = { bytes: Uint8Array } | { tam: number; leer: (desde: number, largo: number) => Promise<string> };
+
+export type DocASubir = OrigenDoc & {
   tipo: 'pdf' | 'audio';
   /** The file name. */
   nombre: string;
   pregunta?: string;
   modo?: ModoChat | string;
+};
+
+export interface ControlSubida {
+  /** Told after each part the panel took: how many are up, of how many. */
+  alAvanzar?: (hechas: number, total: number) => void;
+  /** The pause before a part is tried again. */
+  esperar?: (ms: number) => Promise<void>;
+}
+
+/** Tries per part; the n-th retry waits n times `ESPERA_REINTENTO_PARTE_MS`. */
+export const INTENTOS_PARTE = 3;
+export const ESPERA_REINTENTO_PARTE_MS = 1500;
+
+const pausa = (ms: number) => new Promise<void>((listo) => setTimeout(listo, ms));
+
+// A refusal (4xx) would come again; only a failed server or a lost connection is worth a retry.
+async function subirParteInsistiendo(liga: Liga, persona_id: string, parte: ParteDoc, esperar: (ms: number) => Promise<void>) {
+  for (let k = 0; ; k++) {
+    try {
+      return await subirParteDoc(liga, persona_id, parte);
+    } catch (falla) {
+      const status = falla instanceof ErrorPanel ? falla.status : undefined;
+      const rechazo = status !== undefined && status >= 400 && status < 500;
+      if (rechazo || k + 1 >= INTENTOS_PARTE) throw falla;
+      await esperar(ESPERA_REINTENTO_PARTE_MS * (k + 1));
+    }
+  }
 }
 
 /**
  * A document or audio file given to the assistant: its parts go up one after the other, all
- * under one new upload id, then the panel is asked to read it. The reply is `procesarDoc`'s.
- * The size limits are the chat's to check first.
+ * under one new upload id, then the panel is asked to read it. Only one part is read at a time.
+ * The reply is `procesarDoc`'s. The size limits are the chat's to check first.
  */
-export async function subirDocumento(liga: Liga, persona_id: string, doc: DocASubir): Promise<unknown> {
+export async function subirDocumento(liga: Liga, persona_id: string, doc: DocASubir, control: ControlSubida = {}): Promise<unknown> {
   const subida_id = nuevaSubidaId();
-  const total = partesDoc(doc.bytes.length);
+  const tam = 'bytes' in doc ? doc.bytes.length : doc.tam;
+  const leer =
+    'bytes' in doc ? async (desde: number, largo: number) => aBase64(doc.bytes.subarray(desde, desde + largo)) : doc.leer;
+  const total = partesDoc(tam);
   for (let n = 0; n < total; n++) {
-    const datos = aBase64(doc.bytes.subarray(n * TAM_PARTE_DOC, (n + 1) * TAM_PARTE_DOC));
-    await subirParteDoc(liga, persona_id, { subida_id, tipo: doc.tipo, n, total, datos });
+    const desde = n * TAM_PARTE_DOC;
+    const datos = await leer(desde, Math.min(TAM_PARTE_DOC, Math.max(0, tam - desde)));
+    await subirParteInsistiendo(liga, persona_id, { subida_id, tipo: doc.tipo, n, total, datos }, control.esperar ?? pausa);
+    control.alAvanzar?.(n + 1, total);
   }
   return procesarDoc(liga, persona_id, { subida_id, nombre: doc.nombre, pregunta: doc.pregunta, modo: doc.modo });
 }

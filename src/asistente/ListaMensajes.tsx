@@ -140,13 +140,33 @@ function Escribiendo({ asis }: { asis: string }) {
   );
 }
 
-// The bar and texts of a document's progress belong to the documents; until then the bubble
-// says only which document is on its way.
-function ProgresoDoc({ doc }: { doc: DocEnCurso; asis: string }) {
+/** What the progress bubble says of a document on its way or being read. */
+export function textosDocEnCurso(doc: DocEnCurso, asis: string): { linea: string; pie: string | null; porciento: number } {
+  const porciento = Math.round(Math.min(1, Math.max(0, doc.avance)) * 100);
+  const pdf = doc.tipo === 'pdf';
+  if (doc.fase === 'subiendo') return { linea: `Mandando ${pdf ? '📄' : '🎙️'} ${doc.nombre}… ${porciento} %`, pie: null, porciento };
+  return {
+    linea: pdf ? `${asis} está leyendo ${doc.nombre}…` : `${asis} está escuchando ${doc.nombre}… (un audio largo tarda unos minutos)`,
+    pie: 'Puedes seguir platicando mientras tanto.',
+    porciento,
+  };
+}
+
+function ProgresoDoc({ doc, asis }: { doc: DocEnCurso; asis: string }) {
+  const { linea, pie, porciento } = textosDocEnCurso(doc, asis);
   return (
-    <View style={[s.burbujaAsis, s.escribiendo]}>
-      <ActivityIndicator size="small" color={C.primario} />
-      <Text style={s.suave}>{doc.nombre}</Text>
+    <View style={[s.burbujaAsis, s.progreso]}>
+      <View style={s.escribiendo}>
+        <ActivityIndicator size="small" color={C.primario} />
+        <Text style={[s.suave, s.crece]}>{linea}</Text>
+      </View>
+      {pie === null ? (
+        <View style={s.barra} accessibilityRole="progressbar" accessibilityValue={{ min: 0, max: 100, now: porciento }}>
+          <View style={[s.barraLlena, { width: `${porciento}%` }]} />
+        </View>
+      ) : (
+        <Text style={s.suave}>{pie}</Text>
+      )}
     </View>
   );
 }
@@ -302,6 +322,10 @@ const s = estilosTema(() => ({
   },
   burbujaContraste: { backgroundColor: '#000000', borderWidth: 3, borderColor: AMARILLO },
   escribiendo: { flexDirection: 'row', alignItems: 'center', gap: 8, alignSelf: 'flex-start' },
+  progreso: { gap: 8, alignSelf: 'flex-start' },
+  crece: { flexShrink: 1 },
+  barra: { height: 6, borderRadius: 3, backgroundColor: C.linea, overflow: 'hidden' },
+  barraLlena: { height: 6, borderRadius: 3, backgroundColor: C.primario },
   textoAsis: { fontSize: T.base, color: C.texto, lineHeight: 25 },
   correccion: { backgroundColor: conAlfa(C.aviso, 0.14), borderRadius: 10, paddingHorizontal: 10, paddingVertical: 6 },
   textoCorreccion: { fontSize: 14, color: C.texto, lineHeight: 20 },

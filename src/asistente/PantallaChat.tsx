@@ -81,7 +81,7 @@ export function PantallaChat({ liga, alLlamar, alInvitar }: PropsPantallaChat) {
   const [voz, setVoz] = useState(true);
   const [modo, setModo] = useState<IdModoChat>('platica');
   const [fotoLista, setFotoLista] = useState<FotoLista | null>(null);
-  const [preparandoFoto] = useState(false);
+  const [preparandoFoto, setPreparandoFoto] = useState(false);
   const [docElegido, setDocElegido] = useState<DocElegido | null>(null);
   const [docEnCurso, setDocEnCurso] = useState<DocEnCurso | null>(null);
   const [docActivo, setDocActivo] = useState<DocRef | null>(null);
@@ -140,8 +140,44 @@ export function PantallaChat({ liga, alLlamar, alInvitar }: PropsPantallaChat) {
     callarVoz,
     mandar: (campos, mostrado) => mandar(campos, mostrado),
   });
-  const { tomarFoto, elegirDeGaleria, menuDocumento, mandarDoc, esperarDoc } = useAdjuntosChat();
-  const { abrirDocs, cerrarDoc } = useDocumentosChat();
+  const sinMensajes = sinMensajesDe(quedanHoy);
+  const elegida = personas?.find((p) => p.id === pid) ?? null;
+  const { tomarFoto, elegirDeGaleria, menuDocumento, mandarDoc, esperarDoc } = useAdjuntosChat({
+    liga,
+    pid,
+    asis,
+    modo,
+    voz,
+    ocupado,
+    sinMensajes,
+    hayDocEnCurso: !!docEnCurso,
+    enviando,
+    docEsperado,
+    sigue,
+    setError,
+    setOcupado,
+    setTexto: (t) => setTexto(t),
+    setQuedanHoy,
+    setPanelAbierto,
+    setFotoLista,
+    setPreparandoFoto,
+    setDocElegido,
+    setDocEnCurso,
+    cargarChat: (p, callado) => cargarChat(p, callado),
+    escuchar: (i, p) => escuchar(i, p),
+  });
+  const { abrirDocs, cerrarDoc, ventana: ventanaDocs } = useDocumentosChat({
+    liga,
+    pid,
+    nombre: elegida?.nombre ?? '',
+    asis,
+    sigue,
+    setError,
+    docActivo,
+    setDocActivo,
+    docsPersona,
+    setDocsPersona,
+  });
   const { lectura, setLectura, lecturaBorrada, pedirLectura, borrarLecturaActual, apagarModoSecreto } = useLecturaChat({
     liga,
     sigue,
@@ -150,8 +186,6 @@ export function PantallaChat({ liga, alLlamar, alInvitar }: PropsPantallaChat) {
   });
 
   const setTexto = useCallback((t: string) => setTextoCrudo(cortarTexto(t)), []);
-  const sinMensajes = sinMensajesDe(quedanHoy);
-  const elegida = personas?.find((p) => p.id === pid) ?? null;
   const listo = !!pid && !ocupado && !sinMensajes;
 
   // Start: the stored person, voice switch and mode, then the people; the features apart.
@@ -262,7 +296,7 @@ export function PantallaChat({ liga, alLlamar, alInvitar }: PropsPantallaChat) {
       void cargarChat(pid).then((r) => {
         if (!vigente || !actual.current.montado) return;
         setChatListo(true);
-        if (r?.leyendo && !docEsperado.current) esperarDoc(r.leyendo);
+        if (r?.leyendo && !docEsperado.current) esperarDoc(pid, r.leyendo);
       });
     } else {
       setMensajes([]);
@@ -460,7 +494,7 @@ export function PantallaChat({ liga, alLlamar, alInvitar }: PropsPantallaChat) {
       opciones: [
         { id: 'camara', etiqueta: 'Cámara', icono: 'camara', alTocar: () => listo && tomarFoto() },
         { id: 'galeria', etiqueta: 'Galería', icono: 'galeria', alTocar: () => listo && elegirDeGaleria() },
-        { id: 'documento', etiqueta: 'Documento', icono: 'documento', alTocar: menuDocumento },
+        { id: 'documento', etiqueta: 'Documento', icono: 'documento', alTocar: () => listo && !docEnCurso && menuDocumento() },
         {
           id: 'stickers',
           etiqueta: 'Stickers',
@@ -642,6 +676,7 @@ export function PantallaChat({ liga, alLlamar, alInvitar }: PropsPantallaChat) {
         }}
         alBorrar={borrarPlatica}
       />
+      {ventanaDocs}
     </View>
   );
 }

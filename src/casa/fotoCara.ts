@@ -39,20 +39,28 @@ export function fotoElegida(r: ImagePicker.ImagePickerResult): ImagePicker.Image
   return r.canceled ? null : (r.assets?.[0] ?? null);
 }
 
+/**
+ * At most `anchoMax` pixels wide (that width when the picture's own is not known), its proportions
+ * kept, saved as JPEG of the given quality with its Base64 text. Without that text it fails.
+ */
+export async function achicarJpeg(foto: { uri: string; width?: number }, anchoMax: number, calidad: number): Promise<{ uri: string; base64: string }> {
+  const ancho = foto.width ? Math.min(anchoMax, foto.width) : anchoMax;
+  const { ImageManipulator, SaveFormat } = await import('expo-image-manipulator');
+  const contexto = ImageManipulator.manipulate(foto.uri);
+  // Width alone keeps the proportions; the browser's resize reads a null height as 0 and fails.
+  contexto.resize({ width: ancho });
+  const imagen = await contexto.renderAsync();
+  const hecha = await imagen.saveAsync({ format: SaveFormat.JPEG, compress: calidad, base64: true });
+  if (!hecha.base64) throw new Error(MSG_FOTO_FALLA);
+  return { uri: hecha.uri, base64: hecha.base64 };
+}
+
 /** At most 800 pixels wide, its proportions kept, as JPEG 0.7 in Base64. */
 export async function prepararFoto(foto: { uri: string; width?: number }): Promise<string> {
-  let base64: string | undefined;
   try {
-    const ancho = foto.width ? Math.min(ANCHO_FOTO, foto.width) : ANCHO_FOTO;
-    const { ImageManipulator, SaveFormat } = await import('expo-image-manipulator');
-    const contexto = ImageManipulator.manipulate(foto.uri);
-    // Width alone keeps the proportions; the browser's resize reads a null height as 0 and fails.
-    contexto.resize({ width: ancho });
-    const imagen = await contexto.renderAsync();
-    base64 = (await imagen.saveAsync({ format: SaveFormat.JPEG, compress: 0.7, base64: true })).base64;
+    return (await achicarJpeg(foto, ANCHO_FOTO, 0.7)).base64;
   } catch {
     // A picture the phone cannot read counts as one it could not prepare.
+    throw new Error(MSG_FOTO_FALLA);
   }
-  if (!base64) throw new Error(MSG_FOTO_FALLA);
-  return base64;
 }
