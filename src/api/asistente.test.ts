@@ -57,6 +57,11 @@ import {
   verTema,
 } from './asistente';
 
+// The native random source is absent under Jest; Node's stands in, so upload ids really differ.
+jest.mock('expo-crypto', () => ({
+  getRandomValues: (a: Uint8Array) => require('crypto').webcrypto.getRandomValues(a),
+}));
+
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0, 1, 0xff, 0xd9]);
 const PDF = Buffer.from('%PDF-1.4\n1 0 obj << /Type /Page >> endobj\n2 0 obj << /Type /Page >> endobj\n%%EOF\n');
 
@@ -420,5 +425,82 @@ describe('assistant replies and requests the panel never gives', () => {
       const e = await fallaAlCabo(llamada(), ms);
       expect([e.message, e.status]).toEqual([MSG_SIN_CONEXION, undefined]);
     });
+  });
+});
+
+describe('a document sent in parts, against a panel that answers each part by a script', () => {
+  const fetchReal = globalThis.fetch;
+  const liga = { c: 'a1b2c3d4e5f6', t: 'tk' };
+  // The statuses the next tries of a part get, in order ("red": no reply at all); then 200.
+  let guion: (number | 'red')[] = [];
+  let partes: { subida_id: string; n: number; total: number; datos: string }[] = [];
+  let procesados: unknown[] = [];
+  beforeEach(() => {
+    guion = [];
+    partes = [];
+    procesados = [];
+    globalThis.fetch = (async (url: RequestInfo | URL, init?: RequestInit) => {
+      const cuerpo = JSON.parse(String(init?.body));
+      if (String(url).includes('/api/chat/docs/procesar')) {
+        procesados.push(cuerpo);
+        return new Response(JSON.stringify({ ok: true, doc: { id: 'd1', nombre: cuerpo.nombre, tipo: 'pdf' } }), { status: 200 });
+      }
+      partes.push(cuerpo);
+      const status = guion.shift() ?? 200;
+      if (status === 'red') throw new TypeError('fetch failed');
+      return new Response(JSON.stringify(status === 200 ? { ok: true } : { error: `Falló con ${status}.` }), { status });
+    }) as typeof fetch;
+  });
+  afterAll(() => {
+    globalThis.fetch = fetchReal;
+  });
+
+  const origen = (tam: number) => ({ tam, leer: jest.fn(async (desde: number, largo: number) => `${desde}+${largo}`) });
+
+  it.each([
+    ['503, 503, then 200', [503, 503], [1500, 3000]],
+    ['no reply, 500, then 200', ['red', 500], [1500, 3000]],
+    ['one 502, then 200', [502], [1500]],
+  ] as const)('%s: the part goes up after the waits and the send goes on', async (_caso, fallas, esperas) => {
+    guion = [...fallas];
+    const esperar = jest.fn(async () => {});
+    const r = await subirDocumento(liga, 'p1', { ...origen(10), tipo: 'pdf', nombre: 'x.pdf' }, { esperar });
+    expect(esperar.mock.calls.map(([ms]) => ms)).toEqual(esperas);
+    expect(partes).toHaveLength(fallas.length + 1);
+    expect(new Set(partes.map((p) => p.subida_id)).size).toBe(1);
+    expect(r).toMatchObject({ doc: { id: 'd1' } });
+  });
+
+  it.each([
+    ['a 413 ends at once', [413], 1, 413],
+    ['a 400 after a 503 ends at that try', [503, 400], 2, 400],
+    ['three failures end it', [503, 'red', 500], 3, 500],
+  ] as const)('%s: nothing more is sent and the failure reaches the caller', async (_caso, fallas, intentos, status) => {
+    guion = [...fallas];
+    const esperar = jest.fn(async () => {});
+    const e = await falla(subirDocumento(liga, 'p1', { ...origen(TAM_PARTE_DOC * 2), tipo: 'pdf', nombre: 'x.pdf' }, { esperar }));
+    expect(e.status).toBe(status);
+    expect(partes).toHaveLength(intentos);
+    expect(esperar).toHaveBeenCalledTimes(intentos - 1);
+    expect(procesados).toEqual([]);
+  });
+
+  it('reads one range per part, tells the progress after each, and a new send takes a new upload id', async () => {
+    const doc = origen(TAM_PARTE_DOC + 1);
+    const avance = jest.fn();
+    await subirDocumento(liga, 'p1', { ...doc, tipo: 'audio', nombre: 'clase.m4a', pregunta: '¿De qué trata?', modo: 'tarea' }, { alAvanzar: avance });
+    expect(doc.leer.mock.calls).toEqual([[0, TAM_PARTE_DOC], [TAM_PARTE_DOC, 1]]);
+    expect(partes.map(({ n, total, datos }) => [n, total, datos])).toEqual([
+      [0, 2, `0+${TAM_PARTE_DOC}`],
+      [1, 2, `${TAM_PARTE_DOC}+1`],
+    ]);
+    expect(avance.mock.calls).toEqual([[1, 2], [2, 2]]);
+    expect(procesados).toEqual([{ persona_id: 'p1', subida_id: partes[0].subida_id, nombre: 'clase.m4a', pregunta: '¿De qué trata?', modo: 'tarea' }]);
+    const primera = partes[0].subida_id;
+    partes = [];
+    await subirDocumento(liga, 'p1', { ...origen(5), tipo: 'pdf', nombre: 'y.pdf' });
+    expect(partes).toHaveLength(1);
+    expect(partes[0].subida_id).toMatch(/^[0-9a-f]{16}$/);
+    expect(partes[0].subida_id).not.toBe(primera);
   });
 });
