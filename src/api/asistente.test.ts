@@ -463,7 +463,7 @@ describe('a document sent in parts, against a panel that answers each part by a 
     ['one 502, then 200', [502], [1500]],
   ] as const)('%s: the part goes up after the waits and the send goes on', async (_caso, fallas, esperas) => {
     guion = [...fallas];
-    const esperar = jest.fn(async () => {});
+    const esperar = jest.fn(async (_ms: number) => {});
     const r = await subirDocumento(liga, 'p1', { ...origen(10), tipo: 'pdf', nombre: 'x.pdf' }, { esperar });
     expect(esperar.mock.calls.map(([ms]) => ms)).toEqual(esperas);
     expect(partes).toHaveLength(fallas.length + 1);
@@ -477,7 +477,7 @@ describe('a document sent in parts, against a panel that answers each part by a 
     ['three failures end it', [503, 'red', 500], 3, 500],
   ] as const)('%s: nothing more is sent and the failure reaches the caller', async (_caso, fallas, intentos, status) => {
     guion = [...fallas];
-    const esperar = jest.fn(async () => {});
+    const esperar = jest.fn(async (_ms: number) => {});
     const e = await falla(subirDocumento(liga, 'p1', { ...origen(TAM_PARTE_DOC * 2), tipo: 'pdf', nombre: 'x.pdf' }, { esperar }));
     expect(e.status).toBe(status);
     expect(partes).toHaveLength(intentos);

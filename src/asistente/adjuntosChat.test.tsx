@@ -9,6 +9,7 @@ import { Alert, type AlertButton } from 'react-native';
 import { tamanoArchivo } from '../trabajo/tamanoArchivo';
 import { mb, useAdjuntosChat, type DatosAdjuntos } from './adjuntosChat';
 import type { DocElegido, DocEnCurso } from './chatComun';
+import { textosDocEnCurso } from './ListaMensajes';
 
 jest.mock('expo-crypto', () => ({
   getRandomValues: (a: Uint8Array) => require('crypto').webcrypto.getRandomValues(a),
@@ -126,6 +127,15 @@ it.each([
   [1048576, '1.0 MB'],
 ])('%i bytes weigh %s', (bytes, texto) => {
   expect(mb(bytes)).toBe(texto);
+});
+
+it.each([
+  [{ fase: 'subiendo', tipo: 'pdf', avance: 0.456 }, 'Mandando 📄 tarea.pdf… 46 %', null],
+  [{ fase: 'subiendo', tipo: 'audio', avance: 1 }, 'Mandando 🎙️ tarea.pdf… 100 %', null],
+  [{ fase: 'leyendo', tipo: 'pdf', avance: 1 }, 'Talvo está leyendo tarea.pdf…', 'Puedes seguir platicando mientras tanto.'],
+  [{ fase: 'leyendo', tipo: 'audio', avance: 1 }, 'Talvo está escuchando tarea.pdf… (un audio largo tarda unos minutos)', 'Puedes seguir platicando mientras tanto.'],
+] as const)('the progress bubble of %j says %s', (doc, linea, pie) => {
+  expect(textosDocEnCurso({ nombre: 'tarea.pdf', ...doc }, 'Talvo')).toMatchObject({ linea, pie });
 });
 
 describe('the document menu and the pick', () => {

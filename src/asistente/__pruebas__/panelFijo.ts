@@ -14,6 +14,8 @@ export type Manejo = (pedido: PedidoFijo) => Respuesta | Promise<Respuesta>;
 
 export interface PanelFijo {
   rutas: Record<string, Manejo>;
+  /** What a path without a handler answers; a 404 unless set. */
+  otra?: Manejo;
   pedidos: PedidoFijo[];
   /** The requests to one path, in order. */
   a: (ruta: string) => PedidoFijo[];
@@ -41,7 +43,7 @@ export async function iniciarPanelFijo(): Promise<PanelFijo> {
       };
       fijo.pedidos.push(pedido);
       const manejo = fijo.rutas[url.pathname];
-      const [status, datos] = manejo ? await manejo(pedido) : [404, { error: 'No existe.' }];
+      const [status, datos] = manejo ? await manejo(pedido) : fijo.otra ? await fijo.otra(pedido) : [404, { error: 'No existe.' }];
       res.writeHead(status, { 'Content-Type': 'application/json' });
       res.end(JSON.stringify(datos));
     });
