@@ -409,7 +409,7 @@ describe('a photo for the chat', () => {
     act(() => ops.tomarFoto());
     await asentar();
     expect(ImagePicker.launchCameraAsync).toHaveBeenCalledWith({ mediaTypes: ['images'], quality: 0.8 });
-    expect(manipulador.resize).toHaveBeenCalledWith({ width: enviado, height: null });
+    expect(manipulador.resize).toHaveBeenCalledWith({ width: enviado });
     expect(guardar).toHaveBeenCalledWith({ format: 'jpeg', compress: 0.6, base64: true });
     expect(datos.setFotoLista).toHaveBeenCalledWith({ uri: 'file:///lista.jpg', b64: 'QUJD' });
     expect(m(datos.setPreparandoFoto).mock.calls).toEqual([[true], [false]]);

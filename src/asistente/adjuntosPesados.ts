@@ -1,9 +1,8 @@
-// The libraries behind the chat's photos and documents. The chat loads this module the first
-// time a photo or document is given, so none of them weighs on the chat's first screen.
-import * as DocumentPicker from 'expo-document-picker';
-import * as ImagePicker from 'expo-image-picker';
+// The chat's photos and documents through the phone's pickers. The chat loads this module the
+// first time a photo or document is given, and each library loads inside the call that uses it,
+// so none of them lands in the chunk the app loads at start (other screens use them too).
+import type { ImagePickerOptions, ImagePickerResult } from 'expo-image-picker';
 import { achicarJpeg, fotoElegida } from '../casa/fotoCara';
-import { tamanoArchivo } from '../trabajo/tamanoArchivo';
 import type { FotoLista } from './chatComun';
 
 export { fotoElegida };
@@ -13,16 +12,18 @@ export { leerParteArchivo } from './parteArchivo';
 export const ANCHO_FOTO_CHAT = 1280;
 export const CALIDAD_FOTO_CHAT = 0.6;
 
-const OPCIONES_FOTO: ImagePicker.ImagePickerOptions = { mediaTypes: ['images'], quality: 0.8 };
+const OPCIONES_FOTO: ImagePickerOptions = { mediaTypes: ['images'], quality: 0.8 };
 
 /** The camera's result, or null when the camera is not allowed. */
-export async function abrirCamara(): Promise<ImagePicker.ImagePickerResult | null> {
+export async function abrirCamara(): Promise<ImagePickerResult | null> {
+  const ImagePicker = await import('expo-image-picker');
   const permiso = await ImagePicker.requestCameraPermissionsAsync();
   if (!permiso.granted) return null;
   return ImagePicker.launchCameraAsync(OPCIONES_FOTO);
 }
 
-export function abrirGaleria(): Promise<ImagePicker.ImagePickerResult> {
+export async function abrirGaleria(): Promise<ImagePickerResult> {
+  const ImagePicker = await import('expo-image-picker');
   return ImagePicker.launchImageLibraryAsync(OPCIONES_FOTO);
 }
 
@@ -41,6 +42,7 @@ export interface ArchivoElegido {
 
 /** One PDF or recording, copied into the app's cache; null when the pick was cancelled. */
 export async function elegirArchivo(tipo: 'pdf' | 'audio'): Promise<ArchivoElegido | null> {
+  const DocumentPicker = await import('expo-document-picker');
   const r = await DocumentPicker.getDocumentAsync({
     type: tipo === 'pdf' ? 'application/pdf' : 'audio/*',
     multiple: false,
@@ -48,5 +50,7 @@ export async function elegirArchivo(tipo: 'pdf' | 'audio'): Promise<ArchivoElegi
   });
   const a = r.canceled ? undefined : r.assets?.[0];
   if (!a) return null;
-  return { uri: a.uri, nombre: a.name ?? '', tam: a.size ? a.size : await tamanoArchivo(a.uri) };
+  if (a.size) return { uri: a.uri, nombre: a.name ?? '', tam: a.size };
+  const { tamanoArchivo } = await import('../trabajo/tamanoArchivo');
+  return { uri: a.uri, nombre: a.name ?? '', tam: await tamanoArchivo(a.uri) };
 }
