@@ -1,6 +1,5 @@
 // One person's study notes: the school level, the notes grouped by subject, typed notes and PDF
 // uploads, so that the assistant can build an exam review from them alone.
-import * as DocumentPicker from 'expo-document-picker';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 import { borrarApunte, guardarApunteTexto, guardarNivel, leerApuntes, MAX_PDF_APUNTES_MB, type Apunte, type Apuntes } from '../api/apuntes';
@@ -243,6 +242,8 @@ export function PantallaApuntes({ liga }: { liga: Liga }) {
   const elegirPdf = async () => {
     setError('');
     try {
+      // Loaded here: the chat picks documents too, and a library two screens import goes up front.
+      const DocumentPicker = await import('expo-document-picker');
       const r = await DocumentPicker.getDocumentAsync({ type: 'application/pdf', multiple: false, copyToCacheDirectory: true });
       const a = r.canceled ? undefined : r.assets?.[0];
       if (!a) return;
