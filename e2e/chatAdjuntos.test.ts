@@ -1,8 +1,11 @@
-// A document in the chat, in the browser against the development panel: a 1.3 MB PDF attached
-// through the quick menu with a question goes up in parts with its progress, the panel reads it,
-// the summary arrives, and the document is chosen again under "Mis documentos" and closed.
+// Photos and documents in the chat, in the browser against the development panel: a 1.3 MB PDF
+// attached through the quick menu with a question goes up in parts with its progress, the panel
+// reads it, the summary arrives, and the document is chosen again under "Mis documentos" and
+// closed; then a wide photo from the gallery goes with a question, cut down to 1280 pixels.
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
 import { after, before, test } from 'node:test';
+import { rutaArchivo } from '../panel/src/rutas/apoyo';
 import { abrirEntorno, vincularSinBienvenida, type Entorno } from './ayuda';
 
 const ESPERA = { timeout: 20000 };
@@ -84,5 +87,41 @@ test('a PDF with a question: its progress, the summary, chosen again under "Mis 
 
   await p.getByRole('button', { name: 'Ver opciones de la plática' }).first().click();
   await p.getByText('Mis documentos (1)').waitFor(ESPERA);
+  await p.getByRole('button', { name: 'Cerrar' }).click({ position: { x: 20, y: 20 } });
+  await p.getByText('Mis documentos (1)').waitFor({ state: 'hidden', ...ESPERA });
+  assert.deepEqual(e.errores, []);
+});
+
+test('a wide photo from the gallery with a question goes 1280 pixels wide, and its answer comes', async () => {
+  const p = e.pagina;
+  // Drawn by the browser itself, so the page can decode it as any picked photo.
+  const jpeg = Buffer.from(
+    await p.evaluate(() => {
+      const lienzo = document.createElement('canvas');
+      lienzo.width = 2400;
+      lienzo.height = 1200;
+      const g = lienzo.getContext('2d')!;
+      g.fillStyle = '#6a8';
+      g.fillRect(0, 0, 2400, 1200);
+      return lienzo.toDataURL('image/jpeg', 0.9).split(',')[1];
+    }),
+    'base64',
+  );
+  await p.getByRole('button', { name: 'Más opciones' }).click();
+  const selector = p.waitForEvent('filechooser', ESPERA);
+  await p.getByRole('button', { name: 'Galería', exact: true }).click(ESPERA);
+  await (await selector).setFiles({ name: 'planta.jpg', mimeType: 'image/jpeg', buffer: jpeg });
+  await p.getByText('Foto lista. Escribe qué quieres saber (opcional) y toca enviar.').waitFor(ESPERA);
+  await p.getByPlaceholder('Pregúntale sobre la foto…').fill('¿Qué planta es?');
+  await p.getByRole('button', { name: 'Mandar mensaje' }).click();
+  await p.getByText('Recibí tu foto. Me preguntaste: «¿Qué planta es?».').waitFor(ESPERA);
+
+  const fila = e.panel.db.prepare('SELECT foto FROM chat_mensajes WHERE foto IS NOT NULL ORDER BY i DESC LIMIT 1').get() as { foto: string };
+  const guardada = fs.readFileSync(rutaArchivo(e.panel.ajustes, 'chat', fila.foto)!).toString('base64');
+  const ancho = await p.evaluate(async (b64) => {
+    const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
+    return (await createImageBitmap(new Blob([bytes], { type: 'image/jpeg' }))).width;
+  }, guardada);
+  assert.equal(ancho, 1280);
   assert.deepEqual(e.errores, []);
 });
