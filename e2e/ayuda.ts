@@ -176,3 +176,22 @@ export async function otroNavegador(video?: string): Promise<{ contexto: Browser
     },
   };
 }
+
+/** A real JPEG of this size, drawn by the page's own browser (so the page can decode it as a picked photo). */
+export async function jpegDibujado(p: Page, ancho: number, alto: number): Promise<Buffer> {
+  const datos = await p.evaluate(
+    ([w, h]) => {
+      const lienzo = document.createElement('canvas');
+      lienzo.width = w;
+      lienzo.height = h;
+      const g = lienzo.getContext('2d')!;
+      g.fillStyle = '#c0a080';
+      g.fillRect(0, 0, w, h);
+      g.fillStyle = '#335';
+      g.fillRect(w / 8, h / 3, w / 2, h / 2.5);
+      return lienzo.toDataURL('image/jpeg', 0.9).split(',')[1];
+    },
+    [ancho, alto] as const,
+  );
+  return Buffer.from(datos, 'base64');
+}

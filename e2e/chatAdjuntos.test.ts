@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import { after, before, test } from 'node:test';
 import { rutaArchivo } from '../panel/src/rutas/apoyo';
-import { abrirEntorno, vincularSinBienvenida, type Entorno } from './ayuda';
+import { abrirEntorno, jpegDibujado, vincularSinBienvenida, type Entorno } from './ayuda';
 
 const ESPERA = { timeout: 20000 };
 let e: Entorno;
@@ -94,19 +94,7 @@ test('a PDF with a question: its progress, the summary, chosen again under "Mis 
 
 test('a wide photo from the gallery with a question goes 1280 pixels wide, and its answer comes', async () => {
   const p = e.pagina;
-  // Drawn by the browser itself, so the page can decode it as any picked photo.
-  const jpeg = Buffer.from(
-    await p.evaluate(() => {
-      const lienzo = document.createElement('canvas');
-      lienzo.width = 2400;
-      lienzo.height = 1200;
-      const g = lienzo.getContext('2d')!;
-      g.fillStyle = '#6a8';
-      g.fillRect(0, 0, 2400, 1200);
-      return lienzo.toDataURL('image/jpeg', 0.9).split(',')[1];
-    }),
-    'base64',
-  );
+  const jpeg = await jpegDibujado(p, 2400, 1200);
   await p.getByRole('button', { name: 'Más opciones' }).click();
   const selector = p.waitForEvent('filechooser', ESPERA);
   await p.getByRole('button', { name: 'Galería', exact: true }).click(ESPERA);

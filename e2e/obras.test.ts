@@ -7,7 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { abrirVinculado, irDesdeMas, type Entorno } from './ayuda';
+import { abrirVinculado, irDesdeMas, jpegDibujado, type Entorno } from './ayuda';
 
 const ESPERA = { timeout: 20000 };
 let e: Entorno;
@@ -45,19 +45,9 @@ const boton = (nombre: string) => p.getByRole('button', { name: nombre, exact: t
 
 /** A real JPEG wider than the app sends, drawn by the browser itself. */
 async function fotoAncha(): Promise<string> {
-  const datos = await p.evaluate(() => {
-    const lienzo = document.createElement('canvas');
-    lienzo.width = 1600;
-    lienzo.height = 1000;
-    const g = lienzo.getContext('2d')!;
-    g.fillStyle = '#c0a080';
-    g.fillRect(0, 0, 1600, 1000);
-    g.fillStyle = '#335';
-    g.fillRect(200, 300, 900, 400);
-    return lienzo.toDataURL('image/jpeg', 0.9).split(',')[1];
-  });
+  const datos = await jpegDibujado(p, 1600, 1000);
   const archivo = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'obras-e2e-')), 'barda.jpg');
-  fs.writeFileSync(archivo, Buffer.from(datos, 'base64'));
+  fs.writeFileSync(archivo, datos);
   return archivo;
 }
 
