@@ -48,7 +48,8 @@ const OPCIONES: Caja[] = [
   { id: 'c1', x0: 0.375, x1: 0.625, y0: 0.6, y1: 0.85 },
   { id: 'c2', x0: 0.7, x1: 0.95, y0: 0.6, y1: 0.85 },
 ];
-const SALIR: Caja = { id: 'salir', x0: 0.85, x1: 1, y0: 0, y1: 0.1 };
+// Inside the round picture the phone shows, as every zone must be to be tapped.
+const SALIR: Caja = { id: 'salir', x0: 0.4, x1: 0.6, y0: 0.06, y1: 0.16 };
 const FINAL: Caja[] = [
   { id: 'otra', x0: 0.1, x1: 0.45, y0: 0.65, y1: 0.9 },
   { id: 'salir', x0: 0.55, x1: 0.9, y0: 0.65, y1: 0.9 },

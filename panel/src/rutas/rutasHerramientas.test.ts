@@ -555,8 +555,13 @@ describe('games', () => {
     const zona = j.zonas[e.opciones.indexOf(e.objetivo)];
     const r = await ok('POST', '/api/app/juegos/jugada', { token: j.token, toque: { x: (zona.x0 + zona.x1) / 2, y: (zona.y0 + zona.y1) / 2 } });
     expect([r.marcador.aciertos, r.pantallas.length, r.pantallas[0].ms > 0]).toEqual([1, 2, true]);
-    const s = await ok('POST', '/api/app/juegos/jugada', { token: j.token, toque: { x: 0.95, y: 0.05 } });
+    const s = await ok('POST', '/api/app/juegos/jugada', { token: j.token, toque: { x: 0.5, y: 0.11 } });
     expect([s.fin, s.zonas.map((z: { id: string }) => z.id)]).toEqual([true, ['otra', 'salir']]);
+    // The phone shows the picture as a circle: every zone, playing or finished, has its middle inside it.
+    const fuera = [...j.zonas, ...s.zonas].filter(
+      (z: { x0: number; x1: number; y0: number; y1: number }) => Math.hypot((z.x0 + z.x1) / 2 - 0.5, (z.y0 + z.y1) / 2 - 0.5) > 0.5,
+    );
+    expect(fuera).toEqual([]);
     // Someone else's home cannot move this game.
     const ajena = await pedir('POST', '/api/app/juegos/jugada', { token: j.token, texto: 'otra' }, otra.token);
     expect(ajena.statusCode).toBe(401);
