@@ -23,6 +23,7 @@ const geocodificar = jest.mocked(Location.geocodeAsync);
 const alertas = usarAlertas();
 beforeEach(() => {
   jest.clearAllMocks();
+  permiso.mockResolvedValue({ granted: true } as never);
   geocodificar.mockResolvedValue([]);
 });
 
@@ -104,6 +105,16 @@ describe('against a fixture panel', () => {
     await tocar('Guardar');
     await waitFor(() => expect(alCerrar).toHaveBeenCalledTimes(3));
     expect(enviados()[2]).toEqual({ persona_id: 'p1', nombre: 'Juan', direccion: 'Madero 5' });
+
+    // Without the location permission the phone's geocoder is not asked.
+    await tocar('Reabrir');
+    geocodificar.mockClear();
+    geocodificar.mockResolvedValue([{ latitude: 19.43, longitude: -99.13 }] as never);
+    permiso.mockResolvedValue({ granted: false } as never);
+    escribir('Dirección', 'Madero 7');
+    await tocar('Guardar');
+    await waitFor(() => expect(alCerrar).toHaveBeenCalledTimes(4));
+    expect([enviados()[3], geocodificar.mock.calls.length]).toEqual([{ persona_id: 'p1', nombre: 'Juan', direccion: 'Madero 7' }, 0]);
   });
 
   it('a short link is refused as typed; a long one is sent as pasted', async () => {
