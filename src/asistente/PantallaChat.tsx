@@ -392,6 +392,8 @@ export function PantallaChat({ liga, alLlamar, alInvitar }: PropsPantallaChat) {
   };
 
   const mandarTexto = () => {
+    // A send already on its way refuses this one: leave what is typed and attached in place.
+    if (ocupado || enviando.current) return;
     const t = texto.trim();
     if (docElegido) {
       const doc = docElegido;

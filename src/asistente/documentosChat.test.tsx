@@ -8,7 +8,8 @@ import { Alert, type AlertButton } from 'react-native';
 import type { DocChat } from '../api/asistente';
 import { LIGA_FIJA } from '../../jest/familiasCasa';
 import { tomarFraseChat, tomarPendiente } from '../estado/pedidos';
-import { iniciarPanelFijo, type PanelFijo } from './__pruebas__/panelFijo';
+import { iniciarPanelFijo, retenido, type PanelFijo } from './__pruebas__/panelFijo';
+import { Compositor } from './Compositor';
 import { claseDoc, lineaDoc } from './documentosChat';
 import { PantallaChat } from './PantallaChat';
 
@@ -277,6 +278,24 @@ describe('the composer with a photo or a document', () => {
       { persona_id: PID, imagen: 'QUJD', texto: '¿Qué planta es?', modo: 'platica' },
     ]);
     expect(screen.queryByText(/^Foto lista/)).toBeNull();
+  });
+
+  it('a send while another is on its way leaves the typed text in place', async () => {
+    const espera = retenido<[number, unknown]>([200, { i_tuyo: 1, tu_texto: 'hola', i: 2, respuesta: 'Hola, Ana.', quedan_hoy: 29 }]);
+    const get = panel.rutas['/api/chat'];
+    panel.rutas['/api/chat'] = (p) => (p.metodo === 'GET' ? get(p) : espera.promesa);
+    render(<PantallaChat liga={LIGA_FIJA} />);
+    await abierto();
+    fireEvent.changeText(screen.getByLabelText('Escríbele a Talvo…'), 'hola');
+    fireEvent.press(screen.getByRole('button', { name: 'Mandar mensaje' }));
+    await waitFor(() => expect(panel.a('/api/chat').filter((p) => p.metodo === 'POST')).toHaveLength(1));
+    fireEvent.changeText(screen.getByLabelText('Escríbele a Talvo…'), 'otra cosa');
+    // The button is disabled while busy; the send can still come in the frame before it is drawn.
+    act(() => screen.UNSAFE_getByType(Compositor).props.alMandar());
+    expect(screen.getByLabelText('Escríbele a Talvo…').props.value).toBe('otra cosa');
+    await act(async () => espera.soltar());
+    expect(await screen.findByText('Hola, Ana.')).toBeTruthy();
+    expect(panel.a('/api/chat').filter((p) => p.metodo === 'POST')).toHaveLength(1);
   });
 
   it('"Quitar" drops the photo waiting', async () => {
