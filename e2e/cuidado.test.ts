@@ -37,9 +37,12 @@ test("a person's habits are switched on and a glass of water logged", async () =
 test('a parent gets permission over the child and, chosen under "Permisos de", books a clashing reminder anyway', async () => {
   await ir('recordatorios para otros', 'Recordatorios para otros');
   await p.getByRole('button', { name: 'Dar permiso', exact: true }).click(ESPERA);
-  await p.getByRole('button', { name: 'Luis', exact: true }).last().click();
-  await p.getByText('Dar permiso sobre').waitFor(ESPERA);
-  await p.getByRole('button', { name: 'Sofía', exact: true }).last().click();
+  // The sheet draws a few turns after the tap, over chips of the same names: look inside it, or
+  // the page's own chip under its veil is the one found.
+  const hoja = p.getByTestId('hoja');
+  await hoja.getByRole('button', { name: 'Luis', exact: true }).click(ESPERA);
+  await hoja.getByText('Dar permiso sobre').waitFor(ESPERA);
+  await hoja.getByRole('button', { name: 'Sofía', exact: true }).click();
   await p.getByText('Permiso dado').waitFor(ESPERA);
 
   await p.getByRole('button', { name: 'Luis', exact: true }).first().click();
