@@ -173,6 +173,14 @@ test('the lock screen shows whole or scrolls to it, and opens from a physical ke
     await p.keyboard.type('826');
     await p.getByRole('tab', { name: 'Más' }).waitFor(ESPERA);
   }
+  // The lock screen's glass over a screen of cards never made the browser drop a canvas's context
+  // (it drops the oldest, the background, past its limit).
+  const perdidos = await p.evaluate(() =>
+    [...document.querySelectorAll('[data-testid="vidrio"] canvas, [data-testid="fondo-cristal"] canvas')].filter(
+      (c) => (c as HTMLCanvasElement).getContext('webgl2')?.isContextLost(),
+    ).length,
+  );
+  assert.equal(perdidos, 0);
 });
 
 test('no reload ever announced an update while the same build runs', async () => {
