@@ -153,4 +153,17 @@ describe('PantallaCuidador on the demo home', () => {
     await screen.findByText('Permiso quitado');
     await hastaQue(() => screen.queryByText('Nadie te pone recordatorios todavía.') !== null);
   });
+
+  it("a change of person takes the last person's lists away until the new ones arrive, so none of theirs can be removed meanwhile", async () => {
+    casa.panel.db.prepare('INSERT OR IGNORE INTO terceros_permisos (cuidador_id, persona_id) VALUES (?, ?)').run(casa.de('Luis'), casa.de('Ana'));
+    await abrir();
+    await screen.findByRole('button', { name: 'Quitar' });
+    let soltar = () => {};
+    const leer = terceros.leerTerceros;
+    jest.spyOn(terceros, 'leerTerceros').mockImplementation((...a) => new Promise((listo) => (soltar = () => listo(leer(...a)))));
+    await pulsar(screen.getAllByRole('button', { name: 'Luis' })[0]);
+    expect(screen.queryByRole('button', { name: 'Quitar' })).toBeNull();
+    await act(async () => soltar());
+    expect((await screen.findAllByText('Toca para ponerle un recordatorio')).length).toBeGreaterThan(0);
+  });
 });

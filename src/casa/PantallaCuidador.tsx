@@ -182,6 +182,8 @@ export function PantallaCuidador({ liga }: { liga: Liga }) {
 
   useEffect(() => {
     actual.current = pid;
+    // The last person's lists go at once: a "Quitar" on them would be sent for the new person.
+    setVista(null);
     if (pid) void cargar(pid);
     return () => {
       actual.current = null;
