@@ -1,6 +1,7 @@
 // The QR scanner as the linking screens use it. The camera library and the QR reader are heavy
 // and only needed once the user asks to scan, so they load then, with the scanner itself.
 import { useState } from 'react';
+import { permisoCamara as permisoDeCamara } from '../ui/camara';
 import type { PropsEscanerQr } from './camaraQr';
 import { perezosa, type Perezosa } from './perezosa';
 
@@ -13,8 +14,7 @@ export async function permisoCamara(): Promise<boolean> {
   try {
     // The scanner is loaded with the question, so it opens at once when the answer is yes.
     await Camara.precargar();
-    const { permisoCamara: pedir } = await import('./camaraQr');
-    return await pedir();
+    return await permisoDeCamara(true);
   } catch {
     return false;
   }

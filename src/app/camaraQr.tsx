@@ -4,11 +4,8 @@
 import { Modal, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useCerrojo } from '../estado/cerrojo';
-import { Camara, permisoCamara as permisoDeCamara } from '../ui/camara';
+import { Camara } from '../ui/camara';
 import { Boton } from '../ui/kit';
-
-/** Whether the camera may be used, asking for it now when it was not granted yet. */
-export const permisoCamara = (): Promise<boolean> => permisoDeCamara(true);
 
 export interface PropsEscanerQr {
   visible: boolean;

@@ -41,16 +41,21 @@ export function fotoElegida(r: ImagePicker.ImagePickerResult): ImagePicker.Image
 
 /**
  * At most `anchoMax` pixels wide (that width when the picture's own is not known), its proportions
- * kept, saved as JPEG of the given quality with its Base64 text. Without that text it fails.
+ * kept, saved as JPEG of the given quality, with its Base64 text when `base64`.
  */
-export async function achicarJpeg(foto: { uri: string; width?: number }, anchoMax: number, calidad: number): Promise<{ uri: string; base64: string }> {
+export async function achicarFoto(foto: { uri: string; width?: number }, anchoMax: number, calidad: number, base64 = false) {
   const ancho = foto.width ? Math.min(anchoMax, foto.width) : anchoMax;
   const { ImageManipulator, SaveFormat } = await import('expo-image-manipulator');
   const contexto = ImageManipulator.manipulate(foto.uri);
   // Width alone keeps the proportions; the browser's resize reads a null height as 0 and fails.
   contexto.resize({ width: ancho });
   const imagen = await contexto.renderAsync();
-  const hecha = await imagen.saveAsync({ format: SaveFormat.JPEG, compress: calidad, base64: true });
+  return imagen.saveAsync({ format: SaveFormat.JPEG, compress: calidad, ...(base64 ? { base64: true } : {}) });
+}
+
+/** `achicarFoto` with the Base64 text; without that text it fails. */
+export async function achicarJpeg(foto: { uri: string; width?: number }, anchoMax: number, calidad: number): Promise<{ uri: string; base64: string }> {
+  const hecha = await achicarFoto(foto, anchoMax, calidad, true);
   if (!hecha.base64) throw new Error(MSG_FOTO_FALLA);
   return { uri: hecha.uri, base64: hecha.base64 };
 }

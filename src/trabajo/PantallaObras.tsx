@@ -10,6 +10,7 @@ import type { Liga } from '../api/codigos';
 import { fuenteFotoObra, subirFotoObra } from '../api/compacto';
 import { accionObras, leerObras, leerReporte, type Obra, type ReporteObra, type VistaObras } from '../api/obras';
 import { useFotoPanel } from '../asistente/fotoPanel';
+import { achicarFoto } from '../casa/fotoCara';
 import { useCerrojo } from '../estado/cerrojo';
 import { usePersona } from '../estado/persona';
 import { HojaInferior } from '../ui/HojaInferior';
@@ -23,10 +24,8 @@ export type EntradaObra = Obra['entradas'][number];
 
 export const MSG_SIN_CAMARA = 'Necesito permiso de la cámara para tomar la foto.';
 export const MSG_FOTO_NO_LISTA = 'No pude preparar la foto. Intenta con otra.';
+/** A photo is sent at most this wide, never enlarged. */
 export const ANCHO_MAX_FOTO = 1280;
-
-/** A photo is sent at most 1280 wide, never enlarged; 1280 when its width is not known. */
-export const anchoFoto = (ancho: number | undefined) => (ancho ? Math.min(ANCHO_MAX_FOTO, ancho) : ANCHO_MAX_FOTO);
 
 const esNumero = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 
@@ -258,12 +257,7 @@ export function PantallaObras({ liga }: { liga: Liga }) {
     const foto = eleccion && !eleccion.canceled ? eleccion.assets?.[0] : undefined;
     if (!foto) return;
     try {
-      const { ImageManipulator, SaveFormat } = await import('expo-image-manipulator');
-      const contexto = ImageManipulator.manipulate(foto.uri);
-      // Width alone: the height follows in proportion (a null height breaks the browser's resize).
-      contexto.resize({ width: anchoFoto(foto.width) });
-      const imagen = await contexto.renderAsync();
-      const hecha = await imagen.saveAsync({ format: SaveFormat.JPEG, compress: 0.6 });
+      const hecha = await achicarFoto(foto, ANCHO_MAX_FOTO, 0.6);
       setNotaFoto('');
       setFotoLista(hecha.uri);
     } catch {
