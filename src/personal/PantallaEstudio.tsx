@@ -11,7 +11,7 @@ import { CLAVES, guardarClave, leerClave } from '../estado/almacen';
 import { useNombreAsistente } from '../estado/nombreAsistente';
 import { Boton, Encabezado, estilos, Tarjeta } from '../ui/kit';
 import { C, estilosTema, T } from '../ui/tema';
-import { TarjetaPomodoro } from './Pomodoro';
+import { TarjetaPomodoro, usePomodoro } from './Pomodoro';
 
 export type { Estudio };
 
@@ -124,6 +124,8 @@ export function PantallaEstudio({ liga, alAbrirChat }: { liga: Liga; alAbrirChat
   const [n, setN] = useState<5 | 10>(5);
   const [generando, setGenerando] = useState(false);
   const [toma, setToma] = useState<Toma | null>(null);
+  // Held here, above the three views: the quiz and its result cover the card, not the timer.
+  const pomodoro = usePomodoro({ liga, persona: pid, alGuardar: setEstudio, alFallar: setError });
   const actual = useRef({ vivo: true, liga, pid });
   actual.current = { ...actual.current, liga, pid };
   const tomaRef = useRef<Toma | null>(null);
@@ -257,9 +259,6 @@ export function PantallaEstudio({ liga, alAbrirChat }: { liga: Liga; alAbrirChat
   const quedan = estudio?.quedan_hoy ?? 0;
   const sinCupo = !!estudio && estudio.quedan_hoy === 0;
   const spinner = cargando && !estudio ? <ActivityIndicator color={C.primario} /> : null;
-  const pomodoro = (
-    <TarjetaPomodoro liga={liga} persona={pid} alGuardar={setEstudio} alFallar={setError} />
-  );
 
   if (toma && toma.terminado) {
     const b = banda(toma.aciertos, toma.quiz.preguntas.length);
@@ -274,7 +273,6 @@ export function PantallaEstudio({ liga, alAbrirChat }: { liga: Liga; alAbrirChat
           onPress={() => void generarQuiz(toma.quiz.tema, toma.quiz.preguntas.length)}
         />
         <Boton titulo="Terminar" secundario onPress={() => setToma(null)} />
-        {pomodoro}
         {spinner}
       </ScrollView>
     );
@@ -336,7 +334,6 @@ export function PantallaEstudio({ liga, alAbrirChat }: { liga: Liga; alAbrirChat
         ) : (
           <Boton titulo="Ver resultado" onPress={siguiente} />
         )}
-        {pomodoro}
         {spinner}
       </ScrollView>
     );
@@ -425,7 +422,7 @@ export function PantallaEstudio({ liga, alAbrirChat }: { liga: Liga; alAbrirChat
           ))}
         </Tarjeta>
       ) : null}
-      {pomodoro}
+      <TarjetaPomodoro control={pomodoro} />
       {spinner}
     </ScrollView>
   );

@@ -3,7 +3,9 @@ import { LIGA_FIJA } from '../../jest/familiasCasa';
 import { guardarEstudio } from '../api/personal';
 import { sistema } from '../telefono/__pruebas__/notificacionesFalsas';
 import { cancelarPorPrefijo } from '../telefono/programacion';
-import { TarjetaPomodoro } from './Pomodoro';
+import type { Liga } from '../api/codigos';
+import type { Estudio } from '../api/personal';
+import { TarjetaPomodoro, usePomodoro } from './Pomodoro';
 
 jest.mock('expo-notifications', () => require('../telefono/__pruebas__/notificacionesFalsas').notificaciones);
 jest.mock('../api/personal', () => ({ guardarEstudio: jest.fn(async () => ({ racha: 1 })) }));
@@ -27,9 +29,13 @@ async function pasar(ms: number) {
   });
 }
 
+function Tarjeta(propias: { liga: Liga; persona: string | null; alGuardar: (e: Estudio) => void; alFallar: (t: string) => void }) {
+  return <TarjetaPomodoro control={usePomodoro(propias)} />;
+}
+
 function montar(persona: string | null = 'p-ana') {
   const alGuardar = jest.fn();
-  render(<TarjetaPomodoro liga={LIGA_FIJA} persona={persona} alGuardar={alGuardar} alFallar={jest.fn()} />);
+  render(<Tarjeta liga={LIGA_FIJA} persona={persona} alGuardar={alGuardar} alFallar={jest.fn()} />);
   return alGuardar;
 }
 

@@ -84,7 +84,20 @@ function inicial(): EstadoPomodoro {
   return { preset: 0, fase: 'foco', corriendo: false, fin: null, resta: PRESETS_POMODORO[0].foco * MINUTO, ahora: Date.now(), tema: '' };
 }
 
-export function TarjetaPomodoro({
+export interface ControlPomodoro {
+  e: EstadoPomodoro;
+  pausado: boolean;
+  principal: () => void;
+  reiniciar: () => void;
+  elegir: (i: number) => void;
+  ponerTema: (tema: string) => void;
+}
+
+/**
+ * The timer's state, its tick and its phase ends. The study screen holds it above its views, so
+ * a quiz drawn in place of the card neither stops the timer nor loses its record or its notice.
+ */
+export function usePomodoro({
   liga,
   persona,
   alGuardar,
@@ -94,7 +107,7 @@ export function TarjetaPomodoro({
   persona: string | null;
   alGuardar: (e: Estudio) => void;
   alFallar: (texto: string) => void;
-}) {
+}): ControlPomodoro {
   const [e, setE] = useState<EstadoPomodoro>(inicial);
   const propias = useRef({ liga, persona, alGuardar, alFallar });
   propias.current = { liga, persona, alGuardar, alFallar };
@@ -144,6 +157,12 @@ export function TarjetaPomodoro({
     setE({ ...e, preset: i, fase: 'foco', resta: PRESETS_POMODORO[i].foco * MINUTO });
   };
 
+  return { e, pausado, principal, reiniciar, elegir, ponerTema: (tema) => setE((a) => ({ ...a, tema })) };
+}
+
+/** The timer's card, drawn from the state its screen holds. */
+export function TarjetaPomodoro({ control }: { control: ControlPomodoro }) {
+  const { e, pausado, principal, reiniciar, elegir, ponerTema } = control;
   return (
     <Tarjeta>
       <Subtitulo texto="Pomodoro" />
@@ -165,7 +184,7 @@ export function TarjetaPomodoro({
         placeholderTextColor={C.suave}
         maxLength={80}
         value={e.tema}
-        onChangeText={(tema) => setE((a) => ({ ...a, tema }))}
+        onChangeText={ponerTema}
       />
       <Text style={s.reloj}>{reloj(mostrado(e))}</Text>
       <Text style={[estilos.suave, s.centro]}>{e.fase === 'foco' ? 'Concentración' : 'Descanso'}</Text>
