@@ -1,7 +1,7 @@
 // Brings what another AI knows about a person into the assistant's memory: copy the panel's
 // prompt, paste the other AI's answer, let the assistant summarise it, tick the facts to keep
 // and save them. One person at a time; summaries are limited per day by the panel.
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, Text, TextInput, View } from 'react-native';
 import { estadoMemoriaIA, guardarMemoriaIA, resumirMemoriaIA } from '../api/asistente';
 import type { Liga } from '../api/codigos';
@@ -79,6 +79,9 @@ export function PantallaTraerMemoria({ liga }: { liga: Liga }) {
   const [copiado, setCopiado] = useState(false);
   const [ocupado, setOcupado] = useState(false);
   const [error, setError] = useState('');
+  // Each choice of person (or home link) is a new round: a summary or a save still running for the
+  // one before is dropped when it ends, so its facts never show or save under the new person.
+  const ronda = useRef(0);
 
   const reiniciarFlujo = () => {
     setTexto('');
@@ -92,7 +95,9 @@ export function PantallaTraerMemoria({ liga }: { liga: Liga }) {
   useEffect(() => {
     if (!pid) return;
     let vigente = true;
+    ronda.current++;
     reiniciarFlujo();
+    setOcupado(false);
     setInfo(null);
     setInfoCargando(true);
     estadoMemoriaIA(liga, pid).then(
@@ -133,14 +138,17 @@ export function PantallaTraerMemoria({ liga }: { liga: Liga }) {
 
   const resumir = async () => {
     if (!pid) return;
+    const mia = ronda.current;
     setOcupado(true);
     setError('');
     try {
       const r = (await resumirMemoriaIA(liga, pid, texto)) as unknown as PropuestaMemoriaIA;
+      if (mia !== ronda.current) return;
       setMarcas(marcasIniciales(r.hechos));
       setPropuesta(r);
       if (typeof r.restantes === 'number') setRestantes(r.restantes);
     } catch (e) {
+      if (mia !== ronda.current) return;
       setError(mensajeError(e));
     }
     setOcupado(false);
@@ -150,12 +158,16 @@ export function PantallaTraerMemoria({ liga }: { liga: Liga }) {
 
   const guardar = async () => {
     if (!pid || !propuesta || aGuardar.length === 0) return;
+    const mia = ronda.current;
     setOcupado(true);
     setError('');
     try {
       const ids = aGuardar.map((h) => h.id);
-      setResultado((await guardarMemoriaIA(liga, pid, propuesta.propuesta, ids)) as unknown as ResultadoMemoriaIA);
+      const r = (await guardarMemoriaIA(liga, pid, propuesta.propuesta, ids)) as unknown as ResultadoMemoriaIA;
+      if (mia !== ronda.current) return;
+      setResultado(r);
     } catch (e) {
+      if (mia !== ronda.current) return;
       setError(mensajeError(e));
     }
     setOcupado(false);
