@@ -36,6 +36,15 @@ describe('putting a chosen client into the typed list', () => {
     ['empty pieces dropped', ' , María,, ', 'María, Juan Pérez (Papelería Sol)'],
     ['an empty list', '', 'Juan Pérez (Papelería Sol)'],
   ])('%s', (_caso, lista, esperado) => expect(reemplazarAmbiguo(lista, 'Juan Pérez (Papelería Sol)', opciones)).toBe(esperado));
+
+  // The name the panel found ambiguous is part of every candidate's own name, never of a company
+  // only, and yields to no longer entry that holds it.
+  it.each([
+    ['not inside a company', 'José, Laura, Carmen', ['Laura Gómez (Josefina Abarrotes)', 'Laura Vega (Florería Vega)'], 'José, Laura Gómez (Josefina Abarrotes), Carmen'],
+    ['part of one candidate only', 'Gómez, Laura', ['Laura Gómez (Josefina Abarrotes)', 'Laura Vega (Florería Vega)'], 'Gómez, Laura Gómez (Josefina Abarrotes)'],
+    ['not inside another entry', 'Ana, Anabel', ['Anabel Ruiz (Sol)', 'Anabel Ruiz (Luna)'], 'Ana, Anabel Ruiz (Sol)'],
+    ['candidates without a company', 'Luis, Laura', ['Laura Gómez', 'Laura Vega'], 'Luis, Laura Gómez'],
+  ])('%s', (_caso, lista, opciones, esperado) => expect(reemplazarAmbiguo(lista, opciones[0], opciones)).toBe(esperado));
 });
 
 const escribir = (texto: string) => fireEvent.changeText(screen.getByLabelText('¿A quién visitas hoy?'), texto);
@@ -182,5 +191,32 @@ describe('against the development panel', () => {
     await tocar('Guardar');
     await screen.findByText('Calle Roma 7');
     expect(screen.getAllByRole('button', { name: 'Sin ubicación: agrégala' })).toHaveLength(1);
+  });
+
+  it('a choice replaces the ambiguous name, not one inside a company or inside another entry, and builds at once', async () => {
+    const ana = casa.de('Ana');
+    for (const [nombre, empresa] of [['José Martínez', ''], ['Laura Gómez', 'Josefina Abarrotes'], ['Laura Vega', 'Florería Vega'], ['Ana', ''], ['Anabel Ruiz', 'Sol'], ['Anabel Ruiz', 'Luna']]) {
+      crearCliente(casa.panel.db, ana, { nombre, empresa });
+    }
+    const armar = jest.spyOn(personalApi, 'armarRuta');
+    const paradas = () => screen.getAllByText(/^(José|Laura|Carmen|Ana)/).map((t) => t.props.children);
+    render(<RutaHoy liga={casa.liga} personaId={ana} />);
+    await screen.findByLabelText('¿A quién visitas hoy?');
+    escribir('José, Laura, Carmen');
+    await tocar('Armar mi ruta de hoy');
+    await screen.findByText('Hay varios clientes que se llaman "Laura". ¿Cuál?');
+    await tocar('Laura Gómez (Josefina Abarrotes)');
+    await screen.findByRole('button', { name: 'Rehacer la ruta' });
+    expect(armar.mock.calls.map((c) => c[2])).toEqual([{ clientes: 'José, Laura, Carmen' }, { clientes: 'José, Laura Gómez (Josefina Abarrotes), Carmen' }]);
+    expect(paradas().sort()).toEqual(['Carmen Ruiz (Abarrotes Ruiz)', 'José Martínez', 'Laura Gómez (Josefina Abarrotes)']);
+
+    await tocar('Rehacer la ruta');
+    escribir('Ana, Anabel');
+    await tocar('Armar mi ruta de hoy');
+    await screen.findByRole('button', { name: 'Anabel Ruiz (Luna)' });
+    await tocar('Anabel Ruiz (Luna)');
+    await screen.findByRole('button', { name: 'Rehacer la ruta' });
+    expect(armar.mock.calls.at(-1)![2]).toEqual({ clientes: 'Ana, Anabel Ruiz (Luna)' });
+    expect(paradas().sort()).toEqual(['Ana', 'Anabel Ruiz (Luna)']);
   });
 });

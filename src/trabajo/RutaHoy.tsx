@@ -19,9 +19,15 @@ import { puntoActual } from './ubicacion';
 export const MSG_SIN_INICIO = 'Sin permiso o sin señal de ubicación: ordeno sin tu punto de partida.';
 export const MSG_NO_ABRE_MAPS = 'No pude abrir Maps. Intenta de nuevo.';
 
+/** A candidate's own name: the panel writes one as "Name (Company)" when it has a company. */
+const nombreDe = (opcion: string) => normalizar(opcion).replace(/\s*\([^()]*\)\s*$/, '');
+
 /**
- * Puts a chosen client into a typed list: in place of the first name that is part of a candidate
- * without being one, else at the end.
+ * Puts a chosen client into a typed list: in place of the name that was ambiguous, else at the
+ * end. That name is a whole entry, not itself a candidate, that is part of every candidate's own
+ * name, as the panel matched it (a company never counts); of two such entries where one lies
+ * inside the other ("Ana" and "Anabel"), the longer is the ambiguous one, since the shorter can
+ * be a client of its own. The first that is left is replaced.
  */
 export function reemplazarAmbiguo(listaTexto: string, elegido: string, opciones: readonly string[]): string {
   const piezas = listaTexto
@@ -29,10 +35,10 @@ export function reemplazarAmbiguo(listaTexto: string, elegido: string, opciones:
     .map((p) => p.trim())
     .filter(Boolean);
   const candidatos = opciones.map(normalizar);
-  const i = piezas.findIndex((p) => {
-    const n = normalizar(p);
-    return !candidatos.includes(n) && candidatos.some((c) => c.includes(n));
-  });
+  const nombres = opciones.map(nombreDe);
+  const normales = piezas.map(normalizar);
+  const caben = normales.map((n) => !candidatos.includes(n) && nombres.length > 0 && nombres.every((c) => c.includes(n)));
+  const i = normales.findIndex((n, k) => caben[k] && !normales.some((otra, j) => j !== k && caben[j] && otra !== n && otra.includes(n)));
   if (i >= 0) piezas[i] = elegido;
   else piezas.push(elegido);
   return piezas.join(', ');
