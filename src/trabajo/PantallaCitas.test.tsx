@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert, type AlertButton } from 'react-native';
 import { fijarDia, usarCasaDemo } from '../../jest/familiasCasa';
+import { diferida } from '../../jest/pantallasCasa';
 import * as apiCitas from '../api/citas';
 import type { Cita } from '../api/citas';
 import { elegirPersonaChat } from '../estado/persona';
@@ -123,6 +124,30 @@ describe('the agenda', () => {
     await asentar();
     await waitFor(() => expect(citasDe('Ana')).toHaveLength(2));
     expect(await screen.findAllByText('Choca con otra cita')).toHaveLength(2);
+  });
+
+  it('a clash answered at once, as the browser asks, books one appointment even when "Agendar" is tapped again meanwhile', async () => {
+    await abrir();
+    await agendar('Rosa', '16:30');
+    await screen.findByText('Sábado 12 de diciembre');
+    // The browser's dialog blocks, so the answer runs inside the question; the booking over the
+    // clash is held on its way to the panel while "Agendar" is tapped again.
+    alerta.mockImplementation((_t: string, _m: string, b: AlertButton[]) => b[1].onPress!());
+    const real = jest.requireActual('../api/citas').nuevaCita as typeof apiCitas.nuevaCita;
+    const suelta = diferida<void>();
+    const espia = jest.spyOn(apiCitas, 'nuevaCita').mockImplementation(async (...args) => {
+      if (args[2].aunque_choque) await suelta.promesa;
+      return real(...args);
+    });
+    await agendar('Pepe', '16:30');
+    expect(alerta).toHaveBeenCalledTimes(1);
+    await pulsar('Agendar');
+    suelta.cumplir();
+    await waitFor(() => expect(screen.queryByText('Agendar')).toBeNull());
+    await asentar();
+    expect(alerta).toHaveBeenCalledTimes(1);
+    expect(citasDe('Ana')).toEqual([expect.objectContaining({ cliente: 'Pepe' }), expect.objectContaining({ cliente: 'Rosa' })]);
+    espia.mockRestore();
   });
 
   it('the state buttons follow the state; a move over a clash shows the panel\'s text and offers no way round', async () => {

@@ -229,13 +229,15 @@ export function PantallaCitas({ liga }: { liga: Liga }) {
     } catch (e) {
       if (e instanceof ErrorPanel && e.status === 409) {
         // The question may be answered at once (the browser's dialog blocks), so the sheet is
-        // free again before it is asked.
+        // free again before it is asked; from then on the busy flag is the override's, which
+        // clears it when its own request ends.
         ponerOcupadoNueva(false);
         const texto = typeof e.datos?.error === 'string' && e.datos.error ? e.datos.error : MSG_CHOQUE;
         Alert.alert('¿La agendo de todos modos?', texto, [
           { text: 'No', style: 'cancel' },
           { text: 'Sí, agendarla', onPress: () => void guardarNueva(true, datos) },
         ]);
+        return;
       } else if (vigente(l, p)) {
         fallar(e, setErrorNueva);
       }
