@@ -3,7 +3,6 @@
 // list, opened and deleted.
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Alert, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
-import * as Linking from 'expo-linking';
 import type { Liga } from '../api/codigos';
 import { mensajeError } from '../api/peticion';
 import {
@@ -15,6 +14,7 @@ import {
   type Guardado,
 } from '../api/personal';
 import type { Compartido } from '../app/inicio';
+import { abrirNavegador } from '../app/abrirNavegador';
 import { esPaginaWeb } from '../cuenta/paginaWeb';
 import { useNombreAsistente } from '../estado/nombreAsistente';
 import { diaYMes } from '../ui/fechas';
@@ -198,7 +198,7 @@ export function PantallaGuardados({
   const verOriginal = async (url: string) => {
     try {
       if (!esPaginaWeb(url)) throw new Error('no es una página web');
-      await Linking.openURL(url.trim());
+      await abrirNavegador(url.trim());
     } catch {
       if (vivo.current) setError('No pude abrir el enlace.');
     }

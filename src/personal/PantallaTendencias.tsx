@@ -2,9 +2,9 @@
 // videos. An entry opens its search or video; a Google one can be asked to the assistant.
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, Text, View } from 'react-native';
-import * as Linking from 'expo-linking';
 import type { Liga } from '../api/codigos';
 import { leerTendencias, type Tendencias } from '../api/redes';
+import { abrirNavegador } from '../app/abrirNavegador';
 import { esPaginaWeb } from '../cuenta/paginaWeb';
 import { SERVICIOS } from '../telefono/servicios';
 import { Boton, Chip, Encabezado, Tarjeta, conAlfa, estilos } from '../ui/kit';
@@ -38,7 +38,7 @@ export function lineaVideo(e: Entrada): string {
 
 // A link the phone cannot open does nothing.
 const abrir = (url: string | null) => {
-  if (url) Linking.openURL(url).catch(() => {});
+  if (url) abrirNavegador(url).catch(() => {});
 };
 
 export function PantallaTendencias({ liga, alPreguntar }: { liga: Liga; alPreguntar?: (frase: string) => void }) {

@@ -3,9 +3,9 @@
 // flashlight. Anything that calls or writes to another person asks first, and every WhatsApp
 // message gets a cancellable countdown. Nothing here raises a failure to its callers.
 import { openApplication, startActivityAsync } from './lanzador';
-import * as Linking from 'expo-linking';
 import { Alert, type AlertButton } from 'react-native';
 import { codificar } from '../api/peticion';
+import { abrirNavegador } from '../app/abrirNavegador';
 import { CLAVES, guardarClave, leerClave } from '../estado/almacen';
 import { abierto as cerrojoAbierto, cerrojoPuesto, cuandoAbierto } from '../estado/cerrojo';
 import { mostrarCuenta } from './avisoEnvio';
@@ -193,7 +193,7 @@ function lanzar(accion: string, extras?: Record<string, unknown>): Promise<boole
 
 async function abrirUrl(url: string): Promise<boolean> {
   try {
-    await Linking.openURL(url);
+    await abrirNavegador(url);
     return true;
   } catch {
     return false;
