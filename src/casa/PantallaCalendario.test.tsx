@@ -6,9 +6,11 @@ import { hastaQue, tocar, usarAlertas } from '../../jest/pantallasCasa';
 import * as agenda from '../api/agenda';
 import * as personas from '../api/personas';
 import { abrirNavegador } from '../app/abrirNavegador';
+import * as Clipboard from 'expo-clipboard';
 import { duenos, PantallaCalendario } from './PantallaCalendario';
 
 jest.mock('../app/abrirNavegador', () => ({ abrirNavegador: jest.fn(async () => {}) }));
+jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 
 fijarDia('2026-12-30T10:00:00');
 const casa = usarCasaDemo();
@@ -105,6 +107,25 @@ describe('PantallaCalendario', () => {
     await screen.findByText('Conectado desde 2026-12-30');
     expect(alertas.espia.mock.calls.length).toBe(preguntas);
     expect(crear).toHaveBeenCalledWith(casa.liga, casa.de('Ana'));
+  });
+
+  it('with no share sheet the new address of a replaced feed is shown and copied, not lost behind an error', async () => {
+    // Luis's feed was made on an earlier visit; "Seguir" replaces it, and the old address stops working.
+    const vieja = (await agenda.crearCalendarioTel(casa.liga, casa.de('Luis'))).enlace!.url;
+    compartir.mockRejectedValue(new Error('Share is not supported in this browser'));
+    await abrir();
+    fireEvent.press(screen.getByRole('button', { name: 'Luis' }));
+    await tocar('Compartir la liga');
+    await alertas.pulsar('Seguir');
+    const nueva = (await screen.findByTestId('liga-a-mano')).props.children as string;
+    expect(nueva).toBe(((await crear.mock.results.at(-1)!.value) as { enlace: agenda.EnlaceNuevo }).enlace.url);
+    expect(nueva).not.toBe(vieja);
+    expect(screen.getByText('Ya copié la liga; pégala donde quieras compartirla:')).toBeTruthy();
+    expect(Clipboard.setStringAsync).toHaveBeenLastCalledWith(nueva);
+    expect(screen.queryByText('Algo salió mal. Intenta de nuevo.')).toBeNull();
+    // Another owner does not show Luis's address.
+    fireEvent.press(screen.getByRole('button', { name: 'Toda la casa' }));
+    expect(screen.queryByTestId('liga-a-mano')).toBeNull();
   });
 
   it('after a failed first read only "Toda la casa" is offered and the buttons stay off', async () => {

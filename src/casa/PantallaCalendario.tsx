@@ -10,6 +10,7 @@ import { leerPersonas, type Persona } from '../api/personas';
 import { abrirNavegador } from '../app/abrirNavegador';
 import { useNombreAsistente } from '../estado/nombreAsistente';
 import { Boton, Encabezado, estilos, Tarjeta } from '../ui/kit';
+import { copiarTexto } from '../ui/portapapeles';
 import { C, estilosTema } from '../ui/tema';
 import { ChipViaje } from './piezasViaje';
 
@@ -62,6 +63,8 @@ export function PantallaCalendario({ liga }: { liga: Liga }) {
   const [error, setError] = useState('');
   const [ocupado, setOcupado] = useState(false);
   const [refrescando, setRefrescando] = useState(false);
+  // A feed's new address that could not go to a share sheet, shown so it is not lost.
+  const [aMano, setAMano] = useState<{ para: string; url: string; copiada: boolean } | null>(null);
   // Until the connected calendars have been read once, a button could replace a connected feed
   // without the question, so the buttons wait for that read.
   const [leido, setLeido] = useState(false);
@@ -108,6 +111,7 @@ export function PantallaCalendario({ liga }: { liga: Liga }) {
   const correr = async (accion: () => Promise<void>) => {
     setOcupado(true);
     setError('');
+    setAMano(null);
     try {
       await accion();
     } catch (falla) {
@@ -140,20 +144,25 @@ export function PantallaCalendario({ liga }: { liga: Liga }) {
     return crearLiga(dueno);
   };
 
-  const usar = (hacer: (enlace: EnlaceNuevo) => Promise<unknown>) => {
+  const usar = (hacer: (enlace: EnlaceNuevo, dueno: string) => Promise<unknown>) => {
     const dueno = elegido;
     void correr(async () => {
       const enlace = await obtener(dueno);
-      if (enlace) await hacer(enlace);
+      if (enlace) await hacer(enlace, dueno);
     });
   };
 
-  const compartir = async (url: string) => {
+  const compartir = async (dueno: string, url: string) => {
     try {
       await Share.share({ message: url });
     } catch {
-      // A browser without a share sheet answers in its own words; the user reads the app's.
-      throw new Error(MSG_GENERICO);
+      // Where there is no share sheet (a browser without one), the feed may just have been made
+      // anew and the old address stopped working: the new one is copied and shown, never lost.
+      const copiada = await copiarTexto(url).then(
+        () => true,
+        () => false,
+      );
+      setAMano({ para: dueno, url, copiada });
     }
   };
 
@@ -214,7 +223,15 @@ export function PantallaCalendario({ liga }: { liga: Liga }) {
       )}
       <Boton titulo="Agregar al iPhone" icono="destello" deshabilitado={apagado} onPress={() => usar((e) => abrirNavegador(e.apple))} />
       <Boton titulo="Agregar a Google Calendar" icono="hoy" deshabilitado={apagado} onPress={() => usar((e) => abrirNavegador(e.google))} />
-      <Boton titulo="Compartir la liga" icono="enlace" secundario deshabilitado={apagado} onPress={() => usar((e) => compartir(e.url))} />
+      <Boton titulo="Compartir la liga" icono="enlace" secundario deshabilitado={apagado} onPress={() => usar((e, d) => compartir(d, e.url))} />
+      {aMano && aMano.para === elegido ? (
+        <Tarjeta>
+          <Text style={estilos.texto}>{aMano.copiada ? 'Ya copié la liga; pégala donde quieras compartirla:' : 'Copia esta liga para compartirla:'}</Text>
+          <Text style={estilos.texto} selectable testID="liga-a-mano">
+            {aMano.url}
+          </Text>
+        </Tarjeta>
+      ) : null}
       {conectado ? <Boton titulo="Desconectar" secundario deshabilitado={apagado} onPress={pedirQuitar} /> : null}
       <Text style={estilos.suave}>
         {`En Android: si Google Calendar no la agrega desde el teléfono, comparte la liga, ábrela en una computadora en ${GOOGLE_CALENDAR_WEB} › Otros calendarios › Desde URL y pégala.`}
