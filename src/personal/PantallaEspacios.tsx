@@ -1,10 +1,12 @@
 // The chosen person's spaces: pages of headings, links, task lists and notes. On the phone a
 // space is created, read, its tasks ticked and notes added; arranging it is done on the web.
 import { useRef, useState } from 'react';
-import { Alert, Linking, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
+import { Alert, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 import type { Liga } from '../api/codigos';
 import { mensajeError } from '../api/peticion';
 import { borrarEspacio, guardarEspacio, leerEspacios, type BloqueEspacio, type Espacio } from '../api/personal';
+import { abrirNavegador } from '../app/abrirNavegador';
+import { esPaginaWeb } from '../cuenta/paginaWeb';
 import { useNombreAsistente } from '../estado/nombreAsistente';
 import { usePersona } from '../estado/persona';
 import { Boton, estilos, Tarjeta } from '../ui/kit';
@@ -87,9 +89,11 @@ export function PantallaEspacios({ liga }: { liga: Liga }) {
     ]);
   };
 
+  // A link's address is whatever was typed into the space: only a web page is opened.
   const abrirEnlace = async (url: string) => {
     try {
-      await Linking.openURL(url);
+      if (!esPaginaWeb(url)) throw new Error('no es una página web');
+      await abrirNavegador(url.trim());
     } catch {
       espacios.setError('No se pudo abrir el enlace.');
     }

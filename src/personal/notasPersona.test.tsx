@@ -3,10 +3,13 @@ import { LIGA_FIJA } from '../../jest/familiasCasa';
 import { usarPanelFalso } from '../../jest/panelFalso';
 import { usarAlertas } from '../../jest/pantallasCasa';
 import type { BloqueEspacio, Espacio, Meta } from '../api/personal';
+import { abrirNavegador } from '../app/abrirNavegador';
 import { ponerNombreAsistente } from '../estado/nombreAsistente';
 import { PantallaEspacios, tareaVolteada } from './PantallaEspacios';
 import { PantallaIdeas } from './PantallaIdeas';
 import { avanceMeta, PantallaMetas } from './PantallaMetas';
+
+jest.mock('../app/abrirNavegador', () => ({ abrirNavegador: jest.fn(async () => {}) }));
 
 const panel = usarPanelFalso();
 const alertas = usarAlertas();
@@ -158,6 +161,23 @@ describe('spaces', () => {
     expect(screen.getByLabelText('Nota nueva').props.value).toBe('');
     expect(await screen.findByText('Pedir presupuesto')).toBeTruthy();
     expect(panel.cuerpos('/api/web/espacios/guardar')).toEqual([{ persona_id: 'p-ana', espacio: { ...ESPACIO, bloques: nuevos } }]);
+  });
+
+  it('a link opens only a web address; any other address says it could not be opened', async () => {
+    // Addresses the panel would refuse to store, as another client could have left them.
+    const ligas = ['https://ejemplo.mx/plano', 'javascript:alert(1)', 'intent://abrir#Intent;end', 'tel:5512345678'];
+    const bloques = ligas.map((url, i) => ({ tipo: 'enlace', texto: 'Liga ' + i, url }));
+    panel.respuestas['/api/web/espacios'] = [200, { espacios: [{ ...ESPACIO, bloques }] }];
+    render(<PantallaEspacios liga={LIGA_FIJA} />);
+    await screen.findByText('📦 Casa nueva');
+    await tocar('Casa nueva');
+    for (const url of ligas.slice(1)) {
+      await act(async () => fireEvent.press(screen.getByRole('link', { name: url })));
+      expect(screen.getByText('No se pudo abrir el enlace.')).toBeTruthy();
+    }
+    expect(abrirNavegador).not.toHaveBeenCalled();
+    await act(async () => fireEvent.press(screen.getByRole('link', { name: ligas[0] })));
+    expect(abrirNavegador).toHaveBeenCalledWith(ligas[0]);
   });
 
   it('after a delete the list shows without the space and nothing is read again', async () => {
