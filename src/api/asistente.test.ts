@@ -213,7 +213,7 @@ describe('the assistant against the development panel', () => {
 
   it('offers sticker packs and serves each sticker picture with the token', async () => {
     const { paquetes } = await leerStickers(liga);
-    const [paquete] = paquetes;
+    const [paquete] = paquetes!;
     const r = await fetch(urlSticker(liga, paquete.id, paquete.stickers[0].id, true), { headers: { 'X-Panel-Token': liga.t } });
     expect([r.status, r.headers.get('content-type')]).toEqual([200, 'image/png']);
   });

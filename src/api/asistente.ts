@@ -303,9 +303,9 @@ export function borrarDoc(liga: Liga, persona_id: string, campos?: { id?: string
 
 // Stickers
 
-export async function leerStickers(liga: Liga): Promise<{ paquetes: PaqueteStickers[]; [campo: string]: unknown }> {
-  const r = registro(await llamarCasa(liga, '/api/chat/stickers'));
-  return { ...r, paquetes: lista<PaqueteStickers>(r.paquetes) };
+/** The reply as it came: a reply without a `paquetes` list is a failed read for the chat, not an empty one. */
+export async function leerStickers(liga: Liga): Promise<{ paquetes?: PaqueteStickers[]; [campo: string]: unknown }> {
+  return registro(await llamarCasa(liga, '/api/chat/stickers'));
 }
 
 export function urlSticker(liga: Liga, paquete: string, sticker: string, chico = false): string {

@@ -1,6 +1,8 @@
-// The sticker panel's loads and display rules, with the panel's list replaced.
+// The sticker panel's loads and display rules, with the panel's list replaced, and a reply
+// without a list from a fixture panel.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
+import { usarPanelFalso } from '../../jest/panelFalso';
 import * as asistente from '../api/asistente';
 import type { Liga } from '../api/codigos';
 import { ErrorPanel } from '../api/peticion';
@@ -65,4 +67,18 @@ it('a sticker is drawn from its value with the token in a header', () => {
   expect(imagen.props.source).toEqual({ uri: asistente.urlSticker(liga, 'gatos', 'hola'), headers: { 'X-Panel-Token': 'tok' } });
   expect(imagen.props.style).toEqual({ width: 150, height: 150 });
   expect(imagen.props.source.uri).not.toContain('tok');
+});
+
+describe('a reply without a list of packs', () => {
+  const panel = usarPanelFalso();
+  it('is a failed read with "Reintentar", and only an empty list says there are no stickers', async () => {
+    panel.respuestas['/api/chat/stickers'] = [200, { ok: true }];
+    render(<PanelStickers liga={liga} onElegir={jest.fn()} deshabilitado={false} />);
+    expect(await screen.findByText('No se pudieron cargar los stickers.')).toBeTruthy();
+    expect(screen.queryByText('Todavía no hay stickers.')).toBeNull();
+    panel.respuestas['/api/chat/stickers'] = [200, { paquetes: [] }];
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Reintentar' })));
+    expect(await screen.findByText('Todavía no hay stickers.')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Reintentar' })).toBeNull();
+  });
 });

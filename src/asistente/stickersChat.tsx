@@ -62,8 +62,10 @@ export function PanelStickers({ liga, onElegir, deshabilitado }: { liga: Liga; o
     try {
       const r = await leerStickers(l);
       if (!sigue()) return;
-      setPaquetes(r.paquetes);
-      setElegido((e) => paqueteElegido(r.paquetes, e));
+      // No list in the reply reads as a failure (with "Reintentar"), never as "no stickers".
+      const leidos = Array.isArray(r.paquetes) ? r.paquetes : null;
+      setPaquetes(leidos);
+      if (leidos) setElegido((e) => paqueteElegido(leidos, e));
     } catch (falla) {
       if (sigue()) setError(mensajeError(falla));
     } finally {
