@@ -33,7 +33,8 @@ describe('social numbers on the development panel', () => {
     const instagram = await screen.findByTestId('red-instagram');
     expect(screen.getAllByTestId(/^red-/).map((v) => v.props.testID)).toEqual(['red-tiktok', 'red-instagram']);
     expect(instagram).toBeTruthy();
-    await waitFor(() => expect(screen.getByText('Igual que la semana pasada')).toBeTruthy());
+    // One day noted has nothing to compare with.
+    await waitFor(() => expect(screen.getByText('Aún no hay con qué comparar')).toBeTruthy());
     expect(screen.getByText('45 me gusta')).toBeTruthy();
 
     // Noting a day already noted updates it: the views stay, the followers change.
@@ -47,7 +48,11 @@ describe('social numbers on the development panel', () => {
 
     await tocar('30 días');
     await waitFor(() => expect(screen.getByText('▲ 1,250 más que hace 30 días (+12.5 %)')).toBeTruthy());
-    expect(screen.getByText('Igual que hace 30 días')).toBeTruthy();
+    expect(screen.getByText('Aún no hay con qué comparar')).toBeTruthy();
+
+    // A second day with the same followers is a real comparison: no change.
+    await anotar('Instagram', '2026-12-28', { Seguidores: '300' });
+    await waitFor(() => expect(screen.getByText('Igual que hace 30 días')).toBeTruthy());
   });
 
   it('the panel\'s refusal of a date shows in the sheet, which keeps what was typed', async () => {

@@ -67,14 +67,16 @@ export const redes: Familia = {
             const v = de.filter((f) => f[c] !== null).at(-1)?.[c];
             if (typeof v === 'number') ultimo[c] = v;
           }
-          // Followers are compared with the window's first day that has them.
-          const primero = de.find((f) => f.seguidores !== null)?.seguidores ?? null;
-          const cambio = primero !== null && ultimo.seguidores !== undefined ? ultimo.seguidores - primero : 0;
+          // Followers are compared with the window's first day that has them; with fewer than two
+          // such days there is nothing to compare, and the change is left out rather than 0.
+          const conSeguidores = de.filter((f) => f.seguidores !== null);
+          const primero = conSeguidores[0]?.seguidores ?? null;
+          const cambio = conSeguidores.length > 1 && primero !== null && ultimo.seguidores !== undefined ? ultimo.seguidores - primero : null;
           resumen[red] = {
             ...ultimo,
             fecha: de[de.length - 1].fecha,
-            cambio: { seguidores: cambio },
-            cambio_pct: { seguidores: primero ? Math.round((cambio / primero) * 1000) / 10 : 0 },
+            cambio: cambio === null ? {} : { seguidores: cambio },
+            cambio_pct: cambio === null ? {} : { seguidores: primero ? Math.round((cambio / primero) * 1000) / 10 : 0 },
           };
         }
         return { registros: filas.slice().reverse().map(sinNulos), resumen };

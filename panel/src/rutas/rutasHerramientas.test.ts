@@ -594,6 +594,9 @@ describe('social numbers and trends', () => {
       return `${d.getFullYear()}-${dos(d.getMonth() + 1)}-${dos(d.getDate())}`;
     };
     await ok('POST', '/api/redes/numeros', { persona_id: ana, red: 'tiktok', fecha: dia(10), seguidores: '100' });
+    // One day with followers has nothing to compare with: no change, rather than a change of 0.
+    const solo = (await ok('GET', `/api/redes/numeros?persona_id=${ana}&dias=30`)).resumen.tiktok;
+    expect([solo.cambio, solo.cambio_pct]).toEqual([{}, {}]);
     await ok('POST', '/api/redes/numeros', { persona_id: ana, red: 'tiktok', fecha: dia(5), seguidores: '1,000', vistas: '50' });
     await ok('POST', '/api/redes/numeros', { persona_id: ana, red: 'tiktok', fecha: dia(0), seguidores: '1250' });
     await ok('POST', '/api/redes/numeros', { persona_id: ana, red: 'tiktok', fecha: dia(0), me_gusta: '7' });
