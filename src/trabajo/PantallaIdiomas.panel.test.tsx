@@ -63,10 +63,10 @@ describe('PantallaIdiomas on the demo home', () => {
     const chat = jest.spyOn(pedidos, 'pedirAlChat').mockImplementation(() => {});
     await abrir();
 
-    // A language without a table says so and offers to try again.
+    // A language without a table says so: an answer, with no "Reintentar" that could never work.
     await act(async () => fireEvent.press(enTarjeta('fr').getByRole('button', { name: 'Ver la tabla' })));
     expect(await screen.findByText('Ese idioma no tiene una tabla de caracteres aquí.')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Reintentar' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Reintentar' })).toBeNull();
     await tocar('Volver');
 
     await act(async () => fireEvent.press(enTarjeta('ja').getByRole('button', { name: 'Ver la tabla' })));

@@ -102,6 +102,8 @@ export function PantallaIdiomas({ liga }: { liga: Liga }) {
   const [tabla, setTabla] = useState<TablaIdioma | null>(null);
   const [cargandoTabla, setCargandoTabla] = useState(false);
   const [errorTabla, setErrorTabla] = useState('');
+  // The panel's 404 for a table is an answer (that language has none here), not a failed read.
+  const [sinTabla, setSinTabla] = useState('');
   const [caracter, setCaracter] = useState<Caracter | null>(null);
   // Each load takes a turn; a reply whose turn has passed (the screen closed, the person or home
   // changed, a newer load started) is dropped.
@@ -174,10 +176,15 @@ export function PantallaIdiomas({ liga }: { liga: Liga }) {
     const turno = ++turnoTabla.current;
     setCargandoTabla(true);
     setErrorTabla('');
+    setSinTabla('');
     leerTabla(liga, pid, idioma, escritura)
       .then(
         (t) => turno === turnoTabla.current && setTabla(t),
-        (e) => turno === turnoTabla.current && setErrorTabla(textoFalla(e)),
+        (e) => {
+          if (turno !== turnoTabla.current) return;
+          if (e instanceof ErrorPanel && e.status === 404) setSinTabla(textoFalla(e));
+          else setErrorTabla(textoFalla(e));
+        },
       )
       .finally(() => turno === turnoTabla.current && setCargandoTabla(false));
   };
@@ -195,6 +202,7 @@ export function PantallaIdiomas({ liga }: { liga: Liga }) {
     setTablaDe(null);
     setTabla(null);
     setErrorTabla('');
+    setSinTabla('');
     setCargandoTabla(false);
     setCaracter(null);
   };
@@ -334,6 +342,7 @@ export function PantallaIdiomas({ liga }: { liga: Liga }) {
         ))}
       </View>
       {cargandoTabla ? <ActivityIndicator color={C.primario} /> : null}
+      {sinTabla ? <Text style={estilos.suave}>{sinTabla}</Text> : null}
       {errorTabla ? (
         <>
           <Text style={estilos.error}>{errorTabla}</Text>
