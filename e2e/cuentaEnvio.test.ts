@@ -6,7 +6,7 @@ let e: Entorno;
 const abiertas: string[] = [];
 before(async () => {
   e = await abrirEntorno();
-  // The browser opens the chat link in place of the page; record it instead of going out.
+  // The browser opens the chat link in a new tab; record it instead of going out.
   await e.contexto.route('https://wa.me/**', (ruta) => {
     abiertas.push(ruta.request().url());
     return ruta.fulfill({ contentType: 'text/html', body: '<p>chat</p>' });
@@ -56,14 +56,20 @@ test('a WhatsApp action counts down in the floating box and cancelling it sends 
   assert.deepEqual(erroresPropios(), []);
 });
 
-test('left alone, the countdown runs out and opens the click-to-chat link with the message', async () => {
+test('left alone, the countdown runs out and opens the click-to-chat link with the message in a new tab', async () => {
   await abrirConCaja();
+  const pagina = e.pagina.url();
   await e.pagina.clock.runFor(2000);
   await e.pagina.getByRole('button', { name: 'Cancelar, se manda en 1 segundos' }).waitFor();
   assert.deepEqual(abiertas, []);
+  const pestana = e.contexto.waitForEvent('page');
   await e.pagina.clock.runFor(1000);
-  await e.pagina.waitForURL('https://wa.me/**');
+  const chat = await pestana;
+  await chat.waitForURL('https://wa.me/**');
   assert.deepEqual(abiertas, ['https://wa.me/5215500000000?text=Hola']);
+  // The app's own tab stays where it was.
+  assert.equal(e.pagina.url(), pagina);
+  await chat.close();
 });
 
 test('the box lets touches outside it reach the page beneath', async () => {

@@ -78,7 +78,9 @@ test('social numbers: two networks noted show their cards', async () => {
   await p.getByTestId('red-instagram').waitFor(ESPERA);
   await p.getByText('1,250', { exact: true }).waitFor(ESPERA);
   await p.getByText('12,500', { exact: true }).waitFor(ESPERA);
-  assert.equal(await p.getByText('Igual que la semana pasada').count(), 2);
+  // One day noted for each: nothing to compare with yet.
+  await p.getByText('Aún no hay con qué comparar').first().waitFor(ESPERA);
+  assert.equal(await p.getByText('Aún no hay con qué comparar').count(), 2);
 });
 
 test('trends: Google\'s list under the stale banner, and the chip opens the chat with the question', async () => {

@@ -127,11 +127,13 @@ test('the home\'s calendar is connected and disconnected', async () => {
   await abierta.close();
   await p.getByText(/^Conectado desde \d{4}-\d{2}-\d{2}$/).waitFor(ESPERA);
   assert.equal(consultar("SELECT 1 FROM calendarios_tel WHERE casa_id = ? AND para = 'casa'", e.demo.casaId).length, 1);
-  // The same visit reuses the feed; where the browser has no share sheet, the failure shows.
-  // (Chromium on Linux has no share sheet.)
+  // The same visit reuses the feed; where the browser has no share sheet, its address shows
+  // instead. (Chromium on Linux has no share sheet.)
   assert.equal(await p.evaluate(() => navigator.share), undefined);
   await p.getByRole('button', { name: 'Compartir la liga' }).click();
-  await p.getByText('Algo salió mal. Intenta de nuevo.').waitFor(ESPERA);
+  await p.getByTestId('liga-a-mano').waitFor(ESPERA);
+  assert.match(await p.getByTestId('liga-a-mano').innerText(), /\/api\/calendario_tel\/feed\/[\w-]+\.ics$/);
+  assert.equal(await p.getByText('Algo salió mal. Intenta de nuevo.').count(), 0);
   assert.equal(consultar("SELECT 1 FROM calendarios_tel WHERE casa_id = ? AND para = 'casa'", e.demo.casaId).length, 1);
 
   await p.getByRole('button', { name: 'Desconectar' }).click();
