@@ -127,18 +127,32 @@ export function rutaChromium(): string {
   return encontrado;
 }
 
+/** One line for a failed launch: the browser's own first complaint when it printed one. */
+export function motivo(ruta: string, error: unknown): string {
+  const texto = error instanceof Error ? error.message : String(error);
+  const propio = /\[pid=\d+\]\[err\] (.+)/.exec(texto)?.[1];
+  const primera = texto.split('\n').find((l) => l.trim()) ?? texto;
+  return `Chromium no arrancó (${ruta}): ${(propio ?? primera).trim()}`;
+}
+
 if (require.main === module) {
   void (async () => {
+    let ruta: string;
     try {
-      const ruta = rutaChromium();
+      ruta = rutaChromium();
+    } catch (e) {
+      console.error(e instanceof Error ? e.message : String(e));
+      process.exitCode = 1;
+      return;
+    }
+    try {
       const { chromium } = await import('playwright-core');
       const navegador = await chromium.launch({ executablePath: ruta, headless: true, args: ['--disable-gpu', '--no-first-run'], timeout: 60_000 });
       const version = navegador.version();
       await navegador.close();
       console.log(`${ruta}\nChromium ${version}`);
     } catch (e) {
-      const texto = e instanceof Error ? e.message : String(e);
-      console.error(texto.split('\n').find((l) => l.trim()) ?? texto);
+      console.error(motivo(ruta, e));
       process.exitCode = 1;
     }
   })();
