@@ -63,6 +63,23 @@ async function armar<T>(abrir: (p: ReturnType<typeof pila>) => Promise<T>): Prom
   }
 }
 
+/** A phone-sized headless browser on a fresh profile folder; both go with the set-up's other things. */
+async function navegadorNuevo(
+  abiertos: ReturnType<typeof pila>,
+  prefijo: string,
+  opciones: NonNullable<Parameters<typeof chromium.launchPersistentContext>[1]>,
+): Promise<BrowserContext> {
+  const perfil = fs.mkdtempSync(path.join(os.tmpdir(), prefijo));
+  abiertos.al(() => fs.rmSync(perfil, { recursive: true, force: true }));
+  const contexto = await chromium.launchPersistentContext(perfil, {
+    headless: true,
+    viewport: { width: 412, height: 860 },
+    ...opciones,
+  });
+  abiertos.al(() => contexto.close());
+  return contexto;
+}
+
 /** The development panel on a free port with a fresh database, serving the web build, and a fresh browser. */
 export async function abrirEntorno(opciones: OpcionesEntorno = {}): Promise<Entorno> {
   // A helper building its own copy of the web version can point the tests at it.
@@ -84,11 +101,8 @@ export async function abrirEntorno(opciones: OpcionesEntorno = {}): Promise<Ento
     const { port } = panel.app.server.address() as AddressInfo;
     const origen = `http://127.0.0.1:${port}`;
 
-    const perfil = fs.mkdtempSync(path.join(os.tmpdir(), 'talvo-e2e-perfil-'));
-    abiertos.al(() => fs.rmSync(perfil, { recursive: true, force: true }));
-    const contexto = await chromium.launchPersistentContext(perfil, {
+    const contexto = await navegadorNuevo(abiertos, 'talvo-e2e-perfil-', {
       executablePath: ejecutable,
-      headless: true,
       args: [
         '--disable-gpu',
         '--disable-quic',
@@ -98,9 +112,7 @@ export async function abrirEntorno(opciones: OpcionesEntorno = {}): Promise<Ento
         '--disable-sync',
         ...(opciones.args ?? []),
       ],
-      viewport: { width: 412, height: 860 },
     });
-    abiertos.al(() => contexto.close());
     // Lets the app's development pages open in this browser (see src/app/paginasPrueba.web.tsx).
     await contexto.addInitScript(() => window.localStorage.setItem('pruebas_e2e', '1'));
     const pagina = contexto.pages()[0] ?? (await contexto.newPage());
@@ -178,11 +190,8 @@ export async function videoQr(texto: string): Promise<string> {
 export async function otroNavegador(video?: string): Promise<{ contexto: BrowserContext; pagina: Page; cerrar: () => Promise<void> }> {
   const ejecutable = rutaChromium();
   return armar(async (abiertos) => {
-    const perfil = fs.mkdtempSync(path.join(os.tmpdir(), 'talvo-e2e-camara-'));
-    abiertos.al(() => fs.rmSync(perfil, { recursive: true, force: true }));
-    const contexto = await chromium.launchPersistentContext(perfil, {
+    const contexto = await navegadorNuevo(abiertos, 'talvo-e2e-camara-', {
       executablePath: ejecutable,
-      headless: true,
       args: [
         '--disable-gpu',
         '--no-first-run',
@@ -191,9 +200,7 @@ export async function otroNavegador(video?: string): Promise<{ contexto: Browser
           : []),
       ],
       permissions: video ? ['camera'] : [],
-      viewport: { width: 412, height: 860 },
     });
-    abiertos.al(() => contexto.close());
     const pagina = contexto.pages()[0] ?? (await contexto.newPage());
     return { contexto, pagina, cerrar: abiertos.cerrar };
   });
