@@ -73,6 +73,8 @@ const FUENTES = `<?xml version="1.0"?>
 
 /** The packaged Chromium's launcher, unpacked once per version under node_modules/.cache. */
 function empaquetado(raiz: string): string | null {
+  // The package holds a Linux x86-64 build only.
+  if (process.platform !== 'linux' || process.arch !== 'x64') return null;
   const p = paquete(raiz);
   if (!p) return null;
   const cache = path.join(raiz, 'node_modules', '.cache');

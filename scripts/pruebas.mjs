@@ -75,9 +75,10 @@ if (webOk) {
       '--import', 'tsx', '--test',
       // A few browsers at a time: each draws its glass in software and a smaller machine slows down.
       '--test-concurrency=4',
-      // A test that hangs fails after this (on Node 20 it also bounds each file as a whole), and a
-      // file's process ends with its last test even if something it opened stays open.
-      `--test-timeout=${LIMITE_E2E_MS}`, '--test-force-exit',
+      // A test that hangs fails after this; on Node 20 it also bounds each file as a whole, so a
+      // file whose process stays alive after its tests is cancelled too. (--test-force-exit would
+      // end those at once, but on Node 20 it cuts the TAP file short before its counts.)
+      `--test-timeout=${LIMITE_E2E_MS}`,
       '--test-reporter=spec', '--test-reporter-destination=stdout',
       '--test-reporter=tap', '--test-reporter-destination=' + tap, ...archivos,
     ], { stdio: 'inherit', env: { ...process.env, CHROMIUM_PATH: navegador.ruta } });
