@@ -86,12 +86,17 @@ function empaquetado(raiz: string): string | null {
   fs.mkdirSync(cache, { recursive: true });
   const obra = fs.mkdtempSync(path.join(cache, 'chromium-desempacando-'));
   try {
-    execFileSync(process.execPath, ['--input-type=module', '-e', DESEMPACAR, p.bin], {
-      cwd: raiz,
-      env: { ...process.env, TMPDIR: obra },
-      stdio: ['ignore', 'ignore', 'pipe'],
-      timeout: 120_000,
-    });
+    try {
+      execFileSync(process.execPath, ['--input-type=module', '-e', DESEMPACAR, p.bin], {
+        cwd: raiz,
+        env: { ...process.env, TMPDIR: obra },
+        stdio: ['ignore', 'ignore', 'pipe'],
+        timeout: 120_000,
+      });
+    } catch (e) {
+      const queja = /^\w*Error\b.*$/m.exec(String((e as { stderr?: unknown }).stderr ?? ''))?.[0];
+      throw new Error(`No se pudo desempacar el Chromium de las pruebas: ${queja || (e as Error).message.split('\n')[0]}`);
+    }
     fs.writeFileSync(path.join(obra, 'fonts.conf'), FUENTES);
     fs.writeFileSync(path.join(obra, 'chromium.sh'), LANZADOR, { mode: 0o755 });
     try {
