@@ -2,26 +2,16 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
-import { execFileSync } from 'node:child_process';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import QRCode from 'qrcode';
 import { leerAjustes } from '../panel/src/ajustes';
 import { sembrarDemo, type Demo } from '../panel/src/semilla';
 import { crearPanel, type Panel } from '../panel/src/servidor';
+import { rutaChromium } from './navegador';
 
 export const RAIZ = path.resolve(__dirname, '..');
 
-export function rutaChromium(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const nombre of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [nombre], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No se encontró Chromium: instálalo o pon su ruta en CHROMIUM_PATH.');
-}
+export { rutaChromium } from './navegador';
 
 export interface Entorno {
   panel: Panel;
@@ -40,6 +30,56 @@ export interface OpcionesEntorno {
   args?: string[];
 }
 
+/**
+ * What a set-up opened, closed in the reverse order: every step runs even when one fails, and
+ * the first failure is thrown afterwards.
+ */
+function pila() {
+  const pasos: (() => unknown)[] = [];
+  return {
+    al: (paso: () => unknown) => void pasos.push(paso),
+    cerrar: async () => {
+      let fallo: unknown;
+      for (const paso of pasos.splice(0).reverse()) {
+        try {
+          await paso();
+        } catch (e) {
+          fallo ??= e;
+        }
+      }
+      if (fallo !== undefined) throw fallo;
+    },
+  };
+}
+
+/** Runs a set-up; if it throws, closes what it had opened and throws its own error. */
+async function armar<T>(abrir: (p: ReturnType<typeof pila>) => Promise<T>): Promise<T> {
+  const p = pila();
+  try {
+    return await abrir(p);
+  } catch (e) {
+    await p.cerrar().catch(() => undefined);
+    throw e;
+  }
+}
+
+/** A phone-sized headless browser on a fresh profile folder; both go with the set-up's other things. */
+async function navegadorNuevo(
+  abiertos: ReturnType<typeof pila>,
+  prefijo: string,
+  opciones: NonNullable<Parameters<typeof chromium.launchPersistentContext>[1]>,
+): Promise<BrowserContext> {
+  const perfil = fs.mkdtempSync(path.join(os.tmpdir(), prefijo));
+  abiertos.al(() => fs.rmSync(perfil, { recursive: true, force: true }));
+  const contexto = await chromium.launchPersistentContext(perfil, {
+    headless: true,
+    viewport: { width: 412, height: 860 },
+    ...opciones,
+  });
+  abiertos.al(() => contexto.close());
+  return contexto;
+}
+
 /** The development panel on a free port with a fresh database, serving the web build, and a fresh browser. */
 export async function abrirEntorno(opciones: OpcionesEntorno = {}): Promise<Entorno> {
   // A helper building its own copy of the web version can point the tests at it.
@@ -47,53 +87,43 @@ export async function abrirEntorno(opciones: OpcionesEntorno = {}): Promise<Ento
   if (!fs.existsSync(path.join(dirWeb, 'index.html'))) {
     throw new Error('Falta la versión web: corre "npm run web:export" primero.');
   }
-  const dirDatos = fs.mkdtempSync(path.join(os.tmpdir(), 'talvo-e2e-datos-'));
-  const panel = crearPanel(
-    leerAjustes({ TALVO_PANEL_DB: ':memory:', TALVO_PANEL_WEB: dirWeb, TALVO_PANEL_DATOS: dirDatos }),
-  );
-  const demo = sembrarDemo(panel.db);
-  await panel.app.listen({ host: '127.0.0.1', port: 0 });
-  const { port } = panel.app.server.address() as AddressInfo;
-  const origen = `http://127.0.0.1:${port}`;
+  // Before anything is started: without a browser there is nothing to close.
+  const ejecutable = rutaChromium();
+  return armar(async (abiertos) => {
+    const dirDatos = fs.mkdtempSync(path.join(os.tmpdir(), 'talvo-e2e-datos-'));
+    abiertos.al(() => fs.rmSync(dirDatos, { recursive: true, force: true }));
+    const panel = crearPanel(
+      leerAjustes({ TALVO_PANEL_DB: ':memory:', TALVO_PANEL_WEB: dirWeb, TALVO_PANEL_DATOS: dirDatos }),
+    );
+    abiertos.al(() => panel.app.close());
+    const demo = sembrarDemo(panel.db);
+    await panel.app.listen({ host: '127.0.0.1', port: 0 });
+    const { port } = panel.app.server.address() as AddressInfo;
+    const origen = `http://127.0.0.1:${port}`;
 
-  const perfil = fs.mkdtempSync(path.join(os.tmpdir(), 'talvo-e2e-perfil-'));
-  const contexto = await chromium.launchPersistentContext(perfil, {
-    executablePath: rutaChromium(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      ...(opciones.args ?? []),
-    ],
-    viewport: { width: 412, height: 860 },
-  });
-  // Lets the app's development pages open in this browser (see src/app/paginasPrueba.web.tsx).
-  await contexto.addInitScript(() => window.localStorage.setItem('pruebas_e2e', '1'));
-  const pagina = contexto.pages()[0] ?? (await contexto.newPage());
-  const errores: string[] = [];
-  pagina.on('console', (m) => {
-    if (m.type() === 'error') errores.push(m.text());
-  });
-  pagina.on('pageerror', (e) => errores.push(String(e)));
+    const contexto = await navegadorNuevo(abiertos, 'talvo-e2e-perfil-', {
+      executablePath: ejecutable,
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        ...(opciones.args ?? []),
+      ],
+    });
+    // Lets the app's development pages open in this browser (see src/app/paginasPrueba.web.tsx).
+    await contexto.addInitScript(() => window.localStorage.setItem('pruebas_e2e', '1'));
+    const pagina = contexto.pages()[0] ?? (await contexto.newPage());
+    const errores: string[] = [];
+    pagina.on('console', (m) => {
+      if (m.type() === 'error') errores.push(m.text());
+    });
+    pagina.on('pageerror', (e) => errores.push(String(e)));
 
-  return {
-    panel,
-    demo,
-    origen,
-    contexto,
-    pagina,
-    errores,
-    cerrar: async () => {
-      await contexto.close();
-      await panel.app.close();
-      fs.rmSync(perfil, { recursive: true, force: true });
-      fs.rmSync(dirDatos, { recursive: true, force: true });
-    },
-  };
+    return { panel, demo, origen, contexto, pagina, errores, cerrar: abiertos.cerrar };
+  });
 }
 
 /** Links the page's browser to the demo home and goes through the welcome to "hoy". */
@@ -112,9 +142,15 @@ export async function vincularSinBienvenida(p: Page, origen: string, demo: Demo)
 /** A fresh panel and browser with the demo home linked, every confirmation answered with its main button. */
 export async function abrirVinculado(): Promise<Entorno> {
   const e = await abrirEntorno();
-  await e.pagina.emulateMedia({ reducedMotion: 'reduce' });
-  e.pagina.on('dialog', (d) => void d.accept());
-  await vincularSinBienvenida(e.pagina, e.origen, e.demo);
+  try {
+    await e.pagina.emulateMedia({ reducedMotion: 'reduce' });
+    e.pagina.on('dialog', (d) => void d.accept());
+    await vincularSinBienvenida(e.pagina, e.origen, e.demo);
+  } catch (fallo) {
+    // The caller never gets this environment to close.
+    await e.cerrar().catch(() => undefined);
+    throw fallo;
+  }
   return e;
 }
 
@@ -152,29 +188,22 @@ export async function videoQr(texto: string): Promise<string> {
  * is allowed. `cerrar` removes it all.
  */
 export async function otroNavegador(video?: string): Promise<{ contexto: BrowserContext; pagina: Page; cerrar: () => Promise<void> }> {
-  const perfil = fs.mkdtempSync(path.join(os.tmpdir(), 'talvo-e2e-camara-'));
-  const contexto = await chromium.launchPersistentContext(perfil, {
-    executablePath: rutaChromium(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      ...(video
-        ? ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${video}`]
-        : []),
-    ],
-    permissions: video ? ['camera'] : [],
-    viewport: { width: 412, height: 860 },
+  const ejecutable = rutaChromium();
+  return armar(async (abiertos) => {
+    const contexto = await navegadorNuevo(abiertos, 'talvo-e2e-camara-', {
+      executablePath: ejecutable,
+      args: [
+        '--disable-gpu',
+        '--no-first-run',
+        ...(video
+          ? ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${video}`]
+          : []),
+      ],
+      permissions: video ? ['camera'] : [],
+    });
+    const pagina = contexto.pages()[0] ?? (await contexto.newPage());
+    return { contexto, pagina, cerrar: abiertos.cerrar };
   });
-  const pagina = contexto.pages()[0] ?? (await contexto.newPage());
-  return {
-    contexto,
-    pagina,
-    cerrar: async () => {
-      await contexto.close();
-      fs.rmSync(perfil, { recursive: true, force: true });
-    },
-  };
 }
 
 /** A real JPEG of this size, drawn by the page's own browser (so the page can decode it as a picked photo). */

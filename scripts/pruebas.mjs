@@ -11,6 +11,8 @@ process.chdir(raiz);
 
 const total = { passed: 0, failed: 0, skipped: 0 };
 const npx = (args) => ['npx', ['--no-install', ...args]];
+// Far inside CI's 90 minutes: the longest end-to-end file takes a few minutes on a busy machine.
+const LIMITE_E2E_MS = 10 * 60 * 1000;
 
 function correr(nombre, [cmd, args], env = {}) {
   console.log(`\n=== ${nombre} ===`);
@@ -49,22 +51,45 @@ paso('exportar web sin demostración de llamada', npx(['expo', 'export', '-p', '
 const webOk = paso('exportar web', npx(['expo', 'export', '-p', 'web', '--clear', '--output-dir', 'dist']));
 paso('exportar android', npx(['expo', 'export', '-p', 'android', '--output-dir', 'dist-android']));
 
+// The browser is found (and the packaged one unpacked) once, before any test file starts: without
+// one the step ends at once with its reason on one line, and the test files share the one found.
+function buscarNavegador() {
+  const r = spawnSync('node', ['--import', 'tsx', path.join('e2e', 'navegador.ts')], { encoding: 'utf8', timeout: 180_000 });
+  const [ruta, version] = (r.stdout || '').trim().split('\n');
+  if (r.status === 0 && ruta) return { ruta, linea: `${version}: ${ruta}` };
+  const linea = (r.stderr || '').trim().split('\n').pop() || `Chromium no arrancó${r.error ? ': ' + r.error.message : '.'}`;
+  return { ruta: null, linea };
+}
+
 if (webOk) {
-  const tap = path.join(resultados, 'e2e.tap');
-  fs.rmSync(tap, { force: true });
-  const archivos = fs.readdirSync(path.join(raiz, 'e2e')).filter((a) => a.endsWith('.test.ts')).map((a) => path.join('e2e', a));
-  const e2eOk = correr('de punta a punta', [
-    'node',
-    // A few browsers at a time: each draws its glass in software and a smaller machine slows down.
-    ['--import', 'tsx', '--test', '--test-concurrency=4', '--test-reporter=spec', '--test-reporter-destination=stdout',
-      '--test-reporter=tap', '--test-reporter-destination=' + tap, ...archivos],
-  ]);
-  const texto = fs.existsSync(tap) ? fs.readFileSync(tap, 'utf8') : '';
-  const cuenta = (clave) => Number(new RegExp(`^# ${clave} (\\d+)$`, 'm').exec(texto)?.[1] ?? 0);
-  total.passed += cuenta('pass');
-  total.failed += cuenta('fail') + cuenta('cancelled');
-  total.skipped += cuenta('skipped') + cuenta('todo');
-  if (!e2eOk && cuenta('fail') + cuenta('cancelled') === 0) total.failed += 1;
+  console.log('\n=== de punta a punta ===');
+  const navegador = buscarNavegador();
+  console.log(navegador.linea);
+  if (!navegador.ruta) {
+    total.failed += 1;
+  } else {
+    const tap = path.join(resultados, 'e2e.tap');
+    fs.rmSync(tap, { force: true });
+    const archivos = fs.readdirSync(path.join(raiz, 'e2e')).filter((a) => a.endsWith('.test.ts')).map((a) => path.join('e2e', a));
+    const r = spawnSync('node', [
+      '--import', 'tsx', '--test',
+      // A few browsers at a time: each draws its glass in software and a smaller machine slows down.
+      '--test-concurrency=4',
+      // A test that hangs fails after this; on Node 20 it also bounds each file as a whole, so a
+      // file whose process stays alive after its tests is cancelled too. (--test-force-exit would
+      // end those at once, but on Node 20 it cuts the TAP file short before its counts.)
+      `--test-timeout=${LIMITE_E2E_MS}`,
+      '--test-reporter=spec', '--test-reporter-destination=stdout',
+      '--test-reporter=tap', '--test-reporter-destination=' + tap, ...archivos,
+    ], { stdio: 'inherit', env: { ...process.env, CHROMIUM_PATH: navegador.ruta } });
+    const e2eOk = r.status === 0;
+    const texto = fs.existsSync(tap) ? fs.readFileSync(tap, 'utf8') : '';
+    const cuenta = (clave) => Number(new RegExp(`^# ${clave} (\\d+)$`, 'm').exec(texto)?.[1] ?? 0);
+    total.passed += cuenta('pass');
+    total.failed += cuenta('fail') + cuenta('cancelled');
+    total.skipped += cuenta('skipped') + cuenta('todo');
+    if (!e2eOk && cuenta('fail') + cuenta('cancelled') === 0) total.failed += 1;
+  }
 } else {
   console.log('\n=== de punta a punta: no corre sin la versión web ===');
   total.failed += 1;
