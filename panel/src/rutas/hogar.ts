@@ -344,6 +344,7 @@ function documentosBase(v: { internacional: number; transporte: string }): strin
 
 interface FilaViaje {
   id: string;
+  casa_id: string;
   nombre: string;
   destino: string;
   salida: string;
@@ -369,9 +370,17 @@ function ponerCosa(db: BaseDatos, viajeId: string, lista: string, personaId: str
   return { id, texto, hecho: false };
 }
 
+/** Who goes: the people chosen, or the whole home (guests aside) when nobody was chosen. */
+function viajeros(db: BaseDatos, v: FilaViaje): string[] {
+  const elegidos = json<string[]>(v.quienes, []);
+  if (elegidos.length) return elegidos;
+  const todos = db.prepare("SELECT id FROM personas WHERE casa_id = ? AND rol != 'invitado' ORDER BY orden, rowid").all(v.casa_id) as { id: string }[];
+  return todos.map((p) => p.id);
+}
+
 /** A suitcase with the usual things for each traveller who has none yet. */
 function llenarMaletas(db: BaseDatos, v: FilaViaje): void {
-  for (const pid of json<string[]>(v.quienes, [])) {
+  for (const pid of viajeros(db, v)) {
     if (db.prepare("SELECT 1 FROM viaje_cosas WHERE viaje_id = ? AND lista = 'maleta' AND persona_id = ?").get(v.id, pid)) continue;
     for (const texto of [...MALETA_BASE, ...(MALETA_TIPO[v.tipo] ?? [])]) ponerCosa(db, v.id, 'maleta', pid, texto);
   }
@@ -402,7 +411,7 @@ export function viajeDeFila(db: BaseDatos, v: FilaViaje) {
     estado: h > v.regreso ? 'terminado' : h >= v.salida ? 'en_curso' : 'proximo',
     faltan_dias: Math.max(0, diasEntre(h, v.salida)),
     dias: diasEntre(v.salida, v.regreso) + 1,
-    maletas: quienes.flatMap((pid) => {
+    maletas: viajeros(db, v).flatMap((pid) => {
       const p = db.prepare('SELECT nombre FROM personas WHERE id = ?').get(pid) as { nombre: string } | undefined;
       if (!p) return [];
       const suyas = cosas.filter((c) => c.lista === 'maleta' && c.persona_id === pid).map(cosa);
@@ -816,7 +825,7 @@ export const hogar: Familia = {
         const b = req.body;
         const v = viajeDe(casaDe(req), b.id, reply);
         if (!v) return reply;
-        if (b.lista === 'maleta' && !json<string[]>(v.quienes, []).includes(b.persona_id)) {
+        if (b.lista === 'maleta' && !viajeros(db, v).includes(b.persona_id)) {
           return reply.code(404).send({ error: 'Esa persona no va en este viaje.' });
         }
         return { ok: true, cosa: ponerCosa(db, v.id, b.lista, b.lista === 'maleta' ? b.persona_id : null, b.texto.trim()) };

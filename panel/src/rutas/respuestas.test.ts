@@ -1,0 +1,52 @@
+// Replies read back as a household would: what a write stored is what the reads give, in the
+// form the app shows, and a request value never reaches a lookup it does not name.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { leerAjustes } from '../ajustes';
+import { sembrarDemo } from '../semilla';
+import { crearPanel, PREFIJO } from '../servidor';
+
+const panel = crearPanel(leerAjustes({ TALVO_PANEL_DB: ':memory:', TALVO_PANEL_WEB: '', TALVO_PANEL_DATOS: fs.mkdtempSync(path.join(os.tmpdir(), 'resp-')) }));
+const demo = sembrarDemo(panel.db);
+const db = panel.db;
+afterAll(() => panel.app.close());
+const idDe = (nombre: string) => (db.prepare('SELECT id FROM personas WHERE nombre = ?').get(nombre) as { id: string }).id;
+
+function pedir(metodo: 'GET' | 'POST', ruta: string, cuerpo?: unknown, token = demo.token) {
+  const [camino, query] = ruta.split('?');
+  return panel.app.inject({
+    method: metodo,
+    url: `${PREFIJO}${camino}?c=${demo.casaId}${query ? '&' + query : ''}`,
+    headers: { 'x-panel-token': token },
+    ...(cuerpo === undefined ? {} : { payload: cuerpo as object }),
+  });
+}
+const ok = async (metodo: 'GET' | 'POST', ruta: string, cuerpo?: unknown) => {
+  const r = await pedir(metodo, ruta, cuerpo);
+  expect([ruta, r.statusCode, r.statusCode === 200 ? '' : r.body]).toEqual([ruta, 200, '']);
+  return r.json();
+};
+
+describe('a trip with nobody chosen', () => {
+  const nuevo = { nombre: '', destino: 'Oaxaca', tipo: 'playa', transporte: 'auto', internacional: false, salida: '2030-01-05', regreso: '2030-01-08' };
+
+  it('takes the whole home (guests aside): a packing list per person, and adds that are kept', async () => {
+    const { viaje } = await ok('POST', '/api/viajes/nuevo', { ...nuevo, quienes: [] });
+    expect(viaje.quienes).toEqual([]);
+    expect(viaje.maletas.map((m: { nombre: string }) => m.nombre)).toEqual(['Ana', 'Luis', 'Sofía', 'Abuela Carmen']);
+    expect(viaje.maletas.every((m: { total: number }) => m.total > 0)).toBe(true);
+
+    const abuela = idDe('Abuela Carmen');
+    const { cosa } = await ok('POST', '/api/viajes/cosa', { id: viaje.id, lista: 'maleta', texto: 'Bastón', persona_id: abuela });
+    await ok('POST', '/api/viajes/palomear', { id: viaje.id, lista: 'maleta', item: cosa.id, hecho: true, persona_id: abuela });
+    const leido = (await ok('GET', '/api/viajes')).viajes.find((v: { id: string }) => v.id === viaje.id);
+    expect(leido.maletas.find((m: { persona_id: string }) => m.persona_id === abuela).cosas).toContainEqual({ id: cosa.id, texto: 'Bastón', hecho: true });
+
+    // A guest is not of the trip, and naming people later packs only for them.
+    const visita = idDe('Visita');
+    expect((await pedir('POST', '/api/viajes/cosa', { id: viaje.id, lista: 'maleta', texto: 'x', persona_id: visita })).statusCode).toBe(404);
+    const { viaje: editado } = await ok('POST', '/api/viajes/editar', { id: viaje.id, quienes: [idDe('Luis')] });
+    expect(editado.maletas.map((m: { nombre: string }) => m.nombre)).toEqual(['Luis']);
+  });
+});
