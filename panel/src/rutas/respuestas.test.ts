@@ -6,6 +6,8 @@ import path from 'node:path';
 import { leerAjustes } from '../ajustes';
 import { sembrarDemo } from '../semilla';
 import { crearPanel, PREFIJO } from '../servidor';
+import { conIniciales, palabrasDeNombres } from './iniciales';
+import { DIAS_CUADERNO } from './secreto';
 
 const panel = crearPanel(leerAjustes({ TALVO_PANEL_DB: ':memory:', TALVO_PANEL_WEB: '', TALVO_PANEL_DATOS: fs.mkdtempSync(path.join(os.tmpdir(), 'resp-')) }));
 const demo = sembrarDemo(panel.db);
@@ -48,5 +50,30 @@ describe('a trip with nobody chosen', () => {
     expect((await pedir('POST', '/api/viajes/cosa', { id: viaje.id, lista: 'maleta', texto: 'x', persona_id: visita })).statusCode).toBe(404);
     const { viaje: editado } = await ok('POST', '/api/viajes/editar', { id: viaje.id, quienes: [idDe('Luis')] });
     expect(editado.maletas.map((m: { nombre: string }) => m.nombre)).toEqual(['Luis']);
+  });
+});
+
+describe('the secret notebook keeps names as initials', () => {
+  const conocidos = palabrasDeNombres(['Ana', 'Abuela Carmen', 'Rosa Méndez']);
+  it.each([
+    ['a title before a full name', 'Paciente Juan Pérez: revisar dosis', 'Paciente J. P.: revisar dosis'],
+    ['a full name opening a sentence', '¿Juan Pérez López vino?', '¿J. P. L. vino?'],
+    ['joining words kept', 'María de la Luz Gómez paga', 'M. de la L. G. paga'],
+    ['a lone name of the home or its contacts', 'Ana habló con Rosa de la cita. Carmen no', 'A. habló con R. de la cita. C. no'],
+    ['a known name with another accent, but not in lower case', 'vi a Ána y a ana', 'vi a Á. y a ana'],
+    ['a lone unknown word, an acronym and lower case', 'llamar al IMSS por Lupita mañana', 'llamar al IMSS por Lupita mañana'],
+    ['a title with its full stop', 'con la Dra. Ana López', 'con la Dra. A. L.'],
+  ])('%s', (_caso, texto, guardado) => expect(conIniciales(texto, conocidos)).toBe(guardado));
+
+  it('stores and answers the note with initials, names of the writer\'s contacts and clients included; a note past its days is gone', async () => {
+    const luis = idDe('Luis');
+    db.prepare("INSERT INTO contactos (casa_id, orden, nombre, telefono, whatsapp, llamada, tipos) VALUES (?, 99, 'Lupita', '5550000000', 1, 1, '[]')").run(demo.casaId);
+    db.prepare("INSERT INTO clientes (id, persona_id, nombre, creado) VALUES ('cli-resp', ?, 'Ramiro', '')").run(luis);
+    db.prepare("INSERT INTO secreto_notas (id, persona_id, t, texto) VALUES ('vieja-resp', ?, ?, 'vieja')").run(luis, Math.floor(Date.now() / 1000) - (DIAS_CUADERNO * 86400 + 60));
+    const r = await ok('POST', '/api/secreto/cuaderno', { persona_id: luis, accion: 'anotar', texto: 'Paciente Juan Pérez: revisar dosis con Lupita y Ramiro' });
+    const esperado = ['Paciente J. P.: revisar dosis con L. y R.'];
+    expect(r.notas.map((n: { texto: string }) => n.texto)).toEqual(esperado);
+    expect((await ok('GET', `/api/secreto/cuaderno?persona_id=${luis}`)).notas.map((n: { texto: string }) => n.texto)).toEqual(esperado);
+    expect(db.prepare('SELECT texto FROM secreto_notas WHERE persona_id = ?').all(luis)).toEqual([{ texto: esperado[0] }]);
   });
 });
