@@ -77,3 +77,36 @@ describe('the secret notebook keeps names as initials', () => {
     expect(db.prepare('SELECT texto FROM secreto_notas WHERE persona_id = ?').all(luis)).toEqual([{ texto: esperado[0] }]);
   });
 });
+
+describe('business quantities and money in texts', () => {
+  beforeAll(() => db.exec('DELETE FROM negocio_precios; DELETE FROM negocio_inventario; DELETE FROM negocio_ventas;'));
+
+  it('pieces and stock keep the decimals they were typed with', async () => {
+    await ok('POST', '/api/negocio/inventario', { producto: 'Queso', existencia: 10, minimo: 9.8 });
+    await ok('POST', '/api/negocio/venta', { producto: 'Queso', cantidad: 0.1, precio: 100 });
+    const segunda = await ok('POST', '/api/negocio/venta', { producto: 'Queso', cantidad: 0.2, precio: 100 });
+    expect(segunda.aviso).toBe('Quedan 9.7 de Queso. Ya toca surtir.');
+    await ok('POST', '/api/negocio/inventario', { producto: 'Queso', surtir: 0.1 });
+    const { resumen, inventario } = await ok('GET', '/api/negocio?periodo=hoy');
+    expect([resumen.piezas, resumen.por_producto[0].cantidad, resumen.total]).toEqual([0.3, 0.3, 30]);
+    expect(inventario).toEqual([expect.objectContaining({ producto: 'Queso', existencia: 9.8 })]);
+    expect((await pedir('POST', '/api/negocio/venta', { producto: 'Queso', cantidad: 0.0001, precio: 1 })).statusCode).toBe(400);
+  });
+
+  it('the quote text writes its money as the screen does', async () => {
+    await ok('POST', '/api/negocio/precio', { concepto: 'Pastel', precio: 595.17 });
+    await ok('POST', '/api/negocio/precio', { concepto: 'Vela', precio: 12.5 });
+    const r = await ok('POST', '/api/negocio/cotizar', { conceptos: '1 pastel, 1 vela', iva: 'no', descuento: 0 });
+    expect(r.texto.split('\n')).toEqual(['1 Pastel × $595.17 = $595.17', '1 Vela × $12.50 = $12.50', 'Subtotal: $607.67', 'Total: $607.67']);
+    const grande = await ok('POST', '/api/negocio/cotizar', { conceptos: '2.5 pastel, 0.1 vela, 0.2 vela', iva: 'si' });
+    expect(grande.texto_compartir.split('\n')).toEqual([
+      'Cotización',
+      '2.5 Pastel × $595.17 = $1,487.93',
+      '0.1 Vela × $12.50 = $1.25',
+      '0.2 Vela × $12.50 = $2.50',
+      'Subtotal: $1,491.68',
+      'IVA: $238.67',
+      'Total: $1,730.35',
+    ]);
+  });
+});
