@@ -6,7 +6,7 @@ import type { FastifyReply } from 'fastify';
 import type { BaseDatos } from '../db';
 import type { Familia } from '../familia';
 import { digerir, nuevoId } from '../seguridad';
-import { ahoraIso, consulta, cuerpo, exigirPersona, hoy, ID, json, personaDe } from './apoyo';
+import { ahoraIso, conZona, consulta, cuerpo, exigirPersona, hoy, ID, instanteIso, json, personaDe } from './apoyo';
 import { diaCorto, diaLargo, diaSemana, FECHA, FECHA_O_VACIA, fechaValida, HORA, HORA_O_VACIA, lunesDe, minutos, sieteDias, sumarDias } from './fechas';
 
 const ESQUEMA = `
@@ -110,7 +110,7 @@ export function dejarMensaje(db: BaseDatos, casaId: string, tipo: string, titulo
     tipo,
     titulo,
     texto,
-    ahoraIso().replace('T', ' '),
+    instanteIso(),
   );
 }
 
@@ -670,9 +670,9 @@ export const agenda: Familia = {
 
     app.get('/api/mensajes', { preHandler: casa }, async (req) => ({
       tipos: TIPOS_MENSAJE,
-      mensajes: db
-        .prepare('SELECT tipo_mensaje, titulo, texto, fecha FROM mensajes_casa WHERE casa_id = ? ORDER BY id DESC LIMIT 200')
-        .all(casaDe(req)),
+      mensajes: (
+        db.prepare('SELECT tipo_mensaje, titulo, texto, fecha FROM mensajes_casa WHERE casa_id = ? ORDER BY id DESC LIMIT 200').all(casaDe(req)) as { fecha: string }[]
+      ).map((m) => ({ ...m, fecha: conZona(m.fecha) })),
     }));
 
     // Phone-calendar feeds. The feed's address carries its own random key (calendar apps send no

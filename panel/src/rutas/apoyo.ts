@@ -55,6 +55,20 @@ export function hoy(d = new Date()): string {
   return `${d.getFullYear()}-${dos(d.getMonth() + 1)}-${dos(d.getDate())}`;
 }
 
+/** This moment as a date-time no reader can take for another: UTC, with its "Z". */
+export const instanteIso = () => new Date().toISOString().slice(0, 19) + 'Z';
+
+/**
+ * A stored date-time as a text with its zone. Rows written before times carried one hold the
+ * panel's local time ("YYYY-MM-DD HH:MM[:SS]"), which is read as such; any other text is left as is.
+ */
+export function conZona(texto: string): string {
+  const m = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})(?::(\d{2}))?$/.exec(texto);
+  if (!m) return texto;
+  const d = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]), Number(m[4]), Number(m[5]), Number(m[6] ?? 0));
+  return Number.isNaN(d.getTime()) ? texto : d.toISOString().slice(0, 19) + 'Z';
+}
+
 export function ahoraIso(): string {
   const d = new Date();
   const dos = (n: number) => String(n).padStart(2, '0');

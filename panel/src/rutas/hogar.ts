@@ -6,7 +6,7 @@ import type { BaseDatos } from '../db';
 import type { Familia } from '../familia';
 import { nuevoId } from '../seguridad';
 import { exigirFila, NO_EXISTE, ponerGente } from './agenda';
-import { ahoraIso, consulta, cuerpo, ESQUEMA_CUPOS, gastar, hoy, ID, json, personaDe, quedan, quienCasa } from './apoyo';
+import { ahoraIso, conZona, consulta, cuerpo, ESQUEMA_CUPOS, gastar, hoy, ID, instanteIso, json, personaDe, quedan, quienCasa } from './apoyo';
 import { diasDelMes, diasEntre, FECHA, fechaValida, lunesDe, sumarDias } from './fechas';
 
 const ESQUEMA = `
@@ -276,7 +276,7 @@ function correoDeFila(c: FilaCorreo) {
     id: c.id,
     tipo,
     tipo_nombre: TIPOS_CORREO[tipo],
-    recibido: c.recibido,
+    recibido: conZona(c.recibido),
     asunto: c.asunto,
     de: c.de,
     resumen: c.texto.replace(/\s+/g, ' ').trim().slice(0, 160),
@@ -295,7 +295,7 @@ export function entregarCorreo(db: BaseDatos, direccion: string, de: string, asu
   db.prepare('INSERT INTO correos (id, casa_id, recibido, asunto, de, texto) VALUES (?, ?, ?, ?, ?, ?)').run(
     nuevoId(),
     d.casa_id,
-    ahoraIso().replace('T', ' ').slice(0, 16),
+    instanteIso(),
     asunto,
     de,
     texto,
@@ -648,7 +648,7 @@ export const hogar: Familia = {
 
     app.get('/api/correo', { preHandler: casa }, async (req) => {
       const casaId = casaDe(req);
-      const filas = db.prepare('SELECT * FROM correos WHERE casa_id = ? ORDER BY recibido DESC, rowid DESC').all(casaId) as FilaCorreo[];
+      const filas = db.prepare('SELECT * FROM correos WHERE casa_id = ? ORDER BY rowid DESC').all(casaId) as FilaCorreo[];
       // Gmail's confirmation of the forwarding address is shown as its code, not as a mail.
       const confirmacion = filas.find((c) => esConfirmacionGmail(c.de));
       const codigo = confirmacion ? /\b(\d{6,12})\b/.exec(`${confirmacion.asunto}\n${confirmacion.texto}`)?.[1] : undefined;

@@ -6,6 +6,8 @@ import path from 'node:path';
 import { leerAjustes } from '../ajustes';
 import { sembrarDemo } from '../semilla';
 import { crearPanel, PREFIJO } from '../servidor';
+import { conZona } from './apoyo';
+import { entregarCorreo, nuevaDireccion } from './hogar';
 import { conIniciales, palabrasDeNombres } from './iniciales';
 import { DIAS_CUADERNO } from './secreto';
 
@@ -109,4 +111,33 @@ describe('business quantities and money in texts', () => {
       'Total: $1,730.35',
     ]);
   });
+});
+
+describe('times handed out carry their zone', () => {
+  const conZonaExplicita = (t: string) => /(Z|[+-]\d{2}:\d{2})$/.test(t);
+
+  it('a message, a care alert and a received mail name the instant they were made', async () => {
+    const antes = Date.now() - 1000;
+    db.prepare("INSERT INTO contactos (casa_id, orden, nombre, telefono, whatsapp, llamada, tipos) VALUES (?, 98, 'Tía Rosa', '5512345678', 1, 1, '[\"emergencia\"]')").run(demo.casaId);
+    await ok('POST', '/api/cuidado/simulacro', { quien: '' });
+    entregarCorreo(db, nuevaDireccion(db, demo.casaId), 'escuela@ejemplo.mx', 'Junta', 'Junta el viernes');
+    const despues = Date.now() + 1000;
+    const fechas = [
+      (await ok('GET', '/api/mensajes')).mensajes[0].fecha,
+      (await ok('GET', '/api/cuidado')).avisos[0].fecha,
+      (await ok('GET', '/api/correo')).correos[0].recibido,
+    ];
+    for (const f of fechas) {
+      expect([f, conZonaExplicita(f)]).toEqual([f, true]);
+      expect(Date.parse(f)).toBeGreaterThanOrEqual(Math.floor(antes / 1000) * 1000);
+      expect(Date.parse(f)).toBeLessThanOrEqual(despues);
+    }
+  });
+
+  it.each([
+    ['a row written in the panel\'s local time', '2026-12-29 09:10', new Date(2026, 11, 29, 9, 10).toISOString().slice(0, 19) + 'Z'],
+    ['with seconds and a T', '2026-12-29T09:10:05', new Date(2026, 11, 29, 9, 10, 5).toISOString().slice(0, 19) + 'Z'],
+    ['one that has its zone', '2026-12-30T17:23:00Z', '2026-12-30T17:23:00Z'],
+    ['a text that is no date-time', 'ayer', 'ayer'],
+  ])('%s', (_caso, guardado, dado) => expect(conZona(guardado)).toBe(dado));
 });
