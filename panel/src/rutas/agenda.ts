@@ -765,7 +765,7 @@ function tablero(db: BaseDatos, casaId: string, cual: 'hoy' | 'manana') {
 
   return {
     es_hoy: cual === 'hoy',
-    dia: (cual === 'hoy' ? 'Hoy, ' : 'Mañana, ') + diaLargo(fecha),
+    dia: diaLargo(fecha),
     personas: gente.map((p) => {
       const recogida = recogidas.find((r) => r.persona_id === p.id && r.dia === dia);
       const lonche = lonches.find((l) => l.persona_id === p.id && l.dia === dia);

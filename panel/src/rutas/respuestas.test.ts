@@ -141,3 +141,12 @@ describe('times handed out carry their zone', () => {
     ['a text that is no date-time', 'ayer', 'ayer'],
   ])('%s', (_caso, guardado, dado) => expect(conZona(guardado)).toBe(dado));
 });
+
+it.each([
+  ['hoy', 0],
+  ['manana', 1],
+])('the board of %s words its day without a day word of its own', async (cual, n) => {
+  const { dia } = await ok('GET', `/api/tablero?cual=${cual}`);
+  const fecha = new Date(Date.now() + n * 86400000);
+  expect(dia).toBe(`${fecha.toLocaleDateString('es-MX', { weekday: 'long' })} ${fecha.getDate()} de ${fecha.toLocaleDateString('es-MX', { month: 'long' })}`);
+});
