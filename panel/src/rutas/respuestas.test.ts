@@ -9,6 +9,7 @@ import { crearPanel, PREFIJO } from '../servidor';
 import { conZona } from './apoyo';
 import { entregarCorreo, nuevaDireccion } from './hogar';
 import { conIniciales, palabrasDeNombres } from './iniciales';
+import { leerCifra } from './redes';
 import { DIAS_CUADERNO } from './secreto';
 
 const panel = crearPanel(leerAjustes({ TALVO_PANEL_DB: ':memory:', TALVO_PANEL_WEB: '', TALVO_PANEL_DATOS: fs.mkdtempSync(path.join(os.tmpdir(), 'resp-')) }));
@@ -149,4 +150,36 @@ it.each([
   const { dia } = await ok('GET', `/api/tablero?cual=${cual}`);
   const fecha = new Date(Date.now() + n * 86400000);
   expect(dia).toBe(`${fecha.toLocaleDateString('es-MX', { weekday: 'long' })} ${fecha.getDate()} de ${fecha.toLocaleDateString('es-MX', { month: 'long' })}`);
+});
+
+describe('social numbers as people write them', () => {
+  it.each([
+    ['12 mil', 12000],
+    [' 12 mil ', 12000],
+    ['12 MIL', 12000],
+    ['1.5 millones', 1500000],
+    ['1,5 millones', 1500000],
+    ['1 millón', 1000000],
+    ['2.25 mil', 2250],
+    ['1,250', 1250],
+    ['1.250', 1250],
+    ['1 250 000', 1250000],
+    ['987', 987],
+    ['doce', null],
+    ['12 mil pesos', null],
+    ['1,25', null],
+    ['-5', null],
+    ['', null],
+    ['5 millones de millones', null],
+    ['2000000 millones', null],
+  ])('%j reads %p', (texto, n) => expect(leerCifra(texto)).toBe(n));
+
+  it('«12 mil» is saved as 12000; a text that is not a number is refused by its field', async () => {
+    const persona_id = idDe('Ana');
+    await ok('POST', '/api/redes/numeros', { persona_id, red: 'instagram', fecha: '2026-01-02', seguidores: '12 mil', vistas: '1.5 millones' });
+    const { registros } = await ok('GET', `/api/redes/numeros?persona_id=${persona_id}&dias=366`);
+    expect(registros.find((r: { fecha: string }) => r.fecha === '2026-01-02')).toMatchObject({ seguidores: 12000, vistas: 1500000 });
+    const r = await pedir('POST', '/api/redes/numeros', { persona_id, red: 'instagram', fecha: '2026-01-02', seguidores: '12', me_gusta: 'muchos' });
+    expect([r.statusCode, r.json().error]).toEqual([400, 'Datos no válidos: revisa "me_gusta".']);
+  });
 });
