@@ -3,6 +3,7 @@
 import type { Ajustes } from '../ajustes';
 import type { BaseDatos } from '../db';
 import { borrarDePersona } from '../dePersona';
+import { olvidarDiario } from './personal';
 import type { Familia } from '../familia';
 import { ahora, nuevoId } from '../seguridad';
 import {
@@ -313,6 +314,7 @@ export const personas: Familia = {
         if (!persona) return reply;
         const memoria = req.body.que === 'memoria';
         const borrado = borrarDePersona(db, ajustes, dePersona, persona.id, memoria);
+        if (memoria && olvidarDiario(db, persona.id)) borrado.push('su diario');
         // Forgetting says so even when there was nothing to forget.
         return { ok: true, borrado: borrado.length ? borrado : ['lo que recordaba de su vida (0)'] };
       },

@@ -183,3 +183,26 @@ describe('social numbers as people write them', () => {
     expect([r.statusCode, r.json().error]).toEqual([400, 'Datos no válidos: revisa "me_gusta".']);
   });
 });
+
+it('forgetting what the assistant knows of a person takes their memory, notes and diary, and keeps the chat', async () => {
+  const sofia = idDe('Sofía');
+  await ok('POST', '/api/chat', { persona_id: sofia, texto: 'hoy jugué fútbol y me fue bien' });
+  await ok('POST', '/api/web/ideas/guardar', { persona_id: sofia, idea: { texto: 'Cartulina para el lunes' } });
+  db.prepare("INSERT INTO memoria (persona_id, campo, texto, creada) VALUES (?, 'gustos', 'el fútbol', 0)").run(sofia);
+  expect((await ok('GET', `/api/diario?p=${sofia}`)).amistad.dias).toBeGreaterThan(0);
+  const chat = (await ok('GET', `/api/chat?persona_id=${sofia}`)).mensajes.length;
+
+  const { borrado } = await ok('POST', '/api/personas/borrar', { id: sofia, que: 'memoria' });
+  expect(borrado).toEqual(expect.arrayContaining([expect.stringMatching(/^lo que recordaba de su vida \(\d+\)$/), 'sus notas (1)', 'su diario']));
+  expect((await ok('GET', `/api/web/ideas?persona_id=${sofia}`)).ideas).toEqual([]);
+  const diario = await ok('GET', `/api/diario?p=${sofia}`);
+  expect([diario.amistad.dias, diario.esta_semana.dias_platicados, diario.semanas]).toEqual([0, 0, []]);
+  expect(db.prepare('SELECT COUNT(*) AS n FROM memoria WHERE persona_id = ?').get(sofia)).toEqual({ n: 0 });
+  expect((await ok('GET', `/api/chat?persona_id=${sofia}`)).mensajes.length).toBe(chat);
+
+  // What is said afterwards is the diary's again; a second forget has no diary to name.
+  await ok('POST', '/api/chat', { persona_id: sofia, texto: 'ya regresé de la escuela' });
+  expect((await ok('GET', `/api/diario?p=${sofia}`)).amistad.dias).toBe(1);
+  await ok('POST', '/api/personas/borrar', { id: sofia, que: 'memoria' });
+  expect((await ok('POST', '/api/personas/borrar', { id: sofia, que: 'memoria' })).borrado).not.toContain('su diario');
+});
