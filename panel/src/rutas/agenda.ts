@@ -6,7 +6,7 @@ import type { FastifyReply } from 'fastify';
 import type { BaseDatos } from '../db';
 import type { Familia } from '../familia';
 import { digerir, nuevoId } from '../seguridad';
-import { ahoraIso, conZona, consulta, cuerpo, exigirPersona, hoy, ID, instanteIso, json, personaDe } from './apoyo';
+import { ahoraIso, conZona, consulta, cuerpo, exigirPersona, hoy, ID, instanteIso, json, personaDe, propia } from './apoyo';
 import { diaCorto, diaLargo, diaSemana, FECHA, FECHA_O_VACIA, fechaValida, HORA, HORA_O_VACIA, lunesDe, minutos, sieteDias, sumarDias } from './fechas';
 
 const ESQUEMA = `
@@ -391,7 +391,8 @@ function feedIcs(db: BaseDatos, casaId: string, para: string): string {
     } else {
       lineas.push(`DTSTART;VALUE=DATE:${d}`, `DTEND;VALUE=DATE:${sumarDias(f.fecha, 1).replace(/-/g, '')}`);
     }
-    if (REGLA_ICS[f.repite]) lineas.push(`RRULE:FREQ=${REGLA_ICS[f.repite]}`);
+    const regla = propia(REGLA_ICS, f.repite);
+    if (regla) lineas.push(`RRULE:FREQ=${regla}`);
     lineas.push('END:VEVENT');
   }
   lineas.push('END:VCALENDAR');

@@ -55,6 +55,11 @@ export function hoy(d = new Date()): string {
   return `${d.getFullYear()}-${dos(d.getMonth() + 1)}-${dos(d.getDate())}`;
 }
 
+/** The entry of a fixed table under a name from outside; names of `Object.prototype` are not entries. */
+export function propia<T>(tabla: Readonly<Record<string, T>>, clave: string): T | undefined {
+  return Object.hasOwn(tabla, clave) ? tabla[clave] : undefined;
+}
+
 /** This moment as a date-time no reader can take for another: UTC, with its "Z". */
 export const instanteIso = () => new Date().toISOString().slice(0, 19) + 'Z';
 

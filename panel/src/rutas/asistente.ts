@@ -28,6 +28,7 @@ import {
   guardarConFila,
   ID,
   json,
+  propia,
   quedan,
   quienCasa,
   rutaArchivo,
@@ -850,7 +851,7 @@ export const asistente: Familia = {
         db.transaction(() => {
           db.prepare('DELETE FROM memoria_propuestas WHERE id = ?').run(req.body.propuesta);
           for (const h of hechos) {
-            const campo = h.etiqueta in CAMPOS_MEMORIA ? h.etiqueta : 'otros';
+            const campo = Object.hasOwn(CAMPOS_MEMORIA, h.etiqueta) ? h.etiqueta : 'otros';
             if (yaEsta(p.id, campo, h.texto)) repetidos++;
             else if ((db.prepare('SELECT COUNT(*) AS n FROM memoria WHERE persona_id = ? AND campo = ?').get(p.id, campo) as { n: number }).n >= MAX_POR_CAMPO) {
               noCupieron.push(h);
@@ -1011,7 +1012,7 @@ export const asistente: Familia = {
         | { avatar: string; nombre: string | null }
         | undefined;
       const avatar = fila?.avatar ?? 'yelti';
-      const nombre = AVATARES[avatar]?.nombre ?? 'Talvo';
+      const nombre = propia(AVATARES, avatar)?.nombre ?? 'Talvo';
       return { avatar, nombre, nombre_mostrar: fila?.nombre || nombre };
     };
 

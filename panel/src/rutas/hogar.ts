@@ -6,7 +6,7 @@ import type { BaseDatos } from '../db';
 import type { Familia } from '../familia';
 import { nuevoId } from '../seguridad';
 import { exigirFila, NO_EXISTE, ponerGente } from './agenda';
-import { ahoraIso, conZona, consulta, cuerpo, ESQUEMA_CUPOS, gastar, hoy, ID, instanteIso, json, personaDe, quedan, quienCasa } from './apoyo';
+import { ahoraIso, conZona, consulta, cuerpo, ESQUEMA_CUPOS, gastar, hoy, ID, instanteIso, json, personaDe, propia, quedan, quienCasa } from './apoyo';
 import { diasDelMes, diasEntre, FECHA, fechaValida, lunesDe, sumarDias } from './fechas';
 
 const ESQUEMA = `
@@ -177,7 +177,7 @@ export function gastosEntre(db: BaseDatos, casaId: string, desde: string, hasta:
 /** The business summary takes the expenses of the category "negocio". */
 export const gastosNegocio = (db: BaseDatos, casaId: string, desde: string, hasta: string) => gastosEntre(db, casaId, desde, hasta, 'negocio');
 
-const gastoDeFila = (g: FilaGasto) => ({ ...g, categoria_nombre: CATEGORIAS_GASTO[g.categoria] ?? CATEGORIAS_GASTO.otro });
+const gastoDeFila = (g: FilaGasto) => ({ ...g, categoria_nombre: propia(CATEGORIAS_GASTO, g.categoria) ?? CATEGORIAS_GASTO.otro });
 
 function rangoPeriodo(periodo: string): [string, string] {
   const h = hoy();
@@ -275,7 +275,7 @@ function correoDeFila(c: FilaCorreo) {
   return {
     id: c.id,
     tipo,
-    tipo_nombre: TIPOS_CORREO[tipo],
+    tipo_nombre: propia(TIPOS_CORREO, tipo) ?? TIPOS_CORREO.otro,
     recibido: conZona(c.recibido),
     asunto: c.asunto,
     de: c.de,
@@ -382,7 +382,7 @@ function viajeros(db: BaseDatos, v: FilaViaje): string[] {
 function llenarMaletas(db: BaseDatos, v: FilaViaje): void {
   for (const pid of viajeros(db, v)) {
     if (db.prepare("SELECT 1 FROM viaje_cosas WHERE viaje_id = ? AND lista = 'maleta' AND persona_id = ?").get(v.id, pid)) continue;
-    for (const texto of [...MALETA_BASE, ...(MALETA_TIPO[v.tipo] ?? [])]) ponerCosa(db, v.id, 'maleta', pid, texto);
+    for (const texto of [...MALETA_BASE, ...(propia(MALETA_TIPO, v.tipo) ?? [])]) ponerCosa(db, v.id, 'maleta', pid, texto);
   }
 }
 
@@ -455,7 +455,7 @@ function planSuplente(v: FilaViaje): { dia: string; texto: string }[] {
     dia: sumarDias(v.salida, i),
     texto:
       i === 0
-        ? `${idas[v.transporte] ?? 'Llegada'} a ${v.destino}; descanso y cena cerca.`
+        ? `${propia(idas, v.transporte) ?? 'Llegada'} a ${v.destino}; descanso y cena cerca.`
         : i === dias - 1 && dias > 1
           ? `Últimas compras en ${v.destino} y regreso a casa.`
           : `Paseo por ${v.destino} en la mañana, comida local y tarde libre.`,
@@ -554,7 +554,7 @@ export const hogar: Familia = {
             total: redondo(gastos.reduce((s, g) => s + g.monto, 0)),
             n: gastos.length,
             por_categoria: [...porCategoria]
-              .map(([categoria, total]) => ({ categoria, nombre: CATEGORIAS_GASTO[categoria] ?? CATEGORIAS_GASTO.otro, total: redondo(total) }))
+              .map(([categoria, total]) => ({ categoria, nombre: propia(CATEGORIAS_GASTO, categoria) ?? CATEGORIAS_GASTO.otro, total: redondo(total) }))
               .sort((a, b) => b.total - a.total),
             suscripciones_mes: redondo(suscripciones.reduce((s, x) => s + (x.periodo === 'anual' ? x.monto / 12 : x.monto), 0)),
           },

@@ -10,6 +10,7 @@ import { conZona } from './apoyo';
 import { entregarCorreo, nuevaDireccion } from './hogar';
 import { conIniciales, palabrasDeNombres } from './iniciales';
 import { leerCifra } from './redes';
+import { contestarTexto } from '../suplente';
 import { DIAS_CUADERNO } from './secreto';
 
 const panel = crearPanel(leerAjustes({ TALVO_PANEL_DB: ':memory:', TALVO_PANEL_WEB: '', TALVO_PANEL_DATOS: fs.mkdtempSync(path.join(os.tmpdir(), 'resp-')) }));
@@ -205,4 +206,27 @@ it('forgetting what the assistant knows of a person takes their memory, notes an
   expect((await ok('GET', `/api/diario?p=${sofia}`)).amistad.dias).toBe(1);
   await ok('POST', '/api/personas/borrar', { id: sofia, que: 'memoria' });
   expect((await ok('POST', '/api/personas/borrar', { id: sofia, que: 'memoria' })).borrado).not.toContain('su diario');
+});
+
+describe('names of the object prototype are names like any other', () => {
+  const PROTOTIPO = ['toString', '__proto__', 'valueOf', 'constructor', 'hasOwnProperty'];
+
+  it.each(['toString', '__proto__', 'valueOf'])('the character table of %j is not offered', async (nombre) => {
+    const ana = idDe('Ana');
+    for (const query of [`idioma=${nombre}`, ...PROTOTIPO.map((e) => `idioma=ja&escritura=${e}`)]) {
+      const r = await pedir('GET', `/api/idiomas/tabla?persona_id=${ana}&${query}`);
+      expect([query, r.statusCode, r.json().error]).toEqual([query, 404, 'Ese idioma no tiene una tabla de caracteres aquí.']);
+    }
+  });
+
+  it('a game icon, an exercise and an app to open named like the prototype', async () => {
+    expect((await panel.app.inject({ url: `${PREFIJO}/api/juegos/icono/constructor.png?tam=120` })).statusCode).toBe(404);
+    const ana = idDe('Ana');
+    db.prepare("INSERT INTO entreno_series (id, persona_id, ejercicio, peso, unidad, reps, fecha, hora) VALUES ('s-proto', ?, 'constructor', 20, 'kg', 10, '2026-12-29', '08:00')").run(ana);
+    const entreno = await ok('GET', `/api/entreno?persona_id=${ana}`);
+    expect(entreno.historial.constructor).toEqual([{ fecha: '2026-12-29', peso_max: 20 }]);
+    for (const nombre of PROTOTIPO.map((n) => n.toLowerCase())) {
+      expect(contestarTexto(db, demo.casaId, `abre ${nombre}`).acciones).not.toContainEqual(expect.objectContaining({ tipo: 'abrir_app' }));
+    }
+  });
 });
