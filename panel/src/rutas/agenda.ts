@@ -6,7 +6,7 @@ import type { FastifyReply } from 'fastify';
 import type { BaseDatos } from '../db';
 import type { Familia } from '../familia';
 import { digerir, nuevoId } from '../seguridad';
-import { ahoraIso, conZona, consulta, cuerpo, exigirPersona, hoy, ID, instanteIso, json, personaDe, propia } from './apoyo';
+import { ahoraIso, conZona, consulta, cuerpo, direccionPanel, exigirPersona, hoy, ID, instanteIso, json, personaDe, propia } from './apoyo';
 import { diaCorto, diaLargo, diaSemana, FECHA, FECHA_O_VACIA, fechaValida, HORA, HORA_O_VACIA, lunesDe, minutos, sieteDias, sumarDias } from './fechas';
 
 const ESQUEMA = `
@@ -696,9 +696,7 @@ export const agenda: Familia = {
         db.prepare(
           'INSERT INTO calendarios_tel (casa_id, para, token_sha256, creado) VALUES (?, ?, ?, ?) ON CONFLICT (casa_id, para) DO UPDATE SET token_sha256 = excluded.token_sha256, creado = excluded.creado',
         ).run(casaId, req.body.para, digerir(clave), ahoraIso().replace('T', ' '));
-        // The panel's own public address, never one the request's headers name.
-        const base = req.routeOptions.url!.replace(/\/api\/calendario_tel\/crear$/, '');
-        const url = `${publico()}${base}/api/calendario_tel/feed/${clave}.ics`;
+        const url = direccionPanel(publico, req, `/api/calendario_tel/feed/${clave}.ics`);
         const webcal = url.replace(/^https?:/, 'webcal:');
         return {
           ok: true,

@@ -1,6 +1,6 @@
 // Pieces the route families share: ownership checks, schema fragments, daily allowances and the
 // files the panel keeps under its data folder.
-import type { FastifyReply } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -54,6 +54,12 @@ export function hoy(d = new Date()): string {
   const dos = (n: number) => String(n).padStart(2, '0');
   return `${d.getFullYear()}-${dos(d.getMonth() + 1)}-${dos(d.getDate())}`;
 }
+
+/**
+ * An address the panel hands out: its public origin, the prefix its routes are served under and
+ * the path; never the request's own target or Host, which are the caller's to choose.
+ */
+export const direccionPanel = (publico: () => string, req: FastifyRequest, camino: string) => `${publico()}${req.routeOptions.url!.split('/api/')[0]}${camino}`;
 
 /** The entry of a fixed table under a name from outside; names of `Object.prototype` are not entries. */
 export function propia<T>(tabla: Readonly<Record<string, T>>, clave: string): T | undefined {

@@ -1,6 +1,7 @@
 // Replies read back as a household would: what a write stored is what the reads give, in the
 // form the app shows, and a request value never reaches a lookup it does not name.
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { leerAjustes } from '../ajustes';
@@ -228,5 +229,46 @@ describe('names of the object prototype are names like any other', () => {
     for (const nombre of PROTOTIPO.map((n) => n.toLowerCase())) {
       expect(contestarTexto(db, demo.casaId, `abre ${nombre}`).acciones).not.toContainEqual(expect.objectContaining({ tipo: 'abrir_app' }));
     }
+  });
+});
+
+describe('addresses the panel hands out', () => {
+  let origen = '';
+  beforeAll(async () => {
+    await panel.app.listen({ host: '127.0.0.1', port: 0 });
+    origen = `http://127.0.0.1:${(panel.app.server.address() as import('node:net').AddressInfo).port}`;
+  });
+
+  /** A request whose target is in absolute form, naming another host, and a Host header to match. */
+  function pedirAbsoluto(ruta: string, cuerpo: object): Promise<Record<string, unknown>> {
+    const datos = JSON.stringify(cuerpo);
+    return new Promise((listo, falla) => {
+      const r = http.request(
+        {
+          host: '127.0.0.1',
+          port: Number(new URL(origen).port),
+          method: 'POST',
+          path: `http://malo.example${PREFIJO}${ruta}?c=${demo.casaId}`,
+          headers: { host: 'malo.example', 'x-panel-token': demo.token, 'content-type': 'application/json', 'content-length': Buffer.byteLength(datos) },
+        },
+        (res) => {
+          let texto = '';
+          res.on('data', (d) => (texto += d));
+          res.on('end', () => listo({ status: res.statusCode, ...JSON.parse(texto) }));
+        },
+      );
+      r.on('error', falla);
+      r.end(datos);
+    });
+  }
+
+  it.each([
+    ['the WhatsApp test link', '/api/wa/codigo', () => ({ persona_id: idDe('Ana') }), (r: Record<string, unknown>) => r.liga, '/wa/prueba?codigo='],
+    ['the phone calendar feed', '/api/calendario_tel/crear', () => ({ para: 'casa' }), (r: Record<string, unknown>) => (r.enlace as { url: string }).url, '/api/calendario_tel/feed/'],
+    ['the Google sign-in page', '/api/entrar/google/inicio', () => ({ modo: 'ligar' }), (r: Record<string, unknown>) => r.url, '/entrar/google?p='],
+  ])('%s comes from the panel\'s own origin', async (_caso, ruta, cuerpo, direccion, camino) => {
+    const r = await pedirAbsoluto(ruta, cuerpo());
+    expect(r.status).toBe(200);
+    expect(String(direccion(r))).toMatch(new RegExp('^' + (origen + PREFIJO + camino).replace(/[.?/]/g, '\\$&')));
   });
 });

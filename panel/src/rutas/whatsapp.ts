@@ -4,7 +4,7 @@
 import crypto from 'node:crypto';
 import type { Familia } from '../familia';
 import { ahora } from '../seguridad';
-import { consulta, cuerpo, exigirPersona } from './apoyo';
+import { consulta, cuerpo, direccionPanel, exigirPersona } from './apoyo';
 import { casaDe, PERSONA } from './apoyoHerramientas';
 
 const ESQUEMA = `
@@ -65,7 +65,7 @@ export const whatsapp: Familia = {
           db.prepare('DELETE FROM wa_codigos WHERE persona_id = ? OR vence < ?').run(p.id, ahora());
           db.prepare('INSERT INTO wa_codigos (codigo, persona_id, vence) VALUES (?, ?, ?)').run(codigo, p.id, ahora() + VIGENCIA_CODIGO_MIN * 60);
         })();
-        const liga = `${publico()}${req.url.split('/api/')[0]}/wa/prueba?codigo=${codigo}`;
+        const liga = direccionPanel(publico, req, `/wa/prueba?codigo=${codigo}`);
         return { codigo, vence_min: VIGENCIA_CODIGO_MIN, numero: NUMERO_ASISTENTE, liga };
       },
     );
