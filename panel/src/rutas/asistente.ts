@@ -169,8 +169,12 @@ CREATE TABLE IF NOT EXISTS bitacora_mascota (
   version TEXT NOT NULL,
   recibida INTEGER NOT NULL
 );
-CREATE TABLE IF NOT EXISTS llamada_tokens (
+-- A call page's token lives 10 minutes and no longer than the session that asked for it. (The
+-- table before it kept no session; its short-lived rows are simply dropped.)
+DROP TABLE IF EXISTS llamada_tokens;
+CREATE TABLE IF NOT EXISTS llamada_fichas (
   token_sha256 TEXT PRIMARY KEY,
+  sesion_id TEXT NOT NULL REFERENCES sesiones(id) ON DELETE CASCADE,
   casa_id TEXT NOT NULL REFERENCES casas(id) ON DELETE CASCADE ON UPDATE CASCADE,
   persona TEXT NOT NULL,
   vence INTEGER NOT NULL
@@ -298,7 +302,7 @@ export const asistente: Familia = {
     { tabla: 'memoria_propuestas', memoria: true },
     { tabla: 'lecturas' },
     { tabla: 'modos_activos' },
-    { tabla: 'llamada_tokens', columna: 'persona' },
+    { tabla: 'llamada_fichas', columna: 'persona' },
     { tabla: 'cupos', columna: 'quien' },
   ],
   rutas(app, { db, casa, ajustes }) {
@@ -1087,8 +1091,14 @@ export const asistente: Familia = {
         if (req.body.persona !== '' && !persona(req, req.body.persona, reply)) return reply;
         const token = nuevoToken();
         const vence = ahora() + 10 * 60;
-        db.prepare('DELETE FROM llamada_tokens WHERE vence < ?').run(ahora());
-        db.prepare('INSERT INTO llamada_tokens (token_sha256, casa_id, persona, vence) VALUES (?, ?, ?, ?)').run(digerir(token), casaId, req.body.persona, vence);
+        db.prepare('DELETE FROM llamada_fichas WHERE vence < ?').run(ahora());
+        db.prepare('INSERT INTO llamada_fichas (token_sha256, sesion_id, casa_id, persona, vence) VALUES (?, ?, ?, ?, ?)').run(
+          digerir(token),
+          req.sesion!.sesionId,
+          casaId,
+          req.body.persona,
+          vence,
+        );
         return { ok: true, token, vence };
       },
     );
