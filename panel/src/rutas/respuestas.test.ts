@@ -263,12 +263,35 @@ describe('addresses the panel hands out', () => {
   }
 
   it.each([
-    ['the WhatsApp test link', '/api/wa/codigo', () => ({ persona_id: idDe('Ana') }), (r: Record<string, unknown>) => r.liga, '/wa/prueba?codigo='],
+    ['the WhatsApp test link', '/api/wa/codigo', () => ({ persona_id: idDe('Ana') }), (r: Record<string, unknown>) => r.liga, `/wa/prueba?c=${demo.casaId}&codigo=`],
     ['the phone calendar feed', '/api/calendario_tel/crear', () => ({ para: 'casa' }), (r: Record<string, unknown>) => (r.enlace as { url: string }).url, '/api/calendario_tel/feed/'],
     ['the Google sign-in page', '/api/entrar/google/inicio', () => ({ modo: 'ligar' }), (r: Record<string, unknown>) => r.url, '/entrar/google?p='],
   ])('%s comes from the panel\'s own origin', async (_caso, ruta, cuerpo, direccion, camino) => {
     const r = await pedirAbsoluto(ruta, cuerpo());
     expect(r.status).toBe(200);
     expect(String(direccion(r))).toMatch(new RegExp('^' + (origen + PREFIJO + camino).replace(/[.?/]/g, '\\$&')));
+  });
+});
+
+describe('the WhatsApp stand-in\'s redemption', () => {
+  const limitado = crearPanel(leerAjustes({ TALVO_PANEL_DB: ':memory:', TALVO_PANEL_WEB: '', TALVO_PANEL_MAX_INTENTOS: '5', TALVO_PANEL_MAX_INTENTOS_CASA: '8' }));
+  const casaLimitada = sembrarDemo(limitado.db).casaId;
+  afterAll(() => limitado.app.close());
+  const mandar = (codigo: string, ip: string) =>
+    limitado.app.inject({
+      method: 'POST',
+      url: `${PREFIJO}/wa/prueba`,
+      remoteAddress: ip,
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: `c=${casaLimitada}&codigo=${codigo}`,
+    });
+
+  it('counts guesses per address and per home from all addresses, as every redemption does', async () => {
+    const una = await Promise.all(Array.from({ length: 50 }, () => mandar('AAAAAA', '10.0.0.1')));
+    expect(una.map((r) => r.statusCode).sort()).toEqual([...Array(5).fill(404), ...Array(45).fill(429)]);
+    // Three more from other addresses use up the home's allowance; then even a good code waits.
+    const otras = await Promise.all(['10.0.0.2', '10.0.0.3', '10.0.0.4', '10.0.0.5'].map((ip) => mandar('AAAAAA', ip)));
+    expect(otras.map((r) => r.statusCode).sort()).toEqual([404, 404, 404, 429]);
+    expect((await mandar('AAAAAA', '10.0.0.6')).body).toContain('Demasiados intentos');
   });
 });

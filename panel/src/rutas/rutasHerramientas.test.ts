@@ -577,7 +577,7 @@ describe('the WhatsApp link', () => {
     const get = await panel.app.inject({ url: pagina.pathname + pagina.search });
     expect(get.body).toContain(cod.codigo);
     const enviar = () =>
-      panel.app.inject({ method: 'POST', url: pagina.pathname + pagina.search, headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: 'codigo=' + cod.codigo });
+      panel.app.inject({ method: 'POST', url: pagina.pathname + pagina.search, headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: pagina.search.slice(1) });
     expect((await enviar()).statusCode).toBe(200);
     expect(await ok('GET', `/api/wa/estado?persona_id=${luis}`)).toMatchObject({ puede: true, ligado: true, telefono: expect.stringMatching(/^\d+$/) });
     expect((await enviar()).statusCode).toBe(404);
