@@ -170,3 +170,19 @@ describe('forgetting what the assistant knew of a person', () => {
     await p.app.close();
   });
 });
+
+it('deleting the faces keeps their files while the rows cannot go, and takes both once they can', async () => {
+  const p = nuevoPanel();
+  const ana = p.idDe('Ana');
+  await p.pedir('/api/chat/rostros', { persona_id: ana, imagen: JPEG.toString('base64'), autoriza: 'Ana López', permiso: true });
+  const antes = p.archivos();
+  p.db.exec("CREATE TRIGGER no_borrar BEFORE DELETE ON rostros BEGIN SELECT RAISE(ABORT, 'ocupada'); END");
+  const err = jest.spyOn(process.stderr, 'write').mockImplementation(() => true);
+  await expect(p.pedir('/api/chat/rostros/borrar', { persona_id: ana })).rejects.toThrow(/500/);
+  err.mockRestore();
+  expect(p.archivos()).toEqual(antes);
+  p.db.exec('DROP TRIGGER no_borrar');
+  expect(await p.pedir('/api/chat/rostros/borrar', { persona_id: ana })).toMatchObject({ borradas: 1 });
+  expect(p.archivos().length).toBe(antes.length - 1);
+  await p.app.close();
+});

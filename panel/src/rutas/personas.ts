@@ -152,10 +152,14 @@ function contar(db: BaseDatos, sql: string, ...parametros: unknown[]): number {
   return (db.prepare(sql).get(...parametros) as { n: number }).n;
 }
 
+/** Takes a person's faces: the rows first, and the files once the rows are gone for good. */
 function borrarRostros(db: BaseDatos, ajustes: Ajustes, personaId: string): number {
-  const filas = db.prepare('SELECT archivo FROM rostros WHERE persona_id = ?').all(personaId) as { archivo: string }[];
+  const filas = db.transaction(() => {
+    const f = db.prepare('SELECT archivo FROM rostros WHERE persona_id = ?').all(personaId) as { archivo: string }[];
+    db.prepare('DELETE FROM rostros WHERE persona_id = ?').run(personaId);
+    return f;
+  })();
   for (const f of filas) borrarArchivo(ajustes, 'rostros', f.archivo);
-  db.prepare('DELETE FROM rostros WHERE persona_id = ?').run(personaId);
   return filas.length;
 }
 
