@@ -19,6 +19,8 @@ export interface Ajustes {
   /** Redemption attempts allowed per home inside the same window, from every address together. */
   maxIntentosCasa: number;
   ventanaIntentosMs: number;
+  /** Bytes of uploaded files (PDFs, recordings, site photos, document parts) each home may keep. */
+  cuotaCasaBytes: number;
   /** The update record served at /app/version.json. */
   version: { versionCode: number; version: string; notas: string; apk: string };
 }
@@ -45,6 +47,7 @@ export function leerAjustes(env: Record<string, string | undefined> = process.en
     maxIntentos: Number(env.TALVO_PANEL_MAX_INTENTOS || 10),
     maxIntentosCasa: Number(env.TALVO_PANEL_MAX_INTENTOS_CASA || 30),
     ventanaIntentosMs: 10 * 60 * 1000,
+    cuotaCasaBytes: Number(env.TALVO_PANEL_CUOTA_MB || 500) * 1024 * 1024,
     version: {
       versionCode: Number(env.TALVO_PANEL_VERSION_CODE || 1),
       version: env.TALVO_PANEL_VERSION || '1.0.0',

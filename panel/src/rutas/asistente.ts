@@ -33,6 +33,7 @@ import {
   quienCasa,
   rutaArchivo,
 } from './apoyo';
+import { cabe, msgCuota } from './cuota';
 import { CAMPOS_MEMORIA, MAX_POR_CAMPO } from './personas';
 
 export const CUPO_CHAT = 50;
@@ -561,6 +562,7 @@ export const asistente: Familia = {
         }
         const datos = deBase64(b.datos);
         if (datos.length === 0 || datos.length > TAM_PARTE) return reply.code(413).send({ error: 'Esa parte pesa más de lo esperado.' });
+        if (!cabe(db, ajustes, casaDe(req), datos.length)) return reply.code(413).send({ error: msgCuota(ajustes) });
         const anterior = db.prepare('SELECT archivo FROM docs_partes WHERE subida_id = ? AND n = ?').get(b.subida_id, b.n) as
           | { archivo: string }
           | undefined;

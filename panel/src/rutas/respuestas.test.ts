@@ -295,3 +295,48 @@ describe('the WhatsApp stand-in\'s redemption', () => {
     expect((await mandar('AAAAAA', '10.0.0.6')).body).toContain('Demasiados intentos');
   });
 });
+
+describe('each home\'s room for files', () => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'cuota-'));
+  // Room for 3000 bytes.
+  const chico = crearPanel(leerAjustes({ TALVO_PANEL_DB: ':memory:', TALVO_PANEL_WEB: '', TALVO_PANEL_DATOS: dir, TALVO_PANEL_CUOTA_MB: String(3000 / 1024 / 1024) }));
+  const casaChica = sembrarDemo(chico.db);
+  afterAll(() => chico.app.close());
+  const ana = () => (chico.db.prepare('SELECT id FROM personas WHERE nombre = ?').get('Ana') as { id: string }).id;
+  const pdf = (n: number) => Buffer.concat([Buffer.from('%PDF-1.4\n'), Buffer.alloc(n - 9, 32)]);
+  const subir = (datos: Buffer) =>
+    chico.app.inject({
+      method: 'POST',
+      url: `${PREFIJO}/api/apuntes/pdf?c=${casaChica.casaId}&persona_id=${ana()}&titulo=T`,
+      headers: { 'x-panel-token': casaChica.token, 'content-type': 'application/pdf' },
+      payload: datos,
+    });
+  const parte = (subida_id: string, bytes: number) =>
+    chico.app.inject({
+      method: 'POST',
+      url: `${PREFIJO}/api/chat/docs/parte?c=${casaChica.casaId}`,
+      headers: { 'x-panel-token': casaChica.token },
+      payload: { persona_id: ana(), subida_id, tipo: 'pdf', n: 0, total: 2, datos: Buffer.alloc(bytes, 7).toString('base64') },
+    });
+  const archivos = () => fs.readdirSync(path.join(dir, 'archivos'), { recursive: true, withFileTypes: true }).filter((e) => e.isFile()).length;
+  const filas = () => chico.db.prepare('SELECT (SELECT COUNT(*) FROM subidas) + (SELECT COUNT(*) FROM docs_partes) AS n').get();
+
+  it('a file that does not fit is answered 413 with its text, and nothing of it is kept', async () => {
+    expect((await subir(pdf(1800))).statusCode).toBe(200);
+    expect((await parte('aaaaaaaaaaaaaaaa', 1000)).statusCode).toBe(200);
+    const antes = [archivos(), filas()];
+    for (const r of [await subir(pdf(300)), await parte('bbbbbbbbbbbbbbbb', 300)]) {
+      expect([r.statusCode, r.json().error]).toEqual([413, expect.stringMatching(/^Ya no hay espacio para más archivos de esta casa/)]);
+    }
+    expect([archivos(), filas()]).toEqual(antes);
+  });
+
+  it('parts of a document never finished go after a day, and their room with them', async () => {
+    const { archivo } = chico.db.prepare("SELECT archivo FROM docs_partes WHERE subida_id = 'aaaaaaaaaaaaaaaa'").get() as { archivo: string };
+    const viejo = new Date(Date.now() - 25 * 3600 * 1000);
+    fs.utimesSync(path.join(dir, 'archivos', 'partes', archivo), viejo, viejo);
+    expect((await parte('bbbbbbbbbbbbbbbb', 300)).statusCode).toBe(200);
+    expect(chico.db.prepare('SELECT subida_id FROM docs_partes').all()).toEqual([{ subida_id: 'bbbbbbbbbbbbbbbb' }]);
+    expect(fs.existsSync(path.join(dir, 'archivos', 'partes', archivo))).toBe(false);
+  });
+});
