@@ -241,12 +241,20 @@ describe('a deleted person', () => {
 });
 
 describe('pages without a home token', () => {
-  it('the test-mail page answers only on this machine', async () => {
-    const desde = (remoteAddress: string) =>
-      p.app.inject({ method: 'POST', url: `${PREFIJO}/dev/correo`, remoteAddress, payload: { para: 'nadie@buzon.talvo.mx', texto: 'x' } });
-    expect((await desde('10.0.0.5')).statusCode).toBe(404);
-    // Here it reaches the delivery, which knows no such address.
-    expect((await desde('127.0.0.1')).json()).toEqual({ error: 'Esa dirección ya no recibe correos.' });
+  it.each([
+    ['listening on loopback', {}, true],
+    ['on loopback under a local public origin', { TALVO_PANEL_PUBLICO: 'http://localhost:8080' }, true],
+    ['on loopback behind a proxy with a public origin', { TALVO_PANEL_PUBLICO: 'https://casa.example' }, false],
+    ['listening on every address', { TALVO_PANEL_HOST: '0.0.0.0' }, false],
+    ['turned on by its setting', { TALVO_PANEL_HOST: '0.0.0.0', TALVO_PANEL_DEV_CORREO: '1' }, true],
+    ['turned off by its setting', { TALVO_PANEL_DEV_CORREO: '0' }, false],
+  ])('the test-mail page, %s, is served: %p', async (_caso, cambios, servida) => {
+    const q = crearPanel(leerAjustes({ TALVO_PANEL_DB: ':memory:', TALVO_PANEL_WEB: '', ...cambios }));
+    // Whatever address the caller seems to come from (a proxy on this machine looks local).
+    const r = await q.app.inject({ method: 'POST', url: `${PREFIJO}/dev/correo`, remoteAddress: '127.0.0.1', payload: { para: 'nadie@buzon.talvo.mx', texto: 'x' } });
+    // Served, it reaches the delivery, which knows no such address.
+    expect(r.json()).toEqual(servida ? { error: 'Esa dirección ya no recibe correos.' } : {});
+    await q.app.close();
   });
 
   it('a phone-calendar feed leaves out private events of other people', async () => {

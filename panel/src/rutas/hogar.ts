@@ -479,7 +479,7 @@ const PERSONA_O_VACIA = { type: 'string', maxLength: 64 } as const;
 
 export const hogar: Familia = {
   esquema: ESQUEMA,
-  rutas(app, { db, casa }) {
+  rutas(app, { db, casa, ajustes }) {
     const casaDe = (req: { sesion?: { casaId: string } }) => req.sesion!.casaId;
     const lista404 = (reply: FastifyReply) => reply.code(404).send({ error: 'Esa lista no existe.' });
 
@@ -685,13 +685,10 @@ export const hogar: Familia = {
       },
     );
 
-    // Development only: a page that delivers a test mail, standing in for the mail server. It
-    // answers only on this machine, since it takes mail without any sign-in.
-    const local = (ip: string) => ip === '127.0.0.1' || ip === '::1' || ip === '::ffff:127.0.0.1';
-    app.register(async (pagina) => {
-    pagina.addHook('onRequest', async (req, reply) => {
-      if (!local(req.ip)) return reply.code(404).send({});
-    });
+    // Development only: a page that delivers a test mail, standing in for the mail server. It takes
+    // mail without any sign-in, so it exists only where the settings allow it (a caller's address
+    // says nothing behind a proxy on the same machine).
+    if (ajustes.devCorreo) app.register(async (pagina) => {
     pagina.get('/dev/correo', async (_req, reply) =>
       reply
         .type('text/html; charset=utf-8')
