@@ -6,6 +6,7 @@ import path from 'node:path';
 import { leerAjustes } from '../ajustes';
 import { abrirSesion, ahora } from '../seguridad';
 import { sembrarDemo } from '../semilla';
+import { pedidosDe } from '../pedidosPrueba';
 import { crearPanel, PREFIJO } from '../servidor';
 
 const OTRA = '0123456789ab';
@@ -35,15 +36,7 @@ function nuevoPanel() {
     db.prepare(sql).run();
   }
   const id = (nombre: string) => (db.prepare('SELECT id FROM personas WHERE casa_id = ? AND nombre = ?').get(demo.casaId, nombre) as { id: string }).id;
-  const pedir = (metodo: 'GET' | 'POST', ruta: string, cuerpo?: unknown, token = demo.token) => {
-    const [camino, query] = ruta.split('?');
-    return panel.app.inject({
-      method: metodo,
-      url: `${PREFIJO}${camino}?c=${demo.casaId}${query ? '&' + query : ''}`,
-      headers: { 'x-panel-token': token },
-      ...(cuerpo === undefined ? {} : { payload: cuerpo as object }),
-    });
-  };
+  const { pedir } = pedidosDe(panel, demo);
   return { ...panel, demo, otra, ana: id('Ana'), luis: id('Luis'), sofia: id('Sofía'), pedir };
 }
 

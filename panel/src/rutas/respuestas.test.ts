@@ -6,6 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { leerAjustes } from '../ajustes';
 import { sembrarDemo } from '../semilla';
+import { pedidosDe } from '../pedidosPrueba';
 import { crearPanel, PREFIJO } from '../servidor';
 import { conZona } from './apoyo';
 import { entregarCorreo, nuevaDireccion } from './hogar';
@@ -20,20 +21,7 @@ const db = panel.db;
 afterAll(() => panel.app.close());
 const idDe = (nombre: string) => (db.prepare('SELECT id FROM personas WHERE nombre = ?').get(nombre) as { id: string }).id;
 
-function pedir(metodo: 'GET' | 'POST', ruta: string, cuerpo?: unknown, token = demo.token) {
-  const [camino, query] = ruta.split('?');
-  return panel.app.inject({
-    method: metodo,
-    url: `${PREFIJO}${camino}?c=${demo.casaId}${query ? '&' + query : ''}`,
-    headers: { 'x-panel-token': token },
-    ...(cuerpo === undefined ? {} : { payload: cuerpo as object }),
-  });
-}
-const ok = async (metodo: 'GET' | 'POST', ruta: string, cuerpo?: unknown) => {
-  const r = await pedir(metodo, ruta, cuerpo);
-  expect([ruta, r.statusCode, r.statusCode === 200 ? '' : r.body]).toEqual([ruta, 200, '']);
-  return r.json();
-};
+const { pedir, ok } = pedidosDe(panel, demo);
 
 describe('a trip with nobody chosen', () => {
   const nuevo = { nombre: '', destino: 'Oaxaca', tipo: 'playa', transporte: 'auto', internacional: false, salida: '2030-01-05', regreso: '2030-01-08' };

@@ -7,6 +7,7 @@ import path from 'node:path';
 import { leerAjustes } from '../ajustes';
 import { sembrarDemo } from '../semilla';
 import { abrirSesion, ahora } from '../seguridad';
+import { pedidosDe } from '../pedidosPrueba';
 import { crearPanel, PREFIJO } from '../servidor';
 import { calcularExpresion, rangoPeriodo } from './negocio';
 import { contar, feriadosDe, leerFechas } from './plazos';
@@ -25,20 +26,7 @@ vaciarNegocio(db);
 const idDe = (nombre: string) => (db.prepare('SELECT id FROM personas WHERE nombre = ?').get(nombre) as { id: string }).id;
 const [ana, luis, sofia] = ['Ana', 'Luis', 'Sofía'].map(idDe);
 
-function pedir(metodo: 'GET' | 'POST', ruta: string, cuerpo?: unknown, token = demo.token) {
-  const [camino, query] = ruta.split('?');
-  return panel.app.inject({
-    method: metodo,
-    url: `${PREFIJO}${camino}?c=${demo.casaId}${query ? '&' + query : ''}`,
-    headers: { 'x-panel-token': token },
-    ...(cuerpo === undefined ? {} : { payload: cuerpo as object }),
-  });
-}
-const ok = async (metodo: 'GET' | 'POST', ruta: string, cuerpo?: unknown) => {
-  const r = await pedir(metodo, ruta, cuerpo);
-  expect([ruta, r.statusCode, r.statusCode === 200 ? '' : r.body]).toEqual([ruta, 200, '']);
-  return r.json();
-};
+const { pedir, ok } = pedidosDe(panel, demo);
 
 // One call of every route, with a body that would pass for Ana; `P` stands for the person id.
 const RUTAS: [string, 'GET' | 'POST', string, Record<string, unknown> | undefined][] = [
