@@ -64,9 +64,11 @@ describe('social numbers on the development panel', () => {
     await screen.findByRole('header', { name: 'Mis redes' });
     await anotar('Facebook', '2026-12-29', { Seguidores: ' 12 mil ', Vistas: '1.5 millones' });
     expect(await screen.findByText('Listo, quedó anotado.')).toBeTruthy();
+    // The card comes with the read after the save.
+    await screen.findByTestId('red-facebook');
     await act(async () => fireEvent.press(screen.getAllByRole('button', { name: 'Facebook' })[0]));
-    const facebook = within(screen.getByRole('button', { name: 'Facebook', expanded: true }));
-    expect(facebook.getByText('29 dic · 12,000 seguidores · 1,500,000 vistas')).toBeTruthy();
+    const facebook = within(await screen.findByRole('button', { name: 'Facebook', expanded: true }));
+    expect(await facebook.findByText('29 dic · 12,000 seguidores · 1,500,000 vistas')).toBeTruthy();
 
     await anotar('Facebook', '2026-12-30', { Seguidores: 'muchos' });
     expect(await screen.findByText('Datos no válidos: revisa "seguidores".')).toBeTruthy();
