@@ -87,6 +87,24 @@ test('a trip is made with DD/MM/AAAA dates, an item is ticked and the plan is bu
   assert.equal(consultar('SELECT dia FROM viaje_plan WHERE viaje_id = ?', viaje.id).length, 3);
 });
 
+test('a trip with nobody chosen packs for everybody, and an add to one of them is kept', async () => {
+  await ir('viajes', 'Viajes');
+  await p.getByRole('button', { name: '+ Nuevo viaje' }).click(ESPERA);
+  await p.getByLabel('Destino').fill('Puebla');
+  await p.getByLabel('Salida').fill('03/03/2031');
+  await p.getByLabel('Regreso').fill('04/03/2031');
+  await p.getByRole('button', { name: 'Guardar', exact: true }).click();
+  await p.getByRole('button', { name: '← Volver' }).waitFor(ESPERA);
+  for (const nombre of ['Ana', 'Luis', 'Sofía']) await p.getByRole('button', { name: new RegExp(`^${nombre} 0/\\d+$`) }).waitFor(ESPERA);
+  await p.getByRole('button', { name: /^Luis 0\/\d+$/ }).click();
+  await p.getByLabel('Agregar algo…').fill('Cargador');
+  await p.getByRole('button', { name: 'Agregar', exact: true }).click();
+  await p.getByRole('checkbox', { name: 'Cargador' }).waitFor(ESPERA);
+  const [viaje] = consultar<{ id: string }>("SELECT id FROM viajes WHERE destino = 'Puebla'");
+  const luis = consultar<{ id: string }>("SELECT id FROM personas WHERE nombre = 'Luis'")[0].id;
+  assert.deepEqual(consultar("SELECT persona_id FROM viaje_cosas WHERE viaje_id = ? AND texto = 'Cargador'", viaje.id), [{ persona_id: luis }]);
+});
+
 test('a seeded school mail goes to the week, and its amount of a receipt to the expenses', async () => {
   await ir('correo', 'Correo');
   await p.getByText('Junta de padres').first().waitFor(ESPERA);

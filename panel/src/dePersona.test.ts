@@ -102,6 +102,7 @@ describe('deleting a person whole', () => {
       'sus apuntes en PDF (1)',
       'sus grabaciones de juntas (1 pedazos)',
       'sus fotos de obra (1)',
+      'sus notas (2)',
     ]);
     expect(filasDe(p, ana)).toEqual([]);
     const quedan = p.archivos();
@@ -127,7 +128,7 @@ describe('deleting a person whole', () => {
     p.db.prepare('INSERT INTO olvidada VALUES (?)').run(ana);
     p.ctx.dePersona.push({ tabla: 'diario', archivo: { columna: 'foto', carpeta: 'obras' }, dice: (n) => `su diario (${n})` });
 
-    expect((await p.pedir('/api/personas/borrar', { id: ana, que: 'todo' })).borrado).toEqual(['su perfil', 'su diario (1)']);
+    expect((await p.pedir('/api/personas/borrar', { id: ana, que: 'todo' })).borrado).toEqual(['su perfil', 'sus notas (2)', 'su diario (1)']);
     expect(filasDe(p, ana)).toEqual([]);
     expect(p.archivos()).not.toContain(foto);
     await p.app.close();
@@ -155,17 +156,33 @@ describe('deleting a person whole', () => {
 });
 
 describe('forgetting what the assistant knew of a person', () => {
-  it('takes the memory and pending imports, and keeps the person, the voice and the face', async () => {
+  it('takes the memory, pending imports, notes and diary, and keeps the person, the voice and the face', async () => {
     const p = nuevoPanel();
     const ana = p.idDe('Ana');
     const deAna = await sembrarDeTodo(p, ana);
     const r = await p.pedir('/api/personas/borrar', { id: ana, que: 'memoria' });
-    expect(r.borrado).toEqual(['lo que recordaba de su vida (1)']);
+    expect(r.borrado).toEqual(['lo que recordaba de su vida (1)', 'sus notas (2)', 'su diario']);
     const cuenta = (tabla: string) => (p.db.prepare(`SELECT COUNT(*) AS n FROM ${tabla} WHERE persona_id = ?`).get(ana) as { n: number }).n;
-    expect([cuenta('memoria'), cuenta('memoria_propuestas'), cuenta('permisos_voz'), cuenta('rostros')]).toEqual([0, 0, 1, 1]);
+    expect([cuenta('memoria'), cuenta('memoria_propuestas'), cuenta('ideas'), cuenta('permisos_voz'), cuenta('rostros')]).toEqual([0, 0, 0, 1, 1]);
     expect(p.archivos()).toEqual(expect.arrayContaining(deAna));
     // With nothing left to forget the reply still says what was forgotten.
     expect((await p.pedir('/api/personas/borrar', { id: ana, que: 'memoria' })).borrado).toEqual(['lo que recordaba de su vida (0)']);
     await p.app.close();
   });
+});
+
+it('deleting the faces keeps their files while the rows cannot go, and takes both once they can', async () => {
+  const p = nuevoPanel();
+  const ana = p.idDe('Ana');
+  await p.pedir('/api/chat/rostros', { persona_id: ana, imagen: JPEG.toString('base64'), autoriza: 'Ana López', permiso: true });
+  const antes = p.archivos();
+  p.db.exec("CREATE TRIGGER no_borrar BEFORE DELETE ON rostros BEGIN SELECT RAISE(ABORT, 'ocupada'); END");
+  const err = jest.spyOn(process.stderr, 'write').mockImplementation(() => true);
+  await expect(p.pedir('/api/chat/rostros/borrar', { persona_id: ana })).rejects.toThrow(/500/);
+  err.mockRestore();
+  expect(p.archivos()).toEqual(antes);
+  p.db.exec('DROP TRIGGER no_borrar');
+  expect(await p.pedir('/api/chat/rostros/borrar', { persona_id: ana })).toMatchObject({ borradas: 1 });
+  expect(p.archivos().length).toBe(antes.length - 1);
+  await p.app.close();
 });

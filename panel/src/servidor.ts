@@ -11,6 +11,7 @@ import { anotarFalla, responderError } from './errores';
 import type { Contexto } from './familia';
 import { FAMILIAS } from './rutas';
 import { limpiarPendientes } from './rutas/apoyo';
+import { limpiarPartesViejas } from './rutas/cuota';
 import { autenticar, limitador } from './seguridad';
 
 export const PREFIJO = '/talvo/panel';
@@ -80,6 +81,7 @@ export function crearPanel(ajustes: Ajustes): Panel {
     FAMILIAS.map((f) => f.esquema ?? ''),
   );
   limpiarPendientes(ajustes);
+  limpiarPartesViejas(db, ajustes);
   const app = Fastify({
     logger: false,
     bodyLimit: LIMITE_SIN_CASA,

@@ -3,6 +3,7 @@
 // few phrases stand for the things a real assistant would do (switch a mode, ask the phone for
 // an action, read a photo in parts), so those paths can be reached too.
 import type { BaseDatos } from './db';
+import { propia } from './rutas/apoyo';
 
 export interface Accion {
   tipo: string;
@@ -65,8 +66,9 @@ export function contestarTexto(db: BaseDatos, casaId: string, texto: string, mod
     return { respuesta: 'Listo: activé el modo Manejando por 1 hora. Maneja con cuidado.', acciones: [], modo: 'manejo' };
   }
   const abre = /^abre (?:el |la |los )?([a-z]+)/.exec(t);
-  if (abre && APPS[abre[1]]) {
-    return { respuesta: `Abriendo ${abre[1]}.`, acciones: [{ tipo: 'abrir_app', app: APPS[abre[1]] }] };
+  const app = abre ? propia(APPS, abre[1]) : undefined;
+  if (abre && app) {
+    return { respuesta: `Abriendo ${abre[1]}.`, acciones: [{ tipo: 'abrir_app', app }] };
   }
   const llama = /^llama(?:le)? a (.+?)[.!]?$/.exec(texto.trim().toLowerCase());
   if (llama) {

@@ -96,7 +96,7 @@ describe('agenda against the development panel', () => {
     await ponerLonche(casa.liga, sofia, 3, 'Molletes', de('Luis'));
     await marcarLonche(casa.liga, sofia, true);
     const hoy = await leerTablero(casa.liga, 'hoy');
-    expect(hoy).toMatchObject({ es_hoy: true, dia: 'Hoy, miércoles 30 de diciembre' });
+    expect(hoy).toMatchObject({ es_hoy: true, dia: 'miércoles 30 de diciembre' });
     const nina = hoy.personas.find((p) => p.persona_id === sofia)!;
     expect(nina).toMatchObject({ es_nino: true, recogida: { recoge_nombre: 'Abuela Carmen', hora: '13:45', lugar: 'Puerta 2' }, lonche: { texto: 'Sándwich y fruta', listo: true } });
     expect(hoy.personas.find((p) => p.nombre === 'Abuela Carmen')!.recoge_a).toEqual([{ persona_id: sofia, nombre: 'Sofía', hora: '13:45', lugar: 'Puerta 2' }]);

@@ -64,6 +64,8 @@ describe('against the demo home', () => {
     render(<PantallaHoy liga={casa.liga} />);
     await screen.findByText('Lo recoge Ana a las 14:00 · Escuela Benito Juárez');
     expect(screen.getByText('Lonche: Sándwich y fruta')).toBeTruthy();
+    // The panel words the day; the day word is the screen's alone.
+    expect(screen.getByText('Hoy: miércoles 11 de marzo')).toBeTruthy();
     expect(screen.getByText('Recoge a Sofía a las 14:00 · Escuela Benito Juárez')).toBeTruthy();
     expect(screen.getByText('Pagar la luz')).toBeTruthy();
 
@@ -92,7 +94,7 @@ describe('against the demo home', () => {
 
     const dias = screen.getAllByRole('button', { name: 'Mañana' })[0];
     await act(async () => fireEvent.press(dias));
-    await screen.findByText(/^Mañana: /);
+    await screen.findByText('Mañana: jueves 12 de marzo');
     expect(screen.queryByRole('button', { name: 'Listo' })).toBeNull();
   });
 });

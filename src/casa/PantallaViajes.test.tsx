@@ -2,7 +2,7 @@
 // development panel (on a fixed day), and a small fixture where the panel's state must be exact.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { fijarDia, usarCasaDemo } from '../../jest/familiasCasa';
-import { hastaQue, tocar, usarAlertas } from '../../jest/pantallasCasa';
+import { tocar, usarAlertas } from '../../jest/pantallasCasa';
 import * as hogar from '../api/hogar';
 import { PantallaViajes } from './PantallaViajes';
 import { aFormulario, aIso, avanceMaletas, diasDelViaje, etiquetaEstado, fechaViaje, marcarLocal, nombreCorto, type Viaje } from './viajes';
@@ -159,8 +159,18 @@ describe('PantallaViajes on the demo home', () => {
     });
     expect(await screen.findByRole('button', { name: '← Volver' })).toBeTruthy();
     expect(screen.getByText('mar 5 ene → dom 10 ene · 6 días')).toBeTruthy();
-    // Nobody chosen means everybody goes; the panel packed a suitcase for nobody.
-    expect(screen.getByText('No hay nadie anotado.')).toBeTruthy();
+    // Nobody chosen means everybody goes: a packing list for each person of the home (guests
+    // aside), and an add to one of them is kept.
+    expect(screen.queryByText('No hay nadie anotado.')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Ana 0/7', selected: true })).toBeTruthy();
+    for (const nombre of ['Luis 0/7', 'Sofía 0/7']) expect(screen.getByRole('button', { name: nombre })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /^Visita/ })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Luis 0/7' }));
+    fireEvent.changeText(screen.getByLabelText('Agregar algo…'), 'Gorra');
+    await tocar('Agregar');
+    expect(await screen.findByRole('checkbox', { name: 'Gorra' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Luis 0/8', selected: true })).toBeTruthy();
+    expect(alertas.ultima().titulo).not.toBe('No se pudo');
 
     // Editing shows the stored dates in the form's own way.
     await tocar('Editar');
@@ -284,16 +294,5 @@ describe('the detail on a fixed trip', () => {
     await act(async () => fallar(Object.assign(new Error('Ya se escribieron los planes de hoy. Intenta mañana.'), { status: 429 })));
     expect(alertas.ultima()).toMatchObject({ titulo: 'No se pudo', mensaje: 'Ya se escribieron los planes de hoy. Intenta mañana.' });
     expect(screen.getByRole('button', { name: 'Que Talvo arme el plan (quedan 1 hoy)' })).toBeTruthy();
-  });
-
-  it('a trip without packing lists adds to "maleta" with an empty person', async () => {
-    const agregar = jest.spyOn(hogar, 'agregarCosaViaje').mockResolvedValue(cosa('n'));
-    await abrirDetalle(viajeDe({ maletas: [] }));
-    expect(screen.getByText('No hay nadie anotado.')).toBeTruthy();
-    expect(screen.getByText('Todavía no hay nada en esta lista.')).toBeTruthy();
-    fireEvent.changeText(screen.getByLabelText('Agregar algo…'), ' Gorra ');
-    await tocar('Agregar');
-    expect(agregar).toHaveBeenCalledWith(casa.liga, 'v1', 'maleta', 'Gorra', '');
-    await hastaQue(() => screen.getByLabelText('Agregar algo…').props.value === '');
   });
 });

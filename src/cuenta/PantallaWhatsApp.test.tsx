@@ -93,11 +93,12 @@ describe('against the development panel', () => {
 
     await act(async () => fireEvent.press(boton('Abrir WhatsApp')));
     const liga = (abrirNavegador as jest.Mock).mock.calls[0][0] as string;
-    expect(liga).toMatch(new RegExp(`/wa/prueba\\?codigo=${codigo}$`));
+    expect(liga).toMatch(new RegExp(`/wa/prueba\\?c=[0-9a-f]{12}&codigo=${codigo}$`));
     const enviado = await fetch(liga.split('?')[0], {
       method: 'POST',
       headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      body: 'codigo=' + codigo,
+      // The page's form sends what its link carries: the home and the code.
+      body: liga.split('?')[1],
     });
     expect(enviado.status).toBe(200);
 

@@ -63,6 +63,21 @@ describe('social numbers on the development panel', () => {
     expect(screen.getByLabelText('Fecha').props.value).toBe('2027-01-15');
     expect(screen.getByLabelText('Seguidores').props.value).toBe('20');
   });
+
+  it('the forms the sheet invites («12 mil», «1.5 millones») are kept as the numbers they name; a word is refused', async () => {
+    render(<PantallaMisRedes liga={casa.liga} />);
+    await screen.findByRole('header', { name: 'Mis redes' });
+    await anotar('Facebook', '2026-12-29', { Seguidores: ' 12 mil ', Vistas: '1.5 millones' });
+    expect(await screen.findByText('Listo, quedó anotado.')).toBeTruthy();
+    // The card comes with the read after the save.
+    await screen.findByTestId('red-facebook');
+    await act(async () => fireEvent.press(screen.getAllByRole('button', { name: 'Facebook' })[0]));
+    const facebook = within(await screen.findByRole('button', { name: 'Facebook', expanded: true }));
+    expect(await facebook.findByText('29 dic · 12,000 seguidores · 1,500,000 vistas')).toBeTruthy();
+
+    await anotar('Facebook', '2026-12-30', { Seguidores: 'muchos' });
+    expect(await screen.findByText('Datos no válidos: revisa "seguidores".')).toBeTruthy();
+  });
 });
 
 describe('trends on the development panel', () => {

@@ -452,6 +452,30 @@ describe('against the demo home', () => {
     expect(screen.getAllByText('$50').length).toBeGreaterThan(0);
     expect(screen.getByText('Por producto'.toUpperCase())).toBeTruthy();
   });
+
+  it('0.1 and 0.2 of a product read 0.3 pieces and the stock its exact rest; the copied quote writes money as the screen', async () => {
+    casa.panel.db.prepare('DELETE FROM negocio_ventas WHERE casa_id = ?').run(casa.liga.c);
+    casa.panel.db.prepare("UPDATE negocio_inventario SET existencia = 10, minimo = 9.8 WHERE casa_id = ? AND clave = 'tamal verde'").run(casa.liga.c);
+    casa.panel.db.prepare("UPDATE negocio_precios SET precio = 12.5 WHERE casa_id = ? AND concepto = 'Champurrado'").run(casa.liga.c);
+    render(<PantallaNegocio liga={casa.liga} />);
+    await screen.findByText('Corte de hoy');
+    for (const cantidad of ['0.1', '0.2']) {
+      await tocar('Registrar venta');
+      fireEvent.press(screen.getByRole('button', { name: 'Tamal verde' }));
+      fireEvent.changeText(screen.getByLabelText('Cantidad'), cantidad);
+      await tocar('Guardar venta');
+      await screen.findByText(`${cantidad} × Tamal verde`);
+    }
+    expect(await screen.findByText('2 ventas · 0.3 piezas')).toBeTruthy();
+    expect(alertas.ultima()).toMatchObject({ titulo: 'Ojo con el inventario', mensaje: 'Quedan 9.7 de Tamal verde. Ya toca surtir.' });
+
+    await tocar('Cotizar');
+    fireEvent.changeText(screen.getByLabelText('30 tamal verde, 10 champurrado'), '2 tamal verde, 1 champurrado');
+    await act(async () => fireEvent.press(screen.getAllByRole('button', { name: 'Cotizar' }).at(-1)!));
+    expect((await screen.findAllByText('$48.50')).length).toBeGreaterThan(0);
+    await tocar('Copiar');
+    expect(Clipboard.setStringAsync).toHaveBeenLastCalledWith(expect.stringContaining('1 Champurrado × $12.50 = $12.50\nSubtotal: $48.50\nTotal: $48.50'));
+  });
 });
 
 describe('overtaken loads', () => {

@@ -6,7 +6,7 @@ import type { FastifyReply } from 'fastify';
 import type { BaseDatos } from '../db';
 import type { Familia } from '../familia';
 import { digerir, nuevoId } from '../seguridad';
-import { ahoraIso, consulta, cuerpo, exigirPersona, hoy, ID, json, personaDe } from './apoyo';
+import { ahoraIso, conZona, consulta, cuerpo, direccionPanel, exigirPersona, hoy, ID, instanteIso, json, personaDe, propia } from './apoyo';
 import { diaCorto, diaLargo, diaSemana, FECHA, FECHA_O_VACIA, fechaValida, HORA, HORA_O_VACIA, lunesDe, minutos, sieteDias, sumarDias } from './fechas';
 
 const ESQUEMA = `
@@ -110,7 +110,7 @@ export function dejarMensaje(db: BaseDatos, casaId: string, tipo: string, titulo
     tipo,
     titulo,
     texto,
-    ahoraIso().replace('T', ' '),
+    instanteIso(),
   );
 }
 
@@ -391,7 +391,8 @@ function feedIcs(db: BaseDatos, casaId: string, para: string): string {
     } else {
       lineas.push(`DTSTART;VALUE=DATE:${d}`, `DTEND;VALUE=DATE:${sumarDias(f.fecha, 1).replace(/-/g, '')}`);
     }
-    if (REGLA_ICS[f.repite]) lineas.push(`RRULE:FREQ=${REGLA_ICS[f.repite]}`);
+    const regla = propia(REGLA_ICS, f.repite);
+    if (regla) lineas.push(`RRULE:FREQ=${regla}`);
     lineas.push('END:VEVENT');
   }
   lineas.push('END:VCALENDAR');
@@ -670,9 +671,9 @@ export const agenda: Familia = {
 
     app.get('/api/mensajes', { preHandler: casa }, async (req) => ({
       tipos: TIPOS_MENSAJE,
-      mensajes: db
-        .prepare('SELECT tipo_mensaje, titulo, texto, fecha FROM mensajes_casa WHERE casa_id = ? ORDER BY id DESC LIMIT 200')
-        .all(casaDe(req)),
+      mensajes: (
+        db.prepare('SELECT tipo_mensaje, titulo, texto, fecha FROM mensajes_casa WHERE casa_id = ? ORDER BY id DESC LIMIT 200').all(casaDe(req)) as { fecha: string }[]
+      ).map((m) => ({ ...m, fecha: conZona(m.fecha) })),
     }));
 
     // Phone-calendar feeds. The feed's address carries its own random key (calendar apps send no
@@ -695,9 +696,7 @@ export const agenda: Familia = {
         db.prepare(
           'INSERT INTO calendarios_tel (casa_id, para, token_sha256, creado) VALUES (?, ?, ?, ?) ON CONFLICT (casa_id, para) DO UPDATE SET token_sha256 = excluded.token_sha256, creado = excluded.creado',
         ).run(casaId, req.body.para, digerir(clave), ahoraIso().replace('T', ' '));
-        // The panel's own public address, never one the request's headers name.
-        const base = req.routeOptions.url!.replace(/\/api\/calendario_tel\/crear$/, '');
-        const url = `${publico()}${base}/api/calendario_tel/feed/${clave}.ics`;
+        const url = direccionPanel(publico, req, `/api/calendario_tel/feed/${clave}.ics`);
         const webcal = url.replace(/^https?:/, 'webcal:');
         return {
           ok: true,
@@ -765,7 +764,7 @@ function tablero(db: BaseDatos, casaId: string, cual: 'hoy' | 'manana') {
 
   return {
     es_hoy: cual === 'hoy',
-    dia: (cual === 'hoy' ? 'Hoy, ' : 'Mañana, ') + diaLargo(fecha),
+    dia: diaLargo(fecha),
     personas: gente.map((p) => {
       const recogida = recogidas.find((r) => r.persona_id === p.id && r.dia === dia);
       const lonche = lonches.find((l) => l.persona_id === p.id && l.dia === dia);

@@ -1,6 +1,6 @@
 // Pieces the route families share: ownership checks, schema fragments, daily allowances and the
 // files the panel keeps under its data folder.
-import type { FastifyReply } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -53,6 +53,31 @@ export function exigirPersona(db: BaseDatos, casaId: string, id: unknown, reply:
 export function hoy(d = new Date()): string {
   const dos = (n: number) => String(n).padStart(2, '0');
   return `${d.getFullYear()}-${dos(d.getMonth() + 1)}-${dos(d.getDate())}`;
+}
+
+/**
+ * An address the panel hands out: its public origin, the prefix its routes are served under and
+ * the path; never the request's own target or Host, which are the caller's to choose.
+ */
+export const direccionPanel = (publico: () => string, req: FastifyRequest, camino: string) => `${publico()}${req.routeOptions.url!.split('/api/')[0]}${camino}`;
+
+/** The entry of a fixed table under a name from outside; names of `Object.prototype` are not entries. */
+export function propia<T>(tabla: Readonly<Record<string, T>>, clave: string): T | undefined {
+  return Object.hasOwn(tabla, clave) ? tabla[clave] : undefined;
+}
+
+/** This moment as a date-time no reader can take for another: UTC, with its "Z". */
+export const instanteIso = () => new Date().toISOString().slice(0, 19) + 'Z';
+
+/**
+ * A stored date-time as a text with its zone. Rows written before times carried one hold the
+ * panel's local time ("YYYY-MM-DD HH:MM[:SS]"), which is read as such; any other text is left as is.
+ */
+export function conZona(texto: string): string {
+  const m = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})(?::(\d{2}))?$/.exec(texto);
+  if (!m) return texto;
+  const d = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]), Number(m[4]), Number(m[5]), Number(m[6] ?? 0));
+  return Number.isNaN(d.getTime()) ? texto : d.toISOString().slice(0, 19) + 'Z';
 }
 
 export function ahoraIso(): string {

@@ -28,10 +28,12 @@ import {
   guardarConFila,
   ID,
   json,
+  propia,
   quedan,
   quienCasa,
   rutaArchivo,
 } from './apoyo';
+import { cabe, msgCuota } from './cuota';
 import { CAMPOS_MEMORIA, MAX_POR_CAMPO } from './personas';
 
 export const CUPO_CHAT = 50;
@@ -168,8 +170,12 @@ CREATE TABLE IF NOT EXISTS bitacora_mascota (
   version TEXT NOT NULL,
   recibida INTEGER NOT NULL
 );
-CREATE TABLE IF NOT EXISTS llamada_tokens (
+-- A call page's token lives 10 minutes and no longer than the session that asked for it. (The
+-- table before it kept no session; its short-lived rows are simply dropped.)
+DROP TABLE IF EXISTS llamada_tokens;
+CREATE TABLE IF NOT EXISTS llamada_fichas (
   token_sha256 TEXT PRIMARY KEY,
+  sesion_id TEXT NOT NULL REFERENCES sesiones(id) ON DELETE CASCADE,
   casa_id TEXT NOT NULL REFERENCES casas(id) ON DELETE CASCADE ON UPDATE CASCADE,
   persona TEXT NOT NULL,
   vence INTEGER NOT NULL
@@ -297,7 +303,7 @@ export const asistente: Familia = {
     { tabla: 'memoria_propuestas', memoria: true },
     { tabla: 'lecturas' },
     { tabla: 'modos_activos' },
-    { tabla: 'llamada_tokens', columna: 'persona' },
+    { tabla: 'llamada_fichas', columna: 'persona' },
     { tabla: 'cupos', columna: 'quien' },
   ],
   rutas(app, { db, casa, ajustes }) {
@@ -556,6 +562,7 @@ export const asistente: Familia = {
         }
         const datos = deBase64(b.datos);
         if (datos.length === 0 || datos.length > TAM_PARTE) return reply.code(413).send({ error: 'Esa parte pesa más de lo esperado.' });
+        if (!cabe(db, ajustes, casaDe(req), datos.length)) return reply.code(413).send({ error: msgCuota(ajustes) });
         const anterior = db.prepare('SELECT archivo FROM docs_partes WHERE subida_id = ? AND n = ?').get(b.subida_id, b.n) as
           | { archivo: string }
           | undefined;
@@ -850,7 +857,7 @@ export const asistente: Familia = {
         db.transaction(() => {
           db.prepare('DELETE FROM memoria_propuestas WHERE id = ?').run(req.body.propuesta);
           for (const h of hechos) {
-            const campo = h.etiqueta in CAMPOS_MEMORIA ? h.etiqueta : 'otros';
+            const campo = Object.hasOwn(CAMPOS_MEMORIA, h.etiqueta) ? h.etiqueta : 'otros';
             if (yaEsta(p.id, campo, h.texto)) repetidos++;
             else if ((db.prepare('SELECT COUNT(*) AS n FROM memoria WHERE persona_id = ? AND campo = ?').get(p.id, campo) as { n: number }).n >= MAX_POR_CAMPO) {
               noCupieron.push(h);
@@ -1011,7 +1018,7 @@ export const asistente: Familia = {
         | { avatar: string; nombre: string | null }
         | undefined;
       const avatar = fila?.avatar ?? 'yelti';
-      const nombre = AVATARES[avatar]?.nombre ?? 'Talvo';
+      const nombre = propia(AVATARES, avatar)?.nombre ?? 'Talvo';
       return { avatar, nombre, nombre_mostrar: fila?.nombre || nombre };
     };
 
@@ -1086,8 +1093,14 @@ export const asistente: Familia = {
         if (req.body.persona !== '' && !persona(req, req.body.persona, reply)) return reply;
         const token = nuevoToken();
         const vence = ahora() + 10 * 60;
-        db.prepare('DELETE FROM llamada_tokens WHERE vence < ?').run(ahora());
-        db.prepare('INSERT INTO llamada_tokens (token_sha256, casa_id, persona, vence) VALUES (?, ?, ?, ?)').run(digerir(token), casaId, req.body.persona, vence);
+        db.prepare('DELETE FROM llamada_fichas WHERE vence < ?').run(ahora());
+        db.prepare('INSERT INTO llamada_fichas (token_sha256, sesion_id, casa_id, persona, vence) VALUES (?, ?, ?, ?, ?)').run(
+          digerir(token),
+          req.sesion!.sesionId,
+          casaId,
+          req.body.persona,
+          vence,
+        );
         return { ok: true, token, vence };
       },
     );

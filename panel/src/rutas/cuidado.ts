@@ -5,7 +5,7 @@ import type { BaseDatos } from '../db';
 import type { Familia } from '../familia';
 import { nuevoId } from '../seguridad';
 import { dejarMensaje, exigirFila, exigirPersonas, NO_EXISTE, tomasDeLaSemana } from './agenda';
-import { ahoraIso, cuerpo, ESQUEMA_CUPOS, exigirPersona, gastar, hoy, ID, quedan, quienCasa } from './apoyo';
+import { ahoraIso, conZona, cuerpo, ESQUEMA_CUPOS, exigirPersona, gastar, hoy, ID, instanteIso, quedan, quienCasa } from './apoyo';
 import { diasEntre, FECHA, FECHA_O_VACIA, fechaValida, HORA_O_VACIA, sumarDias, sumarMeses } from './fechas';
 
 const ESQUEMA = `
@@ -194,7 +194,9 @@ function leerCuidado(db: BaseDatos, casaId: string) {
     contactos: { emergencia: contactosWhatsapp(db, casaId, 'emergencia').length, medicina },
     max_simulacros: MAX_SIMULACROS,
     simulacros_hoy: MAX_SIMULACROS - quedan(db, quienCasa(casaId), 'simulacro', MAX_SIMULACROS),
-    avisos: db.prepare('SELECT fecha, motivo_texto, nombre, canal FROM avisos_cuidado WHERE casa_id = ? ORDER BY id DESC LIMIT 20').all(casaId),
+    avisos: (db.prepare('SELECT fecha, motivo_texto, nombre, canal FROM avisos_cuidado WHERE casa_id = ? ORDER BY id DESC LIMIT 20').all(casaId) as { fecha: string }[]).map(
+      (a) => ({ ...a, fecha: conZona(a.fecha) }),
+    ),
   };
 }
 
@@ -405,7 +407,7 @@ export const cuidado: Familia = {
         if (!gastar(db, quienCasa(casaId), 'simulacro', MAX_SIMULACROS)) {
           return reply.code(429).send({ error: `Ya hiciste ${MAX_SIMULACROS} simulacros hoy. Intenta mañana.`, quedan_hoy: 0 });
         }
-        const fecha = ahoraIso().replace('T', ' ');
+        const fecha = instanteIso();
         for (const c of destino) {
           db.prepare('INSERT INTO avisos_cuidado (casa_id, fecha, motivo_texto, nombre, canal) VALUES (?, ?, ?, ?, ?)').run(
             casaId,

@@ -85,12 +85,14 @@ export function vistaEntreno(db: BaseDatos, personaId: string) {
   const semana = series.filter((s) => s.fecha >= desde);
   const deHoy = series.filter((s) => s.fecha === dia);
   const records = new Map<string, Serie>();
-  const historial: Record<string, { fecha: string; peso_max: number }[]> = {};
+  // By exercise name, which is the person's own text ("constructor" too).
+  const historial = new Map<string, { fecha: string; peso_max: number }[]>();
   for (const s of series) {
     if (s.peso === null) continue;
     const r = records.get(s.ejercicio);
     if (!r || s.peso > r.peso!) records.set(s.ejercicio, s);
-    const puntos = (historial[s.ejercicio] ??= []);
+    const puntos = historial.get(s.ejercicio) ?? [];
+    historial.set(s.ejercicio, puntos);
     const ultimo = puntos[puntos.length - 1];
     if (ultimo?.fecha === s.fecha) ultimo.peso_max = Math.max(ultimo.peso_max, s.peso);
     else puntos.push({ fecha: s.fecha, peso_max: s.peso });
@@ -102,7 +104,7 @@ export function vistaEntreno(db: BaseDatos, personaId: string) {
       (r) => ({ nombre: r.nombre, ejercicios: JSON.parse(r.ejercicios) }),
     ),
     records: [...records.values()].map((s) => ({ ejercicio: s.ejercicio, peso: s.peso, unidad: s.unidad, reps: s.reps, fecha: s.fecha })),
-    historial,
+    historial: Object.fromEntries(historial),
   };
 }
 

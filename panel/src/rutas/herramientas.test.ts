@@ -6,6 +6,7 @@ import path from 'node:path';
 import { leerAjustes } from '../ajustes';
 import { abrirSesion, ahora } from '../seguridad';
 import { sembrarDemo } from '../semilla';
+import { pedidosDe } from '../pedidosPrueba';
 import { crearPanel, PREFIJO } from '../servidor';
 
 const OTRA = '0123456789ab';
@@ -35,15 +36,7 @@ function nuevoPanel() {
     db.prepare(sql).run();
   }
   const id = (nombre: string) => (db.prepare('SELECT id FROM personas WHERE casa_id = ? AND nombre = ?').get(demo.casaId, nombre) as { id: string }).id;
-  const pedir = (metodo: 'GET' | 'POST', ruta: string, cuerpo?: unknown, token = demo.token) => {
-    const [camino, query] = ruta.split('?');
-    return panel.app.inject({
-      method: metodo,
-      url: `${PREFIJO}${camino}?c=${demo.casaId}${query ? '&' + query : ''}`,
-      headers: { 'x-panel-token': token },
-      ...(cuerpo === undefined ? {} : { payload: cuerpo as object }),
-    });
-  };
+  const { pedir } = pedidosDe(panel, demo);
   return { ...panel, demo, otra, ana: id('Ana'), luis: id('Luis'), sofia: id('Sofía'), pedir };
 }
 
@@ -241,12 +234,20 @@ describe('a deleted person', () => {
 });
 
 describe('pages without a home token', () => {
-  it('the test-mail page answers only on this machine', async () => {
-    const desde = (remoteAddress: string) =>
-      p.app.inject({ method: 'POST', url: `${PREFIJO}/dev/correo`, remoteAddress, payload: { para: 'nadie@buzon.talvo.mx', texto: 'x' } });
-    expect((await desde('10.0.0.5')).statusCode).toBe(404);
-    // Here it reaches the delivery, which knows no such address.
-    expect((await desde('127.0.0.1')).json()).toEqual({ error: 'Esa dirección ya no recibe correos.' });
+  it.each([
+    ['listening on loopback', {}, true],
+    ['on loopback under a local public origin', { TALVO_PANEL_PUBLICO: 'http://localhost:8080' }, true],
+    ['on loopback behind a proxy with a public origin', { TALVO_PANEL_PUBLICO: 'https://casa.example' }, false],
+    ['listening on every address', { TALVO_PANEL_HOST: '0.0.0.0' }, false],
+    ['turned on by its setting', { TALVO_PANEL_HOST: '0.0.0.0', TALVO_PANEL_DEV_CORREO: '1' }, true],
+    ['turned off by its setting', { TALVO_PANEL_DEV_CORREO: '0' }, false],
+  ])('the test-mail page, %s, is served: %p', async (_caso, cambios, servida) => {
+    const q = crearPanel(leerAjustes({ TALVO_PANEL_DB: ':memory:', TALVO_PANEL_WEB: '', ...cambios }));
+    // Whatever address the caller seems to come from (a proxy on this machine looks local).
+    const r = await q.app.inject({ method: 'POST', url: `${PREFIJO}/dev/correo`, remoteAddress: '127.0.0.1', payload: { para: 'nadie@buzon.talvo.mx', texto: 'x' } });
+    // Served, it reaches the delivery, which knows no such address.
+    expect(r.json()).toEqual(servida ? { error: 'Esa dirección ya no recibe correos.' } : {});
+    await q.app.close();
   });
 
   it('a phone-calendar feed leaves out private events of other people', async () => {

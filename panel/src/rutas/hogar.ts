@@ -6,7 +6,7 @@ import type { BaseDatos } from '../db';
 import type { Familia } from '../familia';
 import { nuevoId } from '../seguridad';
 import { exigirFila, NO_EXISTE, ponerGente } from './agenda';
-import { ahoraIso, consulta, cuerpo, ESQUEMA_CUPOS, gastar, hoy, ID, json, personaDe, quedan, quienCasa } from './apoyo';
+import { ahoraIso, conZona, consulta, cuerpo, ESQUEMA_CUPOS, gastar, hoy, ID, instanteIso, json, personaDe, propia, quedan, quienCasa } from './apoyo';
 import { diasDelMes, diasEntre, FECHA, fechaValida, lunesDe, sumarDias } from './fechas';
 
 const ESQUEMA = `
@@ -177,7 +177,7 @@ export function gastosEntre(db: BaseDatos, casaId: string, desde: string, hasta:
 /** The business summary takes the expenses of the category "negocio". */
 export const gastosNegocio = (db: BaseDatos, casaId: string, desde: string, hasta: string) => gastosEntre(db, casaId, desde, hasta, 'negocio');
 
-const gastoDeFila = (g: FilaGasto) => ({ ...g, categoria_nombre: CATEGORIAS_GASTO[g.categoria] ?? CATEGORIAS_GASTO.otro });
+const gastoDeFila = (g: FilaGasto) => ({ ...g, categoria_nombre: propia(CATEGORIAS_GASTO, g.categoria) ?? CATEGORIAS_GASTO.otro });
 
 function rangoPeriodo(periodo: string): [string, string] {
   const h = hoy();
@@ -275,8 +275,8 @@ function correoDeFila(c: FilaCorreo) {
   return {
     id: c.id,
     tipo,
-    tipo_nombre: TIPOS_CORREO[tipo],
-    recibido: c.recibido,
+    tipo_nombre: propia(TIPOS_CORREO, tipo) ?? TIPOS_CORREO.otro,
+    recibido: conZona(c.recibido),
     asunto: c.asunto,
     de: c.de,
     resumen: c.texto.replace(/\s+/g, ' ').trim().slice(0, 160),
@@ -295,7 +295,7 @@ export function entregarCorreo(db: BaseDatos, direccion: string, de: string, asu
   db.prepare('INSERT INTO correos (id, casa_id, recibido, asunto, de, texto) VALUES (?, ?, ?, ?, ?, ?)').run(
     nuevoId(),
     d.casa_id,
-    ahoraIso().replace('T', ' ').slice(0, 16),
+    instanteIso(),
     asunto,
     de,
     texto,
@@ -344,6 +344,7 @@ function documentosBase(v: { internacional: number; transporte: string }): strin
 
 interface FilaViaje {
   id: string;
+  casa_id: string;
   nombre: string;
   destino: string;
   salida: string;
@@ -369,11 +370,19 @@ function ponerCosa(db: BaseDatos, viajeId: string, lista: string, personaId: str
   return { id, texto, hecho: false };
 }
 
+/** Who goes: the people chosen, or the whole home (guests aside) when nobody was chosen. */
+function viajeros(db: BaseDatos, v: FilaViaje): string[] {
+  const elegidos = json<string[]>(v.quienes, []);
+  if (elegidos.length) return elegidos;
+  const todos = db.prepare("SELECT id FROM personas WHERE casa_id = ? AND rol != 'invitado' ORDER BY orden, rowid").all(v.casa_id) as { id: string }[];
+  return todos.map((p) => p.id);
+}
+
 /** A suitcase with the usual things for each traveller who has none yet. */
 function llenarMaletas(db: BaseDatos, v: FilaViaje): void {
-  for (const pid of json<string[]>(v.quienes, [])) {
+  for (const pid of viajeros(db, v)) {
     if (db.prepare("SELECT 1 FROM viaje_cosas WHERE viaje_id = ? AND lista = 'maleta' AND persona_id = ?").get(v.id, pid)) continue;
-    for (const texto of [...MALETA_BASE, ...(MALETA_TIPO[v.tipo] ?? [])]) ponerCosa(db, v.id, 'maleta', pid, texto);
+    for (const texto of [...MALETA_BASE, ...(propia(MALETA_TIPO, v.tipo) ?? [])]) ponerCosa(db, v.id, 'maleta', pid, texto);
   }
 }
 
@@ -402,7 +411,7 @@ export function viajeDeFila(db: BaseDatos, v: FilaViaje) {
     estado: h > v.regreso ? 'terminado' : h >= v.salida ? 'en_curso' : 'proximo',
     faltan_dias: Math.max(0, diasEntre(h, v.salida)),
     dias: diasEntre(v.salida, v.regreso) + 1,
-    maletas: quienes.flatMap((pid) => {
+    maletas: viajeros(db, v).flatMap((pid) => {
       const p = db.prepare('SELECT nombre FROM personas WHERE id = ?').get(pid) as { nombre: string } | undefined;
       if (!p) return [];
       const suyas = cosas.filter((c) => c.lista === 'maleta' && c.persona_id === pid).map(cosa);
@@ -446,7 +455,7 @@ function planSuplente(v: FilaViaje): { dia: string; texto: string }[] {
     dia: sumarDias(v.salida, i),
     texto:
       i === 0
-        ? `${idas[v.transporte] ?? 'Llegada'} a ${v.destino}; descanso y cena cerca.`
+        ? `${propia(idas, v.transporte) ?? 'Llegada'} a ${v.destino}; descanso y cena cerca.`
         : i === dias - 1 && dias > 1
           ? `Últimas compras en ${v.destino} y regreso a casa.`
           : `Paseo por ${v.destino} en la mañana, comida local y tarde libre.`,
@@ -470,7 +479,7 @@ const PERSONA_O_VACIA = { type: 'string', maxLength: 64 } as const;
 
 export const hogar: Familia = {
   esquema: ESQUEMA,
-  rutas(app, { db, casa }) {
+  rutas(app, { db, casa, ajustes }) {
     const casaDe = (req: { sesion?: { casaId: string } }) => req.sesion!.casaId;
     const lista404 = (reply: FastifyReply) => reply.code(404).send({ error: 'Esa lista no existe.' });
 
@@ -545,7 +554,7 @@ export const hogar: Familia = {
             total: redondo(gastos.reduce((s, g) => s + g.monto, 0)),
             n: gastos.length,
             por_categoria: [...porCategoria]
-              .map(([categoria, total]) => ({ categoria, nombre: CATEGORIAS_GASTO[categoria] ?? CATEGORIAS_GASTO.otro, total: redondo(total) }))
+              .map(([categoria, total]) => ({ categoria, nombre: propia(CATEGORIAS_GASTO, categoria) ?? CATEGORIAS_GASTO.otro, total: redondo(total) }))
               .sort((a, b) => b.total - a.total),
             suscripciones_mes: redondo(suscripciones.reduce((s, x) => s + (x.periodo === 'anual' ? x.monto / 12 : x.monto), 0)),
           },
@@ -639,7 +648,7 @@ export const hogar: Familia = {
 
     app.get('/api/correo', { preHandler: casa }, async (req) => {
       const casaId = casaDe(req);
-      const filas = db.prepare('SELECT * FROM correos WHERE casa_id = ? ORDER BY recibido DESC, rowid DESC').all(casaId) as FilaCorreo[];
+      const filas = db.prepare('SELECT * FROM correos WHERE casa_id = ? ORDER BY rowid DESC').all(casaId) as FilaCorreo[];
       // Gmail's confirmation of the forwarding address is shown as its code, not as a mail.
       const confirmacion = filas.find((c) => esConfirmacionGmail(c.de));
       const codigo = confirmacion ? /\b(\d{6,12})\b/.exec(`${confirmacion.asunto}\n${confirmacion.texto}`)?.[1] : undefined;
@@ -676,13 +685,10 @@ export const hogar: Familia = {
       },
     );
 
-    // Development only: a page that delivers a test mail, standing in for the mail server. It
-    // answers only on this machine, since it takes mail without any sign-in.
-    const local = (ip: string) => ip === '127.0.0.1' || ip === '::1' || ip === '::ffff:127.0.0.1';
-    app.register(async (pagina) => {
-    pagina.addHook('onRequest', async (req, reply) => {
-      if (!local(req.ip)) return reply.code(404).send({});
-    });
+    // Development only: a page that delivers a test mail, standing in for the mail server. It takes
+    // mail without any sign-in, so it exists only where the settings allow it (a caller's address
+    // says nothing behind a proxy on the same machine).
+    if (ajustes.devCorreo) app.register(async (pagina) => {
     pagina.get('/dev/correo', async (_req, reply) =>
       reply
         .type('text/html; charset=utf-8')
@@ -816,7 +822,7 @@ export const hogar: Familia = {
         const b = req.body;
         const v = viajeDe(casaDe(req), b.id, reply);
         if (!v) return reply;
-        if (b.lista === 'maleta' && !json<string[]>(v.quienes, []).includes(b.persona_id)) {
+        if (b.lista === 'maleta' && !viajeros(db, v).includes(b.persona_id)) {
           return reply.code(404).send({ error: 'Esa persona no va en este viaje.' });
         }
         return { ok: true, cosa: ponerCosa(db, v.id, b.lista, b.lista === 'maleta' ? b.persona_id : null, b.texto.trim()) };

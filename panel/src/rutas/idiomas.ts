@@ -2,7 +2,7 @@
 // the character tables of the writing systems that have them.
 import type { BaseDatos } from '../db';
 import type { Familia } from '../familia';
-import { consulta } from './apoyo';
+import { consulta, propia } from './apoyo';
 import { cuerpoAccion, personaPedida, PERSONA, respuestaAccion } from './apoyoHerramientas';
 
 const ESQUEMA = `
@@ -45,7 +45,7 @@ export function vistaIdiomas(db: BaseDatos, personaId: string) {
       unidad: { tema: TEMAS[0] },
       hechas: [],
       total_unidades_nivel: UNIDADES_POR_NIVEL,
-      escrituras: (ESCRITURAS[f.idioma] ?? []).map((e) => ({ ...e, vistos: 0, total: TOTAL_HIRAGANA, dominados: 0 })),
+      escrituras: (propia(ESCRITURAS, f.idioma) ?? []).map((e) => ({ ...e, vistos: 0, total: TOTAL_HIRAGANA, dominados: 0 })),
       palabras: 0,
       por_repasar: 0,
     })),
@@ -77,7 +77,7 @@ export const idiomas: Familia = {
       async (req, reply) => {
         const p = personaPedida(db, req, reply);
         if (!p) return reply;
-        const escrituras = ESCRITURAS[req.query.idioma] ?? [];
+        const escrituras = propia(ESCRITURAS, req.query.idioma) ?? [];
         const escritura = escrituras.find((e) => e.id === (req.query.escritura ?? escrituras[0]?.id));
         if (!escritura) return reply.code(404).send({ error: 'Ese idioma no tiene una tabla de caracteres aquí.' });
         return {

@@ -30,6 +30,10 @@ export const PLATICA = [
   { id: 'trivia', nombre: 'Trivia' },
 ];
 export const RONDAS = 5;
+// What the phone takes for "leave the game" when typed; it closes the game on its own side.
+const FRASES_SALIR = /(^|[^\p{L}])(salir|salirme|sal del juego|ya no quiero jugar|cierrar? (la pantalla|el juego))(?![\p{L}])/iu;
+// A game the phone closed on its side (a finished game's "salir") never says so; it goes a day later.
+const VIDA_PARTIDA_S = 24 * 3600;
 export const COLORES: { nombre: string; rgb: Color }[] = [
   { nombre: 'rojo', rgb: [220, 50, 47] },
   { nombre: 'azul', rgb: [38, 110, 220] },
@@ -140,6 +144,8 @@ export const juegos: Familia = {
         if (!JUEGOS.some((j) => j.id === req.body.juego)) return { ok: false, error: 'Ese juego no se juega en la pantalla.' };
         const token = crypto.randomBytes(16).toString('hex');
         const e = empezar();
+        // One game on the screen per person: an earlier one the phone left is over, and so is any a day old.
+        db.prepare('DELETE FROM juegos_partidas WHERE persona_id = ? OR creada < ?').run(p.id, ahora() - VIDA_PARTIDA_S);
         db.prepare('INSERT INTO juegos_partidas (token, casa_id, persona_id, juego, estado, creada) VALUES (?, ?, ?, ?, ?, ?)').run(token, casaDe(req), p.id, req.body.juego, JSON.stringify(e), ahora());
         return responder(token, e, `Ronda 1 de ${RONDAS}: toca el color igual al de arriba.`);
       },
@@ -167,7 +173,11 @@ export const juegos: Familia = {
         const { texto, toque } = req.body;
         const zonas = e.fin ? FINAL : [...OPCIONES, SALIR];
         const zona = toque ? zonas.find((z) => z.x0 <= toque.x && toque.x <= z.x1 && z.y0 <= toque.y && toque.y <= z.y1) : undefined;
-        if (zona?.id === 'salir') return responder(fila.token, { ...e, fin: true }, `Terminamos: ${e.aciertos} de ${RONDAS}.`);
+        // "salir" or an exit phrase: the phone closes the game on this reply, so nothing of it stays.
+        if (zona?.id === 'salir' || (!e.fin && texto && FRASES_SALIR.test(texto))) {
+          db.prepare('DELETE FROM juegos_partidas WHERE token = ?').run(fila.token);
+          return { ok: true, token: fila.token, juego: 'colores', nombre: JUEGOS[0].nombre, pantallas: [], zonas: [], decir: `Terminamos: ${e.aciertos} de ${RONDAS}.`, fin: true, marcador: marcador(e) };
+        }
         if (e.fin) {
           if (zona?.id === 'otra' || (texto && sinAcentos(texto) === 'otra')) return responder(fila.token, empezar(), `Ronda 1 de ${RONDAS}: toca el color igual al de arriba.`);
           return { ok: false, error: 'El juego ya terminó. Toca «Otra» para jugar de nuevo.' };

@@ -1,6 +1,6 @@
 import { leerAjustes } from '../ajustes';
 import { sembrarDemo } from '../semilla';
-import { ahora, digerir } from '../seguridad';
+import { abrirSesion, ahora, digerir } from '../seguridad';
 import { crearPanel, PREFIJO } from '../servidor';
 import { MSG_LLAMADA_VENCIDA } from './llamada';
 
@@ -8,15 +8,17 @@ const panel = crearPanel(leerAjustes({ TALVO_PANEL_DB: ':memory:', TALVO_PANEL_W
 const demo = sembrarDemo(panel.db);
 afterAll(() => panel.app.close());
 
-const pedirToken = async () =>
+const pedirToken = async (sesion = demo.token) =>
   (
     await panel.app.inject({
       method: 'POST',
       url: `${PREFIJO}/api/llamada/token?c=${demo.casaId}`,
-      headers: { 'x-panel-token': demo.token },
+      headers: { 'x-panel-token': sesion },
       payload: { persona: '' },
     })
   ).json().token as string;
+const enCasa = (ruta: string, sesion: string, payload: object = {}) =>
+  panel.app.inject({ method: 'POST', url: `${PREFIJO}${ruta}?c=${demo.casaId}`, headers: { 'x-panel-token': sesion }, payload });
 
 const revisar = (token: unknown) => panel.app.inject({ method: 'POST', url: `${PREFIJO}/api/llamada/revisar`, payload: { token } });
 
@@ -40,9 +42,20 @@ describe('the stand-in call page', () => {
     const token = await pedirToken();
     expect((await revisar(token)).json()).toEqual({ ok: true });
 
-    panel.db.prepare('UPDATE llamada_tokens SET vence = ? WHERE token_sha256 = ?').run(ahora() - 1, digerir(token));
+    panel.db.prepare('UPDATE llamada_fichas SET vence = ? WHERE token_sha256 = ?').run(ahora() - 1, digerir(token));
     const vencido = await revisar(token);
     expect([vencido.statusCode, vencido.json()]).toEqual([401, { error: MSG_LLAMADA_VENCIDA }]);
+  });
+
+  it('a token ends with the session that asked for it: "Salir", or a close from another phone', async () => {
+    const deLuis = abrirSesion(panel.db, demo.casaId, 'Teléfono de Luis').token;
+    const deRosa = abrirSesion(panel.db, demo.casaId, 'Teléfono de Rosa');
+    const [tokenLuis, tokenRosa, tokenDemo] = [await pedirToken(deLuis), await pedirToken(deRosa.token), await pedirToken()];
+    expect((await enCasa('/api/entrar/salir', deLuis)).statusCode).toBe(200);
+    expect((await enCasa('/api/sesiones/cerrar', demo.token, { id: deRosa.id })).statusCode).toBe(200);
+    for (const token of [tokenLuis, tokenRosa]) expect((await revisar(token)).json()).toEqual({ error: MSG_LLAMADA_VENCIDA });
+    // The other sessions' tokens go on.
+    expect((await revisar(tokenDemo)).json()).toEqual({ ok: true });
   });
 
   it.each([

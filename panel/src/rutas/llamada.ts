@@ -60,12 +60,15 @@ export const llamada: Familia = {
 
     app.get('/llamada.js', async (_req, reply) => reply.type('text/javascript; charset=utf-8').send(SCRIPT));
 
-    // The token is the caller's only credential: 32 random bytes, kept as a digest, 10 minutes.
+    // The token is the caller's only credential: 32 random bytes, kept as a digest, 10 minutes,
+    // and only while the session that asked for it is open.
     app.post<{ Body: { token: string } }>(
       '/api/llamada/revisar',
       { schema: { body: cuerpo({ token: { type: 'string', minLength: 1, maxLength: 128 } }, ['token']) } },
       async (req, reply) => {
-        const fila = db.prepare('SELECT vence FROM llamada_tokens WHERE token_sha256 = ?').get(digerir(req.body.token)) as
+        const fila = db
+          .prepare('SELECT f.vence FROM llamada_fichas f JOIN sesiones s ON s.id = f.sesion_id WHERE f.token_sha256 = ?')
+          .get(digerir(req.body.token)) as
           | { vence: number }
           | undefined;
         if (!fila || fila.vence < ahora()) return reply.code(401).send({ error: MSG_LLAMADA_VENCIDA });

@@ -50,6 +50,14 @@ export const SIN_LISTA = 'Todavía no tienes lista de precios: agrega tus produc
 export const NO_ENTENDI_CUENTA = 'No entendí la cuenta. Usa números y + - × ÷ ( ).';
 
 const centavos = (n: number) => Math.round(n * 100) / 100;
+// Pieces and stock are kept to the thousandth (kilos to the gram), so sums of 0.1 and 0.2 stay 0.3.
+const exacta = (n: number) => Math.round(n * 1000) / 1000;
+
+/** Money in a text as the screens show it: "$1,250", "$12.50". */
+export function pesosTexto(n: number): string {
+  const fraccion = Math.round(n * 100) % 100 !== 0;
+  return '$' + n.toLocaleString('en-US', { minimumFractionDigits: fraccion ? 2 : 0, maximumFractionDigits: 2 });
+}
 
 /** First and last day of a period, by the panel's calendar. */
 export function rangoPeriodo(periodo: Periodo, dia = hoy()): { desde: string; hasta: string; dias: number } {
@@ -176,7 +184,7 @@ export const negocio: Familia = {
         const porProducto = new Map<string, { producto: string; cantidad: number; total: number }>();
         for (const v of ventas) {
           const p = porProducto.get(v.producto) ?? { producto: v.producto, cantidad: 0, total: 0 };
-          p.cantidad += v.cantidad;
+          p.cantidad = exacta(p.cantidad + v.cantidad);
           p.total = centavos(p.total + v.total);
           porProducto.set(v.producto, p);
         }
@@ -194,7 +202,7 @@ export const negocio: Familia = {
             desde,
             hasta,
             n: ventas.length,
-            piezas: ventas.reduce((s, v) => s + v.cantidad, 0),
+            piezas: ventas.reduce((s, v) => exacta(s + v.cantidad), 0),
             total,
             por_producto: [...porProducto.values()].sort((a, b) => b.total - a.total),
             gastos,
@@ -224,7 +232,9 @@ export const negocio: Familia = {
           precio = listado.precio;
         }
         const quien = (db.prepare('SELECT nombre FROM sesiones WHERE id = ?').get(req.sesion!.sesionId) as { nombre: string }).nombre;
-        const venta = { id: nuevoId(), producto, cantidad: req.body.cantidad, total: centavos(precio * req.body.cantidad), fecha: hoy(), hora: horaAhora(), quien };
+        const cantidad = exacta(req.body.cantidad);
+        if (!cantidad) return reply.code(400).send({ error: 'La cantidad más pequeña es 0.001.' });
+        const venta = { id: nuevoId(), producto, cantidad, total: centavos(precio * cantidad), fecha: hoy(), hora: horaAhora(), quien };
         const existencia = linea(casaId, producto);
         let aviso: string | undefined;
         db.transaction(() => {
@@ -232,7 +242,7 @@ export const negocio: Familia = {
             venta.id, casaId, venta.producto, venta.cantidad, venta.total, venta.fecha, venta.hora, venta.quien,
           );
           if (existencia) {
-            const queda = Math.max(0, existencia.existencia - venta.cantidad);
+            const queda = Math.max(0, exacta(existencia.existencia - venta.cantidad));
             db.prepare('UPDATE negocio_inventario SET existencia = ? WHERE id = ?').run(queda, existencia.id);
             if (existencia.minimo > 0 && queda <= existencia.minimo) aviso = `Quedan ${queda} de ${existencia.producto}. Ya toca surtir.`;
           }
@@ -299,12 +309,13 @@ export const negocio: Familia = {
         const producto = req.body.producto.trim();
         const previa = linea(casaId, producto);
         if (req.body.surtir !== undefined) {
-          if (previa) db.prepare('UPDATE negocio_inventario SET existencia = existencia + ? WHERE id = ?').run(req.body.surtir, previa.id);
-          else db.prepare('INSERT INTO negocio_inventario (id, casa_id, producto, clave, existencia, minimo) VALUES (?, ?, ?, ?, ?, 0)').run(nuevoId(), casaId, producto, clave(producto), req.body.surtir);
+          const surtir = exacta(req.body.surtir);
+          if (previa) db.prepare('UPDATE negocio_inventario SET existencia = ? WHERE id = ?').run(exacta(previa.existencia + surtir), previa.id);
+          else db.prepare('INSERT INTO negocio_inventario (id, casa_id, producto, clave, existencia, minimo) VALUES (?, ?, ?, ?, ?, 0)').run(nuevoId(), casaId, producto, clave(producto), surtir);
         } else {
           db.prepare(
             'INSERT INTO negocio_inventario (id, casa_id, producto, clave, existencia, minimo) VALUES (?, ?, ?, ?, ?, ?) ON CONFLICT (casa_id, clave) DO UPDATE SET producto = excluded.producto, existencia = excluded.existencia, minimo = excluded.minimo',
-          ).run(previa?.id ?? nuevoId(), casaId, producto, clave(producto), req.body.existencia, req.body.minimo ?? 0);
+          ).run(previa?.id ?? nuevoId(), casaId, producto, clave(producto), exacta(req.body.existencia!), exacta(req.body.minimo ?? 0));
         }
         return { ok: true, linea: linea(casaId, producto) };
       },
@@ -353,7 +364,7 @@ export const negocio: Familia = {
         const faltan: { concepto: string; motivo: string }[] = [];
         for (const parte of req.body.conceptos.split(',').map((x) => x.trim()).filter(Boolean)) {
           const m = /^(\d+(?:[.,]\d+)?)\s+(.+)$/.exec(parte);
-          const cantidad = m ? Number(m[1].replace(',', '.')) : 1;
+          const cantidad = m ? exacta(Number(m[1].replace(',', '.'))) : 1;
           const nombre = m ? m[2] : parte;
           const p = buscarPrecio(lista, nombre);
           if (!p) faltan.push({ concepto: nombre, motivo: 'No está en la lista de precios.' });
@@ -363,13 +374,13 @@ export const negocio: Familia = {
         const descuento = centavos((subtotal * pct) / 100);
         const iva = req.body.iva === 'si' ? centavos((subtotal - descuento) * 0.16) : 0;
         const total = centavos(subtotal - descuento + iva);
-        const renglones = lineas.map((l) => `${l.cantidad} ${l.concepto} × $${l.precio} = $${l.importe}`);
+        const renglones = lineas.map((l) => `${l.cantidad} ${l.concepto} × ${pesosTexto(l.precio)} = ${pesosTexto(l.importe)}`);
         const texto = [
           ...renglones,
-          `Subtotal: $${subtotal}`,
-          ...(descuento ? [`Descuento (${pct}%): -$${descuento}`] : []),
-          ...(iva ? [`IVA: $${iva}`] : []),
-          `Total: $${total}`,
+          `Subtotal: ${pesosTexto(subtotal)}`,
+          ...(descuento ? [`Descuento (${pct}%): -${pesosTexto(descuento)}`] : []),
+          ...(iva ? [`IVA: ${pesosTexto(iva)}`] : []),
+          `Total: ${pesosTexto(total)}`,
           ...(faltan.length ? [`Sin precio: ${faltan.map((f) => f.concepto).join(', ')}`] : []),
         ].join('\n');
         return { lineas, faltan, subtotal, descuento, iva, total, texto, texto_compartir: 'Cotización\n' + texto };

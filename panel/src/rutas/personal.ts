@@ -3,7 +3,7 @@
 import type { FastifyReply } from 'fastify';
 import type { BaseDatos } from '../db';
 import type { Familia } from '../familia';
-import { nuevoId } from '../seguridad';
+import { ahora, nuevoId } from '../seguridad';
 import { exigirFila } from './agenda';
 import { ahoraIso, BASE64, consulta, cuerpo, deBase64, esJpeg, ESQUEMA_CUPOS, exigirPersona, gastar, hoy, ID, json, quedan } from './apoyo';
 import { clientesDe, clientesPorNombre, ESQUEMA_CLIENTES, nombreCompleto, type FilaCliente } from './clientesTabla';
@@ -12,6 +12,14 @@ import { JUEGOS as JUEGOS_PANEL } from './juegos';
 import { agregarCosas, leerLista, normal } from './hogar';
 
 const ESQUEMA = `
+-- Where a person's diary starts again after "forget what you know": the last chat message, study
+-- session and game moment it no longer tells of.
+CREATE TABLE IF NOT EXISTS diario_olvido (
+  persona_id TEXT PRIMARY KEY REFERENCES personas(id) ON DELETE CASCADE,
+  chat_i INTEGER NOT NULL,
+  estudio_id INTEGER NOT NULL,
+  t INTEGER NOT NULL
+);
 CREATE TABLE IF NOT EXISTS ideas (
   id TEXT PRIMARY KEY,
   persona_id TEXT NOT NULL REFERENCES personas(id) ON DELETE CASCADE,
@@ -240,16 +248,43 @@ function semanaDeDiario(mensajes: { texto: string; fecha: string }[], temas: str
 /** Earlier weeks the diary keeps: a whole year, so the year summary can count it. */
 const SEMANAS_DIARIO = 53;
 
+const desdeDiario = (db: BaseDatos, personaId: string) =>
+  (db.prepare('SELECT chat_i, estudio_id, t FROM diario_olvido WHERE persona_id = ?').get(personaId) as { chat_i: number; estudio_id: number; t: number } | undefined) ?? {
+    chat_i: 0,
+    estudio_id: 0,
+    t: 0,
+  };
+
+/** The diary starts afresh (the chat, study and games themselves stay); true when it told of something. */
+export function olvidarDiario(db: BaseDatos, personaId: string): boolean {
+  const d = desdeDiario(db, personaId);
+  const marca = db
+    .prepare(
+      `SELECT (SELECT COALESCE(MAX(i), 0) FROM chat_mensajes WHERE persona_id = ?) AS chat_i, (SELECT COALESCE(MAX(id), 0) FROM estudio_sesiones WHERE persona_id = ?) AS estudio_id,
+        (SELECT COUNT(*) FROM juegos_partidas WHERE persona_id = ? AND creada > ?) AS juegos`,
+    )
+    .get(personaId, personaId, personaId, d.t) as { chat_i: number; estudio_id: number; juegos: number };
+  const habia = marca.chat_i > d.chat_i || marca.estudio_id > d.estudio_id || marca.juegos > 0;
+  db.prepare('INSERT INTO diario_olvido (persona_id, chat_i, estudio_id, t) VALUES (?, ?, ?, ?) ON CONFLICT (persona_id) DO UPDATE SET chat_i = excluded.chat_i, estudio_id = excluded.estudio_id, t = excluded.t').run(
+    personaId,
+    marca.chat_i,
+    marca.estudio_id,
+    ahora(),
+  );
+  return habia;
+}
+
 function diario(db: BaseDatos, persona: { id: string; nombre: string }) {
-  const mensajes = db.prepare("SELECT texto, fecha FROM chat_mensajes WHERE persona_id = ? AND de = 'persona' ORDER BY i").all(persona.id) as {
+  const desde = desdeDiario(db, persona.id);
+  const mensajes = db.prepare("SELECT texto, fecha FROM chat_mensajes WHERE persona_id = ? AND de = 'persona' AND i > ? ORDER BY i").all(persona.id, desde.chat_i) as {
     texto: string;
     fecha: string;
   }[];
-  const estudiado = db.prepare('SELECT tema, fecha FROM estudio_sesiones WHERE persona_id = ? ORDER BY id').all(persona.id) as {
+  const estudiado = db.prepare('SELECT tema, fecha FROM estudio_sesiones WHERE persona_id = ? AND id > ? ORDER BY id').all(persona.id, desde.estudio_id) as {
     tema: string;
     fecha: string;
   }[];
-  const partidas = (db.prepare('SELECT juego, creada FROM juegos_partidas WHERE persona_id = ? ORDER BY creada').all(persona.id) as {
+  const partidas = (db.prepare('SELECT juego, creada FROM juegos_partidas WHERE persona_id = ? AND creada > ? ORDER BY creada').all(persona.id, desde.t) as {
     juego: string;
     creada: number;
   }[]).map((j) => ({ nombre: JUEGOS_PANEL.find((x) => x.id === j.juego)?.nombre ?? j.juego, fecha: hoy(new Date(j.creada * 1000)) }));
@@ -478,6 +513,8 @@ const NOMBRE_CLIENTE = { type: 'string', minLength: 1, maxLength: 120, pattern: 
 
 export const personal: Familia = {
   esquema: ESQUEMA,
+  // The person's quick notes are part of what the assistant knows of them.
+  dePersona: [{ tabla: 'ideas', memoria: true, dice: (n) => `sus notas (${n})` }],
   rutas(app, { db, casa }) {
     const casaDe = (req: { sesion?: { casaId: string } }) => req.sesion!.casaId;
     const quien = (req: { sesion?: { casaId: string } }, id: unknown, reply: FastifyReply) => exigirPersona(db, casaDe(req), id, reply);

@@ -3,6 +3,7 @@
 import type { Ajustes } from '../ajustes';
 import type { BaseDatos } from '../db';
 import { borrarDePersona } from '../dePersona';
+import { olvidarDiario } from './personal';
 import type { Familia } from '../familia';
 import { ahora, nuevoId } from '../seguridad';
 import {
@@ -151,10 +152,14 @@ function contar(db: BaseDatos, sql: string, ...parametros: unknown[]): number {
   return (db.prepare(sql).get(...parametros) as { n: number }).n;
 }
 
+/** Takes a person's faces: the rows first, and the files once the rows are gone for good. */
 function borrarRostros(db: BaseDatos, ajustes: Ajustes, personaId: string): number {
-  const filas = db.prepare('SELECT archivo FROM rostros WHERE persona_id = ?').all(personaId) as { archivo: string }[];
+  const filas = db.transaction(() => {
+    const f = db.prepare('SELECT archivo FROM rostros WHERE persona_id = ?').all(personaId) as { archivo: string }[];
+    db.prepare('DELETE FROM rostros WHERE persona_id = ?').run(personaId);
+    return f;
+  })();
   for (const f of filas) borrarArchivo(ajustes, 'rostros', f.archivo);
-  db.prepare('DELETE FROM rostros WHERE persona_id = ?').run(personaId);
   return filas.length;
 }
 
@@ -313,6 +318,7 @@ export const personas: Familia = {
         if (!persona) return reply;
         const memoria = req.body.que === 'memoria';
         const borrado = borrarDePersona(db, ajustes, dePersona, persona.id, memoria);
+        if (memoria && olvidarDiario(db, persona.id)) borrado.push('su diario');
         // Forgetting says so even when there was nothing to forget.
         return { ok: true, borrado: borrado.length ? borrado : ['lo que recordaba de su vida (0)'] };
       },

@@ -20,8 +20,25 @@ CREATE TABLE IF NOT EXISTS redes_numeros (
 export const REDES = ['tiktok', 'instagram', 'facebook', 'youtube', 'x', 'otra'];
 const CIFRAS = ['seguidores', 'vistas', 'me_gusta', 'comentarios'] as const;
 type Cifra = (typeof CIFRAS)[number];
-// A count as typed: digits, maybe with thousands separators ("12,500").
-const CIFRA = { type: 'string', pattern: '^\\s*\\d{1,3}([,.\\s]?\\d{3})*\\s*$|^\\s*\\d{1,12}\\s*$' } as const;
+// A count as typed; `leerCifra` reads it.
+const CIFRA = { type: 'string', maxLength: 40 } as const;
+const MULTIPLOS: Record<string, number> = { mil: 1e3, millon: 1e6, millones: 1e6 };
+
+/**
+ * A count as people write it: "12500", "12,500", "12.500" or "12 500" (thousands in groups of
+ * three), or a number and "mil" or "millón"/"millones", where the number may have decimals with
+ * a point or a comma ("1.5 millones", "2,5 mil"). Null for anything else, or past a trillion.
+ */
+export function leerCifra(texto: string): number | null {
+  const t = texto.normalize('NFD').replace(/[\u0300-\u036f]/g, '').toLowerCase().trim().replace(/\s+/g, ' ');
+  let n: number;
+  const conMultiplo = /^(\d+)(?:[.,](\d+))? (mil|millon|millones)$/.exec(t);
+  if (conMultiplo) n = Number(`${conMultiplo[1]}.${conMultiplo[2] ?? 0}`) * MULTIPLOS[conMultiplo[3]];
+  else if (/^\d{1,3}([,. ]\d{3})+$|^\d+$/.test(t)) n = Number(t.replace(/\D/g, ''));
+  else return null;
+  n = Math.round(n);
+  return n <= 1e12 ? n : null;
+}
 
 export const TENDENCIAS_GOOGLE = [
   { titulo: 'Clima en la Ciudad de México', trafico: '200 mil+' },
@@ -99,7 +116,9 @@ export const redes: Familia = {
         if (!p) return reply;
         const { red, fecha } = req.body;
         if (!fechaValida(fecha) || fecha > hoy()) return reply.code(400).send({ error: 'Esa fecha no existe o todavía no llega.' });
-        const cifras = CIFRAS.map((c) => (req.body[c] === undefined ? null : Number(req.body[c]!.replace(/\D/g, ''))));
+        const cifras = CIFRAS.map((c) => (req.body[c] === undefined ? null : leerCifra(req.body[c]!)));
+        const mala = CIFRAS.find((c, k) => req.body[c] !== undefined && cifras[k] === null);
+        if (mala) return reply.code(400).send({ error: `Datos no válidos: revisa "${mala}".` });
         if (cifras.every((v) => v === null)) return reply.code(400).send({ error: 'Escribe al menos un número.' });
         // Only the numbers typed change; the rest of that day's entry stays.
         db.prepare(

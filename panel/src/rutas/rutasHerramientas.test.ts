@@ -7,6 +7,7 @@ import path from 'node:path';
 import { leerAjustes } from '../ajustes';
 import { sembrarDemo } from '../semilla';
 import { abrirSesion, ahora } from '../seguridad';
+import { pedidosDe } from '../pedidosPrueba';
 import { crearPanel, PREFIJO } from '../servidor';
 import { calcularExpresion, rangoPeriodo } from './negocio';
 import { contar, feriadosDe, leerFechas } from './plazos';
@@ -25,20 +26,7 @@ vaciarNegocio(db);
 const idDe = (nombre: string) => (db.prepare('SELECT id FROM personas WHERE nombre = ?').get(nombre) as { id: string }).id;
 const [ana, luis, sofia] = ['Ana', 'Luis', 'Sofía'].map(idDe);
 
-function pedir(metodo: 'GET' | 'POST', ruta: string, cuerpo?: unknown, token = demo.token) {
-  const [camino, query] = ruta.split('?');
-  return panel.app.inject({
-    method: metodo,
-    url: `${PREFIJO}${camino}?c=${demo.casaId}${query ? '&' + query : ''}`,
-    headers: { 'x-panel-token': token },
-    ...(cuerpo === undefined ? {} : { payload: cuerpo as object }),
-  });
-}
-const ok = async (metodo: 'GET' | 'POST', ruta: string, cuerpo?: unknown) => {
-  const r = await pedir(metodo, ruta, cuerpo);
-  expect([ruta, r.statusCode, r.statusCode === 200 ? '' : r.body]).toEqual([ruta, 200, '']);
-  return r.json();
-};
+const { pedir, ok } = pedidosDe(panel, demo);
 
 // One call of every route, with a body that would pass for Ana; `P` stands for the person id.
 const RUTAS: [string, 'GET' | 'POST', string, Record<string, unknown> | undefined][] = [
@@ -547,24 +535,52 @@ describe('games', () => {
     expect((await imagen('juegos/icono/colores.png', 128)).statusCode).toBe(200);
   });
 
+  const acertar = (j: { token: string; zonas: { x0: number; x1: number; y0: number; y1: number }[] }) => {
+    const e = JSON.parse((db.prepare('SELECT estado FROM juegos_partidas WHERE token = ?').get(j.token) as { estado: string }).estado);
+    const zona = j.zonas[e.opciones.indexOf(e.objetivo)];
+    return ok('POST', '/api/app/juegos/jugada', { token: j.token, toque: { x: (zona.x0 + zona.x1) / 2, y: (zona.y0 + zona.y1) / 2 } });
+  };
+
   it('a refused move is ok false; the right tap scores, and "salir" ends it', async () => {
     const j = await ok('POST', '/api/app/juegos/iniciar', { persona_id: ana, juego: 'colores' });
     expect(await ok('POST', '/api/app/juegos/jugada', { token: j.token })).toMatchObject({ ok: false, error: expect.any(String) });
     expect(await ok('POST', '/api/app/juegos/jugada', { token: j.token, toque: { x: 0.5, y: 0.3 } })).toMatchObject({ ok: false });
-    const e = JSON.parse((db.prepare('SELECT estado FROM juegos_partidas WHERE token = ?').get(j.token) as { estado: string }).estado);
-    const zona = j.zonas[e.opciones.indexOf(e.objetivo)];
-    const r = await ok('POST', '/api/app/juegos/jugada', { token: j.token, toque: { x: (zona.x0 + zona.x1) / 2, y: (zona.y0 + zona.y1) / 2 } });
+    const r = await acertar(j);
     expect([r.marcador.aciertos, r.pantallas.length, r.pantallas[0].ms > 0]).toEqual([1, 2, true]);
     const s = await ok('POST', '/api/app/juegos/jugada', { token: j.token, toque: { x: 0.5, y: 0.11 } });
-    expect([s.fin, s.zonas.map((z: { id: string }) => z.id)]).toEqual([true, ['otra', 'salir']]);
+    expect([s.fin, s.marcador.aciertos]).toEqual([true, 1]);
+    // The phone closes the game on that reply: its row and pictures go with it.
+    expect(db.prepare('SELECT COUNT(*) AS n FROM juegos_partidas WHERE token = ?').get(j.token)).toEqual({ n: 0 });
+    expect((await imagen(r.pantallas[1].ruta, 120)).statusCode).toBe(404);
+
+    // Played to the end, the last screen offers "otra" and "salir".
+    let f = await ok('POST', '/api/app/juegos/iniciar', { persona_id: ana, juego: 'colores' });
+    const jugada = f;
+    for (let ronda = 0; ronda < 5; ronda++) f = await acertar({ token: jugada.token, zonas: f.zonas });
+    expect([f.fin, f.zonas.map((z: { id: string }) => z.id)]).toEqual([true, ['otra', 'salir']]);
     // The phone shows the picture as a circle: every zone, playing or finished, has its middle inside it.
-    const fuera = [...j.zonas, ...s.zonas].filter(
+    const fuera = [...j.zonas, ...f.zonas].filter(
       (z: { x0: number; x1: number; y0: number; y1: number }) => Math.hypot((z.x0 + z.x1) / 2 - 0.5, (z.y0 + z.y1) / 2 - 0.5) > 0.5,
     );
     expect(fuera).toEqual([]);
     // Someone else's home cannot move this game.
-    const ajena = await pedir('POST', '/api/app/juegos/jugada', { token: j.token, texto: 'otra' }, otra.token);
+    const ajena = await pedir('POST', '/api/app/juegos/jugada', { token: jugada.token, texto: 'otra' }, otra.token);
     expect(ajena.statusCode).toBe(401);
+  });
+
+  it('an exit phrase ends the game like "salir"; a new game of the person, or a day, ends the one the phone left', async () => {
+    const cuantas = () => (db.prepare('SELECT COUNT(*) AS n FROM juegos_partidas WHERE persona_id = ?').get(ana) as { n: number }).n;
+    const j = await ok('POST', '/api/app/juegos/iniciar', { persona_id: ana, juego: 'colores' });
+    for (const texto of ['salirse', 'cierras el juego']) expect((await ok('POST', '/api/app/juegos/jugada', { token: j.token, texto })).ok).toBe(false);
+    expect(await ok('POST', '/api/app/juegos/jugada', { token: j.token, texto: 'Ya no quiero jugar' })).toMatchObject({ ok: true, fin: true, pantallas: [] });
+    expect(cuantas()).toBe(0);
+
+    await ok('POST', '/api/app/juegos/iniciar', { persona_id: ana, juego: 'colores' });
+    await ok('POST', '/api/app/juegos/iniciar', { persona_id: ana, juego: 'colores' });
+    expect(cuantas()).toBe(1);
+    db.prepare('UPDATE juegos_partidas SET creada = ? WHERE persona_id = ?').run(ahora() - 2 * 86400, ana);
+    await ok('POST', '/api/app/juegos/iniciar', { persona_id: luis, juego: 'colores' });
+    expect(cuantas()).toBe(0);
   });
 });
 
@@ -577,7 +593,7 @@ describe('the WhatsApp link', () => {
     const get = await panel.app.inject({ url: pagina.pathname + pagina.search });
     expect(get.body).toContain(cod.codigo);
     const enviar = () =>
-      panel.app.inject({ method: 'POST', url: pagina.pathname + pagina.search, headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: 'codigo=' + cod.codigo });
+      panel.app.inject({ method: 'POST', url: pagina.pathname + pagina.search, headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: pagina.search.slice(1) });
     expect((await enviar()).statusCode).toBe(200);
     expect(await ok('GET', `/api/wa/estado?persona_id=${luis}`)).toMatchObject({ puede: true, ligado: true, telefono: expect.stringMatching(/^\d+$/) });
     expect((await enviar()).statusCode).toBe(404);

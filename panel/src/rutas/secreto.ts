@@ -2,7 +2,8 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Familia } from '../familia';
 import { ahora, nuevoId } from '../seguridad';
 import { consulta, cuerpo } from './apoyo';
-import { adultoPedido, personaPedida, PERSONA } from './apoyoHerramientas';
+import { adultoPedido, casaDe, personaPedida, PERSONA } from './apoyoHerramientas';
+import { conIniciales, palabrasDeNombres } from './iniciales';
 
 // When each person's secret mode ends (seconds since 1970); no row, or a past end, means off.
 // The notebook's notes live `DIAS_CUADERNO` days.
@@ -93,6 +94,14 @@ export const secreto: Familia = {
       },
     );
 
+    // The names a note may hold: the home's people, its contacts and the writer's clients.
+    const nombresConocidos = (casaId: string, personaId: string) => {
+      const filas = db
+        .prepare('SELECT nombre FROM personas WHERE casa_id = ? UNION ALL SELECT nombre FROM contactos WHERE casa_id = ? UNION ALL SELECT nombre FROM clientes WHERE persona_id = ?')
+        .all(casaId, casaId, personaId) as { nombre: string }[];
+      return palabrasDeNombres(filas.map((f) => f.nombre));
+    };
+
     const vigentes = (personaId: string) => {
       db.prepare('DELETE FROM secreto_notas WHERE persona_id = ? AND t < ?').run(personaId, ahora() - DIAS_CUADERNO * 86400);
       return db.prepare('SELECT t, texto FROM secreto_notas WHERE persona_id = ? ORDER BY t DESC, rowid DESC').all(personaId);
@@ -127,7 +136,7 @@ export const secreto: Familia = {
         else {
           const texto = req.body.texto!.trim();
           if (!texto) return reply.code(400).send({ error: 'Escribe la nota antes de guardarla.' });
-          db.prepare('INSERT INTO secreto_notas (id, persona_id, t, texto) VALUES (?, ?, ?, ?)').run(nuevoId(), p.id, ahora(), texto);
+          db.prepare('INSERT INTO secreto_notas (id, persona_id, t, texto) VALUES (?, ?, ?, ?)').run(nuevoId(), p.id, ahora(), conIniciales(texto, nombresConocidos(casaDe(req), p.id)));
         }
         return { ok: true, notas: vigentes(p.id), dias: DIAS_CUADERNO };
       },

@@ -11,6 +11,7 @@ import { borrarArchivo, consulta, esJpeg, esPdf, exigirPersona, guardarConFila, 
 import { dictadoAbierto, estadoDictado, SIN_GRABACION } from './dictado';
 import { respuestaAccion } from './apoyoHerramientas';
 import { NO_ES_OBRA, obraDe, vistaObras } from './obras';
+import { cabe, msgCuota } from './cuota';
 
 export const MAX_PDF_APUNTES = 15 * 1024 * 1024;
 export const MAX_TROZO = 20 * 1024 * 1024;
@@ -68,6 +69,7 @@ function rutasSubidas(app: Parameters<Familia['rutas']>[0], { db, casa, ajustes 
   };
   // The body arrives as the file's bytes; anything else (no body, JSON) is not a file.
   const bytesDe = (cuerpo: unknown) => (Buffer.isBuffer(cuerpo) ? cuerpo : null);
+  const sinLugar = (casaId: string, datos: Buffer) => !cabe(db, ajustes, casaId, datos.length);
 
   app.post<{ Querystring: { persona_id: string; materia?: string; titulo?: string } }>(
     '/api/apuntes/pdf',
@@ -85,6 +87,7 @@ function rutasSubidas(app: Parameters<Familia['rutas']>[0], { db, casa, ajustes 
       // Too large says nothing of its own, so the app shows its own size text.
       if (datos && datos.length > MAX_PDF_APUNTES) return reply.code(413).send({});
       if (!datos || !esPdf(datos)) return reply.code(422).send({ error: 'Ese archivo no es un PDF.' });
+      if (sinLugar(req.sesion!.casaId, datos)) return reply.code(413).send({ error: msgCuota(ajustes) });
       const materia = (req.query.materia ?? '').trim();
       const titulo = (req.query.titulo ?? '').trim() || 'Apunte';
       const [id, archivo] = guardarConFila(ajustes, 'apuntes', 'pdf', datos, (archivo) => [
@@ -113,6 +116,7 @@ function rutasSubidas(app: Parameters<Familia['rutas']>[0], { db, casa, ajustes 
       const { n, segundos } = req.query;
       const abierto = dictadoAbierto(db, p.id);
       if (!abierto) return reply.code(409).send({ error: SIN_GRABACION });
+      if (sinLugar(req.sesion!.casaId, datos)) return reply.code(413).send({ error: msgCuota(ajustes) });
       // A chunk sent again (a retry after a lost reply) replaces the first copy.
       const previos = db
         .prepare("SELECT id, archivo FROM subidas WHERE persona_id = ? AND tipo = 'trozo' AND json_extract(datos, '$.dictado') = ? AND json_extract(datos, '$.n') = ?")
@@ -142,6 +146,7 @@ function rutasSubidas(app: Parameters<Familia['rutas']>[0], { db, casa, ajustes 
       const datos = bytesDe(req.body);
       if (datos && datos.length > MAX_FOTO_OBRA) return reply.code(413).send({});
       if (!datos || !esJpeg(datos)) return reply.code(422).send({ error: 'Esa foto no se pudo leer. Tómala de nuevo.' });
+      if (sinLugar(req.sesion!.casaId, datos)) return reply.code(413).send({ error: msgCuota(ajustes) });
       const nota = (req.query.nota ?? '').trim();
       const archivo = guardarConFila(ajustes, 'obras', 'jpg', datos, (archivo) => {
         guardar(req.sesion!.casaId, p.id, 'obra', archivo, datos.length, { obra: req.query.obra, nota });

@@ -6,7 +6,7 @@ import type { BaseDatos } from '../db';
 import type { Contexto, Familia } from '../familia';
 import { SESION_DEMO } from '../semilla';
 import { abrirSesion, ahora, digerir, nuevoId, nuevoToken } from '../seguridad';
-import { cuerpo, hayLugar, ID, MSG_CASA_LLENA, quienCasa } from './apoyo';
+import { cuerpo, direccionPanel, hayLugar, ID, MSG_CASA_LLENA, quienCasa } from './apoyo';
 
 const HEX12 = { type: 'string', pattern: '^[0-9a-f]{12}$' } as const;
 const VERIFICA = { type: 'string', pattern: '^[A-Za-z0-9_-]{6,16}$' } as const;
@@ -384,9 +384,7 @@ function rutasGoogle(app: FastifyInstance, db: BaseDatos, casa: Contexto['casa']
         }
         db.prepare("INSERT INTO consentimientos_google (p_sha256, modo, casa_id, vence) VALUES (?, 'ligar', ?, ?)").run(digerir(p), casaId, vence);
       }
-      // Built from the panel's own address: the request's Host header is the caller's to choose.
-      const base = req.routeOptions.url!.replace(/\/api\/entrar\/google\/inicio$/, '');
-      return { url: `${publico()}${base}/entrar/google?p=${p}` };
+      return { url: direccionPanel(publico, req, `/entrar/google?p=${p}`) };
     },
   );
 

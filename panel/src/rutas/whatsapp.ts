@@ -3,8 +3,8 @@
 // code, and sending it from there links the person.
 import crypto from 'node:crypto';
 import type { Familia } from '../familia';
-import { ahora } from '../seguridad';
-import { consulta, cuerpo, exigirPersona } from './apoyo';
+import { ahora, RE_CASA } from '../seguridad';
+import { consulta, cuerpo, direccionPanel, exigirPersona } from './apoyo';
 import { casaDe, PERSONA } from './apoyoHerramientas';
 
 const ESQUEMA = `
@@ -37,7 +37,7 @@ function pagina(cuerpoHtml: string): string {
 export const whatsapp: Familia = {
   esquema: ESQUEMA,
   dePersona: [{ tabla: 'wa_ligas' }, { tabla: 'wa_codigos' }],
-  rutas(app, { db, casa, publico }) {
+  rutas(app, { db, casa, publico, intento, ajustes }) {
     const ligaDe = (personaId: string) => db.prepare('SELECT telefono FROM wa_ligas WHERE persona_id = ?').get(personaId) as { telefono: string } | undefined;
 
     app.get<{ Querystring: { persona_id: string } }>(
@@ -65,7 +65,8 @@ export const whatsapp: Familia = {
           db.prepare('DELETE FROM wa_codigos WHERE persona_id = ? OR vence < ?').run(p.id, ahora());
           db.prepare('INSERT INTO wa_codigos (codigo, persona_id, vence) VALUES (?, ?, ?)').run(codigo, p.id, ahora() + VIGENCIA_CODIGO_MIN * 60);
         })();
-        const liga = `${publico()}${req.url.split('/api/')[0]}/wa/prueba?codigo=${codigo}`;
+        // The home goes in the link too, so guesses at codes count against it from every address.
+        const liga = direccionPanel(publico, req, `/wa/prueba?c=${casaDe(req)}&codigo=${codigo}`);
         return { codigo, vence_min: VIGENCIA_CODIGO_MIN, numero: NUMERO_ASISTENTE, liga };
       },
     );
@@ -83,31 +84,38 @@ export const whatsapp: Familia = {
 
     // The stand-in for sending the code: a page with a form, so only a deliberate press links.
     const RE_CODIGO = `^[${ALFABETO}]{6}$`;
+    const CAMPOS = { c: { type: 'string', pattern: RE_CASA.source }, codigo: { type: 'string', pattern: RE_CODIGO } };
     app.register(async (paginas) => {
       paginas.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, texto, hecho) => {
         hecho(null, Object.fromEntries(new URLSearchParams(texto as string)));
       });
 
-      paginas.get<{ Querystring: { codigo: string } }>(
+      paginas.get<{ Querystring: { c: string; codigo: string } }>(
         '/wa/prueba',
-        { schema: { querystring: consulta({ codigo: { type: 'string', pattern: RE_CODIGO } }) } },
+        { schema: { querystring: consulta(CAMPOS) } },
         async (req, reply) => {
           const c = escapar(req.query.codigo);
           return reply
             .type('text/html; charset=utf-8')
             .send(
               pagina(
-                `<h1>WhatsApp de prueba</h1><p>Este panel de desarrollo no tiene WhatsApp. Aquí se manda el código al asistente como si fuera un mensaje.</p><form method="post"><input type="hidden" name="codigo" value="${c}"><p>Código: <b>${c}</b></p><button type="submit">Mandar el código</button></form>`,
+                `<h1>WhatsApp de prueba</h1><p>Este panel de desarrollo no tiene WhatsApp. Aquí se manda el código al asistente como si fuera un mensaje.</p><form method="post"><input type="hidden" name="c" value="${escapar(req.query.c)}"><input type="hidden" name="codigo" value="${c}"><p>Código: <b>${c}</b></p><button type="submit">Mandar el código</button></form>`,
               ),
             );
         },
       );
 
-      paginas.post<{ Body: { codigo: string } }>(
+      paginas.post<{ Body: { c: string; codigo: string } }>(
         '/wa/prueba',
-        { schema: { body: { type: 'object', required: ['codigo'], properties: { codigo: { type: 'string', pattern: RE_CODIGO } } } } },
+        { schema: { body: { type: 'object', required: ['c', 'codigo'], properties: CAMPOS } } },
         async (req, reply) => {
-          const fila = db.prepare('SELECT persona_id FROM wa_codigos WHERE codigo = ? AND vence >= ?').get(req.body.codigo, ahora()) as { persona_id: string } | undefined;
+          // The limits of every redemption: per address, and per home from all addresses together.
+          if (!intento('wa:' + req.ip) || !intento('casa:' + req.body.c, ajustes.maxIntentosCasa)) {
+            return reply.code(429).type('text/html; charset=utf-8').send(pagina('<h1>Demasiados intentos</h1><p>Espera 10 minutos.</p>'));
+          }
+          const fila = db
+            .prepare('SELECT w.persona_id FROM wa_codigos w JOIN personas p ON p.id = w.persona_id WHERE w.codigo = ? AND p.casa_id = ? AND w.vence >= ?')
+            .get(req.body.codigo, req.body.c, ahora()) as { persona_id: string } | undefined;
           if (!fila) return reply.code(404).type('text/html; charset=utf-8').send(pagina('<h1>Ese código ya no sirve</h1><p>Pide uno nuevo en la app.</p>'));
           const persona = db.prepare('SELECT telefono FROM personas WHERE id = ?').get(fila.persona_id) as { telefono: string | null };
           // Without a number of its own, the person gets a made-up one of the panel's.
