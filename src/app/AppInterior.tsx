@@ -149,8 +149,12 @@ export function AppInterior() {
   const desvincularLocal = async () => {
     mascota.apagar();
     mascota.olvidarLiga();
-    olvidarAvisosAlDesvincular();
-    await borrarCasa();
+    const terminarAvisos = olvidarAvisosAlDesvincular();
+    try {
+      await borrarCasa();
+    } finally {
+      terminarAvisos();
+    }
     await olvidarPersonasElegidas();
     // The gate goes with the link; what waited behind it was asked for by the locked user.
     if (cerrojoPuesto()) {

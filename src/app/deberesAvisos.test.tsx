@@ -13,7 +13,7 @@ import { CLAVES, guardarClave, leerClave } from '../estado/almacen';
 import { pedirVista } from '../estado/pedidos';
 import { avisoAccesibilidadAlAbrir } from '../telefono/acciones';
 import { sincronizarAlarmasLocales } from '../telefono/alarmas';
-import { olvidarAvisosDeCasa, pedirPermisoAvisos, registrarTareaAvisos, sincronizarAvisos } from '../telefono/avisos';
+import { empezarOlvidoAvisos, pedirPermisoAvisos, registrarTareaAvisos, sincronizarAvisos } from '../telefono/avisos';
 import * as puente from '../telefono/mascota';
 import { AppInterior } from './AppInterior';
 import { ESPERA_AVISO_ACC_MS } from './AppInterior';
@@ -28,8 +28,9 @@ jest.mock('../telefono/avisos', () => ({
   pedirPermisoAvisos: jest.fn(async () => true),
   registrarTareaAvisos: jest.fn(async () => {}),
   sincronizarAvisos: jest.fn(async () => 0),
-  olvidarAvisosDeCasa: jest.fn(async () => {}),
+  empezarOlvidoAvisos: jest.fn(() => mockTerminarOlvido),
 }));
+const mockTerminarOlvido = jest.fn(async () => {});
 jest.mock('../api/vinculo', () => ({
   leerFunciones: jest.fn(async () => []),
   casaSinDije: jest.fn(async () => true),
@@ -248,7 +249,8 @@ describe('unlinking', () => {
     });
     await vaciar();
     expect(screen.getByLabelText('Liga del panel')).toBeTruthy();
-    expect(olvidarAvisosDeCasa).toHaveBeenCalledTimes(1);
+    expect(empezarOlvidoAvisos).toHaveBeenCalledTimes(1);
+    expect(mockTerminarOlvido).toHaveBeenCalledTimes(1);
     const antes = alarmas.mock.calls.length + avisos.mock.calls.length;
     await avanzar(INTERVALO_ALARMAS_MS);
     await cambiarEstado('active');
