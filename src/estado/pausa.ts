@@ -98,6 +98,23 @@ export function esperaSondeo(ms: number): Promise<void> {
   return new Promise<void>((listo) => setTimeout(listo, ms)).then(sigue);
 }
 
+/**
+ * A poll: `tarea` every `ms` while the app is not paused, and once more as soon as a pause ends
+ * (what changed meanwhile is seen at once). Gives its stopper.
+ */
+export function sondear(tarea: () => void, ms: number): () => void {
+  const reloj = setInterval(() => {
+    if (!enPausa()) tarea();
+  }, ms);
+  const quitar = alCambiarPausa(() => {
+    if (!enPausa()) tarea();
+  });
+  return () => {
+    clearInterval(reloj);
+    quitar();
+  };
+}
+
 /** Whether the app is paused, for a component; redraws it when that changes. */
 export function usePausa(): boolean {
   return useSyncExternalStore(alCambiarPausa, enPausa, enPausa);
