@@ -2,7 +2,7 @@
 // a person links, keeps a to-do, an event and a medicine, and takes them away again.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import { abrirEntorno, vincularSinBienvenida, type Entorno } from './ayuda';
+import { abrirEntorno, alDialogo, vincularSinBienvenida, type Entorno } from './ayuda';
 
 const ESPERA = { timeout: 20000 };
 let e: Entorno;
@@ -11,7 +11,7 @@ before(async () => {
   const p = e.pagina;
   await p.emulateMedia({ reducedMotion: 'reduce' });
   // The app's confirmations are the browser's own dialogs there: every one is answered yes.
-  p.on('dialog', (d) => void d.accept());
+  await alDialogo(p, (d) => void d.accept());
   await vincularSinBienvenida(p, e.origen, e.demo);
 });
 after(() => e.cerrar());

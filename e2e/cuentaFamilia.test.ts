@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import { chromium, type Page } from 'playwright-core';
 import { MESES_CORTOS } from '../src/ui/fechas';
-import { abrirEntorno, rutaChromium, vincularSinBienvenida, type Entorno } from './ayuda';
+import { abrirEntorno, alDialogo, rutaChromium, vincularSinBienvenida, type Entorno } from './ayuda';
 
 const ESPERA = { timeout: 30000 };
 let e: Entorno;
@@ -34,7 +34,7 @@ before(async () => {
   });
   ana = (e.panel.db.prepare("SELECT id FROM personas WHERE nombre = 'Ana'").get() as { id: string }).id;
   await p.emulateMedia({ reducedMotion: 'reduce' });
-  p.on('dialog', (d) => void d.accept());
+  await alDialogo(p, (d) => void d.accept());
   await vincularSinBienvenida(p, e.origen, e.demo);
 });
 after(() => e.cerrar());

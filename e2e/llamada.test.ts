@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import path from 'node:path';
 import { test } from 'node:test';
 import type { Frame, Page } from 'playwright-core';
-import { abrirEntorno, RAIZ, vincularSinBienvenida } from './ayuda';
+import { abrirEntorno, alDialogo, RAIZ, vincularSinBienvenida } from './ayuda';
 
 const ESPERA = { timeout: 30000 };
 const DIR_REAL = process.env.TALVO_E2E_WEB_LLAMADA || path.join(RAIZ, 'dist-llamada');
@@ -66,10 +66,14 @@ test('a real call: the page answers, speaks with an emotion, runs a flashlight a
 
     // The browser's dialog stands in for the phone's flashlight notice.
     const dialogo = new Promise<string>((listo) =>
-      p.once('dialog', (d) => {
-        listo(d.message());
-        void d.accept();
-      }),
+      void alDialogo(
+        p,
+        (d) => {
+          listo(d.message());
+          void d.accept();
+        },
+        { una: true },
+      ),
     );
     await emitir(marco, { ev: 'accion', acciones: [{ tipo: 'linterna', encender: true }] });
     await p.getByRole('button', { name: 'Interrumpir a Talvo' }).click();

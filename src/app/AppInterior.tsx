@@ -32,7 +32,7 @@ import { ajustarMascota, mascota } from '../telefono/mascota';
 import { alTocarAviso, tomarUltimoToque } from '../telefono/toques';
 import { AvatarArriba, Globo, useAvatarCasa } from '../ui/avatar';
 import { CapaDialogos } from '../ui/CapaDialogos';
-import { descartarDialogos, useDialogoEnRaiz } from '../ui/dialogos';
+import { delCerrojo, descartarDialogos, useDialogoEnRaiz } from '../ui/dialogos';
 import { alCambiarTema, modoActual, refrescarTema, versionTema, C } from '../ui/tema';
 import { FondoCristal } from '../ui/vidrio';
 import { AvisoManejo, BannerManejo, BarraPestanas, ChipsDia } from './Cromo';
@@ -191,7 +191,7 @@ export function AppInterior() {
       });
       setBloqueo(null);
     } catch (e) {
-      Alert.alert('No se pudo', mensajeError(e));
+      delCerrojo(() => Alert.alert('No se pudo', mensajeError(e)));
     } finally {
       olvidando.current = false;
     }
@@ -623,6 +623,7 @@ export function AppInterior() {
           />
         </View>
       )}
+      <CapaDialogos cerrojo />
     </View>
   );
 }

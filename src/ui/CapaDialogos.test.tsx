@@ -5,7 +5,7 @@ import { Alert, BackHandler, Text, type AlertButton, type AlertOptions } from 'r
 import { fijarCerrojo } from '../estado/cerrojo';
 import '../app/alertas';
 import { CapaDialogos } from './CapaDialogos';
-import { descartarDialogos, pulsarDialogo } from './dialogos';
+import { delCerrojo, descartarDialogos, pulsarDialogo } from './dialogos';
 import { Ventana } from './ventana';
 
 let atras: (() => boolean | null | undefined)[] = [];
@@ -100,6 +100,37 @@ describe('under the lock gate', () => {
     expect(screen.getByText('Borrar a Ana')).toBeTruthy();
     fireEvent.press(boton('Todo'));
     expect(borrar).toHaveBeenCalledTimes(1);
+  });
+
+  it("draws only the gate's own dialog over the gate, answers it while the gate is up, and drops it when the gate opens", () => {
+    const desvincular = jest.fn();
+    render(
+      <>
+        <CapaDialogos raiz />
+        <CapaDialogos cerrojo />
+      </>,
+    );
+    preguntar('Borrar a Ana', undefined, [{ text: 'Todo' }]);
+    act(() => fijarCerrojo(true));
+    const olvide = () =>
+      act(() =>
+        delCerrojo(() =>
+          Alert.alert('¿Olvidaste tu PIN?', 'x', [
+            { text: 'Cancelar', style: 'cancel' },
+            { text: 'Desvincular', style: 'destructive', onPress: desvincular },
+          ]),
+        ),
+      );
+    olvide();
+    expect(dialogos()).toHaveLength(1);
+    expect(screen.queryByText('Borrar a Ana')).toBeNull();
+    fireEvent.press(boton('Desvincular'));
+    expect(desvincular).toHaveBeenCalledTimes(1);
+
+    olvide();
+    act(() => fijarCerrojo(false));
+    expect(screen.queryByText('¿Olvidaste tu PIN?')).toBeNull();
+    expect(screen.getByText('Borrar a Ana')).toBeTruthy();
   });
 
   it('is dropped unanswered when the phone is unlinked under the gate', () => {

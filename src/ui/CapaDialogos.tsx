@@ -6,7 +6,7 @@ import { BackHandler, Pressable, Text, View } from 'react-native';
 import { useCerrojo } from '../estado/cerrojo';
 import { teclaEscape } from './teclas';
 import { C, FUENTE, T, estilosTema } from './tema';
-import { pulsarDialogo, retirarDialogo, useDialogoEn } from './dialogos';
+import { pulsarDialogo, retirarDialogo, useDialogoDelCerrojo, useDialogoEn, type Dialogo } from './dialogos';
 
 const s = estilosTema(() => ({
   velo: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: C.velo, alignItems: 'center', justifyContent: 'center', padding: 24 },
@@ -35,10 +35,24 @@ const s = estilosTema(() => ({
   peligro: { color: C.error },
 }));
 
-export function CapaDialogos({ raiz = false }: { raiz?: boolean }) {
+/** `raiz`: the root's own layer; `cerrojo`: the layer over the gate, for the gate's dialogs. */
+export function CapaDialogos({ raiz = false, cerrojo = false }: { raiz?: boolean; cerrojo?: boolean }) {
+  return cerrojo ? <SobreCerrojo /> : <EnPantalla raiz={raiz} />;
+}
+
+function EnPantalla({ raiz }: { raiz: boolean }) {
   const dialogo = useDialogoEn(raiz);
   const cerrado = useCerrojo();
-  const visible = cerrado ? null : dialogo;
+  return <Dibujo dialogo={cerrado ? null : dialogo} />;
+}
+
+function SobreCerrojo() {
+  const dialogo = useDialogoDelCerrojo();
+  const cerrado = useCerrojo();
+  return <Dibujo dialogo={cerrado ? dialogo : null} />;
+}
+
+function Dibujo({ dialogo: visible }: { dialogo: Dialogo | null }) {
   const primero = useRef<View>(null);
   const id = visible?.id;
 
@@ -64,10 +78,14 @@ export function CapaDialogos({ raiz = false }: { raiz?: boolean }) {
         nativeID={'dialogo-' + visible.id}
         {...teclaEscape(() => retirarDialogo(visible.id))}
       >
-        <Text style={s.titulo} accessibilityRole="header">
+        <Text style={s.titulo} accessibilityRole="header" testID="dialogo-titulo">
           {visible.titulo}
         </Text>
-        {visible.mensaje ? <Text style={s.mensaje}>{visible.mensaje}</Text> : null}
+        {visible.mensaje ? (
+          <Text style={s.mensaje} testID="dialogo-mensaje">
+            {visible.mensaje}
+          </Text>
+        ) : null}
         {visible.botones.map((b, i) => (
           <Pressable
             key={i}
@@ -75,6 +93,7 @@ export function CapaDialogos({ raiz = false }: { raiz?: boolean }) {
             style={({ pressed }) => [s.boton, pressed && { opacity: 0.7 }]}
             accessibilityRole="button"
             accessibilityLabel={b.text ?? 'OK'}
+            testID={'dialogo-boton-' + (b.style ?? 'default')}
             onPress={() => pulsarDialogo(visible.id, i)}
           >
             <Text style={[s.textoBoton, b.style === 'destructive' && s.peligro]}>{b.text ?? 'OK'}</Text>

@@ -1,10 +1,11 @@
 // The app's dialogs (what `Alert.alert` shows): kept here and drawn by the app itself, inside the
 // root or inside the window on top, never by the system above the lock gate. While the gate is up
 // no dialog is drawn and no press reaches one; a dialog open when the gate rises stays and shows
-// again once the right PIN opens it.
+// again once the right PIN opens it. The gate's own dialogs (asked for inside `delCerrojo`) are
+// the only ones drawn over it, and they go when it opens.
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import type { AlertButton, AlertOptions } from 'react-native';
-import { cerrojoPuesto } from '../estado/cerrojo';
+import { alCambiarCerrojo, cerrojoPuesto } from '../estado/cerrojo';
 
 export interface Dialogo {
   id: number;
@@ -12,6 +13,8 @@ export interface Dialogo {
   mensaje?: string;
   botones: AlertButton[];
   opciones?: AlertOptions;
+  /** One of the gate's own: drawn over the gate, and only while it is up. */
+  delCerrojo: boolean;
 }
 
 let siguiente = 1;
@@ -28,6 +31,18 @@ interface Capa {
 let capas: Capa[] = [];
 let ordenCapas = 0;
 
+let marcando = 0;
+
+/** Runs `tarea`; the dialogs it asks for at once are the lock gate's own. */
+export function delCerrojo<T>(tarea: () => T): T {
+  marcando++;
+  try {
+    return tarea();
+  } finally {
+    marcando--;
+  }
+}
+
 function avisar(): void {
   for (const oyente of [...oyentes]) oyente();
 }
@@ -42,14 +57,25 @@ function suscribir(oyente: () => void): () => void {
 /** What `Alert.alert` does in this app: the same arguments, the same answers. */
 export function mostrarDialogo(titulo: string, mensaje?: string, botones?: AlertButton[], opciones?: AlertOptions): void {
   const lista = botones && botones.length > 0 ? botones : [{ text: 'OK' }];
-  pila = [...pila, { id: siguiente++, titulo: String(titulo ?? ''), mensaje: mensaje || undefined, botones: lista, opciones }];
+  pila = [
+    ...pila,
+    { id: siguiente++, titulo: String(titulo ?? ''), mensaje: mensaje || undefined, botones: lista, opciones, delCerrojo: marcando > 0 },
+  ];
   avisar();
 }
 
+// The gate's dialogs go with it.
+alCambiarCerrojo(() => {
+  if (cerrojoPuesto() || !pila.some((d) => d.delCerrojo)) return;
+  pila = pila.filter((d) => !d.delCerrojo);
+  avisar();
+});
+
 function cerrar(id: number): boolean {
   // A press under the gate can never run its action (the layer is not drawn then, but a press
-  // already on its way must not get through either).
-  if (cerrojoPuesto() || !pila.some((d) => d.id === id)) return false;
+  // already on its way must not get through either); the gate's own answer only while it is up.
+  const dialogo = pila.find((d) => d.id === id);
+  if (!dialogo || cerrojoPuesto() !== dialogo.delCerrojo) return false;
   pila = pila.filter((d) => d.id !== id);
   avisar();
   return true;
@@ -87,7 +113,13 @@ export function descartarDialogos(): void {
   avisar();
 }
 
-const arriba = () => pila.at(-1) ?? null;
+const arriba = () => pila.findLast((d) => !d.delCerrojo) ?? null;
+const arribaDelCerrojo = () => pila.findLast((d) => d.delCerrojo) ?? null;
+
+/** The gate's own dialog to draw over it, if any. */
+export function useDialogoDelCerrojo(): Dialogo | null {
+  return useSyncExternalStore(suscribir, arribaDelCerrojo, arribaDelCerrojo);
+}
 const capaArriba = () =>
   capas.reduce<Capa | null>((mejor, c) => {
     if (!mejor) return c;
