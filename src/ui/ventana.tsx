@@ -5,11 +5,12 @@ import { Modal, type ModalProps } from 'react-native';
 import { useCerrojo } from '../estado/cerrojo';
 import { CapaDialogos } from './CapaDialogos';
 
-export function Ventana({ visible, children, ...props }: ModalProps) {
+export function Ventana({ visible, children, animationType, ...props }: ModalProps) {
   const cerrado = useCerrojo();
   const mostrada = !!visible && !cerrado;
+  // Under the gate it goes at once: a slide-out would be drawn over the gate while it lasts.
   return (
-    <Modal {...props} visible={mostrada}>
+    <Modal {...props} animationType={cerrado ? 'none' : animationType} visible={mostrada}>
       {children}
       {mostrada ? <CapaDialogos /> : null}
     </Modal>
