@@ -215,27 +215,28 @@ interface DatosDialogo {
 
 const oyentesDialogo = new WeakMap<Page, Set<(d: DialogoPagina) => void>>();
 
-// Reports each dialog the app draws (role "alertdialog", id "dialogo-N") to the test, once.
-function vigilarDialogos() {
-  const w = window as unknown as { __vigiaDialogos?: boolean; __dialogoVisto: (d: unknown) => void };
-  if (w.__vigiaDialogos) return;
-  w.__vigiaDialogos = true;
-  const vistos = new WeakSet<Element>();
-  const revisar = () => {
-    for (const caja of document.querySelectorAll('[role="alertdialog"][id^="dialogo-"]')) {
+// Reports each dialog the app draws (role "alertdialog", id "dialogo-N") to the test, once. Given
+// as text: the test runner's compiler would add helpers to a function that the page lacks.
+const VIGIA_DIALOGOS = `(function () {
+  if (window.__vigiaDialogos) return;
+  window.__vigiaDialogos = true;
+  var vistos = new WeakSet();
+  function revisar() {
+    var cajas = document.querySelectorAll('[role="alertdialog"][id^="dialogo-"]');
+    for (var i = 0; i < cajas.length; i++) {
+      var caja = cajas[i];
       if (vistos.has(caja)) continue;
       vistos.add(caja);
-      const texto = (sel: string) => caja.querySelector(sel)?.textContent ?? '';
-      const botones = [...caja.querySelectorAll('[data-testid^="dialogo-boton-"]')].map((b) => ({
-        texto: b.getAttribute('aria-label') ?? b.textContent ?? '',
-        estilo: (b.getAttribute('data-testid') ?? '').replace('dialogo-boton-', ''),
-      }));
-      void w.__dialogoVisto({ id: caja.id, titulo: texto('[data-testid="dialogo-titulo"]'), mensaje: texto('[data-testid="dialogo-mensaje"]'), botones });
+      var texto = function (sel) { var n = caja.querySelector(sel); return n ? n.textContent || '' : ''; };
+      var botones = Array.prototype.map.call(caja.querySelectorAll('[data-testid^="dialogo-boton-"]'), function (b) {
+        return { texto: b.getAttribute('aria-label') || b.textContent || '', estilo: (b.getAttribute('data-testid') || '').replace('dialogo-boton-', '') };
+      });
+      window.__dialogoVisto({ id: caja.id, titulo: texto('[data-testid="dialogo-titulo"]'), mensaje: texto('[data-testid="dialogo-mensaje"]'), botones: botones });
     }
-  };
+  }
   new MutationObserver(revisar).observe(document.documentElement, { childList: true, subtree: true });
   revisar();
-}
+})();`;
 
 async function oyentesDe(p: Page): Promise<Set<(d: DialogoPagina) => void>> {
   let oyentes = oyentesDialogo.get(p);
@@ -256,8 +257,8 @@ async function oyentesDe(p: Page): Promise<Set<(d: DialogoPagina) => void>> {
     };
     for (const oyente of [...nuevos]) oyente(dialogo);
   });
-  await p.addInitScript(vigilarDialogos);
-  await p.evaluate(vigilarDialogos).catch(() => {});
+  await p.addInitScript({ content: VIGIA_DIALOGOS });
+  await p.evaluate(VIGIA_DIALOGOS);
   return nuevos;
 }
 
@@ -295,4 +296,26 @@ export async function esperarDialogo(
     clearTimeout(reloj);
     quitar();
   }
+}
+
+/**
+ * From the next page load on, the page's visibility is switched by hand (`ocultarPagina`), as
+ * when the user leaves the app and comes back.
+ */
+export async function visibilidadAMano(contexto: BrowserContext): Promise<void> {
+  // Given as text: the test runner's compiler would add helpers to a function that the page lacks.
+  await contexto.addInitScript({
+    content: `window.__oculta = false;
+    Object.defineProperty(document, 'visibilityState', { get: function () { return window.__oculta ? 'hidden' : 'visible'; } });
+    Object.defineProperty(document, 'hidden', { get: function () { return window.__oculta; } });
+    window.__ocultar = function (si) {
+      window.__oculta = si;
+      document.dispatchEvent(new Event('visibilitychange'));
+    };`,
+  });
+}
+
+/** Hides the page (true) or shows it again (false); see `visibilidadAMano`. */
+export function ocultarPagina(p: Page, si: boolean): Promise<void> {
+  return p.evaluate((s) => (window as unknown as { __ocultar: (x: boolean) => void }).__ocultar(s), si);
 }

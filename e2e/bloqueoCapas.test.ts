@@ -5,7 +5,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
-import { abrirEntorno, irDesdeMas, vincularSinBienvenida, type Entorno } from './ayuda';
+import { abrirEntorno, irDesdeMas, ocultarPagina, visibilidadAMano, vincularSinBienvenida, type Entorno } from './ayuda';
 
 const ESPERA = { timeout: 20000 };
 const PIN = '4826';
@@ -15,16 +15,7 @@ let p: Page;
 before(async () => {
   e = await abrirEntorno();
   p = e.pagina;
-  // The page's visibility switched by hand, as when the user leaves the app and comes back.
-  await e.contexto.addInitScript({
-    content: `window.__oculta = false;
-    Object.defineProperty(document, 'visibilityState', { get: function () { return window.__oculta ? 'hidden' : 'visible'; } });
-    Object.defineProperty(document, 'hidden', { get: function () { return window.__oculta; } });
-    window.__ocultar = function (si) {
-      window.__oculta = si;
-      document.dispatchEvent(new Event('visibilitychange'));
-    };`,
-  });
+  await visibilidadAMano(e.contexto);
   await p.clock.install();
   await p.emulateMedia({ reducedMotion: 'reduce' });
   await vincularSinBienvenida(p, e.origen, e.demo);
@@ -39,7 +30,7 @@ before(async () => {
 });
 after(() => e.cerrar());
 
-const ocultar = (si: boolean) => p.evaluate((s) => (window as unknown as { __ocultar: (x: boolean) => void }).__ocultar(s), si);
+const ocultar = (si: boolean) => ocultarPagina(p, si);
 const consultar = (sql: string, ...args: unknown[]) => e.panel.db.prepare(sql).all(...args);
 
 /** A minute and a second away, then back: the gate rises. */

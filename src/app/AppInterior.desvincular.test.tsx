@@ -1,12 +1,12 @@
 // Unlinking from the rendered root, with the real notification planner on a fake notification
 // service: runs of the old home that start while the unlinking goes on leave nothing behind.
 import { act, render, screen } from '@testing-library/react-native';
-import { AppState, type AppStateStatus } from 'react-native';
 import { leerSemana } from '../api/agenda';
 import { CLAVES, guardarClave } from '../estado/almacen';
 import { pedirVista } from '../estado/pedidos';
 import { sistema } from '../telefono/__pruebas__/notificacionesFalsas';
 import { sincronizarAvisos } from '../telefono/avisos';
+import { estadoAppAMano } from './__pruebas__/raizSinPanel';
 import { AppInterior } from './AppInterior';
 import { INTERVALO_AVISOS_MS } from './deberesAvisos';
 import { PantallaPendiente } from './PantallaPendiente';
@@ -19,22 +19,10 @@ jest.mock('../api/clientes', () => ({ leerClientes: jest.fn(async () => ({ clien
 jest.mock('../api/personas', () => ({ leerPersonas: jest.fn(async () => ({ personas: [] })) }));
 jest.mock('../telefono/actualizacion', () => ({ revisarActualizacion: jest.fn(async () => {}) }));
 jest.mock('../telefono/alarmas', () => ({ ...jest.requireActual('../telefono/alarmas'), sincronizarAlarmasLocales: jest.fn(async () => {}) }));
-jest.mock('../api/vinculo', () => ({
-  leerFunciones: jest.fn(async () => []),
-  casaSinDije: jest.fn(async () => true),
-  salirEnServidor: jest.fn(async () => {}),
-}));
-jest.mock('../api/asistente', () => ({
-  ...jest.requireActual('../api/asistente'),
-  leerModos: jest.fn(async () => ({ personas: [] })),
-  leerAvatar: jest.fn(() => new Promise(() => {})),
-}));
-jest.mock('../trabajo/PantallaObras', () => ({ PantallaObras: jest.requireActual('./PantallaPendiente').PantallaPendiente }));
-jest.mock('../telefono/acciones', () => ({
-  ...jest.requireActual('../telefono/acciones'),
-  avisoAccesibilidadAlAbrir: jest.fn(async () => {}),
-  revisarPendienteWhatsApp: jest.fn(),
-}));
+jest.mock('../api/vinculo', () => require('./__pruebas__/raizSinPanel').vinculo());
+jest.mock('../api/asistente', () => require('./__pruebas__/raizSinPanel').asistente());
+jest.mock('../trabajo/PantallaObras', () => require('./__pruebas__/raizSinPanel').obras());
+jest.mock('../telefono/acciones', () => require('./__pruebas__/raizSinPanel').acciones());
 
 const LIGA = { c: 'a1b2c3d4e5f6', t: 'tok-uno' };
 const HOY = '2026-03-02';
@@ -53,17 +41,12 @@ const conAlarmas = (n: number) =>
   }) as never;
 const agenda = () => sistema.ids().filter((id) => id.startsWith('av__'));
 
-let oyentes: ((e: AppStateStatus) => void)[] = [];
+let estadoApp: { emitir: (e: string) => void };
 beforeEach(() => {
   jest.useFakeTimers({ now: new Date(2026, 2, 2, 9, 0) });
   sistema.limpiar();
   semana.mockReset().mockResolvedValue(conAlarmas(3));
-  oyentes = [];
-  (AppState as { currentState: string }).currentState = 'active';
-  jest.spyOn(AppState, 'addEventListener').mockImplementation((_tipo, oyente) => {
-    oyentes.push(oyente as (e: AppStateStatus) => void);
-    return { remove: () => (oyentes = oyentes.filter((o) => o !== oyente)) };
-  });
+  estadoApp = estadoAppAMano();
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -77,7 +60,7 @@ const vaciar = () =>
 
 it.each([
   ['a screen still holding the link', () => void sincronizarAvisos(LIGA)],
-  ['the return to the foreground', () => oyentes.forEach((o) => o('active'))],
+  ['the return to the foreground', () => estadoApp.emitir('active')],
   ['the timer of the foreground', () => void jest.advanceTimersByTime(INTERVALO_AVISOS_MS)],
   ['the background task', () => void sistema.tareas.get('talvo-sync-avisos')?.({})],
 ])("a plan run started mid-unlink by %s leaves none of the old home's notifications", async (_caso, correr) => {
