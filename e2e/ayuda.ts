@@ -234,7 +234,7 @@ const VIGIA_DIALOGOS = `(function () {
       window.__dialogoVisto({ id: caja.id, titulo: texto('[data-testid="dialogo-titulo"]'), mensaje: texto('[data-testid="dialogo-mensaje"]'), botones: botones });
     }
   }
-  new MutationObserver(revisar).observe(document.documentElement, { childList: true, subtree: true });
+  new MutationObserver(revisar).observe(document, { childList: true, subtree: true });
   revisar();
 })();`;
 
