@@ -220,13 +220,13 @@ const oyentesDialogo = new WeakMap<Page, Set<(d: DialogoPagina) => void>>();
 const VIGIA_DIALOGOS = `(function () {
   if (window.__vigiaDialogos) return;
   window.__vigiaDialogos = true;
-  var vistos = new WeakSet();
+  var vistos = new Set();
   function revisar() {
     var cajas = document.querySelectorAll('[role="alertdialog"][id^="dialogo-"]');
     for (var i = 0; i < cajas.length; i++) {
       var caja = cajas[i];
-      if (vistos.has(caja)) continue;
-      vistos.add(caja);
+      if (vistos.has(caja.id)) continue;
+      vistos.add(caja.id);
       var texto = function (sel) { var n = caja.querySelector(sel); return n ? n.textContent || '' : ''; };
       var botones = Array.prototype.map.call(caja.querySelectorAll('[data-testid^="dialogo-boton-"]'), function (b) {
         return { texto: b.getAttribute('aria-label') || b.textContent || '', estilo: (b.getAttribute('data-testid') || '').replace('dialogo-boton-', '') };

@@ -60,7 +60,7 @@ test('the week: an event is added, edited and deleted', async () => {
   await p.getByText('Dentista de Sofía').click(ESPERA);
 
   await editor.getByRole('button', { name: 'Borrar' }).click();
-  await p.getByText('Dentista de Sofía').waitFor({ state: 'detached', ...ESPERA });
+  await p.getByText('Dentista de Sofía').first().waitFor({ state: 'detached', ...ESPERA });
   assert.equal((e.panel.db.prepare("SELECT COUNT(*) AS n FROM eventos WHERE titulo LIKE 'Dentista%'").get() as { n: number }).n, 0);
 });
 

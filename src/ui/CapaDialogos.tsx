@@ -69,7 +69,8 @@ function Dibujo({ dialogo: visible }: { dialogo: Dialogo | null }) {
 
   if (!visible) return null;
   return (
-    <View style={s.velo} testID="dialogo">
+    // A new dialog is drawn anew, never into the one it follows.
+    <View style={s.velo} testID="dialogo" key={visible.id}>
       <View
         style={s.caja}
         role="alertdialog"
