@@ -64,7 +64,7 @@ test('a real call: the page answers, speaks with an emotion, runs a flashlight a
     // A message from the app's own window, not from the page's frame, counts for nothing.
     await p.evaluate(() => window.postMessage(JSON.stringify({ ev: 'estado', estado: 'colgada' }), window.location.origin));
 
-    // The browser's dialog stands in for the phone's flashlight notice.
+    // The web build's notice stands in for the phone's flashlight action.
     const dialogo = new Promise<string>((listo) =>
       void alDialogo(
         p,
@@ -80,6 +80,7 @@ test('a real call: the page answers, speaks with an emotion, runs a flashlight a
     await p.getByText('Te escucho…').waitFor(ESPERA);
     // Released at the change to "escuchando", and the call goes on.
     assert.equal(await dialogo, 'Linterna\n\nEsto sólo funciona en la app de Android.');
+    await p.getByRole('alertdialog').waitFor({ state: 'detached', ...ESPERA });
     const despues = await marco.evaluate(() => (window as unknown as { __comandosTalvo: { cmd: string }[] }).__comandosTalvo.map((c) => c.cmd));
     assert.deepEqual(despues, ['iniciar', 'interrumpir']);
     assert.equal(await p.getByRole('button', { name: 'Colgar' }).count(), 1);
