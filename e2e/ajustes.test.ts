@@ -6,7 +6,7 @@ import path from 'node:path';
 import { afterEach, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { abrirSesion } from '../panel/src/seguridad';
-import { abrirEntorno, irDesdeMas, otroNavegador, videoQr, vincularSinBienvenida, type Entorno } from './ayuda';
+import { abrirEntorno, alDialogo, irDesdeMas, otroNavegador, videoQr, vincularSinBienvenida, type Entorno } from './ayuda';
 
 const ESPERA = { timeout: 20000 };
 let abiertos: (() => Promise<void>)[] = [];
@@ -23,7 +23,7 @@ async function entorno(): Promise<Entorno> {
 
 /** Every confirmation is answered with its main button. */
 function aceptarDialogos(p: Page, vistos: string[] = []) {
-  p.on('dialog', (d) => {
+  void alDialogo(p, (d) => {
     vistos.push(d.message());
     void d.accept();
   });

@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { abrirVinculado, irDesdeMas, type Entorno } from './ayuda';
+import { abrirVinculado, alDialogo, irDesdeMas, type DialogoPagina, type Entorno } from './ayuda';
 
 const ESPERA = { timeout: 20000 };
 let e: Entorno;
@@ -53,8 +53,8 @@ test('in "Modos" a person is put in a mode for "1 h" and the "Ahora" line shows 
   const p = e.pagina;
   e.errores.length = 0;
   const dialogos: string[] = [];
-  const anotar = (d: import('playwright-core').Dialog) => dialogos.push(d.message());
-  p.on('dialog', anotar);
+  const anotar = (d: DialogoPagina) => dialogos.push(d.message());
+  const dejar = await alDialogo(p, anotar);
   await abrirDesdeMas(p, 'Modos');
   await p.getByText('Modos de Talvo').waitFor(ESPERA);
   await p.getByRole('radio', { name: 'Luis' }).click(ESPERA);
@@ -62,7 +62,7 @@ test('in "Modos" a person is put in a mode for "1 h" and the "Ahora" line shows 
   await p.getByRole('button', { name: 'Concentración' }).click();
   await p.getByText(/^🎯 Concentración · quedan (1 h 0|0 h 59) min$/).waitFor(ESPERA);
   assert.deepEqual(dialogos, ['Listo\n\n🎯 Talvo ya está en modo Concentración con Luis, en el dije y en el chat.']);
-  p.off('dialog', anotar);
+  dejar();
   const fila = e.panel.db.prepare("SELECT m.modo FROM modos_activos m JOIN personas p ON p.id = m.persona_id WHERE p.nombre = 'Luis'").get();
   assert.deepEqual(fila, { modo: 'concentracion' });
   assert.deepEqual(e.errores, []);

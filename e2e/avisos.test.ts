@@ -4,7 +4,7 @@
 // notifications and logs no error.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import { abrirEntorno, type Entorno } from './ayuda';
+import { abrirEntorno, alDialogo, type Entorno } from './ayuda';
 
 const ESPERA = { timeout: 20000 };
 const INTERVALO_AVISOS_MS = 120000;
@@ -17,7 +17,7 @@ after(() => e.cerrar());
 test('periods pass without asking the browser; a minute hidden brings the lock gate back', async () => {
   const p = e.pagina;
   await p.emulateMedia({ reducedMotion: 'reduce' });
-  p.on('dialog', (d) => void d.accept());
+  await alDialogo(p, (d) => void d.accept());
   // Counts every way the page could ask for notifications, and lets the test hide the page.
   // Plain text: the test's own compiler would wrap named functions in helpers the page lacks.
   await p.addInitScript({

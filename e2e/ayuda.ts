@@ -144,7 +144,7 @@ export async function abrirVinculado(): Promise<Entorno> {
   const e = await abrirEntorno();
   try {
     await e.pagina.emulateMedia({ reducedMotion: 'reduce' });
-    e.pagina.on('dialog', (d) => void d.accept());
+    await alDialogo(e.pagina, (d) => void d.accept());
     await vincularSinBienvenida(e.pagina, e.origen, e.demo);
   } catch (fallo) {
     // The caller never gets this environment to close.
@@ -223,4 +223,128 @@ export async function jpegDibujado(p: Page, ancho: number, alto: number): Promis
     [ancho, alto] as const,
   );
   return Buffer.from(datos, 'base64');
+}
+
+/** One of the page's own notices or confirmations, as the browser's dialogs were handed over. */
+export interface DialogoPagina {
+  /** The title and the message, a blank line between them. */
+  message(): string;
+  /** Presses the main button: the only one, else the one that is not "cancel". */
+  accept(): Promise<void>;
+  /** Presses the cancel button, or Escape when there is none. */
+  dismiss(): Promise<void>;
+}
+
+interface DatosDialogo {
+  id: string;
+  titulo: string;
+  mensaje: string;
+  botones: { texto: string; estilo: string }[];
+}
+
+const oyentesDialogo = new WeakMap<Page, Set<(d: DialogoPagina) => void>>();
+
+// Reports each dialog the app draws (role "alertdialog", id "dialogo-N") to the test, once. Given
+// as text: the test runner's compiler would add helpers to a function that the page lacks.
+const VIGIA_DIALOGOS = `(function () {
+  if (window.__vigiaDialogos) return;
+  window.__vigiaDialogos = true;
+  var vistos = new Set();
+  function revisar() {
+    var cajas = document.querySelectorAll('[role="alertdialog"][id^="dialogo-"]');
+    for (var i = 0; i < cajas.length; i++) {
+      var caja = cajas[i];
+      if (vistos.has(caja.id)) continue;
+      vistos.add(caja.id);
+      var texto = function (sel) { var n = caja.querySelector(sel); return n ? n.textContent || '' : ''; };
+      var botones = Array.prototype.map.call(caja.querySelectorAll('[data-testid^="dialogo-boton-"]'), function (b) {
+        return { texto: b.getAttribute('aria-label') || b.textContent || '', estilo: (b.getAttribute('data-testid') || '').replace('dialogo-boton-', '') };
+      });
+      window.__dialogoVisto({ id: caja.id, titulo: texto('[data-testid="dialogo-titulo"]'), mensaje: texto('[data-testid="dialogo-mensaje"]'), botones: botones });
+    }
+  }
+  new MutationObserver(revisar).observe(document, { childList: true, subtree: true });
+  revisar();
+})();`;
+
+async function oyentesDe(p: Page): Promise<Set<(d: DialogoPagina) => void>> {
+  let oyentes = oyentesDialogo.get(p);
+  if (oyentes) return oyentes;
+  const nuevos = new Set<(d: DialogoPagina) => void>();
+  oyentesDialogo.set(p, nuevos);
+  await p.exposeBinding('__dialogoVisto', (_fuente, datos: DatosDialogo) => {
+    // Dialogs of three or more buttons were always the page's own: each test presses them itself.
+    if (datos.botones.length > 2) return;
+    const pulsar = (texto: string) =>
+      p.locator('#' + datos.id).getByRole('button', { name: texto, exact: true }).click().catch(() => {});
+    const cancelar = datos.botones.find((b) => b.estilo === 'cancel');
+    const principal = datos.botones.filter((b) => b !== cancelar).at(-1) ?? cancelar;
+    const dialogo: DialogoPagina = {
+      message: () => [datos.titulo, datos.mensaje].filter(Boolean).join('\n\n'),
+      accept: () => pulsar(principal!.texto),
+      dismiss: () => (cancelar ? pulsar(cancelar.texto) : p.keyboard.press('Escape')),
+    };
+    for (const oyente of [...nuevos]) oyente(dialogo);
+  });
+  await p.addInitScript({ content: VIGIA_DIALOGOS });
+  await p.evaluate(VIGIA_DIALOGOS);
+  return nuevos;
+}
+
+/**
+ * Hands every notice and two-button confirmation the page shows to `oyente` (once only with
+ * `una`), as the browser's `dialog` event did. Gives the function that stops it.
+ */
+export async function alDialogo(p: Page, oyente: (d: DialogoPagina) => void, { una = false } = {}): Promise<() => void> {
+  const oyentes = await oyentesDe(p);
+  const propio = (d: DialogoPagina) => {
+    if (una) oyentes.delete(propio);
+    oyente(d);
+  };
+  oyentes.add(propio);
+  return () => oyentes.delete(propio);
+}
+
+/** The next notice or confirmation that passes `predicate`; it is left for the other listeners to answer. */
+export async function esperarDialogo(
+  p: Page,
+  { predicate = () => true, timeout = 30000 }: { predicate?: (d: DialogoPagina) => boolean; timeout?: number } = {},
+): Promise<DialogoPagina> {
+  let quitar: () => void = () => {};
+  let reloj: ReturnType<typeof setTimeout> | undefined;
+  const llega = new Promise<DialogoPagina>((listo, falla) => {
+    reloj = setTimeout(() => falla(new Error('No apareció el diálogo esperado.')), timeout);
+    void alDialogo(p, (d) => {
+      if (!predicate(d)) return;
+      listo(d);
+    }).then((q) => (quitar = q));
+  });
+  try {
+    return await llega;
+  } finally {
+    clearTimeout(reloj);
+    quitar();
+  }
+}
+
+/**
+ * From the next page load on, the page's visibility is switched by hand (`ocultarPagina`), as
+ * when the user leaves the app and comes back.
+ */
+export async function visibilidadAMano(contexto: BrowserContext): Promise<void> {
+  // Given as text: the test runner's compiler would add helpers to a function that the page lacks.
+  await contexto.addInitScript({
+    content: `window.__oculta = false;
+    Object.defineProperty(document, 'visibilityState', { get: function () { return window.__oculta ? 'hidden' : 'visible'; } });
+    Object.defineProperty(document, 'hidden', { get: function () { return window.__oculta; } });
+    window.__ocultar = function (si) {
+      window.__oculta = si;
+      document.dispatchEvent(new Event('visibilitychange'));
+    };`,
+  });
+}
+
+/** Hides the page (true) or shows it again (false); see `visibilidadAMano`. */
+export function ocultarPagina(p: Page, si: boolean): Promise<void> {
+  return p.evaluate((s) => (window as unknown as { __ocultar: (x: boolean) => void }).__ocultar(s), si);
 }

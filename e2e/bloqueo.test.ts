@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { abrirSesion, digerir } from '../panel/src/seguridad';
-import { abrirEntorno, type Entorno } from './ayuda';
+import { abrirEntorno, alDialogo, type Entorno } from './ayuda';
 
 const ESPERA = { timeout: 20000 };
 let e: Entorno;
@@ -21,7 +21,7 @@ test('link, welcome, "Más", tab order, PIN lock on reload, and "Salir"', async 
   // Many glass panels over a moving background are heavy for a GPU-less browser; a still scene
   // keeps each click quick.
   await p.emulateMedia({ reducedMotion: 'reduce' });
-  p.on('dialog', (d) => void d.accept());
+  await alDialogo(p, (d) => void d.accept());
 
   // A shared home link opens the link screen filled in.
   await p.goto(`${e.origen}/#c=${e.demo.casaId}&t=${e.demo.token}`);

@@ -2,7 +2,7 @@
 // a person links, keeps a to-do, an event and a medicine, and takes them away again.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import { abrirEntorno, vincularSinBienvenida, type Entorno } from './ayuda';
+import { abrirEntorno, alDialogo, vincularSinBienvenida, type Entorno } from './ayuda';
 
 const ESPERA = { timeout: 20000 };
 let e: Entorno;
@@ -11,7 +11,7 @@ before(async () => {
   const p = e.pagina;
   await p.emulateMedia({ reducedMotion: 'reduce' });
   // The app's confirmations are the browser's own dialogs there: every one is answered yes.
-  p.on('dialog', (d) => void d.accept());
+  await alDialogo(p, (d) => void d.accept());
   await vincularSinBienvenida(p, e.origen, e.demo);
 });
 after(() => e.cerrar());
@@ -60,7 +60,7 @@ test('the week: an event is added, edited and deleted', async () => {
   await p.getByText('Dentista de Sofía').click(ESPERA);
 
   await editor.getByRole('button', { name: 'Borrar' }).click();
-  await p.getByText('Dentista de Sofía').waitFor({ state: 'detached', ...ESPERA });
+  await p.getByText('Dentista de Sofía').first().waitFor({ state: 'detached', ...ESPERA });
   assert.equal((e.panel.db.prepare("SELECT COUNT(*) AS n FROM eventos WHERE titulo LIKE 'Dentista%'").get() as { n: number }).n, 0);
 });
 

@@ -6,14 +6,14 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { dejarMensaje } from '../panel/src/rutas/agenda';
-import { abrirEntorno, vincularSinBienvenida, type Entorno } from './ayuda';
+import { abrirEntorno, alDialogo, esperarDialogo, vincularSinBienvenida, type Entorno } from './ayuda';
 
 const ESPERA = { timeout: 20000 };
 let e: Entorno;
 const dialogos: string[] = [];
 before(async () => {
   e = await abrirEntorno();
-  e.pagina.on('dialog', (d) => {
+  await alDialogo(e.pagina, (d) => {
     dialogos.push(d.message());
     void d.accept();
   });
@@ -83,7 +83,7 @@ test('contacts: one added for emergencies, saved and tested', async () => {
   assert.equal(await probar.isDisabled(), true);
   await p.getByRole('button', { name: 'Guardar', exact: true }).click();
   await p.getByText('Guardado', { exact: true }).waitFor(ESPERA);
-  const aviso = p.waitForEvent('dialog', ESPERA);
+  const aviso = esperarDialogo(p, ESPERA);
   await probar.click();
   assert.equal((await aviso).message(), 'Listo: le mandamos un WhatsApp de prueba a Tía Rosa.');
 });

@@ -3,7 +3,7 @@
 // and deletes the conversation.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import { abrirEntorno, vincularSinBienvenida, type Entorno } from './ayuda';
+import { abrirEntorno, alDialogo, vincularSinBienvenida, type Entorno } from './ayuda';
 
 const ESPERA = { timeout: 20000 };
 let e: Entorno;
@@ -37,10 +37,14 @@ test('open the chat, choose a person, write, read the answer and the messages le
   await p.getByRole('button', { name: 'Cerrar' }).click({ position: { x: 20, y: 20 } });
   await p.getByPlaceholder('¿Con qué tarea te ayudo?').waitFor(ESPERA);
 
-  p.once('dialog', (d) => {
-    assert.match(d.message(), /^Borrar la plática\n\nSe borran los mensajes del chat de Ana\./);
-    void d.accept();
-  });
+  await alDialogo(
+    p,
+    (d) => {
+      assert.match(d.message(), /^Borrar la plática\n\nSe borran los mensajes del chat de Ana\./);
+      void d.accept();
+    },
+    { una: true },
+  );
   await p.getByRole('button', { name: 'Ver opciones de la plática' }).first().click();
   await p.getByText('Borrar esta plática').click(ESPERA);
   await p.getByText(/^Hola, Ana\. Escríbele a Talvo/).waitFor(ESPERA);

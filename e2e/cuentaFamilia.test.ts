@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import { chromium, type Page } from 'playwright-core';
 import { MESES_CORTOS } from '../src/ui/fechas';
-import { abrirEntorno, rutaChromium, vincularSinBienvenida, type Entorno } from './ayuda';
+import { abrirEntorno, alDialogo, ocultarPagina, rutaChromium, visibilidadAMano, vincularSinBienvenida, type Entorno } from './ayuda';
 
 const ESPERA = { timeout: 30000 };
 let e: Entorno;
@@ -23,18 +23,12 @@ before(async () => {
     content: `Object.defineProperty(window.navigator, 'share', {
       configurable: true,
       value: async (datos) => { (window.compartido = window.compartido || []).push(datos); },
-    });
-    window.__oculta = false;
-    Object.defineProperty(document, 'visibilityState', { get: function () { return window.__oculta ? 'hidden' : 'visible'; } });
-    Object.defineProperty(document, 'hidden', { get: function () { return window.__oculta; } });
-    window.__ocultar = function (si) {
-      window.__oculta = si;
-      document.dispatchEvent(new Event('visibilitychange'));
-    };`,
+    });`,
   });
+  await visibilidadAMano(e.contexto);
   ana = (e.panel.db.prepare("SELECT id FROM personas WHERE nombre = 'Ana'").get() as { id: string }).id;
   await p.emulateMedia({ reducedMotion: 'reduce' });
-  p.on('dialog', (d) => void d.accept());
+  await alDialogo(p, (d) => void d.accept());
   await vincularSinBienvenida(p, e.origen, e.demo);
 });
 after(() => e.cerrar());
@@ -45,7 +39,7 @@ async function abrirDesdeMas(busqueda: string, entrada: string) {
   await p.getByRole('button', { name: entrada }).first().click();
 }
 
-const irYVolver = (si: boolean) => p.evaluate((s) => (window as unknown as { __ocultar: (x: boolean) => void }).__ocultar(s), si);
+const irYVolver = (si: boolean) => ocultarPagina(p, si);
 
 test('an invitation is shared with its exact message, redeemed on a second browser and then listed as redeemed', async () => {
   await abrirDesdeMas('invitar', 'Invitar');

@@ -55,9 +55,10 @@ test('a parent gets permission over the child and, chosen under "Permisos de", b
   await poner('Tarea de inglés');
   await p.getByText('Recordatorio puesto').waitFor(ESPERA);
   await p.getByText('Toca para ponerle un recordatorio').click(ESPERA);
-  // The clash is asked in the browser's dialog, answered "Sí, agendar".
+  // The clash is asked in the page's dialog, answered "Sí, agendar"; the sheet closes once the
+  // reminder is booked. (Its title is drawn in capitals, so the page's text never held it as written.)
   await poner('Clase de piano');
-  await p.waitForFunction(() => !document.body.innerText.includes('Nuevo recordatorio para Sofía'), undefined, ESPERA);
+  await p.getByTestId('hoja').waitFor({ state: 'detached', ...ESPERA });
   const textos = consultar<{ texto: string }>("SELECT texto FROM recordatorios WHERE para_id = ? AND hora = '18:30' ORDER BY texto", idDe('Sofía')).map((r) => r.texto);
   assert.deepEqual(textos, ['Clase de piano', 'Tarea de inglés']);
 });

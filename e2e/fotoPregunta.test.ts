@@ -2,7 +2,7 @@
 // the permission is asked, a photo taken and asked about, and "Otra foto" starts over.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import { abrirEntorno, irDesdeMas, vincularSinBienvenida, type Entorno } from './ayuda';
+import { abrirEntorno, alDialogo, irDesdeMas, vincularSinBienvenida, type Entorno } from './ayuda';
 
 const ESPERA = { timeout: 20000 };
 let e: Entorno;
@@ -10,7 +10,7 @@ before(async () => {
   e = await abrirEntorno({ args: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] });
   await e.contexto.grantPermissions(['camera'], { origin: e.origen });
   await e.pagina.emulateMedia({ reducedMotion: 'reduce' });
-  e.pagina.on('dialog', (d) => void d.accept());
+  await alDialogo(e.pagina, (d) => void d.accept());
   await vincularSinBienvenida(e.pagina, e.origen, e.demo);
 });
 after(() => e.cerrar());

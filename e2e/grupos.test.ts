@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { abrirEntorno, irDesdeMas, vincularSinBienvenida, type Entorno } from './ayuda';
+import { abrirEntorno, alDialogo, irDesdeMas, vincularSinBienvenida, type Entorno } from './ayuda';
 
 const ESPERA = { timeout: 20000 };
 let e: Entorno;
@@ -21,7 +21,7 @@ before(async () => {
       Object.defineProperty(navigator, 'share', { configurable: true, value: (datos) => { window.compartidos.push(datos); return Promise.resolve(); } });`,
   });
   await p.emulateMedia({ reducedMotion: 'reduce' });
-  p.on('dialog', (d) => void d.accept());
+  await alDialogo(p, (d) => void d.accept());
   await vincularSinBienvenida(p, e.origen, e.demo);
 });
 after(() => e.cerrar());

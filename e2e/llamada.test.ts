@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import path from 'node:path';
 import { test } from 'node:test';
 import type { Frame, Page } from 'playwright-core';
-import { abrirEntorno, RAIZ, vincularSinBienvenida } from './ayuda';
+import { abrirEntorno, alDialogo, RAIZ, vincularSinBienvenida } from './ayuda';
 
 const ESPERA = { timeout: 30000 };
 const DIR_REAL = process.env.TALVO_E2E_WEB_LLAMADA || path.join(RAIZ, 'dist-llamada');
@@ -64,18 +64,23 @@ test('a real call: the page answers, speaks with an emotion, runs a flashlight a
     // A message from the app's own window, not from the page's frame, counts for nothing.
     await p.evaluate(() => window.postMessage(JSON.stringify({ ev: 'estado', estado: 'colgada' }), window.location.origin));
 
-    // The browser's dialog stands in for the phone's flashlight notice.
+    // The web build's notice stands in for the phone's flashlight action.
     const dialogo = new Promise<string>((listo) =>
-      p.once('dialog', (d) => {
-        listo(d.message());
-        void d.accept();
-      }),
+      void alDialogo(
+        p,
+        (d) => {
+          listo(d.message());
+          void d.accept();
+        },
+        { una: true },
+      ),
     );
     await emitir(marco, { ev: 'accion', acciones: [{ tipo: 'linterna', encender: true }] });
     await p.getByRole('button', { name: 'Interrumpir a Talvo' }).click();
     await p.getByText('Te escucho…').waitFor(ESPERA);
     // Released at the change to "escuchando", and the call goes on.
     assert.equal(await dialogo, 'Linterna\n\nEsto sólo funciona en la app de Android.');
+    await p.getByRole('alertdialog').waitFor({ state: 'detached', ...ESPERA });
     const despues = await marco.evaluate(() => (window as unknown as { __comandosTalvo: { cmd: string }[] }).__comandosTalvo.map((c) => c.cmd));
     assert.deepEqual(despues, ['iniciar', 'interrumpir']);
     assert.equal(await p.getByRole('button', { name: 'Colgar' }).count(), 1);

@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { abrirEntorno, irDesdeMas, vincularSinBienvenida, type Entorno } from './ayuda';
+import { abrirEntorno, alDialogo, irDesdeMas, vincularSinBienvenida, type Entorno } from './ayuda';
 
 const ESPERA = { timeout: 20000 };
 // A fake microphone the page may use without asking, so the start gets past the permission.
@@ -17,7 +17,7 @@ before(async () => {
   p = e.pagina;
   await p.emulateMedia({ reducedMotion: 'reduce' });
   await e.contexto.grantPermissions(['microphone'], { origin: e.origen });
-  p.on('dialog', (d) => void d.accept());
+  await alDialogo(p, (d) => void d.accept());
   await vincularSinBienvenida(p, e.origen, e.demo);
 });
 after(() => e.cerrar());

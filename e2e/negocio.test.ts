@@ -6,7 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { abrirVinculado, irDesdeMas, type Entorno } from './ayuda';
+import { abrirVinculado, alDialogo, esperarDialogo, irDesdeMas, type Entorno } from './ayuda';
 
 const ESPERA = { timeout: 20000 };
 let e: Entorno;
@@ -18,7 +18,7 @@ before(async () => {
   p = e.pagina;
   await e.contexto.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: e.origen });
   // Confirmations are answered by the shared set-up; their texts are kept for the checks.
-  p.on('dialog', (d) => dialogos.push(d.message()));
+  await alDialogo(p, (d) => dialogos.push(d.message()));
 });
 after(() => e.cerrar());
 
@@ -67,7 +67,7 @@ test('business: prices, a sale from a chip, the goal, stock down to the warning 
   await boton('Ventas y corte').click();
   await boton('Registrar venta').click();
   await boton('Atole').click();
-  const aviso = p.waitForEvent('dialog', { predicate: (d) => d.message().startsWith('Ojo con el inventario'), ...ESPERA });
+  const aviso = esperarDialogo(p, { predicate: (d) => d.message().startsWith('Ojo con el inventario'), ...ESPERA });
   await boton('Guardar venta').click();
   await aviso;
   await p.getByText('1 × Atole').waitFor(ESPERA);

@@ -5,7 +5,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { abrirEntorno, type Entorno } from './ayuda';
+import { abrirEntorno, alDialogo, type Entorno } from './ayuda';
 
 const ESPERA = { timeout: 20000 };
 const PEQUENO = { width: 320, height: 568 };
@@ -15,7 +15,7 @@ const dialogos: string[] = [];
 before(async () => {
   e = await abrirEntorno();
   await e.pagina.emulateMedia({ reducedMotion: 'reduce' });
-  e.pagina.on('dialog', (d) => {
+  await alDialogo(e.pagina, (d) => {
     dialogos.push(d.message());
     void d.accept();
   });

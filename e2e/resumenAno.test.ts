@@ -5,7 +5,7 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { hoy } from '../panel/src/rutas/apoyo';
 import { sumarDias } from '../panel/src/rutas/fechas';
-import { abrirEntorno, vincularSinBienvenida, type Entorno } from './ayuda';
+import { abrirEntorno, alDialogo, vincularSinBienvenida, type Entorno } from './ayuda';
 
 const ESPERA = { timeout: 20000 };
 const LETRAS = ['L', 'M', 'X', 'J', 'V', 'S', 'D'];
@@ -40,7 +40,7 @@ before(async () => {
   sesion.run(quien.id, 'quiz', 'Fracciones', 5, 5, h);
 
   await p.emulateMedia({ reducedMotion: 'reduce' });
-  p.on('dialog', (d) => void d.accept());
+  await alDialogo(p, (d) => void d.accept());
   await vincularSinBienvenida(p, e.origen, e.demo);
 });
 after(() => e.cerrar());

@@ -8,7 +8,7 @@ import path from 'node:path';
 import { after, before, test } from 'node:test';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { PREFIJO } from '../panel/src/servidor';
-import { abrirEntorno, rutaChromium, vincularSinBienvenida, type Entorno } from './ayuda';
+import { abrirEntorno, alDialogo, rutaChromium, vincularSinBienvenida, type Entorno } from './ayuda';
 
 const ESPERA = { timeout: 20000 };
 let e: Entorno;
@@ -86,10 +86,14 @@ test('reading card, a spoken reply, a sticker, a voice note and the secret-mode 
   await p.getByRole('button', { name: 'Mandar mensaje' }).click();
   await p.getByText('esto es secreto', { exact: true }).waitFor(ESPERA);
   const alerta = new Promise<string>((listo) =>
-    p.once('dialog', (d) => {
-      listo(d.message());
-      void d.accept();
-    }),
+    void alDialogo(
+      p,
+      (d) => {
+        listo(d.message());
+        void d.accept();
+      },
+      { una: true },
+    ),
   );
   await p.getByRole('button', { name: 'Apagar el modo secreto' }).click();
   assert.equal(await alerta, 'Listo: el modo secreto está apagado. Lo que hablaste en secreto se borró del chat.');

@@ -1,6 +1,7 @@
 // The app lock as the root holds it: when it rises on return, the forgotten-PIN way out, and
 // everything that waits under the gate until the right PIN opens it.
 import { mascotaFalsa, reiniciarMascotaFalsa } from '../telefono/__pruebas__/mascotaFalsa';
+import { createHash } from 'crypto';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Alert, AppState, type AlertButton } from 'react-native';
 import { almacenMemoria } from '../../jest/almacenMemoria';
@@ -8,7 +9,9 @@ import { iniciarPanelPrueba, type PanelPrueba } from '../../jest/panelPrueba';
 import { abrirSesion, digerir } from '../../panel/src/seguridad';
 import { ponerModo } from '../api/asistente';
 import * as vinculo from '../api/vinculo';
-import { MSG_BLOQUEO_NO_QUITADO, ponerPin } from '../cuenta/bloqueo';
+import * as whatsapp from '../api/whatsapp';
+import { ITERACIONES_PIN, MSG_BLOQUEO_NO_QUITADO, ponerPin } from '../cuenta/bloqueo';
+import { INTERVALO_WA_MS, MSG_WA_LIGADO } from '../cuenta/PantallaWhatsApp';
 import { CLAVES, guardarClave, leerClave } from '../estado/almacen';
 import { pedirVista } from '../estado/pedidos';
 import { ejecutarAcciones } from '../telefono/acciones';
@@ -406,5 +409,81 @@ describe('held while locked, carried out after the right PIN', () => {
     await avanzar(5_000);
     expect(screen.queryByText(/Ya llegué/)).toBeNull();
     expect(mascotaFalsa.abrirWhatsApp).not.toHaveBeenCalled();
+  });
+});
+
+describe('the screen under the gate', () => {
+  it('holds the WhatsApp poll while locked, even with the link confirmed meanwhile, and resumes it after the right PIN', async () => {
+    const pedido = jest.spyOn(whatsapp, 'pedirCodigoWa');
+    const lecturas = jest.spyOn(whatsapp, 'leerEstadoWa');
+    await guardarCasaYPin();
+    await abrir();
+    await teclear(PIN);
+    await act(() => pedirVista('whatsapp'));
+    await asentar();
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Ligar mi WhatsApp' })).toBeTruthy());
+    fireEvent.press(screen.getByRole('button', { name: 'Ligar mi WhatsApp' }));
+    await waitFor(() => expect(screen.getByText('Tu código')).toBeTruthy());
+    const { codigo } = await pedido.mock.results[0].value;
+
+    await emitir('background');
+    await avanzar(61_000);
+    await emitir('active');
+    expect(conGate()).toBe(true);
+    const antes = lecturas.mock.calls.length;
+    const enviado = await fetch(`${panel.base}/wa/prueba`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: 'codigo=' + codigo,
+    });
+    expect(enviado.status).toBe(200);
+    for (let i = 0; i < 6; i++) await avanzar(INTERVALO_WA_MS);
+    expect(lecturas.mock.calls.length).toBe(antes);
+    expect(alertasDe(MSG_WA_LIGADO)).toEqual([]);
+
+    await teclear(PIN);
+    await waitFor(() => expect(alertasDe(MSG_WA_LIGADO)).toHaveLength(1));
+    expect(screen.getByText(/^Ligado a \d+\.$/)).toBeTruthy();
+  });
+
+  it('covers the screen from the first frame of a return that may lock: a tap then reaches nothing', async () => {
+    await guardarCasaYPin();
+    await abrir();
+    await teclear(PIN);
+    const tabMas = () => screen.getByLabelText('Más', { includeHiddenElements: true });
+    await emitir('background');
+    await avanzar(61_000);
+    // The return, before the lock has been read.
+    act(() => estados.forEach((o) => o('active')));
+    expect(screen.getByTestId('cubierta')).toBeTruthy();
+    // With no handler it can reach, the testing library's press walks past the root and throws.
+    try {
+      fireEvent.press(tabMas());
+    } catch (e) {
+      if (!(e instanceof TypeError)) throw e;
+    }
+    await asentar();
+    expect(conGate()).toBe(true);
+    await teclear(PIN);
+    expect(screen.queryByTestId('cubierta')).toBeNull();
+    expect(screen.queryByLabelText('Buscar en Talvo')).toBeNull();
+    // The same tap with the gate down does open the catalogue.
+    fireEvent.press(tabMas());
+    await asentar();
+    expect(screen.getByLabelText('Buscar en Talvo')).toBeTruthy();
+  });
+
+  it('opens a lock stored as a plain SHA-256 record with its PIN, and stores it again stretched', async () => {
+    const sal = '0a1b2c3d4e5f6071';
+    await guardarCasaYPin({ pin: false });
+    const plano = { activo: true, huella: false, sal, hash: createHash('sha256').update(sal + ':' + PIN).digest('hex'), largo: 4 };
+    await guardarClave(CLAVES.bloqueo, JSON.stringify(plano));
+    await abrir();
+    expect(conGate()).toBe(true);
+    await teclear(PIN);
+    expect(conGate()).toBe(false);
+    const guardado = JSON.parse((await leerClave(CLAVES.bloqueo))!);
+    expect(guardado).toMatchObject({ activo: true, huella: false, largo: 4, iteraciones: ITERACIONES_PIN });
+    expect(guardado.sal).not.toBe(sal);
   });
 });

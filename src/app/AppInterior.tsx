@@ -11,6 +11,7 @@ import { alCambiarBloqueo, leerBloqueo, quitarBloqueo, SEGUNDOS_GRACIA } from '.
 import { PantallaBloqueo } from '../cuenta/PantallaBloqueo';
 import { CLAVES, guardarClave, leerClave } from '../estado/almacen';
 import { cerrojoPuesto, cuandoAbierto, descartarEsperas, fijarCerrojo, useCerrojo } from '../estado/cerrojo';
+import { vigilarPausa } from '../estado/pausa';
 import {
   avisoAceptado,
   bienvenidaVista,
@@ -30,9 +31,12 @@ import { descartarCuentas } from '../telefono/avisoEnvio';
 import { ajustarMascota, mascota } from '../telefono/mascota';
 import { alTocarAviso, tomarUltimoToque } from '../telefono/toques';
 import { AvatarArriba, Globo, useAvatarCasa } from '../ui/avatar';
+import { CapaDialogos } from '../ui/CapaDialogos';
+import { delCerrojo, descartarDialogos, useDialogoEnRaiz } from '../ui/dialogos';
 import { alCambiarTema, modoActual, refrescarTema, versionTema, C } from '../ui/tema';
 import { FondoCristal } from '../ui/vidrio';
 import { AvisoManejo, BannerManejo, BarraPestanas, ChipsDia } from './Cromo';
+import { Cubierta } from './Cubierta';
 import { olvidarAvisosAlDesvincular, useDeberesAvisos } from './deberesAvisos';
 import { medirFondo } from './fondo';
 import { destinoDeLiga, primeraVista, type Compartido, type Destino } from './inicio';
@@ -83,6 +87,7 @@ export function AppInterior() {
   // whether to raise it: nothing else shows or runs then.
   const gate = !!bloqueo && !!liga;
   const cerrado = useCerrojo();
+  const dialogo = useDialogoEnRaiz();
   useDeberesAvisos(liga);
 
   // Listeners that outlive a redraw read these.
@@ -144,12 +149,17 @@ export function AppInterior() {
   const desvincularLocal = async () => {
     mascota.apagar();
     mascota.olvidarLiga();
-    olvidarAvisosAlDesvincular();
-    await borrarCasa();
+    const terminarAvisos = olvidarAvisosAlDesvincular();
+    try {
+      await borrarCasa();
+    } finally {
+      terminarAvisos();
+    }
     await olvidarPersonasElegidas();
     // The gate goes with the link; what waited behind it was asked for by the locked user.
     if (cerrojoPuesto()) {
       descartarEsperas();
+      descartarDialogos();
       descartarCuentas();
       olvidarPendienteWhatsApp();
     }
@@ -181,7 +191,7 @@ export function AppInterior() {
       });
       setBloqueo(null);
     } catch (e) {
-      Alert.alert('No se pudo', mensajeError(e));
+      delCerrojo(() => Alert.alert('No se pudo', mensajeError(e)));
     } finally {
       olvidando.current = false;
     }
@@ -264,7 +274,7 @@ export function AppInterior() {
 
   useEffect(() => {
     precargarPrimeras();
-    const quitar: (() => void)[] = [];
+    const quitar: (() => void)[] = [vigilarPausa()];
     // Views asked for while locked show once the gate opens, so nothing of them mounts under it.
     quitar.push(alPedirVista((v) => cuandoAbierto(() => setVista(v))));
     quitar.push(alPedirChat(() => cuandoAbierto(() => setVista('chat'))));
@@ -564,7 +574,7 @@ export function AppInterior() {
 
   return (
     <View style={s.llena} key={version}>
-      <Tapado tapado={gate} style={[s.llena, { paddingTop: insets.top, paddingBottom: cromo ? 0 : insets.bottom }]}>
+      <Tapado tapado={gate || cerrado || dialogo} style={[s.llena, { paddingTop: insets.top, paddingBottom: cromo ? 0 : insets.bottom }]}>
         <FondoCristal />
         <StatusBar style={estiloBarra} />
         {manejo && <BannerManejo alEstacionar={() => void estacionado()} />}
@@ -601,6 +611,8 @@ export function AppInterior() {
           alCerrar={() => setOverlayManejoAbierto(false)}
         />
       )}
+      <CapaDialogos raiz />
+      <Cubierta visible={cerrado && !gate} />
       {gate && (
         <View style={StyleSheet.absoluteFill}>
           <PantallaBloqueo
@@ -611,6 +623,7 @@ export function AppInterior() {
           />
         </View>
       )}
+      <CapaDialogos cerrojo />
     </View>
   );
 }

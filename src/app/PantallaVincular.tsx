@@ -1,12 +1,12 @@
 // Linking this phone to a home: a pasted or scanned home link, a pendant's pairing code read
 // from a QR code, an invitation code, or a new account created with Google.
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Modal, ScrollView, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, ScrollView, Text, TextInput, View } from 'react-native';
+import { Ventana } from '../ui/ventana';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { parsearLiga, type Liga } from '../api/codigos';
 import { mensajeError, validar } from '../api/peticion';
 import { canjearCodigo } from '../api/vinculo';
-import { useCerrojo } from '../estado/cerrojo';
 import { useNombreAsistente } from '../estado/nombreAsistente';
 import { Avatar } from '../ui/avatar';
 import { Boton, Casilla, estilos, Tarjeta } from '../ui/kit';
@@ -38,7 +38,6 @@ export interface PropsPantallaVincular {
 export function PantallaVincular({ alVincular, avisoOk, ligaInicial, avisoInicial, alVolver }: PropsPantallaVincular) {
   const nombre = useNombreAsistente();
   // The notice's window would stand above the lock gate; it waits while the gate is up.
-  const cerrado = useCerrojo();
   const [texto, setTexto] = useState(ligaInicial);
   const [marcado, setMarcado] = useState(avisoOk);
   const [avisoAbierto, setAvisoAbierto] = useState(false);
@@ -235,7 +234,7 @@ export function PantallaVincular({ alVincular, avisoOk, ligaInicial, avisoInicia
         </Tarjeta>
       </ScrollView>
 
-      <Modal visible={avisoAbierto && !cerrado} animationType="slide" onRequestClose={() => setAvisoAbierto(false)}>
+      <Ventana visible={avisoAbierto} animationType="slide" onRequestClose={() => setAvisoAbierto(false)}>
         <SafeAreaView style={hoja.capaAviso}>
           <ScrollView style={hoja.llenar} contentContainerStyle={estilos.contenido}>
             <TextoAviso />
@@ -244,7 +243,7 @@ export function PantallaVincular({ alVincular, avisoOk, ligaInicial, avisoInicia
             <Boton titulo="Cerrar" onPress={() => setAvisoAbierto(false)} />
           </View>
         </SafeAreaView>
-      </Modal>
+      </Ventana>
 
       <EscanerQr visible={escanerAbierto} alLeer={(leido) => void alLeerQr(leido)} alCerrar={() => setEscanerAbierto(false)} />
     </View>

@@ -1,7 +1,8 @@
 // The QR scanner of the linking screens: a full-screen black layer with the back camera reading
 // QR codes only, and the camera-permission request that comes before it. Loaded only when a
 // screen first asks for it (see EscanerQr.tsx); the camera itself loads with the layer.
-import { Modal, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Ventana } from '../ui/ventana';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useCerrojo } from '../estado/cerrojo';
 import { Camara } from '../ui/camara';
@@ -19,7 +20,7 @@ export function EscanerQr({ visible: pedido, alLeer, alCerrar }: PropsEscanerQr)
   const cerrado = useCerrojo();
   const visible = pedido && !cerrado;
   return (
-    <Modal visible={visible} animationType="slide" onRequestClose={alCerrar} transparent={false}>
+    <Ventana visible={visible} animationType="slide" onRequestClose={alCerrar} transparent={false}>
       <SafeAreaView style={hoja.fondo}>
         <View style={hoja.camara}>
           {visible ? (
@@ -36,7 +37,7 @@ export function EscanerQr({ visible: pedido, alLeer, alCerrar }: PropsEscanerQr)
           <Boton titulo="Cancelar" secundario onPress={alCerrar} />
         </View>
       </SafeAreaView>
-    </Modal>
+    </Ventana>
   );
 }
 

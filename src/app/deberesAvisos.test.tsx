@@ -13,8 +13,9 @@ import { CLAVES, guardarClave, leerClave } from '../estado/almacen';
 import { pedirVista } from '../estado/pedidos';
 import { avisoAccesibilidadAlAbrir } from '../telefono/acciones';
 import { sincronizarAlarmasLocales } from '../telefono/alarmas';
-import { olvidarAvisosDeCasa, pedirPermisoAvisos, registrarTareaAvisos, sincronizarAvisos } from '../telefono/avisos';
+import { empezarOlvidoAvisos, pedirPermisoAvisos, registrarTareaAvisos, sincronizarAvisos } from '../telefono/avisos';
 import * as puente from '../telefono/mascota';
+import { estadoAppAMano } from './__pruebas__/raizSinPanel';
 import { AppInterior } from './AppInterior';
 import { ESPERA_AVISO_ACC_MS } from './AppInterior';
 import { INTERVALO_ALARMAS_MS, INTERVALO_AVISOS_MS } from './deberesAvisos';
@@ -28,25 +29,13 @@ jest.mock('../telefono/avisos', () => ({
   pedirPermisoAvisos: jest.fn(async () => true),
   registrarTareaAvisos: jest.fn(async () => {}),
   sincronizarAvisos: jest.fn(async () => 0),
-  olvidarAvisosDeCasa: jest.fn(async () => {}),
+  empezarOlvidoAvisos: jest.fn(() => mockTerminarOlvido),
 }));
-jest.mock('../api/vinculo', () => ({
-  leerFunciones: jest.fn(async () => []),
-  casaSinDije: jest.fn(async () => true),
-  salirEnServidor: jest.fn(async () => {}),
-}));
-jest.mock('../api/asistente', () => ({
-  ...jest.requireActual('../api/asistente'),
-  leerModos: jest.fn(async () => ({ personas: [] })),
-  leerAvatar: jest.fn(() => new Promise(() => {})),
-}));
-// The view these tests open carries the root's whole contract: the placeholder stands in for its screen.
-jest.mock('../trabajo/PantallaObras', () => ({ PantallaObras: jest.requireActual('./PantallaPendiente').PantallaPendiente }));
-jest.mock('../telefono/acciones', () => ({
-  ...jest.requireActual('../telefono/acciones'),
-  avisoAccesibilidadAlAbrir: jest.fn(async () => {}),
-  revisarPendienteWhatsApp: jest.fn(),
-}));
+const mockTerminarOlvido = jest.fn(async () => {});
+jest.mock('../api/vinculo', () => require('./__pruebas__/raizSinPanel').vinculo());
+jest.mock('../api/asistente', () => require('./__pruebas__/raizSinPanel').asistente());
+jest.mock('../trabajo/PantallaObras', () => require('./__pruebas__/raizSinPanel').obras());
+jest.mock('../telefono/acciones', () => require('./__pruebas__/raizSinPanel').acciones());
 
 const LIGA = { c: 'a1b2c3d4e5f6', t: 'tok-uno' };
 const alarmas = jest.mocked(sincronizarAlarmasLocales);
@@ -56,10 +45,10 @@ const registrar = jest.mocked(registrarTareaAvisos);
 const accesibilidad = jest.mocked(avisoAccesibilidadAlAbrir);
 
 // The app state: listeners the test calls, and the current state the timers read.
-let oyentes: ((e: AppStateStatus) => void)[] = [];
+let estadoApp: { emitir: (e: string) => void };
 async function cambiarEstado(e: AppStateStatus) {
   (AppState as { currentState: string }).currentState = e;
-  await act(async () => oyentes.forEach((o) => o(e)));
+  await act(async () => estadoApp.emitir(e));
 }
 
 const vaciar = () =>
@@ -92,12 +81,7 @@ async function cambiarToken(t: string) {
 beforeEach(() => {
   jest.useFakeTimers({ now: new Date(2026, 2, 2, 9, 0) });
   jest.clearAllMocks();
-  oyentes = [];
-  (AppState as { currentState: string }).currentState = 'active';
-  jest.spyOn(AppState, 'addEventListener').mockImplementation((_tipo, oyente) => {
-    oyentes.push(oyente as (e: AppStateStatus) => void);
-    return { remove: () => (oyentes = oyentes.filter((o) => o !== oyente)) };
-  });
+  estadoApp = estadoAppAMano();
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -248,7 +232,8 @@ describe('unlinking', () => {
     });
     await vaciar();
     expect(screen.getByLabelText('Liga del panel')).toBeTruthy();
-    expect(olvidarAvisosDeCasa).toHaveBeenCalledTimes(1);
+    expect(empezarOlvidoAvisos).toHaveBeenCalledTimes(1);
+    expect(mockTerminarOlvido).toHaveBeenCalledTimes(1);
     const antes = alarmas.mock.calls.length + avisos.mock.calls.length;
     await avanzar(INTERVALO_ALARMAS_MS);
     await cambiarEstado('active');

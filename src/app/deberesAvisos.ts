@@ -6,7 +6,7 @@ import type { Liga } from '../api/codigos';
 import { CLAVES, guardarClave, leerClave } from '../estado/almacen';
 import { abierto } from '../estado/cerrojo';
 import { sincronizarAlarmasLocales } from '../telefono/alarmas';
-import { olvidarAvisosDeCasa, pedirPermisoAvisos, registrarTareaAvisos, sincronizarAvisos } from '../telefono/avisos';
+import { empezarOlvidoAvisos, pedirPermisoAvisos, registrarTareaAvisos, sincronizarAvisos } from '../telefono/avisos';
 
 /** How often the reminder alarms are brought in step, whatever the app's state. */
 export const INTERVALO_ALARMAS_MS = 900000;
@@ -73,7 +73,11 @@ export function useDeberesAvisos(liga: Liga | null): void {
   useEffect(() => (liga ? iniciarDeberesAvisos(liga) : undefined), [liga]);
 }
 
-/** The unlinking step every way of unlinking takes; never fails and holds nothing up. */
-export function olvidarAvisosAlDesvincular(): void {
-  void olvidarAvisosDeCasa();
+/**
+ * The unlinking step every way of unlinking takes: it begins at once, and the returned function
+ * ends it once the link is gone (or the unlinking failed). Never fails and holds nothing up.
+ */
+export function olvidarAvisosAlDesvincular(): () => void {
+  const terminar = empezarOlvidoAvisos();
+  return () => void terminar();
 }

@@ -12,6 +12,7 @@ import { mensajeError } from '../api/peticion';
 import { esRegistro } from '../api/respuesta';
 import { leerVolumenYelti, nivelVolumen, VOLUMEN_DEFECTO } from '../estado/liga';
 import { useNombreAsistente } from '../estado/nombreAsistente';
+import { cuandoSigue, sondear } from '../estado/pausa';
 import { ejecutarAcciones, type AccionTelefono } from '../telefono/acciones';
 import { pedirPermisoMicrofono } from '../telefono/microfono';
 import { personaDeEsteCel, sincronizarAvisos } from '../telefono/avisos';
@@ -191,7 +192,8 @@ export function PantallaLlamada({ liga, alColgar, manejo = false }: PropsLlamada
           if (!Array.isArray(evento.acciones)) return;
           pendientes.current = juntarAcciones(pendientes.current, evento.acciones);
           if (reloj.current) clearTimeout(reloj.current);
-          reloj.current = setTimeout(soltarAcciones, ESPERA_SOLTAR_MS);
+          // Under the lock gate or in the background the actions wait for the app to be back.
+          reloj.current = setTimeout(() => cuandoSigue(soltarAcciones), ESPERA_SOLTAR_MS);
           return;
         }
         case 'error':
@@ -296,7 +298,7 @@ export function PantallaLlamada({ liga, alColgar, manejo = false }: PropsLlamada
     setSegundos(0);
     const tic = setInterval(() => setSegundos(Math.floor((Date.now() - inicio) / 1000)), TIC_RELOJ_MS);
     mascota.bajarRuido();
-    let ciclo: ReturnType<typeof setInterval> | null = null;
+    let ciclo: (() => void) | null = null;
     let espera: ReturnType<typeof setTimeout> | null = null;
     if (MODO_DEMO) {
       let n = 0;
@@ -308,7 +310,7 @@ export function PantallaLlamada({ liga, alColgar, manejo = false }: PropsLlamada
         ponerEstado(p.estado);
       };
       paso();
-      ciclo = setInterval(paso, PASO_DEMO_MS);
+      ciclo = sondear(paso, PASO_DEMO_MS);
     } else {
       conectada.current = false;
       iniciada.current = false;
@@ -320,7 +322,7 @@ export function PantallaLlamada({ liga, alColgar, manejo = false }: PropsLlamada
     }
     return () => {
       clearInterval(tic);
-      if (ciclo) clearInterval(ciclo);
+      ciclo?.();
       if (espera) clearTimeout(espera);
       mascota.regresarRuido();
     };

@@ -8,6 +8,7 @@ import { estadoDoc, subirDocumento, type DocRef } from '../api/asistente';
 import type { Liga } from '../api/codigos';
 import { ErrorPanel, mensajeError } from '../api/peticion';
 import { esRegistro } from '../api/respuesta';
+import { esperaSondeo, trasPausa } from '../estado/pausa';
 import { Icono } from '../ui/iconos';
 import { estilos } from '../ui/kit';
 import { C, T, estilosTema } from '../ui/tema';
@@ -82,8 +83,6 @@ export interface AdjuntosChat {
   /** Polls a document the panel is reading until it is done. */
   esperarDoc: (persona: string, doc: DocRef) => void;
 }
-
-const pausa = (ms: number) => new Promise<void>((listo) => setTimeout(listo, ms));
 
 const cargarPesados = () => import('./adjuntosPesados');
 type Pesados = Awaited<ReturnType<typeof cargarPesados>>;
@@ -193,11 +192,12 @@ export function useAdjuntosChat(datos: DatosAdjuntos): AdjuntosChat {
     let fallas = 0;
     try {
       while (Date.now() < limite && vigente()) {
-        await pausa(INTERVALO_DOC_MS);
+        // Under the gate or in the background the poll stands still, and a reply on its way waits.
+        await esperaSondeo(INTERVALO_DOC_MS);
         if (!vigente()) return;
         let estado: unknown;
         try {
-          estado = await estadoDoc(l, p, doc.id);
+          estado = await trasPausa(estadoDoc(l, p, doc.id));
         } catch (falla) {
           if (!vigente()) return;
           fallas += 1;

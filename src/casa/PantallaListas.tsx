@@ -1,7 +1,8 @@
 // The home's shared shopping lists: pick one, add, tick off while shopping, clear the cart, make
 // and delete lists. The panel keeps every list; each change swaps in the list it returns.
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Alert, Modal, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Alert, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
+import { Ventana } from '../ui/ventana';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Liga } from '../api/codigos';
 import { agregarALista, borrarLista, leerListas, limpiarLista, palomear, type Lista } from '../api/hogar';
@@ -238,7 +239,7 @@ export function PantallaListas({ liga }: { liga: Liga }) {
         )}
         <Text style={estilos.suave}>{`Todos en la casa ven la misma lista. En la tienda pregúntale a ${asis}: “¿qué falta?”.`}</Text>
       </ScrollView>
-      <Modal visible={hoja.abierta} animationType="slide" onRequestClose={() => setHoja((h) => ({ ...h, abierta: false }))}>
+      <Ventana visible={hoja.abierta} animationType="slide" onRequestClose={() => setHoja((h) => ({ ...h, abierta: false }))}>
         <ScrollView
           style={{ backgroundColor: C.solido }}
           contentContainerStyle={[s.hoja, { paddingTop: margenes.top + 12, paddingBottom: margenes.bottom + 24, paddingLeft: margenes.left + 20, paddingRight: margenes.right + 20 }]}
@@ -270,7 +271,7 @@ export function PantallaListas({ liga }: { liga: Liga }) {
           <Boton titulo={ocupado ? 'Guardando…' : 'Crear lista'} deshabilitado={ocupado} onPress={() => void crearNueva()} />
           <Boton titulo="Cancelar" secundario onPress={() => setHoja((h) => ({ ...h, abierta: false }))} />
         </ScrollView>
-      </Modal>
+      </Ventana>
     </View>
   );
 }

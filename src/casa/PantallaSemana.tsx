@@ -1,7 +1,8 @@
 // The home's next seven days, a card per day, and the full-screen editor of the events the family
 // keeps by hand.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Alert, Modal, ScrollView, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Alert, ScrollView, Text, TextInput, View } from 'react-native';
+import { Ventana } from '../ui/ventana';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Liga } from '../api/codigos';
 import {
@@ -19,7 +20,6 @@ import { mensajeError } from '../api/peticion';
 import { leerPersonas, type Persona } from '../api/personas';
 import { abrirNavegador } from '../app/abrirNavegador';
 import { useNombreAsistente } from '../estado/nombreAsistente';
-import { useCerrojo } from '../estado/cerrojo';
 import { sinInvitados } from '../estado/persona';
 import { Boton, BotonIcono, CabTarjeta, Encabezado, estilos, Etiqueta, Fila, Tarjeta, type TipoEtiqueta } from '../ui/kit';
 import { C, estilosTema } from '../ui/tema';
@@ -113,7 +113,6 @@ export function PantallaSemana({ liga }: { liga: Liga }) {
   const asis = useNombreAsistente();
   const margenes = useSafeAreaInsets();
   // The editor is a window of its own, above the lock gate: it steps aside while the gate is up.
-  const cerrado = useCerrojo();
   const [cargando, setCargando] = useState(true);
   const [error, setError] = useState('');
   const [dias, setDias] = useState<DiaSemana[]>([]);
@@ -272,7 +271,7 @@ export function PantallaSemana({ liga }: { liga: Liga }) {
           {`${asis} lo dice en el dije a la hora del evento y, si quieres, la noche anterior; en el saludo de la mañana le cuenta a cada quien lo suyo. También puedes decirle: “${asis}, el jueves Leo tiene dentista a las 5”.`}
         </Text>
       </ScrollView>
-      <Modal visible={copia !== null && !cerrado} animationType="slide" onRequestClose={cerrar} transparent={false}>
+      <Ventana visible={copia !== null} animationType="slide" onRequestClose={cerrar} transparent={false}>
         {copia ? (
           <View testID="editor-evento" style={[s.editor, { paddingTop: margenes.top, paddingBottom: margenes.bottom }]}>
             <ScrollView contentContainerStyle={s.editorContenido} keyboardShouldPersistTaps="handled">
@@ -350,7 +349,7 @@ export function PantallaSemana({ liga }: { liga: Liga }) {
             </ScrollView>
           </View>
         ) : null}
-      </Modal>
+      </Ventana>
     </View>
   );
 }

@@ -1,10 +1,10 @@
 // The consent flows of the people screen: the privacy-notice card, the voice-permission sheet and
 // the face sheet. Each keeps what is typed and ticked; the screen runs the requests.
 import { useState, type ReactNode } from 'react';
-import { ActivityIndicator, Modal, ScrollView, Text, TextInput } from 'react-native';
+import { ActivityIndicator, ScrollView, Text, TextInput } from 'react-native';
+import { Ventana } from '../ui/ventana';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { Persona } from '../api/personas';
-import { useCerrojo } from '../estado/cerrojo';
 import { useNombreAsistente } from '../estado/nombreAsistente';
 import { Boton, estilos, Tarjeta } from '../ui/kit';
 import { C, estilosTema } from '../ui/tema';
@@ -44,13 +44,12 @@ export function TarjetaAviso({ ocupado, alAceptar, alAbrirAviso }: PropsTarjetaA
 
 /** A sheet that covers the screen; it steps aside while the lock is up. */
 function Hoja({ abierta, alCerrar, children }: { abierta: boolean; alCerrar: () => void; children: ReactNode }) {
-  const cerrojo = useCerrojo();
   return (
-    <Modal visible={abierta && !cerrojo} animationType="slide" onRequestClose={alCerrar}>
+    <Ventana visible={abierta} animationType="slide" onRequestClose={alCerrar}>
       <SafeAreaView style={s.hoja}>
         <ScrollView contentContainerStyle={estilos.contenido}>{children}</ScrollView>
       </SafeAreaView>
-    </Modal>
+    </Ventana>
   );
 }
 

@@ -3,6 +3,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Alert, BackHandler, Pressable, ScrollView, Text, Vibration, View } from 'react-native';
 import { Icono } from '../ui/iconos';
+import { delCerrojo } from '../ui/dialogos';
 import { CuadroIcono } from '../ui/kit';
 import { C, estilosTema } from '../ui/tema';
 import { FondoCristal, Vidrio } from '../ui/vidrio';
@@ -158,13 +159,16 @@ export function PantallaBloqueo({ largo, huella, alAbrir, alOlvidar }: PropsBloq
   };
 
   const olvide = () => {
-    Alert.alert(
-      '¿Olvidaste tu PIN?',
-      'Para quitar el bloqueo sin el PIN hay que desvincular este teléfono. Lo que guardaste en tu Talvo no se borra, pero tendrás que vincular el teléfono otra vez desde el panel o con un código de invitación.',
-      [
-        { text: 'Cancelar', style: 'cancel' },
-        { text: 'Desvincular', style: 'destructive', onPress: () => alOlvidar() },
-      ],
+    // The gate's own dialog: the one drawn over the gate.
+    delCerrojo(() =>
+      Alert.alert(
+        '¿Olvidaste tu PIN?',
+        'Para quitar el bloqueo sin el PIN hay que desvincular este teléfono. Lo que guardaste en tu Talvo no se borra, pero tendrás que vincular el teléfono otra vez desde el panel o con un código de invitación.',
+        [
+          { text: 'Cancelar', style: 'cancel' },
+          { text: 'Desvincular', style: 'destructive', onPress: () => alOlvidar() },
+        ],
+      ),
     );
   };
 

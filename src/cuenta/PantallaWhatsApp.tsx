@@ -7,6 +7,7 @@ import type { Liga } from '../api/codigos';
 import { ErrorPanel } from '../api/peticion';
 import { desligarWa, leerEstadoWa, pedirCodigoWa, type CodigoWa, type EstadoWa } from '../api/whatsapp';
 import { abrirNavegador } from '../app/abrirNavegador';
+import { sondear, trasPausa } from '../estado/pausa';
 import { usePersona } from '../estado/persona';
 import { SERVICIOS } from '../telefono/servicios';
 import { Boton, Encabezado, estilos, Tarjeta } from '../ui/kit';
@@ -130,11 +131,12 @@ export function PantallaWhatsApp({ liga }: { liga: Liga }) {
   useEffect(() => {
     if (!codigo || !pid || ligado) return;
     const t = turno.current;
-    const sondeo = setInterval(() => {
-      leerEstadoWa(liga, pid).then(
+    // The reply of a check on its way when the gate rose waits for it to open.
+    const parar = sondear(() => {
+      trasPausa(leerEstadoWa(liga, pid)).then(
         (r) => {
           if (turno.current !== t || r?.ligado !== true) return;
-          clearInterval(sondeo);
+          parar();
           clearTimeout(vence);
           setEstado(r);
           setCodigo(null);
@@ -146,12 +148,12 @@ export function PantallaWhatsApp({ liga }: { liga: Liga }) {
       );
     }, INTERVALO_WA_MS);
     const vence = setTimeout(() => {
-      clearInterval(sondeo);
+      parar();
       setCodigo(null);
       setVencido(true);
     }, codigo.vence_min * 60000);
     return () => {
-      clearInterval(sondeo);
+      parar();
       clearTimeout(vence);
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -1,4 +1,4 @@
-import { pbkdf2Sync } from 'crypto';
+import { createHash, pbkdf2Sync } from 'crypto';
 import * as LocalAuthentication from 'expo-local-authentication';
 import { almacenMemoria } from '../../jest/almacenMemoria';
 import {
@@ -107,6 +107,42 @@ describe('pinValido and ponerPin', () => {
     expect((await revisarPin('9752')).ok).toBe(false);
   });
 
+  it('opens a record in the plain form (SHA-256 of salt, colon, PIN) and stores it again stretched', async () => {
+    const sal = '00ff00ff00ff1a2b';
+    const plano = {
+      activo: true,
+      huella: true,
+      sal,
+      hash: createHash('sha256').update(sal + ':' + '80246').digest('hex'),
+      largo: 5,
+    };
+    almacenMemoria.poner({ [CLAVE]: JSON.stringify(plano) });
+    expect(await leerBloqueo()).toEqual(plano);
+    // A wrong PIN neither opens it nor rewrites it.
+    expect((await revisarPin('80245')).ok).toBe(false);
+    expect(guardado()).toEqual(plano);
+
+    expect(await revisarPin('80246')).toEqual({ ok: true, esperaSeg: 0 });
+    const nuevo = guardado();
+    expect(nuevo).toMatchObject({ activo: true, huella: true, largo: 5, iteraciones: ITERACIONES_PIN });
+    expect(nuevo.hash).toBe(pbkdf2Sync('80246', nuevo.sal, ITERACIONES_PIN, 32, 'sha256').toString('hex'));
+    expect(fallas()).toBeUndefined();
+    expect((await revisarPin('80246')).ok).toBe(true);
+    expect((await revisarPin('80245')).ok).toBe(false);
+  });
+
+  it('still opens a plain record whose rewrite fails, and rewrites it on the next right PIN', async () => {
+    const sal = '1234567890abcdef';
+    const hash = createHash('sha256').update(sal + ':' + '1111').digest('hex');
+    almacenMemoria.poner({ [CLAVE]: JSON.stringify({ activo: true, huella: false, sal, hash, largo: 4 }) });
+    almacenMemoria.fallar({ guardar: (k) => k === CLAVE });
+    expect((await revisarPin('1111')).ok).toBe(true);
+    expect(guardado().iteraciones).toBeUndefined();
+    almacenMemoria.fallar({ guardar: false });
+    expect((await revisarPin('1111')).ok).toBe(true);
+    expect(guardado().iteraciones).toBe(ITERACIONES_PIN);
+  });
+
   it('lets a failed write reach the caller and leaves count and listeners alone', async () => {
     await ponerPin('1111', false);
     await equivocarse(2);
@@ -145,7 +181,8 @@ describe('leerBloqueo never fails open', () => {
     ['a short salt', JSON.stringify({ ...valido, sal: 'abc' }), 5],
     ['an upper-case digest', JSON.stringify({ ...valido, hash: 'A'.repeat(64) }), 5],
     ['a length of 7', JSON.stringify({ ...valido, largo: 7 }), 4],
-    ['no iteration count', JSON.stringify({ ...valido, iteraciones: undefined }), 5],
+    ['a null iteration count', JSON.stringify({ ...valido, iteraciones: null }), 5],
+    ['an iteration count as text', JSON.stringify({ ...valido, iteraciones: '10' }), 5],
     ['an endless iteration count', JSON.stringify({ ...valido, iteraciones: 1e12 }), 5],
   ])('a stored record with %s is a lock that no PIN and no fingerprint opens', async (_caso, texto, largo) => {
     almacenMemoria.poner({ [CLAVE]: texto });

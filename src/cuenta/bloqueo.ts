@@ -6,7 +6,7 @@
 import { getRandomValues } from 'expo-crypto';
 import { borrarClave, CLAVES, guardarClave, leerClave } from '../estado/almacen';
 import { ahoraMono } from '../estado/reloj';
-import { hexDe, pbkdf2Sha256, utf8 } from './sha256';
+import { hexDe, pbkdf2Sha256, sha256Hex, utf8 } from './sha256';
 
 export { huellaDisponible, pedirHuella } from './huella';
 export { sha256Hex } from './sha256';
@@ -17,12 +17,18 @@ export interface RegistroBloqueo {
   huella: boolean;
   /** 16 lowercase hexadecimal digits, new for every PIN set. */
   sal: string;
-  /** PBKDF2-HMAC-SHA-256 of the PIN with `sal`, 64 lowercase hexadecimal digits. */
+  /**
+   * 64 lowercase hexadecimal digits: PBKDF2-HMAC-SHA-256 of the PIN with `sal`; in a record
+   * without `iteraciones`, the plain SHA-256 of `sal` + ":" + the PIN.
+   */
   hash: string;
   /** The PIN's length, 4 to 6: the lock screen checks as soon as this many digits are typed. */
   largo: number;
-  /** The PBKDF2 iteration count the digest was made with. */
-  iteraciones: number;
+  /**
+   * The PBKDF2 iteration count the digest was made with. Absent in the plain form, which the
+   * first right PIN stores again as a stretched digest.
+   */
+  iteraciones?: number;
 }
 
 export interface RegistroFallas {
@@ -116,10 +122,11 @@ function esIntacto(v: unknown): v is RegistroBloqueo {
     typeof r.hash === 'string' &&
     RE_HASH.test(r.hash) &&
     (r.largo === 4 || r.largo === 5 || r.largo === 6) &&
-    typeof r.iteraciones === 'number' &&
-    Number.isInteger(r.iteraciones) &&
-    r.iteraciones >= 1 &&
-    r.iteraciones <= ITERACIONES_MAX
+    (!('iteraciones' in r) ||
+      (typeof r.iteraciones === 'number' &&
+        Number.isInteger(r.iteraciones) &&
+        r.iteraciones >= 1 &&
+        r.iteraciones <= ITERACIONES_MAX))
   );
 }
 
@@ -157,14 +164,9 @@ export async function leerBloqueo(): Promise<RegistroBloqueo | null> {
     return ilegible(undefined);
   }
   if (!esIntacto(v)) return ilegible((v as { largo?: unknown } | null)?.largo);
-  return {
-    activo: true,
-    huella: v.huella,
-    sal: v.sal,
-    hash: v.hash,
-    largo: v.largo,
-    iteraciones: v.iteraciones,
-  };
+  const leido: RegistroBloqueo = { activo: true, huella: v.huella, sal: v.sal, hash: v.hash, largo: v.largo };
+  if (v.iteraciones !== undefined) leido.iteraciones = v.iteraciones;
+  return leido;
 }
 
 function nuevaSal(): string {
@@ -176,10 +178,9 @@ function olvidarFallas(): void {
   memoria = { n: 0, hastaMono: 0 };
 }
 
-export async function ponerPin(pin: string, huella: boolean): Promise<void> {
-  if (!pinValido(pin)) throw new Error(MSG_PIN_INVALIDO);
+function registroNuevo(pin: string, huella: boolean): RegistroBloqueo {
   const sal = nuevaSal();
-  const registro: RegistroBloqueo = {
+  return {
     activo: true,
     huella: huella === true,
     sal,
@@ -187,6 +188,11 @@ export async function ponerPin(pin: string, huella: boolean): Promise<void> {
     largo: pin.length,
     iteraciones: ITERACIONES_PIN,
   };
+}
+
+export async function ponerPin(pin: string, huella: boolean): Promise<void> {
+  if (!pinValido(pin)) throw new Error(MSG_PIN_INVALIDO);
+  const registro = registroNuevo(pin, huella);
   await guardarClave(CLAVES.bloqueo, JSON.stringify(registro));
   olvidarFallas();
   try {
@@ -265,13 +271,25 @@ function esperaTras(n: number): number {
   return n >= 5 ? Math.min(30 * 2 ** (n - 5), ESPERA_MAX_SEG) : 0;
 }
 
+/** The digest of an entry in the record's own form. */
+function digestoDe(r: RegistroBloqueo, pin: string): string {
+  return r.iteraciones === undefined ? sha256Hex(r.sal + ':' + pin) : derivar(pin, r.sal, r.iteraciones);
+}
+
 async function revisarAhora(pin: string): Promise<ResultadoPin> {
   const espera = await esperaActual();
   if (espera > 0) return { ok: false, esperaSeg: espera };
   const r = await leerBloqueo();
   if (!r) return { ok: true, esperaSeg: 0 };
-  if (esIntacto(r) && typeof pin === 'string' && iguales(derivar(pin, r.sal, r.iteraciones), r.hash)) {
+  if (esIntacto(r) && typeof pin === 'string' && iguales(digestoDe(r, pin), r.hash)) {
     olvidarFallas();
+    if (r.iteraciones === undefined) {
+      try {
+        await guardarClave(CLAVES.bloqueo, JSON.stringify(registroNuevo(pin, r.huella)));
+      } catch {
+        // the plain record still opens with this PIN; the next right entry tries again
+      }
+    }
     try {
       await borrarClave(CLAVES.bloqueoFallas);
     } catch {

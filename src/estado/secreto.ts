@@ -3,6 +3,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { Liga } from '../api/codigos';
 import { leerSecreto, type EstadoSecreto } from '../api/secreto';
+import { sondear } from './pausa';
 
 export const INTERVALO_SECRETO_MS = 60000;
 
@@ -61,8 +62,7 @@ export function useSecreto(liga: Liga | null | undefined, personaId: string | nu
   const activo = estado?.activo === true;
   useEffect(() => {
     if (!activo) return;
-    const reloj = setInterval(refrescar, INTERVALO_SECRETO_MS);
-    return () => clearInterval(reloj);
+    return sondear(refrescar, INTERVALO_SECRETO_MS);
   }, [activo, refrescar]);
 
   return { estado, refrescar };

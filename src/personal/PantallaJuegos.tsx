@@ -29,6 +29,7 @@ import {
 import { ErrorPanel, mensajeError } from '../api/peticion';
 import { lista } from '../api/respuesta';
 import { useNombreAsistente } from '../estado/nombreAsistente';
+import { usePausa } from '../estado/pausa';
 import { pedirAlChat } from '../estado/pedidos';
 import { usePersona } from '../estado/persona';
 import { ChipsPersona } from '../ui/ChipsPersona';
@@ -166,13 +167,16 @@ export function PantallaJuegos({ liga }: { liga: Liga }) {
   const ultimo = partida ? Math.max(0, partida.pantallas.length - 1) : 0;
   const reproduciendo = partida !== null && indice < ultimo;
 
-  // The sequence: each screen stays its own time; the last one waits for the next reply.
+  // The sequence: each screen stays its own time; the last one waits for the next reply. It
+  // stands still under the lock gate and in the background, and the screen shown then starts its
+  // time again.
+  const pausado = usePausa();
   useEffect(() => {
-    if (!partida || indice >= ultimo) return;
+    if (!partida || indice >= ultimo || pausado) return;
     const ms = Math.max(0, Number(partida.pantallas[indice]?.ms) || 0);
     const reloj = setTimeout(() => setIndice((i) => Math.min(i + 1, ultimo)), ms);
     return () => clearTimeout(reloj);
-  }, [partida, indice, ultimo]);
+  }, [partida, indice, ultimo, pausado]);
 
   useEffect(() => {
     let desplazar: ReturnType<typeof setTimeout> | undefined;

@@ -2,7 +2,8 @@
 // the on-phone wake-word model it needs. The module keeps the mode and the model; this layer only
 // reads them, polls the download while it shows, and reports the mode it closes with.
 import { useContext, useEffect, useRef, useState } from 'react';
-import { Alert, Modal, Pressable, ScrollView, Text, View } from 'react-native';
+import { Alert, Pressable, ScrollView, Text, View } from 'react-native';
+import { Ventana } from '../ui/ventana';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { Boton, estilos } from '../ui/kit';
 import { teclasDeMarca } from '../ui/teclas';
@@ -192,7 +193,7 @@ export function ElegirEscucha({ visible, nombre, alCerrar }: PropsElegirEscucha)
   };
 
   return (
-    <Modal visible={visible} animationType="slide" onRequestClose={cancelar}>
+    <Ventana visible={visible} animationType="slide" onRequestClose={cancelar}>
       <View style={s.fondo}>
         <ScrollView
           contentContainerStyle={[
@@ -248,6 +249,6 @@ export function ElegirEscucha({ visible, nombre, alCerrar }: PropsElegirEscucha)
           </Text>
         </ScrollView>
       </View>
-    </Modal>
+    </Ventana>
   );
 }

@@ -33,7 +33,8 @@ beforeAll(async () => {
 
 beforeEach(() => {
   sistema.limpiar();
-  almacenMemoria.poner({ [CLAVES.tipsOn]: '0' });
+  // A run plans only the home this phone is linked to.
+  almacenMemoria.poner({ [CLAVES.tipsOn]: '0', [CLAVES.casa]: JSON.stringify(casa.liga) });
 });
 
 const filaDe = (titulo: string, cuerpo: string) => avisos().filter((a) => a[1] === titulo && String(a[2]).startsWith(cuerpo));

@@ -5,8 +5,10 @@ import { leerSemana } from '../api/agenda';
 import { leerClientes } from '../api/clientes';
 import { leerPersonas } from '../api/personas';
 import { CLAVES } from '../estado/almacen';
+import { borrarCasa } from '../estado/liga';
 import { sistema } from './__pruebas__/notificacionesFalsas';
 import {
+  empezarOlvidoAvisos,
   olvidarAvisosDeCasa,
   pedirPermisoAvisos,
   registrarTareaAvisos,
@@ -65,7 +67,7 @@ describe('a run', () => {
   });
 
   it('uses the link it is given over the stored one', async () => {
-    const otra = { c: 'ffffffffffff', t: 'otro' };
+    const otra = { c: LIGA.c, t: 'otro' };
     await sincronizarAvisos(otra);
     expect(semana).toHaveBeenCalledWith(otra);
   });
@@ -229,7 +231,71 @@ describe('unlinking', () => {
   it('waits for a run in progress, so nothing of it is left behind', async () => {
     const corrida = sincronizarAvisos();
     await olvidarAvisosDeCasa();
-    await expect(corrida).resolves.toBe(3);
+    await expect(corrida).resolves.toBe(-1);
     expect(agenda()).toEqual([]);
+  });
+
+  // The week read held open, so a run can be caught at the step the case names.
+  function semanaRetenida() {
+    let soltar: () => void = () => {};
+    semana.mockImplementationOnce(
+      () => new Promise((listo) => (soltar = () => listo(conItems(alarmas(60))))),
+    );
+    return () => soltar();
+  }
+  const vaciarPromesas = async () => {
+    for (let i = 0; i < 20; i++) await Promise.resolve();
+  };
+
+  it.each([
+    // [case, how the run goes with the unlinking]
+    ['a run started before the unlinking, its week arriving mid-unlink', 'antes'],
+    ['a run started after the unlinking began, the link still stored', 'durante'],
+    ['a run of a screen still holding the link, after the unlinking ended', 'despues'],
+  ])('%s schedules no notification of the ended home', async (_caso, cuando) => {
+    sistema.poner('av__alarma_viejo__2026-03-02');
+    let corrida: Promise<number> | null = null;
+    const soltar = semanaRetenida();
+    if (cuando === 'antes') corrida = sincronizarAvisos(LIGA);
+    await vaciarPromesas();
+    const terminar = empezarOlvidoAvisos();
+    if (cuando === 'durante') corrida = sincronizarAvisos(LIGA);
+    soltar();
+    await vaciarPromesas();
+    // The link is deleted, then the unlinking ends.
+    await borrarCasa();
+    await terminar();
+    if (cuando === 'despues') {
+      corrida = sincronizarAvisos(LIGA);
+      await vaciarPromesas();
+      soltar();
+    }
+    await expect(corrida).resolves.toBe(-1);
+    expect(agenda()).toEqual([]);
+  });
+
+  it('a run caught mid-scheduling stops, and the end of the unlinking takes away what it set', async () => {
+    let cortar: (() => Promise<void>) | null = null;
+    let puestas = 0;
+    const programar = jest.requireMock('expo-notifications').scheduleNotificationAsync as jest.Mock;
+    const original = programar.getMockImplementation()!;
+    programar.mockImplementation(async (pedido: unknown) => {
+      const id = await original(pedido);
+      if (++puestas === 5) cortar = empezarOlvidoAvisos();
+      return id;
+    });
+    semana.mockResolvedValueOnce(conItems(alarmas(60)));
+    await expect(sincronizarAvisos(LIGA)).resolves.toBe(-1);
+    expect(puestas).toBe(5);
+    await cortar!();
+    expect(agenda()).toEqual([]);
+    programar.mockImplementation(original);
+  });
+
+  it('plans again once an unlinking that failed has ended, the link still stored', async () => {
+    const terminar = empezarOlvidoAvisos();
+    await expect(sincronizarAvisos(LIGA)).resolves.toBe(-1);
+    await terminar();
+    await expect(sincronizarAvisos(LIGA)).resolves.toBe(3);
   });
 });

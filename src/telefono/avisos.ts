@@ -109,12 +109,19 @@ export async function registrarTareaAvisos(): Promise<void> {
 
 let sincronizando: Promise<number> | null = null;
 
+// Unlinkings begun, and those not ended yet. A run plans only while no unlinking has begun since
+// it started, and none starts while one is going on: the ended home's notifications must not come
+// back once its clean-up has begun.
+let cortes = 0;
+let cortando = 0;
+
 /**
  * Plans this phone's notifications again: the number planned (tips not counted), or -1 when no
  * home is linked, notifications are not allowed, the week cannot be read or the run broke. Only
  * one run at a time: a call during a run gets that run's result. Never fails.
  */
 export function sincronizarAvisos(liga?: Liga | null): Promise<number> {
+  if (cortando > 0) return Promise.resolve(-1);
   if (sincronizando) return sincronizando;
   const corrida = (async () => {
     try {
@@ -130,6 +137,8 @@ export function sincronizarAvisos(liga?: Liga | null): Promise<number> {
 }
 
 async function correr(dada: Liga | null): Promise<number> {
+  const vuelta = cortes;
+  const vigente = () => vuelta === cortes;
   const liga = dada ?? (await leerCasa());
   if (!liga) return -1;
   await cargarNombreGuardado();
@@ -144,8 +153,12 @@ async function correr(dada: Liga | null): Promise<number> {
   const pendientes = await pendientesDeLaApp(liga);
   const plan = planearAvisos({ semana, pendientes, persona, ahora, alarmasLocales });
 
+  // Only the home linked now is planned: a link held by a screen or a timer may have ended.
+  const linkada = dada ? await leerCasa() : liga;
+  if (!vigente() || !linkada || linkada.c !== liga.c) return -1;
   await cancelarPorPrefijo(esDeLaAgenda);
   for (const aviso of plan) {
+    if (!vigente()) return -1;
     try {
       await programar(aviso);
     } catch {
@@ -156,15 +169,38 @@ async function correr(dada: Liga | null): Promise<number> {
   return plan.length;
 }
 
-/**
- * Unlinking: the ended home's agenda notifications and reminder alarms go, so nothing private of
- * it rings here any more; the tips stay, they belong to the phone. Never fails.
- */
-export async function olvidarAvisosDeCasa(): Promise<void> {
-  // A run in progress would schedule after the cancelling below.
-  await sincronizando;
+async function quitarDeLaCasa(): Promise<void> {
   await cancelarPorPrefijo(esDeLaAgenda).catch(() => {});
   await quitarAlarmasLocales().catch(() => {});
+}
+
+/**
+ * Unlinking: the ended home's agenda notifications and reminder alarms go, so nothing private of
+ * it rings here any more; the tips stay, they belong to the phone. From this call on no run
+ * plans anything until the returned function is called, once the link is gone (or the unlinking
+ * failed); that one waits for a run that was under way to stop and cancels again whatever it may
+ * have set meanwhile. Neither fails.
+ */
+export function empezarOlvidoAvisos(): () => Promise<void> {
+  cortes++;
+  cortando++;
+  const primera = quitarDeLaCasa();
+  let fin: Promise<void> | null = null;
+  return () =>
+    (fin ??= (async () => {
+      try {
+        await primera;
+        await sincronizando;
+        await quitarDeLaCasa();
+      } finally {
+        cortando--;
+      }
+    })());
+}
+
+/** The whole clean-up of an unlinking at once. Never fails. */
+export async function olvidarAvisosDeCasa(): Promise<void> {
+  await empezarOlvidoAvisos()();
 }
 
 // Defined as the module loads: a background start of the app must find the task.

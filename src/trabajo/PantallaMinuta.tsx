@@ -19,6 +19,7 @@ import {
 } from '../api/dictado';
 import { ErrorPanel } from '../api/peticion';
 import { esRegistro } from '../api/respuesta';
+import { esperaSondeo, sondear } from '../estado/pausa';
 import { usePersona } from '../estado/persona';
 import { pedirPermisoNotificaciones } from '../telefono/alarmas';
 import { mascota } from '../telefono/mascota';
@@ -111,7 +112,6 @@ export function minutosGrabando(estado: EstadoDictado | null, relojMs: number): 
 
 const uriCarpeta = (carpeta: string) => 'file://' + carpeta.replace(/\/+$/, '');
 const statusDe = (e: unknown) => (e instanceof ErrorPanel ? e.status : undefined);
-const esperar = (ms: number) => new Promise<void>((listo) => setTimeout(listo, ms));
 
 /** Every "listo_" file of the folder; nothing when there is no folder or it cannot be listed. */
 async function borrarListos(carpeta: string): Promise<void> {
@@ -234,7 +234,7 @@ export function PantallaMinuta({ liga }: { liga: Liga }) {
       } catch (e) {
         const status = statusDe(e);
         if (status === 0 && reintentos < ESPERAS_TROZO_MS.length) {
-          await esperar(ESPERAS_TROZO_MS[reintentos]);
+          await esperaSondeo(ESPERAS_TROZO_MS[reintentos]);
           continue;
         }
         if (status === 413 || status === 422) {
@@ -335,11 +335,11 @@ export function PantallaMinuta({ liga }: { liga: Liga }) {
     }
   };
 
-  // The tick: only while recording and while the screen is open; the recorder itself goes on.
+  // The tick: only while recording, while the screen is open and while the app is not paused
+  // (the gate up or the app in the background); the recorder itself goes on.
   useEffect(() => {
     if (fase !== 'grabando') return;
-    const id = setInterval(() => void latido.current(), INTERVALO_TROZOS_MS);
-    return () => clearInterval(id);
+    return sondear(() => void latido.current(), INTERVALO_TROZOS_MS);
   }, [fase]);
 
   const empezar = async () => {

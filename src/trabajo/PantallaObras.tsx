@@ -2,7 +2,8 @@
 // notes and photos. Every change is one action whose reply carries the whole new list of works;
 // the screen never reads again after it.
 import { useEffect, useRef, useState } from 'react';
-import { Alert, Image, Modal, Pressable, ScrollView, Share, Text, View } from 'react-native';
+import { Alert, Image, Pressable, ScrollView, Share, Text, View } from 'react-native';
+import { Ventana } from '../ui/ventana';
 import type { ImagePickerResult } from 'expo-image-picker';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { textoError, type Campos, type RespuestaAccion } from '../api/accionVista';
@@ -11,7 +12,6 @@ import { fuenteFotoObra, subirFotoObra } from '../api/compacto';
 import { accionObras, leerObras, leerReporte, type Obra, type ReporteObra, type VistaObras } from '../api/obras';
 import { useFotoPanel } from '../asistente/fotoPanel';
 import { achicarFoto } from '../casa/fotoCara';
-import { useCerrojo } from '../estado/cerrojo';
 import { usePersona } from '../estado/persona';
 import { HojaInferior } from '../ui/HojaInferior';
 import { Boton, BotonIcono, Encabezado, estilos, Fila, Tarjeta } from '../ui/kit';
@@ -118,7 +118,6 @@ const VACIO = 'Aún no tienes obras. Crea una y dile a Talvo lo que pasó hoy; c
 export function PantallaObras({ liga }: { liga: Liga }) {
   const gente = usePersona(liga);
   const pid = gente.pid;
-  const cerrado = useCerrojo();
   const margenes = useSafeAreaInsets();
   const [obras, setObras] = useState<Obra[]>([]);
   const [cargando, setCargando] = useState(true);
@@ -461,13 +460,13 @@ export function PantallaObras({ liga }: { liga: Liga }) {
         <Campo etiqueta="Nota (opcional)" valor={notaFoto} cambiar={setNotaFoto} largo={300} />
         <Boton titulo="Subir" deshabilitado={ocupado} onPress={() => void subirFoto()} />
       </HojaInferior>
-      <Modal visible={fotoGrande !== null && !cerrado} transparent animationType="fade" onRequestClose={() => setFotoGrande(null)}>
+      <Ventana visible={fotoGrande !== null} transparent animationType="fade" onRequestClose={() => setFotoGrande(null)}>
         <View style={s.capaFoto}>
           {fotoGrande ? <FotoObra liga={liga} pid={pid} archivo={fotoGrande} grande /> : null}
           <Boton titulo="Cerrar" secundario onPress={() => setFotoGrande(null)} />
         </View>
-      </Modal>
-      <Modal visible={reporte !== null && !cerrado} transparent animationType="slide" onRequestClose={() => setReporte(null)}>
+      </Ventana>
+      <Ventana visible={reporte !== null} transparent animationType="slide" onRequestClose={() => setReporte(null)}>
         <View style={s.capaReporte}>
           <View style={[s.panelReporte, { paddingBottom: 20 + margenes.bottom }]} testID="reporte-obra">
             <ScrollView contentContainerStyle={s.cuerpoReporte}>
@@ -489,7 +488,7 @@ export function PantallaObras({ liga }: { liga: Liga }) {
             <Boton titulo="Cerrar" secundario onPress={() => setReporte(null)} />
           </View>
         </View>
-      </Modal>
+      </Ventana>
     </View>
   );
 }

@@ -1,11 +1,11 @@
 // The kit's bottom sheet: slides up over a veil, lifts above the keyboard, and only reports a
 // close request; the screen that shows it owns `visible` and decides whether to close.
 import { useEffect, useState, type ReactNode } from 'react';
-import { Keyboard, Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Ventana } from './ventana';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useCerrojo } from '../estado/cerrojo';
 import { C, estilosTema } from './tema';
 import { Vidrio } from './vidrio';
 
@@ -56,8 +56,6 @@ export function HojaInferior({ visible, onCerrar, titulo, children, pie, altoMax
   const subida = useSharedValue(0);
   const { height: alto } = useWindowDimensions();
   const margenes = useSafeAreaInsets();
-  // A sheet is a window of its own, above the lock gate: it steps aside while the gate is up.
-  const cerrado = useCerrojo();
 
   useEffect(() => {
     if (visible) {
@@ -94,7 +92,7 @@ export function HojaInferior({ visible, onCerrar, titulo, children, pie, altoMax
   const abajo = teclado !== 0 ? 0 : margenes.bottom;
 
   return (
-    <Modal visible={montada && !cerrado} transparent animationType="none" statusBarTranslucent onRequestClose={onCerrar}>
+    <Ventana visible={montada} transparent animationType="none" statusBarTranslucent onRequestClose={onCerrar}>
       <View testID="hoja-contenedor" style={[s.contenedor, { paddingBottom: teclado }]}>
         <Animated.View testID="hoja-velo" style={[s.velo, estiloVelo]}>
           <Pressable
@@ -128,6 +126,6 @@ export function HojaInferior({ visible, onCerrar, titulo, children, pie, altoMax
           ) : null}
         </Animated.View>
       </View>
-    </Modal>
+    </Ventana>
   );
 }

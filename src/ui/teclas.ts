@@ -2,3 +2,8 @@
 export function teclasDeMarca(_accion: () => void): object {
   return {};
 }
+
+/** A phone has no Escape key: its back button is heard where it matters. */
+export function teclaEscape(_accion: () => void): object {
+  return {};
+}

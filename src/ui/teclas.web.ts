@@ -9,3 +9,14 @@ export function teclasDeMarca(accion: () => void): object {
     },
   };
 }
+
+/** Escape pressed anywhere inside the element runs `accion` (a dialog's way to be closed). */
+export function teclaEscape(accion: () => void): object {
+  return {
+    onKeyDown: (e: { key: string; preventDefault: () => void }) => {
+      if (e.key !== 'Escape') return;
+      e.preventDefault();
+      accion();
+    },
+  };
+}
