@@ -424,7 +424,8 @@ describe('the screen under the gate', () => {
     await waitFor(() => expect(screen.getByRole('button', { name: 'Ligar mi WhatsApp' })).toBeTruthy());
     fireEvent.press(screen.getByRole('button', { name: 'Ligar mi WhatsApp' }));
     await waitFor(() => expect(screen.getByText('Tu código')).toBeTruthy());
-    const { codigo } = await pedido.mock.results[0].value;
+    const { codigo, liga } = await pedido.mock.results[0].value;
+    const casa = new URL(liga).searchParams.get('c') ?? '';
 
     await emitir('background');
     await avanzar(61_000);
@@ -434,7 +435,7 @@ describe('the screen under the gate', () => {
     const enviado = await fetch(`${panel.base}/wa/prueba`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      body: 'codigo=' + codigo,
+      body: new URLSearchParams({ c: casa, codigo }).toString(),
     });
     expect(enviado.status).toBe(200);
     for (let i = 0; i < 6; i++) await avanzar(INTERVALO_WA_MS);
