@@ -123,14 +123,36 @@ export function pantallaDe(nombre: string): Pantalla {
   return esVista(nombre) ? PANTALLAS[nombre] : PANTALLAS.ajustes;
 }
 
+/** The screen the root draws for a view: without a home only the notice and the link screen. */
+export function pantallaMostrada(vista: string, vinculada: boolean): Pantalla {
+  return pantallaDe(vista === 'aviso' ? 'aviso' : vinculada ? vista : 'vincular');
+}
+
+const precargar = (p: Pantalla) => p.precargar().catch(() => {});
+
+/** The link screen, fetched while start-up reads the stores: an unlinked phone opens on it. */
+export function precargarArranque(): void {
+  void precargar(PANTALLAS.vincular);
+}
+
 /**
- * The first screen of each road (a new phone links, a linked one opens on "hoy"): fetched while
- * start-up reads the stores, so the first screen does not wait for its module afterwards.
+ * The first view's screen, waited for before the start-up screen goes, so the first view is drawn
+ * in the same commit as the root; a module that cannot be fetched does not hold start-up.
  */
-export function precargarPrimeras(): void {
-  for (const p of [PANTALLAS.vincular, PANTALLAS.hoy]) p.precargar().catch(() => {});
-  // The tabs' screens follow once the first screen is drawn, so a first tap on a tab is quick.
+export async function esperarPrimeraPantalla(vista: string, vinculada: boolean): Promise<void> {
+  await precargar(pantallaMostrada(vista, vinculada));
+}
+
+/** The views a linked phone most likely opens next: the tabs' screens and the week. */
+export const PROBABLES: readonly string[] = [...Object.values(PESTANAS).map((p) => p.abre), 'semana'];
+
+/**
+ * Once a home is linked and the first screen is drawn, the likely next views are fetched when the
+ * app is idle, so their first open does not wait for the network. None of them can open before
+ * linking, so an unlinked phone fetches none.
+ */
+export function precargarProbables(): void {
   trasPrimeraPantalla(() => {
-    for (const p of Object.values(PESTANAS)) pantallaDe(p.abre).precargar().catch(() => {});
+    for (const v of PROBABLES) void precargar(pantallaDe(v));
   });
 }
