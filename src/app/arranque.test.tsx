@@ -105,3 +105,20 @@ describe('the first screen', () => {
   });
 });
 
+
+describe('the reads of a linked start', () => {
+  it('asks the panel for the plan once, though the pendant question and the alarm sync both need it', async () => {
+    await vincularGuardada();
+    const red = jest.spyOn(globalThis, 'fetch');
+    try {
+      await abrir();
+      await screen.findByTestId('pantalla-hoy');
+      // Both have asked by the time the first screen is drawn: the link's duties start with it.
+      await act(async () => {});
+      const planes = red.mock.calls.filter(([url]) => String(url instanceof Request ? url.url : url).includes('/api/plan'));
+      expect(planes).toHaveLength(1);
+    } finally {
+      red.mockRestore();
+    }
+  });
+});
