@@ -21,7 +21,8 @@ import {
   Subtitulo,
   Tarjeta,
 } from './kit';
-import { CREDITO_PASTEL, CuadroPastel, FilaPastel, IconoPastel, SOLAR } from './pastel';
+import { CuadroPastel, FilaPastel, IconoPastel } from './pastel';
+import { CREDITO_PASTEL, SOLAR } from './solar';
 import { aplicarModo, C, estilosTema, modoActual, versionTema, type ModoTema } from './tema';
 import { FondoCristal } from './vidrio';
 

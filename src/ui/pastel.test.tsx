@@ -3,7 +3,8 @@ import path from 'node:path';
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { SvgXml } from 'react-native-svg';
-import { colorDe, CREDITO_PASTEL, CuadroPastel, FilaPastel, IconoPastel, SOLAR, TONO } from './pastel';
+import { colorDe, CuadroPastel, FilaPastel, IconoPastel, TONO } from './pastel';
+import { CREDITO_PASTEL, SOLAR } from './solar';
 import { aplicarModo, C, PALETA_CLARA, PALETA_OSCURA } from './tema';
 
 const NOMBRES = (

@@ -1,0 +1,21 @@
+import fs from 'node:fs'; import http from 'node:http'; import path from 'node:path';
+import { chromium } from 'playwright-core';
+const dir = process.argv[2]; const espera = Number(process.argv[3] ?? 6000);
+const srv = http.createServer((q, r) => { let f = path.join(dir, new URL(q.url, 'http://x').pathname); if (!fs.existsSync(f) || fs.statSync(f).isDirectory()) f = path.join(dir, 'index.html'); r.writeHead(200, { 'content-type': f.endsWith('.js') ? 'text/javascript' : f.endsWith('.wasm') ? 'application/wasm' : f.endsWith('.html') ? 'text/html' : 'application/octet-stream' }); fs.createReadStream(f).pipe(r); });
+await new Promise((l) => srv.listen(0, '127.0.0.1', l));
+const b = await chromium.launch({ executablePath: '/usr/bin/chromium', headless: true, args: ['--disable-gpu'] });
+const c = await b.newContext({ viewport: { width: 360, height: 740 } }); const p = await c.newPage();
+const cdp = await c.newCDPSession(p);
+await cdp.send('Profiler.enable'); await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+await p.goto(`http://127.0.0.1:${srv.address().port}/`);
+await p.getByText('Vincula tu Talvo').waitFor({ timeout: 30000 });
+await cdp.send('Profiler.start');
+await new Promise((r) => setTimeout(r, espera));
+const { profile } = await cdp.send('Profiler.stop');
+const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+const dt = profile.timeDeltas; const self = new Map();
+profile.samples.forEach((s, i) => self.set(s, (self.get(s) ?? 0) + (dt[i] ?? 0)));
+const agg = {};
+for (const [id, t] of self) { const n = byId.get(id); const f = n.callFrame; const k = `${f.functionName || '(anon)'} ${f.url.split('/').pop().slice(0, 24)}:${f.lineNumber}:${f.columnNumber}`; agg[k] = (agg[k] ?? 0) + t / 1000; }
+Object.entries(agg).sort((a, b) => b[1] - a[1]).slice(0, Number(process.env.N ?? 30)).forEach(([k, v]) => console.log(v.toFixed(1).padStart(7), k));
+await b.close(); srv.close();

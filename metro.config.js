@@ -1,0 +1,63 @@
+// The bundler's settings: Expo's defaults, with two changes for the web build.
+const path = require('node:path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+// Skia's web canvas view, replaced by one that asks for a frame only when it has one to draw
+// (src/ui/web/vistaSkia.js says why).
+const VISTA_SKIA = path.join(__dirname, 'src/ui/web/vistaSkia.js');
+const resolverExpo = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (contexto, nombre, plataforma) => {
+  if (plataforma === 'web' && nombre === '../views/SkiaPictureView.web' && contexto.originModulePath.includes(`${path.sep}react-native-skia${path.sep}`)) {
+    return { type: 'sourceFile', filePath: VISTA_SKIA };
+  }
+  return (resolverExpo ?? contexto.resolveRequest)(contexto, nombre, plataforma);
+};
+
+// The modules that two lazy chunks share go into one shared chunk, which the page would load at
+// start with the entry, whether or not the first screen uses any of it. Here it is loaded instead
+// just before the first lazy chunk that needs it (chunks that need none of it load alone).
+const serializadorExpo = config.serializer.customSerializer;
+config.serializer.customSerializer = async (entrada, previos, grafo, opciones) => {
+  const salida = await serializadorExpo(entrada, previos, grafo, opciones);
+  return comunAlPedirlo(salida, grafo, opciones);
+};
+
+function comunAlPedirlo(salida, grafo, opciones) {
+  const enTexto = typeof salida === 'string';
+  let piezas;
+  try {
+    piezas = enTexto ? JSON.parse(salida) : salida;
+  } catch {
+    return salida;
+  }
+  // Either the pieces themselves or a record holding them.
+  const lista = Array.isArray(piezas) ? piezas : piezas?.artifacts;
+  if (!Array.isArray(lista)) return salida;
+  const js = lista.filter((p) => p.type === 'js');
+  const comun = js.find((p) => /(^|\/)__common[-.]/.test(p.filename));
+  const principal = comun && js.find((p) => !p.metadata.isAsync && (p.metadata.requires ?? []).includes(comun.filename));
+  if (!comun || !principal) return salida;
+
+  const raiz = opciones.serverRoot ?? opciones.projectRoot;
+  const absoluta = (r) => (path.isAbsolute(r) ? r : path.join(raiz, r));
+  const delComun = new Set(comun.metadata.modulePaths.map(absoluta));
+  const necesita = (pieza) =>
+    pieza.metadata.modulePaths.some((r) => {
+      const modulo = grafo.dependencies.get(absoluta(r));
+      if (!modulo) return true;
+      return [...modulo.dependencies.values()].some((d) => d.absolutePath && !d.data.data.asyncType && delComun.has(d.absolutePath));
+    });
+  const base = '/';
+  const piden = js.filter((p) => p.metadata.isAsync && p !== comun && necesita(p)).map((p) => base + p.filename);
+
+  comun.metadata.isAsync = true;
+  principal.metadata.requires = principal.metadata.requires.filter((f) => f !== comun.filename);
+  // Appended, so that the entry's source map still fits: it runs once the entry's modules have
+  // run and the loader of lazy chunks exists, before any of them is asked for.
+  principal.source += `\n;(function(){var g=globalThis,k=(g.__METRO_GLOBAL_PREFIX__||"")+"__loadBundleAsync",o=g[k],c=${JSON.stringify(base + comun.filename)},p=new Set(${JSON.stringify(piden)}),l=null;if(typeof o!=="function")return;g[k]=function(u){if(!p.has(u))return o(u);l=l||o(c).catch(function(e){l=null;throw e});return l.then(function(){return o(u)})}})();\n`;
+  return enTexto ? JSON.stringify(piezas) : piezas;
+}
+
+module.exports = config;
