@@ -27,6 +27,7 @@ import {
   FUENTE_FONDO,
   FUENTE_PANEL,
   LADO_RUIDO,
+  panelALaVista,
   panelMovido,
   paletaVidrio,
   pasoTiempo,
@@ -221,18 +222,22 @@ function PanelVivo({
 }) {
   const colores = paletaVidrio(modoActual());
   const posicion = useSharedValue({ x: -9999, y: -9999 });
+  // The scene time this panel draws: it follows the scene's only while the panel is in the window,
+  // so a panel scrolled out of sight is not redrawn at every step of the scene.
+  const t = useSharedValue(tiempo.value);
 
   // Follow the panel's place in the window so a scrolling or sliding panel shows the scene behind it.
   useFrameCallback(() => {
     'worklet';
     const m = measure(medida);
     if (m && panelMovido(posicion.value, m.pageX, m.pageY)) posicion.value = { x: m.pageX, y: m.pageY };
+    if (t.value !== tiempo.value && (!m || panelALaVista(m, pantalla.value))) t.value = tiempo.value;
   });
 
   const uniformes = useDerivedValue(
     () => ({
       res: [pantalla.value.width, pantalla.value.height],
-      t: tiempo.value,
+      t: t.value,
       base: colores.base,
       luz1: colores.luz1,
       luz2: colores.luz2,
