@@ -17,7 +17,8 @@ config.resolver.resolveRequest = (contexto, nombre, plataforma) => {
 
 // The modules that two lazy chunks share go into one shared chunk, which the page would load at
 // start with the entry, whether or not the first screen uses any of it. Here it is loaded instead
-// just before the first lazy chunk that needs it (chunks that need none of it load alone).
+// with the first lazy chunk that needs it (chunks that need none of it load alone). Both load at
+// once: a chunk only defines its modules, which run when required, once both are in.
 const serializadorExpo = config.serializer.customSerializer;
 config.serializer.customSerializer = async (entrada, previos, grafo, opciones) => {
   const salida = await serializadorExpo(entrada, previos, grafo, opciones);
@@ -56,7 +57,7 @@ function comunAlPedirlo(salida, grafo, opciones) {
   principal.metadata.requires = principal.metadata.requires.filter((f) => f !== comun.filename);
   // Appended, so that the entry's source map still fits: it runs once the entry's modules have
   // run and the loader of lazy chunks exists, before any of them is asked for.
-  principal.source += `\n;(function(){var g=globalThis,k=(g.__METRO_GLOBAL_PREFIX__||"")+"__loadBundleAsync",o=g[k],c=${JSON.stringify(base + comun.filename)},p=new Set(${JSON.stringify(piden)}),l=null;if(typeof o!=="function")return;g[k]=function(u){if(!p.has(u))return o(u);l=l||o(c).catch(function(e){l=null;throw e});return l.then(function(){return o(u)})}})();\n`;
+  principal.source += `\n;(function(){var g=globalThis,k=(g.__METRO_GLOBAL_PREFIX__||"")+"__loadBundleAsync",o=g[k],c=${JSON.stringify(base + comun.filename)},p=new Set(${JSON.stringify(piden)}),l=null;if(typeof o!=="function")return;g[k]=function(u){if(!p.has(u))return o(u);l=l||o(c).catch(function(e){l=null;throw e});return Promise.all([l,o(u)]).then(function(){})}})();\n`;
   return enTexto ? JSON.stringify(piezas) : piezas;
 }
 
