@@ -53,11 +53,13 @@ function comunAlPedirlo(salida, grafo, opciones) {
   const base = '/';
   const piden = js.filter((p) => p.metadata.isAsync && p !== comun && necesita(p)).map((p) => base + p.filename);
 
+  // Wraps the loader of lazy chunks as soon as the entry defines it, so that a chunk asked for
+  // while the entry's own modules run already brings the shared chunk along. Placed at the end of
+  // the first script the page runs (the bundler's runtime), so no source map moves.
+  const previo = js.find((p) => !p.metadata.isAsync && p !== principal && !(p.metadata.requires ?? []).length) ?? principal;
   comun.metadata.isAsync = true;
   principal.metadata.requires = principal.metadata.requires.filter((f) => f !== comun.filename);
-  // Appended, so that the entry's source map still fits: it runs once the entry's modules have
-  // run and the loader of lazy chunks exists, before any of them is asked for.
-  principal.source += `\n;(function(){var g=globalThis,k=(g.__METRO_GLOBAL_PREFIX__||"")+"__loadBundleAsync",o=g[k],c=${JSON.stringify(base + comun.filename)},p=new Set(${JSON.stringify(piden)}),l=null;if(typeof o!=="function")return;g[k]=function(u){if(!p.has(u))return o(u);l=l||o(c).catch(function(e){l=null;throw e});return Promise.all([l,o(u)]).then(function(){})}})();\n`;
+  previo.source += `\n;(function(){var g=globalThis,k=(g.__METRO_GLOBAL_PREFIX__||"")+"__loadBundleAsync",c=${JSON.stringify(base + comun.filename)},p=new Set(${JSON.stringify(piden)}),w;function envolver(o){var l=null;return function(u){if(!p.has(u))return o(u);l=l||o(c).catch(function(e){l=null;throw e});return Promise.all([l,o(u)]).then(function(){})}}w=typeof g[k]==="function"?envolver(g[k]):g[k];Object.defineProperty(g,k,{configurable:true,enumerable:true,get:function(){return w},set:function(o){w=typeof o==="function"?envolver(o):o}})})();\n`;
   return enTexto ? JSON.stringify(piezas) : piezas;
 }
 

@@ -25,7 +25,7 @@ const rondas = Math.max(1, Number(process.env.RONDAS ?? 7));
 const VENTANA_MS = 6000;
 const VISTA = { width: 360, height: 740 };
 // Seconds on "Hoy" before its busy time is taken: the screen's own reads and the idle fetches land.
-const ASIENTO_MS = 4000;
+const ASIENTO_MS = 8000;
 const SEGUNDOS_HOY = 5;
 const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'primera-pintura-'));
 
