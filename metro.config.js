@@ -44,12 +44,17 @@ function comunAlPedirlo(salida, grafo, opciones) {
   const raiz = opciones.serverRoot ?? opciones.projectRoot;
   const absoluta = (r) => (path.isAbsolute(r) ? r : path.join(raiz, r));
   const delComun = new Set(comun.metadata.modulePaths.map(absoluta));
-  const necesita = (pieza) =>
+  // A chunk needs the shared one when one of its modules imports, statically or not, a module of it.
+  // A module the graph does not know (the bundler's own) counts as needing it, except in the entry.
+  const necesita = (pieza, siFalta = true) =>
     pieza.metadata.modulePaths.some((r) => {
       const modulo = grafo.dependencies.get(absoluta(r));
-      if (!modulo) return true;
-      return [...modulo.dependencies.values()].some((d) => d.absolutePath && !d.data.data.asyncType && delComun.has(d.absolutePath));
+      if (!modulo) return siFalta;
+      return [...modulo.dependencies.values()].some((d) => d.absolutePath && delComun.has(d.absolutePath));
     });
+  // An entry that imports a shared module lazily would find it missing: the shared chunk then stays
+  // with the page.
+  if (necesita(principal, false)) return salida;
   const base = '/';
   const piden = js.filter((p) => p.metadata.isAsync && p !== comun && necesita(p)).map((p) => base + p.filename);
 

@@ -4,8 +4,7 @@ import { ANCHO_COLUMNA } from '../ui/columna';
 import { useNombreAsistente } from '../estado/nombreAsistente';
 import { Icono } from '../ui/iconos';
 import { Encabezado, estilos, Pulsable } from '../ui/kit';
-import { CuadroPastel, FilaPastel } from '../ui/pastel';
-import { CREDITO_PASTEL } from '../ui/solar';
+import { CREDITO_PASTEL, CuadroPastel, FilaPastel } from '../ui/pastel';
 import { C, estilosTema, FUENTE } from '../ui/tema';
 import { Vidrio } from '../ui/vidrio';
 import {

@@ -68,11 +68,11 @@ function conIconos<M, K extends keyof M, P>(
 export const PANTALLAS: Record<Vista, Pantalla> = {
   // the shell and linking
   vincular: perezosa(() => import('./PantallaVincular'), 'PantallaVincular'),
-  unirme: perezosa(() => import('./PantallaCanjear'), 'PantallaCanjear'),
+  unirme: perezosa(() => import('./pantallasCompartidas'), 'PantallaCanjear'),
   agregarDije: conIconos(() => import('./PantallaAgregarDije'), 'PantallaAgregarDije'),
   mas: conIconos(() => import('./PantallaMas'), 'PantallaMas'),
-  bienvenida: perezosa(() => import('./PantallaBienvenida'), 'PantallaBienvenida'),
-  aviso: perezosa(() => import('./PantallaAviso'), 'PantallaAviso'),
+  bienvenida: perezosa(() => import('./pantallasCompartidas'), 'PantallaBienvenida'),
+  aviso: perezosa(() => import('./pantallasCompartidas'), 'PantallaAviso'),
   ordenPestanas: conIconos(() => import('./PantallaOrdenPestanas'), 'PantallaOrdenPestanas'),
   // assistant conversation
   chat: conIconos(() => import('../asistente/PantallaChat'), 'PantallaChat'),

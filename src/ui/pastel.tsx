@@ -11,6 +11,12 @@ import { C, type Paleta } from './tema';
 export type { NombrePastel } from './solar';
 export { cargarPastel } from './tablaPastel';
 
+/**
+ * Credit line for the set, shown in the catalogue's footer: the one solar.ts carries, kept here so
+ * that showing it does not bring in the table of drawings.
+ */
+export const CREDITO_PASTEL = 'Íconos: Solar Icon Set de 480 Design · CC BY 4.0';
+
 export const TONO: Record<NombrePastel, keyof Paleta> = {
   camara: 'cielo',
   galeria: 'acento',
