@@ -56,7 +56,8 @@ function comunAlPedirlo(salida, grafo, opciones) {
   // with the page.
   if (necesita(principal, false)) return salida;
   const base = '/';
-  const piden = js.filter((p) => p.metadata.isAsync && p !== comun && necesita(p)).map((p) => base + p.filename);
+  // Most chunks need it: the few that do not are the ones listed.
+  const solas = js.filter((p) => p.metadata.isAsync && p !== comun && !necesita(p)).map((p) => path.posix.basename(p.filename));
 
   // Wraps the loader of lazy chunks as soon as the entry defines it, so that a chunk asked for
   // while the entry's own modules run already brings the shared chunk along. Placed at the end of
@@ -64,7 +65,7 @@ function comunAlPedirlo(salida, grafo, opciones) {
   const previo = js.find((p) => !p.metadata.isAsync && p !== principal && !(p.metadata.requires ?? []).length) ?? principal;
   comun.metadata.isAsync = true;
   principal.metadata.requires = principal.metadata.requires.filter((f) => f !== comun.filename);
-  previo.source += `\n;(function(){var g=globalThis,k=(g.__METRO_GLOBAL_PREFIX__||"")+"__loadBundleAsync",c=${JSON.stringify(base + comun.filename)},p=new Set(${JSON.stringify(piden)}),w;function envolver(o){var l=null;return function(u){if(!p.has(u))return o(u);l=l||o(c).catch(function(e){l=null;throw e});return Promise.all([l,o(u)]).then(function(){})}}w=typeof g[k]==="function"?envolver(g[k]):g[k];Object.defineProperty(g,k,{configurable:true,enumerable:true,get:function(){return w},set:function(o){w=typeof o==="function"?envolver(o):o}})})();\n`;
+  previo.source += `\n;(function(){var g=globalThis,k=(g.__METRO_GLOBAL_PREFIX__||"")+"__loadBundleAsync",c=${JSON.stringify(base + comun.filename)},p=new Set(${JSON.stringify(solas)}),w;function envolver(o){var l=null;return function(u){if(p.has(String(u).split("/").pop())||u===c)return o(u);l=l||o(c).catch(function(e){l=null;throw e});return Promise.all([l,o(u)]).then(function(){})}}w=typeof g[k]==="function"?envolver(g[k]):g[k];Object.defineProperty(g,k,{configurable:true,enumerable:true,get:function(){return w},set:function(o){w=typeof o==="function"?envolver(o):o}})})();\n`;
   return enTexto ? JSON.stringify(piezas) : piezas;
 }
 
