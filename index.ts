@@ -1,6 +1,9 @@
 import { registerRootComponent } from 'expo';
 import App from './src/app/App';
-// Defines the background notification task as the bundle loads, so a start by the system finds it.
-import './src/telefono/avisos';
+import { precargarArranque } from './src/app/pantallas';
+import './src/telefono/tareaAvisos';
+
+// The link screen's module is asked for as the bundle loads, not once the root is first drawn.
+precargarArranque();
 
 registerRootComponent(App);

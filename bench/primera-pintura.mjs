@@ -1,11 +1,13 @@
 // First paint of the web build beside a blank page built from the same packages (bench/blanco):
-// exports both, serves each on loopback, loads them in turn in headless Chromium and prints, per
-// page, the entry JS (the scripts of index.html, raw and gzip), first contentful paint, first
-// text visible, the JS heap at that moment and the main thread's busy time in the 6 s after it;
-// then the ratios of the medians against the goals. Then, on a phone linked to the development
-// panel, the tab switch "Hoy" → "Más" (press to the new screen drawn). Also prints both Android
-// bundle sizes. Never part of the test run: `npm run bench`, or
-// `node --import tsx bench/primera-pintura.mjs` (RONDAS=7).
+// exports both, serves each on loopback, loads them in turn in headless Chromium at 360 × 740 and
+// prints, per page, the entry JS (the scripts of index.html, raw and gzip), first contentful
+// paint, first text visible, the JS heap at that moment and the main thread's busy time in the
+// 6 s after it (the link screen); then the ratios of the medians against the goals. Then, on a
+// phone linked to the development panel, reloaded once per round: the main thread's busy time in
+// each second on "Hoy" with the glass moving, the first open of "Semana" from "Hoy" and the tab
+// switch "Hoy" → "Más" (press to the new screen drawn). Also prints both Android bundle sizes.
+// Never part of the test run: `npm run bench`, or `node --import tsx bench/primera-pintura.mjs`
+// (RONDAS=7).
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
@@ -19,8 +21,12 @@ import { crearPanel } from '../panel/src/servidor.ts';
 import { rutaChromium, vincularSinBienvenida } from '../e2e/ayuda.ts';
 
 const raiz = path.resolve(import.meta.dirname, '..');
-const rondas = Math.max(7, Number(process.env.RONDAS ?? 7));
+const rondas = Math.max(1, Number(process.env.RONDAS ?? 7));
 const VENTANA_MS = 6000;
+const VISTA = { width: 360, height: 740 };
+// Seconds on "Hoy" before its busy time is taken: the screen's own reads and the idle fetches land.
+const ASIENTO_MS = 8000;
+const SEGUNDOS_HOY = 5;
 const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'primera-pintura-'));
 
 function exportar(cwd, plataforma, dir) {
@@ -68,7 +74,7 @@ function tamanoAndroid(dir) {
 }
 
 async function medir(navegador, origen, texto) {
-  const contexto = await navegador.newContext({ viewport: { width: 412, height: 860 } });
+  const contexto = await navegador.newContext({ viewport: VISTA });
   const pagina = await contexto.newPage();
   await pagina.addInitScript((buscado) => {
     const w = window;
@@ -98,7 +104,13 @@ async function medir(navegador, origen, texto) {
 
 /** Milliseconds from the press on a tab to the first frame after `marca` is in the page. */
 async function cambiarPestana(pagina, tab, marca) {
-  await pagina.evaluate((m) => {
+  await esperarCambio(pagina, marca);
+  await pagina.getByRole('tab', { name: tab }).click();
+  return pagina.evaluate(() => window.__cambio);
+}
+
+function esperarCambio(pagina, marca) {
+  return pagina.evaluate((m) => {
     window.__cambio = new Promise((listo) => {
       addEventListener(
         'pointerdown',
@@ -111,22 +123,55 @@ async function cambiarPestana(pagina, tab, marca) {
       );
     });
   }, marca);
-  await pagina.getByRole('tab', { name: tab }).click();
+}
+
+/** The same for a day chip above the day views. */
+async function cambiarChip(pagina, chip, marca) {
+  await esperarCambio(pagina, marca);
+  await pagina.getByRole('button', { name: chip, exact: true }).click();
   return pagina.evaluate(() => window.__cambio);
 }
 
-/** Tab switches on a phone linked to a fresh development panel serving the app's export. */
-async function medirPestanas(navegador, dirWeb) {
+/** Milliseconds of main-thread work in each of `n` seconds. */
+async function ocupadoPorSegundo(cdp, n) {
+  const ocupado = async () => (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration').value;
+  const segundos = [];
+  let antes = await ocupado();
+  for (let i = 0; i < n; i++) {
+    await new Promise((r) => setTimeout(r, 1000));
+    const ahora = await ocupado();
+    segundos.push((ahora - antes) * 1000);
+    antes = ahora;
+  }
+  return segundos;
+}
+
+/**
+ * On a phone linked to a fresh development panel serving the app's export, each round reloads the
+ * page: the busy time of each second on "Hoy", then the first open of "Semana"; then tab switches.
+ */
+async function medirVinculada(navegador, dirWeb) {
   const datos = fs.mkdtempSync(path.join(tmp, 'panel-'));
   const panel = crearPanel(leerAjustes({ TALVO_PANEL_DB: ':memory:', TALVO_PANEL_WEB: dirWeb, TALVO_PANEL_DATOS: datos }));
   const demo = sembrarDemo(panel.db);
   await panel.app.listen({ host: '127.0.0.1', port: 0 });
   const origen = `http://127.0.0.1:${panel.app.server.address().port}`;
-  const contexto = await navegador.newContext({ viewport: { width: 412, height: 860 } });
+  const contexto = await navegador.newContext({ viewport: VISTA });
   const p = await contexto.newPage();
   await vincularSinBienvenida(p, origen, demo);
-  // Let the glass load first: the switch is measured as the user meets it, glass drawing.
-  await new Promise((r) => setTimeout(r, 6000));
+  const cdp = await contexto.newCDPSession(p);
+  await cdp.send('Performance.enable');
+  const hoy = [];
+  const semana = [];
+  for (let i = 0; i < rondas; i++) {
+    await p.reload();
+    await p.getByTestId('pantalla-hoy').waitFor({ timeout: 60000 });
+    await new Promise((r) => setTimeout(r, ASIENTO_MS));
+    hoy.push(...(await ocupadoPorSegundo(cdp, SEGUNDOS_HOY)));
+    semana.push(await cambiarChip(p, 'Semana', '[data-testid="pantalla-semana"]'));
+  }
+  await cambiarChip(p, 'Hoy', '[data-testid="pantalla-hoy"]');
+  // The switch is measured as the user meets it, glass drawing.
   const idas = [];
   for (let i = 0; i < rondas; i++) {
     idas.push(await cambiarPestana(p, 'Más', '[aria-label="Buscar en Talvo"]'));
@@ -134,7 +179,7 @@ async function medirPestanas(navegador, dirWeb) {
   }
   await contexto.close();
   await panel.app.close();
-  return idas;
+  return { idas, hoy, semana };
 }
 
 const mediana = (xs) => {
@@ -149,8 +194,12 @@ const dirApp = path.join(tmp, 'app');
 const dirBlanco = path.join(tmp, 'blanco');
 exportar(raiz, 'web', dirApp);
 exportar(path.join(raiz, 'bench/blanco'), 'web', dirBlanco);
-exportar(raiz, 'android', path.join(tmp, 'app-android'));
-exportar(path.join(raiz, 'bench/blanco'), 'android', path.join(tmp, 'blanco-android'));
+// ANDROID=0 leaves the two Android exports out (a quicker look at the web figures).
+const conAndroid = process.env.ANDROID !== '0';
+if (conAndroid) {
+  exportar(raiz, 'android', path.join(tmp, 'app-android'));
+  exportar(path.join(raiz, 'bench/blanco'), 'android', path.join(tmp, 'blanco-android'));
+}
 
 const paginas = [
   { nombre: 'app', dir: dirApp, texto: 'Vincula tu Talvo', filas: [] },
@@ -171,7 +220,7 @@ for (let i = 0; i < rondas; i++) {
   // Alternating, so a busy moment of the machine weighs on both alike.
   for (const p of i % 2 ? [...paginas].reverse() : paginas) p.filas.push(await medir(navegador, p.origen, p.texto));
 }
-const pestanas = await medirPestanas(navegador, dirApp);
+const { idas: pestanas, hoy, semana } = await medirVinculada(navegador, dirApp);
 await navegador.close();
 for (const p of paginas) p.servidor.close();
 
@@ -198,12 +247,21 @@ console.log('\nrazones app / blanco (medianas)');
 const rGzip = app.entrada.gzip / blanco.entrada.gzip;
 const rTexto = m.app.texto / m.blanco.texto;
 const pOcupado = m.app.ocupado / VENTANA_MS;
-console.log(`  JS de entrada gzip:    ${razon(app.entrada.gzip, blanco.entrada.gzip)}  (meta ≤ 3×: ${meta(rGzip <= 3)})`);
+console.log(`  JS de entrada gzip:    ${razon(app.entrada.gzip, blanco.entrada.gzip)}  (${app.entrada.gzip} B / ${blanco.entrada.gzip} B; meta ≤ 2×: ${meta(rGzip <= 2)})`);
 console.log(`  primer pintado:        ${razon(m.app.fcp, m.blanco.fcp)}`);
 console.log(`  primer texto visible:  ${razon(m.app.texto, m.blanco.texto)}  (meta ≤ 1.5×: ${meta(rTexto <= 1.5)})`);
 console.log(`  memoria JS al texto:   ${razon(m.app.heap, m.blanco.heap)}`);
-console.log(`  hilo ocupado:          ${razon(m.app.ocupado, m.blanco.ocupado)}  (meta ≤ 25 % de ${VENTANA_MS / 1000} s: ${meta(pOcupado <= 0.25)})`);
+console.log(`  hilo ocupado:          ${razon(m.app.ocupado, m.blanco.ocupado)}  (${(100 * pOcupado).toFixed(1)} %; meta ≤ 10 % de ${VENTANA_MS / 1000} s: ${meta(pOcupado <= 0.1)})`);
 const mPestana = mediana(pestanas);
 console.log(`  cambio "Hoy" → "Más":  ${ms(mPestana)}   [${pestanas.map((x) => x.toFixed(0)).join(', ')}]  (meta < 100 ms: ${meta(mPestana < 100)})`);
-console.log(`\nandroid (Hermes): app ${kb(tamanoAndroid(path.join(tmp, 'app-android')))}, blanco ${kb(tamanoAndroid(path.join(tmp, 'blanco-android')))}`);
+const maxHoy = Math.max(...hoy);
+console.log(`\nteléfono vinculado (${rondas} recargas)`);
+console.log(`  hilo en "Hoy", vidrio en movimiento: mediana ${ms(mediana(hoy))}/s, máximo ${ms(maxHoy)}/s   [${hoy.map((x) => x.toFixed(0)).join(', ')}]  (meta ≤ 100 ms cada segundo: ${meta(maxHoy <= 100)})`);
+const mSemana = mediana(semana);
+console.log(`  primera vez "Semana" desde "Hoy": ${ms(mSemana)}   [${semana.map((x) => x.toFixed(0)).join(', ')}]  (meta < 150 ms: ${meta(mSemana < 150)})`);
+if (conAndroid) {
+  const a = tamanoAndroid(path.join(tmp, 'app-android'));
+  const b = tamanoAndroid(path.join(tmp, 'blanco-android'));
+  console.log(`\nandroid (Hermes): app ${a} B (${kb(a)}), blanco ${b} B (${kb(b)}), ${razon(a, b)}`);
+}
 fs.rmSync(tmp, { recursive: true, force: true });

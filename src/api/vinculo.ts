@@ -100,8 +100,18 @@ export async function unirDije(liga: Liga, c_dije: string, v: string): Promise<L
   return ligaDeRespuesta(respuesta);
 }
 
+// Reads of one link's plan that overlap share one request: at start the pendant question and the
+// alarm sync both ask for it at once.
+const planEnCurso = new Map<string, Promise<unknown>>();
+
 export function leerPlan(liga: Liga): Promise<unknown> {
-  return llamarCasa(liga, '/api/plan');
+  const clave = liga.c + '\n' + liga.t;
+  let lectura = planEnCurso.get(clave);
+  if (!lectura) {
+    lectura = llamarCasa(liga, '/api/plan').finally(() => planEnCurso.delete(clave));
+    planEnCurso.set(clave, lectura);
+  }
+  return lectura;
 }
 
 /** Whether the home lives without a pendant; any failure reads as "it has one". */

@@ -42,7 +42,7 @@ import { medirFondo } from './fondo';
 import { destinoDeLiga, primeraVista, type Compartido, type Destino } from './inicio';
 import { alLlegarLiga, limpiarLigaAbierta } from './ligaAbierta';
 import { cargarOrdenPestanas, useOrdenPestanas } from './ordenPestanas';
-import { pantallaDe, precargarPrimeras, type PropsPantalla } from './pantallas';
+import { esperarPrimeraPantalla, pantallaMostrada, precargarArranque, precargarProbables, type PropsPantalla } from './pantallas';
 import { Tapado } from './Tapado';
 import { SIN_CROMO } from './vistas';
 
@@ -273,7 +273,7 @@ export function AppInterior() {
   };
 
   useEffect(() => {
-    precargarPrimeras();
+    precargarArranque();
     const quitar: (() => void)[] = [vigilarPausa()];
     // Views asked for while locked show once the gate opens, so nothing of them mounts under it.
     quitar.push(alPedirVista((v) => cuandoAbierto(() => setVista(v))));
@@ -351,6 +351,8 @@ export function AppInterior() {
     void (async () => {
       // A store that cannot be read must never hold the app on its spinner.
       const guardada = await leerCasa().catch(() => null);
+      // A linked phone most likely opens on the day board: fetched while the other reads run.
+      if (guardada) void esperarPrimeraPantalla('hoy', true);
       const aceptado = await avisoAceptado().catch(() => false);
       await cargarOrdenPestanas();
       const b = guardada ? await leerBloqueo().catch(() => null) : null;
@@ -368,14 +370,12 @@ export function AppInterior() {
         bienvenidaVista,
       });
       if (abierta && destino.ligaInicial) limpiarLigaAbierta();
-      if (b) {
-        // Locked: the plain first view goes under the gate; what the opening link asks for is
-        // applied once the gate opens.
-        aplicar({ vista: (await bienvenidaVista()) ? 'hoy' : 'bienvenida' });
-        cuandoAbierto(() => aplicar(destino));
-      } else {
-        aplicar(destino);
-      }
+      // Locked: the plain first view goes under the gate; what the opening link asks for is
+      // applied once the gate opens.
+      const primera: Destino = b ? { vista: (await bienvenidaVista()) ? 'hoy' : 'bienvenida' } : destino;
+      await esperarPrimeraPantalla(primera.vista, !!guardada);
+      aplicar(primera);
+      if (b) cuandoAbierto(() => aplicar(destino));
       setCargando(false);
       // A notification tap that launched the app opens its view over the one chosen above.
       const toque = await tomarUltimoToque();
@@ -409,6 +409,7 @@ export function AppInterior() {
     sinDijeRef.current = false;
     setSinDije(false);
     if (!liga) return;
+    precargarProbables();
     let vigente = true;
     // Whether a return must hold everything while the lock is read (see `conBloqueo`).
     void leerBloqueo().then(
@@ -567,7 +568,7 @@ export function AppInterior() {
   });
 
   // The notice shows with or without a home; without one every other view shows the link screen.
-  const Pantalla = pantallaDe(vista === 'aviso' ? 'aviso' : liga ? vista : 'vincular');
+  const Pantalla = pantallaMostrada(vista, !!liga);
 
   // The driving prompt waits under a raised gate and shows once it opens.
   const avisoManejo = overlayManejoAbierto && !!liga && manejo && vista !== 'llamada' && !cerrado;

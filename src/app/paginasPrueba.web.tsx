@@ -2,10 +2,15 @@
 // browser whose own storage carries the test mark, which the test runner sets before the page
 // loads: a link alone can never open one. Each is picked by a fixed value in the page's address.
 import type { ReactElement } from 'react';
+import { cargarPastel } from '../ui/pastel';
 import { perezosa, type Perezosa } from './perezosa';
 
 // Loaded only when asked for, so none of them weighs on the app's entry.
-const Muestrario: Perezosa<object> = perezosa(() => import('../ui/Muestrario'), 'Muestrario');
+// The showcase draws every pastel icon: it comes with their drawings, as a linked phone's screens do.
+const Muestrario: Perezosa<object> = perezosa(
+  () => Promise.all([import('../ui/Muestrario'), cargarPastel()]).then(([m]) => m),
+  'Muestrario',
+);
 const PruebaAvatar: Perezosa<object> = perezosa(() => import('../ui/pruebaAvatar'), 'PruebaAvatar');
 const PruebaEnvio: Perezosa<object> = perezosa(() => import('../telefono/pruebaEnvio'), 'PruebaEnvio');
 const PruebaAsistente: Perezosa<object> = perezosa(() => import('../telefono/pruebaAsistente'), 'PruebaAsistente');

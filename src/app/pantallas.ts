@@ -1,6 +1,8 @@
 // The screen of every view, each loaded the first time its view is shown; a screen receives the
 // props it names from `PropsPantalla`.
+import type { ComponentType } from 'react';
 import type { CodigoDije, Liga } from '../api/codigos';
+import { cargarPastel } from '../ui/pastel';
 import { trasPrimeraPantalla } from '../ui/reposo';
 import { PESTANAS } from './Cromo';
 import type { Compartido } from './inicio';
@@ -51,71 +53,83 @@ export interface PropsPantalla {
 
 type Pantalla = Perezosa<PropsPantalla>;
 
+/**
+ * A screen of a linked phone: its module comes with the pastel drawings (fetched apart on the web
+ * build), so that its first render already draws its icons.
+ */
+function conIconos<M, K extends keyof M, P>(
+  cargar: () => Promise<M>,
+  nombre: K & (M[K] extends ComponentType<P> ? K : never),
+): Perezosa<P> {
+  const conDibujos = (): Promise<M> => Promise.all([cargar(), cargarPastel()]).then(([m]) => m);
+  return perezosa<M, K, P>(conDibujos, nombre);
+}
+
 export const PANTALLAS: Record<Vista, Pantalla> = {
   // the shell and linking
   vincular: perezosa(() => import('./PantallaVincular'), 'PantallaVincular'),
-  unirme: perezosa(() => import('./PantallaCanjear'), 'PantallaCanjear'),
-  agregarDije: perezosa(() => import('./PantallaAgregarDije'), 'PantallaAgregarDije'),
-  mas: perezosa(() => import('./PantallaMas'), 'PantallaMas'),
-  bienvenida: perezosa(() => import('./PantallaBienvenida'), 'PantallaBienvenida'),
-  aviso: perezosa(() => import('./PantallaAviso'), 'PantallaAviso'),
-  ordenPestanas: perezosa(() => import('./PantallaOrdenPestanas'), 'PantallaOrdenPestanas'),
+  unirme: perezosa(() => import('./pantallasCompartidas'), 'PantallaCanjear'),
+  agregarDije: conIconos(() => import('./PantallaAgregarDije'), 'PantallaAgregarDije'),
+  mas: conIconos(() => import('./PantallaMas'), 'PantallaMas'),
+  bienvenida: perezosa(() => import('./pantallasCompartidas'), 'PantallaBienvenida'),
+  aviso: perezosa(() => import('./pantallasCompartidas'), 'PantallaAviso'),
+  ordenPestanas: conIconos(() => import('./PantallaOrdenPestanas'), 'PantallaOrdenPestanas'),
   // assistant conversation
-  chat: perezosa(() => import('../asistente/PantallaChat'), 'PantallaChat'),
-  llamada: perezosa(() => import('../asistente/PantallaLlamada'), 'PantallaLlamada'),
-  foto: perezosa(() => import('../asistente/PantallaFoto'), 'PantallaFoto'),
-  ideasCat: perezosa(() => import('../asistente/PantallaIdeasCatalogo'), 'PantallaIdeasCatalogo'),
-  temas: perezosa(() => import('../asistente/PantallaTemas'), 'PantallaTemas'),
-  modos: perezosa(() => import('../asistente/PantallaModos'), 'PantallaModos'),
-  traerMemoria: perezosa(() => import('../asistente/PantallaTraerMemoria'), 'PantallaTraerMemoria'),
+  chat: conIconos(() => import('../asistente/PantallaChat'), 'PantallaChat'),
+  llamada: conIconos(() => import('../asistente/PantallaLlamada'), 'PantallaLlamada'),
+  foto: conIconos(() => import('../asistente/PantallaFoto'), 'PantallaFoto'),
+  ideasCat: conIconos(() => import('../asistente/PantallaIdeasCatalogo'), 'PantallaIdeasCatalogo'),
+  temas: conIconos(() => import('../asistente/PantallaTemas'), 'PantallaTemas'),
+  modos: conIconos(() => import('../asistente/PantallaModos'), 'PantallaModos'),
+  traerMemoria: conIconos(() => import('../asistente/PantallaTraerMemoria'), 'PantallaTraerMemoria'),
   // today, reminders and household
-  hoy: perezosa(() => import('../casa/PantallaHoy'), 'PantallaHoy'),
-  semana: perezosa(() => import('../casa/PantallaSemana'), 'PantallaSemana'),
-  recordar: perezosa(() => import('../casa/PantallaRecordatorios'), 'PantallaRecordatorios'),
-  mensajes: perezosa(() => import('../casa/PantallaMensajes'), 'PantallaMensajes'),
-  personas: perezosa(() => import('../casa/PantallaPersonas'), 'PantallaPersonas'),
-  contactos: perezosa(() => import('../casa/PantallaContactos'), 'PantallaContactos'),
-  cuidado: perezosa(() => import('../casa/PantallaCuidado'), 'PantallaCuidado'),
-  cuidador: perezosa(() => import('../casa/PantallaCuidador'), 'PantallaCuidador'),
-  salud: perezosa(() => import('../casa/PantallaSalud'), 'PantallaSalud'),
-  entreno: perezosa(() => import('../casa/PantallaEntreno'), 'PantallaEntreno'),
-  calendario: perezosa(() => import('../casa/PantallaCalendario'), 'PantallaCalendario'),
-  correo: perezosa(() => import('../casa/PantallaCorreo'), 'PantallaCorreo'),
-  listas: perezosa(() => import('../casa/PantallaListas'), 'PantallaListas'),
-  gastos: perezosa(() => import('../casa/PantallaGastos'), 'PantallaGastos'),
-  viajes: perezosa(() => import('../casa/PantallaViajes'), 'PantallaViajes'),
+  hoy: conIconos(() => import('../casa/PantallaHoy'), 'PantallaHoy'),
+  semana: conIconos(() => import('../casa/PantallaSemana'), 'PantallaSemana'),
+  recordar: conIconos(() => import('../casa/PantallaRecordatorios'), 'PantallaRecordatorios'),
+  mensajes: conIconos(() => import('../casa/PantallaMensajes'), 'PantallaMensajes'),
+  personas: conIconos(() => import('../casa/PantallaPersonas'), 'PantallaPersonas'),
+  contactos: conIconos(() => import('../casa/PantallaContactos'), 'PantallaContactos'),
+  cuidado: conIconos(() => import('../casa/PantallaCuidado'), 'PantallaCuidado'),
+  cuidador: conIconos(() => import('../casa/PantallaCuidador'), 'PantallaCuidador'),
+  salud: conIconos(() => import('../casa/PantallaSalud'), 'PantallaSalud'),
+  entreno: conIconos(() => import('../casa/PantallaEntreno'), 'PantallaEntreno'),
+  calendario: conIconos(() => import('../casa/PantallaCalendario'), 'PantallaCalendario'),
+  correo: conIconos(() => import('../casa/PantallaCorreo'), 'PantallaCorreo'),
+  listas: conIconos(() => import('../casa/PantallaListas'), 'PantallaListas'),
+  gastos: conIconos(() => import('../casa/PantallaGastos'), 'PantallaGastos'),
+  viajes: conIconos(() => import('../casa/PantallaViajes'), 'PantallaViajes'),
   // account, security and settings
-  ajustes: perezosa(() => import('../cuenta/PantallaAjustes'), 'PantallaAjustes'),
-  telefonos: perezosa(() => import('../cuenta/PantallaTelefonos'), 'PantallaTelefonos'),
-  entrarWeb: perezosa(() => import('../cuenta/PantallaEntrarWeb'), 'PantallaEntrarWeb'),
-  invitar: perezosa(() => import('../cuenta/PantallaInvitar'), 'PantallaInvitar'),
-  cuentasGoogle: perezosa(() => import('../cuenta/PantallaCuentasGoogle'), 'PantallaCuentasGoogle'),
-  whatsapp: perezosa(() => import('../cuenta/PantallaWhatsApp'), 'PantallaWhatsApp'),
-  seguridad: perezosa(() => import('../cuenta/PantallaSeguridad'), 'PantallaSeguridad'),
-  tusDatos: perezosa(() => import('../cuenta/PantallaTusDatos'), 'PantallaTusDatos'),
-  tuAno: perezosa(() => import('../cuenta/PantallaTuAno'), 'PantallaTuAno'),
+  ajustes: conIconos(() => import('../cuenta/PantallaAjustes'), 'PantallaAjustes'),
+  telefonos: conIconos(() => import('../cuenta/PantallaTelefonos'), 'PantallaTelefonos'),
+  entrarWeb: conIconos(() => import('../cuenta/PantallaEntrarWeb'), 'PantallaEntrarWeb'),
+  invitar: conIconos(() => import('../cuenta/PantallaInvitar'), 'PantallaInvitar'),
+  cuentasGoogle: conIconos(() => import('../cuenta/PantallaCuentasGoogle'), 'PantallaCuentasGoogle'),
+  whatsapp: conIconos(() => import('../cuenta/PantallaWhatsApp'), 'PantallaWhatsApp'),
+  seguridad: conIconos(() => import('../cuenta/PantallaSeguridad'), 'PantallaSeguridad'),
+  tusDatos: conIconos(() => import('../cuenta/PantallaTusDatos'), 'PantallaTusDatos'),
+  tuAno: conIconos(() => import('../cuenta/PantallaTuAno'), 'PantallaTuAno'),
   // personal tools
-  estudio: perezosa(() => import('../personal/PantallaEstudio'), 'PantallaEstudio'),
-  diario: perezosa(() => import('../personal/PantallaDiario'), 'PantallaDiario'),
-  ideas: perezosa(() => import('../personal/PantallaIdeas'), 'PantallaIdeas'),
-  metas: perezosa(() => import('../personal/PantallaMetas'), 'PantallaMetas'),
-  espacios: perezosa(() => import('../personal/PantallaEspacios'), 'PantallaEspacios'),
-  guardados: perezosa(() => import('../personal/PantallaGuardados'), 'PantallaGuardados'),
-  miniapps: perezosa(() => import('../personal/PantallaMiniApps'), 'PantallaMiniApps'),
-  juegos: perezosa(() => import('../personal/PantallaJuegos'), 'PantallaJuegos'),
-  misRedes: perezosa(() => import('../personal/PantallaMisRedes'), 'PantallaMisRedes'),
-  tendencias: perezosa(() => import('../personal/PantallaTendencias'), 'PantallaTendencias'),
+  estudio: conIconos(() => import('../personal/PantallaEstudio'), 'PantallaEstudio'),
+  diario: conIconos(() => import('../personal/PantallaDiario'), 'PantallaDiario'),
+  ideas: conIconos(() => import('../personal/PantallaIdeas'), 'PantallaIdeas'),
+  metas: conIconos(() => import('../personal/PantallaMetas'), 'PantallaMetas'),
+  espacios: conIconos(() => import('../personal/PantallaEspacios'), 'PantallaEspacios'),
+  guardados: conIconos(() => import('../personal/PantallaGuardados'), 'PantallaGuardados'),
+  miniapps: conIconos(() => import('../personal/PantallaMiniApps'), 'PantallaMiniApps'),
+  juegos: conIconos(() => import('../personal/PantallaJuegos'), 'PantallaJuegos'),
+  misRedes: conIconos(() => import('../personal/PantallaMisRedes'), 'PantallaMisRedes'),
+  tendencias: conIconos(() => import('../personal/PantallaTendencias'), 'PantallaTendencias'),
   // work and school tools
-  negocio: perezosa(() => import('../trabajo/PantallaNegocio'), 'PantallaNegocio'),
-  clientes: perezosa(() => import('../trabajo/PantallaClientes'), 'PantallaClientes'),
-  apuntes: perezosa(() => import('../trabajo/PantallaApuntes'), 'PantallaApuntes'),
-  citas: perezosa(() => import('../trabajo/PantallaCitas'), 'PantallaCitas'),
-  plazos: perezosa(() => import('../trabajo/PantallaPlazos'), 'PantallaPlazos'),
-  secreto: perezosa(() => import('../trabajo/PantallaSecreto'), 'PantallaSecreto'),
-  minuta: perezosa(() => import('../trabajo/PantallaMinuta'), 'PantallaMinuta'),
-  obras: perezosa(() => import('../trabajo/PantallaObras'), 'PantallaObras'),
-  grupos: perezosa(() => import('../trabajo/PantallaGrupos'), 'PantallaGrupos'),
-  idiomas: perezosa(() => import('../trabajo/PantallaIdiomas'), 'PantallaIdiomas'),
+  negocio: conIconos(() => import('../trabajo/PantallaNegocio'), 'PantallaNegocio'),
+  clientes: conIconos(() => import('../trabajo/PantallaClientes'), 'PantallaClientes'),
+  apuntes: conIconos(() => import('../trabajo/PantallaApuntes'), 'PantallaApuntes'),
+  citas: conIconos(() => import('../trabajo/PantallaCitas'), 'PantallaCitas'),
+  plazos: conIconos(() => import('../trabajo/PantallaPlazos'), 'PantallaPlazos'),
+  secreto: conIconos(() => import('../trabajo/PantallaSecreto'), 'PantallaSecreto'),
+  minuta: conIconos(() => import('../trabajo/PantallaMinuta'), 'PantallaMinuta'),
+  obras: conIconos(() => import('../trabajo/PantallaObras'), 'PantallaObras'),
+  grupos: conIconos(() => import('../trabajo/PantallaGrupos'), 'PantallaGrupos'),
+  idiomas: conIconos(() => import('../trabajo/PantallaIdiomas'), 'PantallaIdiomas'),
 };
 
 /** The screen a view name shows; any name outside the list shows the settings screen. */
@@ -123,14 +137,36 @@ export function pantallaDe(nombre: string): Pantalla {
   return esVista(nombre) ? PANTALLAS[nombre] : PANTALLAS.ajustes;
 }
 
+/** The screen the root draws for a view: without a home only the notice and the link screen. */
+export function pantallaMostrada(vista: string, vinculada: boolean): Pantalla {
+  return pantallaDe(vista === 'aviso' ? 'aviso' : vinculada ? vista : 'vincular');
+}
+
+const precargar = (p: Pantalla) => p.precargar().catch(() => {});
+
+/** The link screen, fetched while start-up reads the stores: an unlinked phone opens on it. */
+export function precargarArranque(): void {
+  void precargar(PANTALLAS.vincular);
+}
+
 /**
- * The first screen of each road (a new phone links, a linked one opens on "hoy"): fetched while
- * start-up reads the stores, so the first screen does not wait for its module afterwards.
+ * The first view's screen, waited for before the start-up screen goes, so the first view is drawn
+ * in the same commit as the root; a module that cannot be fetched does not hold start-up.
  */
-export function precargarPrimeras(): void {
-  for (const p of [PANTALLAS.vincular, PANTALLAS.hoy]) p.precargar().catch(() => {});
-  // The tabs' screens follow once the first screen is drawn, so a first tap on a tab is quick.
+export async function esperarPrimeraPantalla(vista: string, vinculada: boolean): Promise<void> {
+  await precargar(pantallaMostrada(vista, vinculada));
+}
+
+/** The views a linked phone most likely opens next: the tabs' screens and the week. */
+export const PROBABLES: readonly string[] = [...Object.values(PESTANAS).map((p) => p.abre), 'semana'];
+
+/**
+ * Once a home is linked and the first screen is drawn, the likely next views are fetched when the
+ * app is idle, so their first open does not wait for the network. None of them can open before
+ * linking, so an unlinked phone fetches none.
+ */
+export function precargarProbables(): void {
   trasPrimeraPantalla(() => {
-    for (const p of Object.values(PESTANAS)) pantallaDe(p.abre).precargar().catch(() => {});
+    for (const v of PROBABLES) void precargar(pantallaDe(v));
   });
 }

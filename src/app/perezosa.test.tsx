@@ -27,6 +27,22 @@ describe('a screen loaded on first show', () => {
     expect(screen.queryByTestId('pantalla-cargando')).toBeNull();
   });
 
+  it('is drawn in the commit after its module arrives, with no clock to wait out', async () => {
+    jest.useFakeTimers();
+    try {
+      const { cargar, llegadas } = moduloControlado();
+      const Pantalla: Perezosa<{ quien: string }> = perezosa(cargar, 'Saludo');
+      render(<Pantalla quien="Eva" />);
+      expect(Pantalla.cargada()).toBe(false);
+      await act(async () => llegadas[0].listo({ Saludo }));
+      // No timer has run: a suspended boundary would still be holding its first reveal back.
+      expect(screen.getByText('Hola Eva')).toBeTruthy();
+      expect(Pantalla.cargada()).toBe(true);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('loads its module once however often it is preloaded or shown, and once loaded shows at once', async () => {
     const { cargar, llegadas } = moduloControlado();
     const Pantalla: Perezosa<{ quien: string }> = perezosa(cargar, 'Saludo');
@@ -45,12 +61,10 @@ describe('a screen loaded on first show', () => {
   it('a module that fails to arrive leaves the view blank, and the next show tries again', async () => {
     const { cargar, llegadas } = moduloControlado();
     const Pantalla: Perezosa<{ quien: string }> = perezosa(cargar, 'Saludo');
-    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
     render(<Pantalla quien="Dani" />);
     await act(async () => llegadas[0].falla(new Error('sin red')));
     expect(screen.getByTestId('pantalla-cargando')).toBeTruthy();
     screen.unmount();
-    error.mockRestore();
 
     render(<Pantalla quien="Dani" />);
     expect(cargar).toHaveBeenCalledTimes(2);

@@ -134,8 +134,11 @@ let desvinculos = 0;
 /** Brings this phone's reminder alarms in step with the panel. Failures reach the caller. */
 export async function sincronizarAlarmasLocales(liga: Liga): Promise<void> {
   const vuelta = desvinculos;
+  // Asked at once, so a read of the plan already under way for the same link is shared.
+  const lectura = leerPlan(liga);
+  lectura.catch(() => {});
   const antes = await alarmasAnteriores().catch(() => [] as string[]);
-  const plan = (await leerPlan(liga)) as { efectivo?: { nivel?: unknown } | null } | null;
+  const plan = (await lectura) as { efectivo?: { nivel?: unknown } | null } | null;
   const sinDije = !!plan?.efectivo && plan.efectivo.nivel !== 'con_dije';
   const queridas: string[] = [];
   if (sinDije) {

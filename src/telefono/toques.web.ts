@@ -1,7 +1,7 @@
 // The web build shows no notifications of its own, so there is nothing to tap.
 import type { Toque } from './toquesVistas';
 
-export { VISTAS_AVISOS, type Toque } from './toquesVistas';
+export type { Toque } from './toquesVistas';
 
 export async function tomarUltimoToque(): Promise<Toque | null> {
   return null;

@@ -21,7 +21,7 @@ import {
   Subtitulo,
   Tarjeta,
 } from './kit';
-import { CREDITO_PASTEL, CuadroPastel, FilaPastel, IconoPastel, SOLAR } from './pastel';
+import { CREDITO_PASTEL, CuadroPastel, FilaPastel, IconoPastel, TONO } from './pastel';
 import { aplicarModo, C, estilosTema, modoActual, versionTema, type ModoTema } from './tema';
 import { FondoCristal } from './vidrio';
 
@@ -133,7 +133,7 @@ function Contenido({ modo, cambiar }: { modo: ModoTema; cambiar: (modo: ModoTema
         <Subtitulo texto="Íconos pastel" />
         <Tarjeta>
           <View style={s.fila}>
-            {Object.keys(SOLAR).map((n) => (
+            {Object.keys(TONO).map((n) => (
               <View key={n} style={s.celda}>
                 <View testID={'pastel-' + n}>
                   <CuadroPastel nombre={n} lado={52} radio={16} />

@@ -3,7 +3,8 @@ import path from 'node:path';
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { SvgXml } from 'react-native-svg';
-import { colorDe, CREDITO_PASTEL, CuadroPastel, FilaPastel, IconoPastel, SOLAR, TONO } from './pastel';
+import { colorDe, CREDITO_PASTEL, CuadroPastel, FilaPastel, IconoPastel, TONO } from './pastel';
+import { CREDITO_PASTEL as CREDITO_GENERADO, SOLAR } from './solar';
 import { aplicarModo, C, PALETA_CLARA, PALETA_OSCURA } from './tema';
 
 const NOMBRES = (
@@ -67,6 +68,7 @@ describe('the tables', () => {
 
   it('keeps the set credit for the catalogue footer', () => {
     expect(CREDITO_PASTEL).toBe('Íconos: Solar Icon Set de 480 Design · CC BY 4.0');
+    expect(CREDITO_GENERADO).toBe(CREDITO_PASTEL);
   });
 });
 

@@ -1,13 +1,21 @@
 // The pastel icons: filled two-tone drawings (the Solar set, see solar.ts), each in a palette
 // colour of its own, usually on a tile of that colour at low opacity.
-import { useMemo } from 'react';
+import { useEffect, useMemo, useReducer } from 'react';
 import { View } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 import { ENCIMA } from './iconos';
-import { SOLAR, type NombrePastel } from './solar';
+import type { NombrePastel } from './solar';
+import { alCargarPastel, dibujoPastel } from './tablaPastel';
 import { C, type Paleta } from './tema';
 
-export { CREDITO_PASTEL, SOLAR, type NombrePastel } from './solar';
+export type { NombrePastel } from './solar';
+export { cargarPastel } from './tablaPastel';
+
+/**
+ * Credit line for the set, shown in the catalogue's footer: the one solar.ts carries, kept here so
+ * that showing it does not bring in the table of drawings.
+ */
+export const CREDITO_PASTEL = 'Íconos: Solar Icon Set de 480 Design · CC BY 4.0';
 
 export const TONO: Record<NombrePastel, keyof Paleta> = {
   camara: 'cielo',
@@ -62,7 +70,7 @@ export const TONO: Record<NombrePastel, keyof Paleta> = {
 };
 
 function esPastel(nombre: string): nombre is NombrePastel {
-  return Object.prototype.hasOwnProperty.call(SOLAR, nombre);
+  return Object.prototype.hasOwnProperty.call(TONO, nombre);
 }
 
 /** The name's tone in the live palette; a name outside the set takes `primario`. */
@@ -79,10 +87,12 @@ export interface PropsIconoPastel {
 /** A name outside the set draws an empty box of the same size. */
 export function IconoPastel({ nombre, tam = 28, color }: PropsIconoPastel) {
   const tinta = color ?? colorDe(nombre);
-  const xml = useMemo(
-    () => (esPastel(nombre) ? SOLAR[nombre].split('currentColor').join(tinta) : null),
-    [nombre, tinta],
-  );
+  const dibujo = esPastel(nombre) ? dibujoPastel(nombre) : undefined;
+  // Where the drawings come later (the web build), an icon drawn before them redraws once they are in.
+  const [, redibujar] = useReducer((n: number) => n + 1, 0);
+  const esperando = esPastel(nombre) && dibujo === undefined;
+  useEffect(() => (esperando ? alCargarPastel(redibujar) : undefined), [esperando]);
+  const xml = useMemo(() => (dibujo === undefined ? null : dibujo.split('currentColor').join(tinta)), [dibujo, tinta]);
   if (xml === null) return <View style={{ width: tam, height: tam }} />;
   return <SvgXml xml={xml} width={tam} height={tam} style={ENCIMA} />;
 }

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, AppState, Text, View } from 'react-native';
-import { panelMovido, pasoInclinacion, pasoTiempo, nuevoSuavizado, PALETA_VIDRIO_CLARA } from './vidrioEscena';
+import { panelALaVista, panelMovido, pasoInclinacion, pasoTiempo, nuevoSuavizado, PALETA_VIDRIO_CLARA } from './vidrioEscena';
 
 type Cuadro = (f: { timestamp: number }) => void;
 const mockCuadros: Cuadro[] = [];
@@ -167,6 +167,18 @@ describe('scene time and panel position', () => {
     [0.26, 0, true],
   ])('a panel moved by (%s, %s) is moved: %s', (dx, dy, movido) => {
     expect(panelMovido({ x: 40, y: 300 }, 40 + dx, 300 + dy)).toBe(movido);
+  });
+
+  // A 360 × 740 window and a 320 × 100 card: only a card with some of itself inside follows the scene.
+  it.each([
+    ['on screen', 20, 300, true],
+    ['cut by the bottom edge', 20, 700, true],
+    ['just below the window', 20, 740, false],
+    ['scrolled above the window', 20, -100, false],
+    ['one pixel still inside at the top', 20, -99, true],
+    ['slid off to the right', 360, 300, false],
+  ])('a card %s follows the scene: %s', (_, pageX, pageY, sigue) => {
+    expect(panelALaVista({ pageX, pageY, width: 320, height: 100 }, { width: 360, height: 740 })).toBe(sigue);
   });
 });
 

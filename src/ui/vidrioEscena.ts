@@ -180,6 +180,15 @@ export function panelMovido(guardada: { x: number; y: number }, x: number, y: nu
   return Math.abs(x - guardada.x) > 0.25 || Math.abs(y - guardada.y) > 0.25;
 }
 
+/** Whether a panel's box, in window pixels, overlaps a window of the given size. */
+export function panelALaVista(
+  caja: { pageX: number; pageY: number; width: number; height: number },
+  ventana: { width: number; height: number },
+): boolean {
+  'worklet';
+  return caja.pageX < ventana.width && caja.pageX + caja.width > 0 && caja.pageY < ventana.height && caja.pageY + caja.height > 0;
+}
+
 export interface Suavizado {
   /** Smoothed light angle, degrees. */
   a: number;

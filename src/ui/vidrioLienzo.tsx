@@ -2,13 +2,7 @@
 // CanvasKit is ready (Skia builds its API from it when the module is evaluated).
 import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import Animated, {
-  measure,
-  useAnimatedRef,
-  useDerivedValue,
-  useFrameCallback,
-  useSharedValue,
-} from 'react-native-reanimated';
+import Animated, { useAnimatedRef, useDerivedValue, useSharedValue } from 'react-native-reanimated';
 import {
   AlphaType,
   Canvas,
@@ -27,14 +21,13 @@ import {
   FUENTE_FONDO,
   FUENTE_PANEL,
   LADO_RUIDO,
-  panelMovido,
   paletaVidrio,
-  pasoTiempo,
   pixelesRuido,
 } from './vidrioEscena';
-import { inclinacion, inicioEscena, moverse, pantalla, tiempo } from './vidrioValores';
+import { inclinacion, pantalla, tiempo } from './vidrioValores';
 import { unirseEscena } from './vidrioMotor';
-import { ESCALA_LIENZO, PASO_ESCENA } from './vidrioLimites';
+import { ESCALA_LIENZO } from './vidrioLimites';
+import { useRelojEscena, useSeguirPanel } from './vidrioReloj';
 
 function compilar(fuente: string): SkRuntimeEffect | null {
   try {
@@ -110,13 +103,7 @@ function FondoVivo({ efecto, textura }: { efecto: SkRuntimeEffect; textura: SkIm
 
   useEffect(() => unirseEscena(), []);
 
-  useFrameCallback((frame) => {
-    'worklet';
-    if (inicioEscena.value < 0) inicioEscena.value = frame.timestamp;
-    if (!moverse.value) return;
-    const v = pasoTiempo((frame.timestamp - inicioEscena.value) / 1000, tiempo.value, PASO_ESCENA);
-    if (v !== null) tiempo.value = v;
-  });
+  useRelojEscena();
 
   const uniformes = useDerivedValue(
     () => ({
@@ -221,18 +208,14 @@ function PanelVivo({
 }) {
   const colores = paletaVidrio(modoActual());
   const posicion = useSharedValue({ x: -9999, y: -9999 });
-
-  // Follow the panel's place in the window so a scrolling or sliding panel shows the scene behind it.
-  useFrameCallback(() => {
-    'worklet';
-    const m = measure(medida);
-    if (m && panelMovido(posicion.value, m.pageX, m.pageY)) posicion.value = { x: m.pageX, y: m.pageY };
-  });
+  // The scene time this panel draws (see useSeguirPanel).
+  const t = useSharedValue(tiempo.value);
+  useSeguirPanel(medida, posicion, t);
 
   const uniformes = useDerivedValue(
     () => ({
       res: [pantalla.value.width, pantalla.value.height],
-      t: tiempo.value,
+      t: t.value,
       base: colores.base,
       luz1: colores.luz1,
       luz2: colores.luz2,

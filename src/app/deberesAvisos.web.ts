@@ -1,0 +1,7 @@
+// The browser keeps no alarms and schedules no notifications (both belong to the phone): the
+// duties that keep them in step do nothing here, and the web build carries none of their code.
+import type { Liga } from '../api/codigos';
+
+export function useDeberesAvisos(_liga: Liga | null): void {}
+
+export function olvidarAvisosAlDesvincular(): void {}

@@ -1,0 +1,2 @@
+// The browser has no background notification task.
+export {};
