@@ -4,4 +4,7 @@ import type { Liga } from '../api/codigos';
 
 export function useDeberesAvisos(_liga: Liga | null): void {}
 
-export function olvidarAvisosAlDesvincular(): void {}
+/** Same shape as the phone's: the unlink calls what it returns once the link is gone. */
+export function olvidarAvisosAlDesvincular(): () => void {
+  return () => {};
+}
