@@ -220,8 +220,8 @@ const s = estilosTema(() => ({
   cupoAcabado: { color: C.error, fontWeight: '800' },
   panel: { padding: 10, gap: 8 },
   pestanas: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 8 },
-  // Three rows and a half: the cut row shows that the grid scrolls.
-  rejillaEmojis: { maxHeight: 44 * 3.5 },
+  // Two rows and a half: the cut row shows that the grid scrolls.
+  rejillaEmojis: { maxHeight: 44 * 2.5 },
   emojis: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
   emoji: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   emojiTexto: { fontSize: 26 },
