@@ -2,7 +2,7 @@
 // axe's findings for the rules the app must pass.
 import { createRequire } from 'node:module';
 import fs from 'node:fs';
-import type { Page } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 
 /**
  * The test runner's compiler names the functions it declares through a helper that only exists in
@@ -96,14 +96,31 @@ export async function fallasDeAxe(p: Page): Promise<string[]> {
   }, [...REGLAS_AXE] as string[]);
 }
 
-/**
- * Waits until the view has settled: no spinner shows and nothing in the page changed for a
- * moment. Gives up quietly after a while; what the view shows then is what gets looked at.
- */
-export async function asentar(p: Page): Promise<void> {
-  await p
+/** The requests each page has in flight, and how many it has started in all. */
+const enCurso = new WeakMap<Page, { vivas: Set<Request>; iniciadas: number }>();
+
+/** What a view waits for before it is whole: its screen's code, the panel's replies, pictures. */
+const ESPERADAS = new Set(['document', 'script', 'fetch', 'xhr', 'image', 'stylesheet', 'font']);
+
+/** Starts counting the page's requests, so a view is looked at once its code and replies are in. */
+export function seguirPeticiones(p: Page): void {
+  const cuenta = { vivas: new Set<Request>(), iniciadas: 0 };
+  enCurso.set(p, cuenta);
+  p.on('request', (r) => {
+    if (!ESPERADAS.has(r.resourceType())) return;
+    cuenta.vivas.add(r);
+    cuenta.iniciadas += 1;
+  });
+  const fin = (r: Request) => cuenta.vivas.delete(r);
+  p.on('requestfinished', fin);
+  p.on('requestfailed', fin);
+}
+
+/** Nothing in the page changes for this long, and no spinner shows. */
+function quieta(p: Page, ms: number, hasta: number): Promise<unknown> {
+  return p
     .waitForFunction(
-      () =>
+      (espera) =>
         new Promise<boolean>((listo) => {
           const girando = [...document.querySelectorAll('[role="progressbar"]:not([aria-valuenow])')].some((el) => (el as HTMLElement).offsetParent !== null);
           if (girando) return listo(false);
@@ -113,12 +130,29 @@ export async function asentar(p: Page): Promise<void> {
           setTimeout(() => {
             o.disconnect();
             listo(!cambio);
-          }, 250);
+          }, espera);
         }),
-      null,
-      { timeout: 8000, polling: 50 },
+      ms,
+      { timeout: Math.max(1000, hasta - Date.now()), polling: 50 },
     )
     .catch(() => undefined);
+}
+
+/**
+ * Waits until the view has settled: no request is in flight, no spinner shows, nothing in the page
+ * changed for a moment, and no request started meanwhile (a screen reads the phone's own storage
+ * between one reply and its next request). Gives up quietly after a while; what the view shows
+ * then is what gets looked at.
+ */
+export async function asentar(p: Page): Promise<void> {
+  const hasta = Date.now() + 10000;
+  const cuenta = enCurso.get(p);
+  for (;;) {
+    while (cuenta && cuenta.vivas.size > 0 && Date.now() < hasta) await new Promise((r) => setTimeout(r, 50));
+    const antes = cuenta?.iniciadas ?? 0;
+    await quieta(p, 300, hasta);
+    if (!cuenta || cuenta.iniciadas === antes || Date.now() >= hasta) return;
+  }
 }
 
 /** The chat's message list keeps at least a third of the chat's height. */

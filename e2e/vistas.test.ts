@@ -8,7 +8,7 @@ import { before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { nuevoId } from '../panel/src/seguridad';
 import { abrirEntorno, type Entorno } from './ayuda';
-import { asentar, fallasDeAxe, fallasDeDiseno, REGLAS_AXE } from './revision';
+import { asentar, fallasDeAxe, fallasDeDiseno, REGLAS_AXE, seguirPeticiones } from './revision';
 import { ANTES_DE_VINCULAR, BIENVENIDA, PIN, TABLA_SEMANAL, titulosDeMas, vistasVinculadas, type VistaRecorrido } from './vistas';
 
 const ESPERA = { timeout: 20000 };
@@ -85,6 +85,7 @@ async function pasada(tema: string, esquema: 'light' | 'dark'): Promise<void> {
       .prepare('INSERT INTO personas (id, casa_id, nombre, relacion, edad, categoria, rol, orden) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
       .run(nuevoId(), casa, 'Mateo', 'hijo', 4, 'menor', 'miembro', 5);
     const p = e.pagina;
+    seguirPeticiones(p);
     await p.setViewportSize(TELEFONO);
     // Still glass: the walk looks at layout, not at the glass moving.
     await p.emulateMedia({ reducedMotion: 'reduce', colorScheme: esquema });
