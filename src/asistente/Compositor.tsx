@@ -133,7 +133,8 @@ export function Compositor(p: PropsCompositor) {
             <BotonIcono icono="cerrar" etiqueta="Cerrar el panel" tam={36} onPress={p.cerrarPanel} />
           </View>
           {p.pestanaPanel === 'emojis' ? (
-            <View style={s.emojis}>
+            // A bounded grid that scrolls: the conversation above keeps the free height.
+            <ScrollView style={s.rejillaEmojis} contentContainerStyle={s.emojis} keyboardShouldPersistTaps="handled">
               {EMOJIS.map((e) => (
                 <Pressable
                   key={e}
@@ -145,7 +146,7 @@ export function Compositor(p: PropsCompositor) {
                   <Text style={s.emojiTexto}>{e}</Text>
                 </Pressable>
               ))}
-            </View>
+            </ScrollView>
           ) : (
             <PanelStickers liga={p.liga} onElegir={p.alSticker} deshabilitado={p.ocupado || p.sinMensajes} />
           )}
@@ -219,6 +220,8 @@ const s = estilosTema(() => ({
   cupoAcabado: { color: C.error, fontWeight: '800' },
   panel: { padding: 10, gap: 8 },
   pestanas: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 8 },
+  // Two rows and a half: the cut row shows that the grid scrolls.
+  rejillaEmojis: { maxHeight: 44 * 2.5 },
   emojis: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
   emoji: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   emojiTexto: { fontSize: 26 },

@@ -54,6 +54,8 @@ export const estilos = estilosTema(() => ({
   campo: {
     // Drawn above a card's glass layer on the web build, where that layer would cover it.
     position: 'relative',
+    // A field beside a button gives way to it: the web's inputs otherwise keep their own width.
+    minWidth: 0,
     minHeight: 48,
     borderRadius: T.radioCampo,
     borderWidth: 1,
@@ -96,6 +98,9 @@ const s = estilosTema(() => ({
   deshabilitado: { opacity: 0.5 },
   botonPresionado: { transform: [{ scale: 0.97 }], opacity: 0.92 },
   chip: {
+    // A long label wraps inside the chip rather than pushing it past its row.
+    flexShrink: 1,
+    maxWidth: '100%',
     borderRadius: 999,
     paddingHorizontal: 14,
     paddingVertical: 7,
