@@ -330,6 +330,7 @@ export function PantallaJuegos({ liga }: { liga: Liga }) {
       >
         <Encabezado titulo={partida.nombre} sub={persona ? `Juega ${persona} · ${marcador}` : marcador} />
         <Pressable
+          accessibilityRole="button"
           accessibilityLabel="Pantalla del juego"
           testID="pantalla-juego"
           onPress={tocar}
