@@ -262,7 +262,7 @@ export function PantallaBienvenida({ liga, alTerminar }: PropsPantallaBienvenida
                   >
                     <View style={[hoja.circulo, activo && hoja.circuloActivo]}>
                       <View style={hoja.fondoFoto}>
-                        <Image source={{ uri: urlAvatar(a.id) }} style={hoja.foto} contentFit="cover" />
+                        <Image source={{ uri: urlAvatar(a.id) }} alt="" style={hoja.foto} contentFit="cover" />
                       </View>
                     </View>
                     <Text style={hoja.nombreOpcion}>{a.nombre}</Text>

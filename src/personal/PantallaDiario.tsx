@@ -10,6 +10,7 @@ import { useNombreAsistente } from '../estado/nombreAsistente';
 import { sinInvitados } from '../estado/persona';
 import { Tarjeta, estilos } from '../ui/kit';
 import { C, T, estilosTema } from '../ui/tema';
+import { estadoElegido } from '../ui/accesible';
 
 export type { Diario, SemanaDiario };
 
@@ -236,7 +237,7 @@ export function PantallaDiario({ liga }: { liga: Liga }) {
                 key={p.id}
                 accessibilityRole="button"
                 accessibilityLabel={p.nombre}
-                aria-selected={activa}
+                {...estadoElegido(activa)}
                 onPress={() => {
                   if (!activa) setElegida(p.id);
                 }}

@@ -145,6 +145,8 @@ export function Avatar({ liga, clip, tam = 96, fijo = false, estilo }: PropsAvat
           {liga && !sabido ? null : (
             <Image
               testID="avatar-imagen"
+              // The circle around it is the image screen readers hear, once.
+              alt=""
               source={fuente}
               contentFit="cover"
               style={{ width: dentro, height: dentro }}
