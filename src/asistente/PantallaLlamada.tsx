@@ -378,11 +378,11 @@ export function PantallaLlamada({ liga, alColgar, manejo = false }: PropsLlamada
       <FiguraAnimada activa={fase === 'activa'} estado={estado} L={L} D={D}>
         {falloCara ? (
           // Once the face clip failed the icon stays, even when a new avatar clears the body's flag.
-          <Image testID="figura-icono" alt="" source={ICONO_APP} style={{ width: D, height: D, borderRadius: D / 2 }} />
+          <Image testID="figura-icono" accessibilityLabel="" source={ICONO_APP} style={{ width: D, height: D, borderRadius: D / 2 }} />
         ) : !falloCuerpo ? (
           <Image
             testID="figura-cuerpo"
-            alt=""
+            accessibilityLabel=""
             source={{ uri: `${BASE_PANEL}/static/mascota_${avatar}_${POSES_MASCOTA[clave] ?? POSES_MASCOTA.conectando}.webp?v=1` }}
             contentFit="contain"
             style={{ width: L, height: L }}
@@ -392,7 +392,7 @@ export function PantallaLlamada({ liga, alColgar, manejo = false }: PropsLlamada
           <View style={[s.disco, { width: D, height: D, borderRadius: D / 2 }]}>
             <Image
               testID="figura-cara"
-              alt=""
+              accessibilityLabel=""
               source={{ uri: urlAvatar(avatar, CLIPS_LLAMADA[clave] ?? CLIPS_LLAMADA.conectando) }}
               contentFit="cover"
               style={{ width: D, height: D }}

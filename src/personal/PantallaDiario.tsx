@@ -121,6 +121,9 @@ function EstaSemana({ sem, asis }: { sem: SemanaDiario; asis: string }) {
               key={letra}
               style={[s.punto, lleno && s.puntoLleno]}
               testID={`dia-${letra}`}
+              // A day's mark, read with its state; not a control, so no tab stop.
+              role="checkbox"
+              focusable={false}
               accessibilityLabel={letra}
               aria-checked={lleno}
             >

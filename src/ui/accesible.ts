@@ -18,8 +18,10 @@ export const ROL_IMAGEN_BOTON: object = { accessibilityRole: 'imagebutton' };
 
 /**
  * A ref for the control (or the container of the controls) that should take the keyboard's focus
- * when the focused control has just gone away. Nothing to do on a phone.
+ * when the focused control has just gone away; `ref` gives one the caller already holds. Nothing
+ * to do on a phone.
  */
-export function useFocoSiguiente<T = unknown>(_clave?: unknown): RefObject<T | null> {
-  return useRef<T>(null);
+export function useFocoSiguiente<T = unknown>(_clave?: unknown, ref?: RefObject<T | null>): RefObject<T | null> {
+  const propio = useRef<T>(null);
+  return ref ?? propio;
 }
