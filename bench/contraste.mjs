@@ -60,7 +60,8 @@ function leerTextos(p) {
           if (x1 - x0 < 2 || y1 - y0 < 2) continue;
           // Only what is really seen: not scrolled out of its box nor covered by something else
           // (the tab bar, the floating bubble), at its middle and near its corners.
-          const xs = Array.from({ length: Math.max(2, Math.ceil((x1 - x0) / 8)) + 1 }, (_, i, a) => x0 + 1 + ((x1 - x0 - 2) * i) / (a.length - 1));
+          const pasos = Math.max(2, Math.ceil((x1 - x0) / 8));
+          const xs = Array.from({ length: pasos + 1 }, (_, i) => x0 + 1 + ((x1 - x0 - 2) * i) / pasos);
           const visto = xs.every((x) =>
             [y0 + 1, (y0 + y1) / 2, y1 - 1].every((y) => {
               const arriba = document.elementFromPoint(x, y);
