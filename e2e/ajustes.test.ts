@@ -44,7 +44,7 @@ test('settings: a light theme and another avatar survive a reload; phones are di
   await vincularSinBienvenida(p, e.origen, e.demo);
 
   await irDesdeMas(p, 'ajustes', 'Ajustes');
-  assert.equal(await p.getByRole('button', { name: 'Como el teléfono' }).getAttribute('aria-selected'), 'true');
+  assert.equal(await p.getByRole('button', { name: 'Como el teléfono' }).getAttribute('aria-pressed'), 'true');
   // The browser has no native module: no floating-assistant or assistant-role card; the tips are there.
   await p.getByText('Tips diarios').waitFor(ESPERA);
   assert.equal(await p.getByText(/^Talvo en tu (pantalla|Android)$/).count(), 0);
@@ -66,7 +66,7 @@ test('settings: a light theme and another avatar survive a reload; phones are di
   await p.reload();
   await irDesdeMas(p, 'ajustes', 'Ajustes');
   await p.getByRole('radio', { name: 'Zorrito', checked: true }).waitFor(ESPERA);
-  assert.equal(await p.getByRole('button', { name: 'Claro', exact: true }).getAttribute('aria-selected'), 'true');
+  assert.equal(await p.getByRole('button', { name: 'Claro', exact: true }).getAttribute('aria-pressed'), 'true');
   assert.equal(await colorTitulo(p), claro);
 
   // A second browser, linked with a session of its own, is disconnected from here.

@@ -38,6 +38,9 @@ test('the four avatars on the page make one avatar read and play the panel clips
   );
   assert.equal(await imagenes.count(), 4);
   assert.equal(lecturasAvatar.length, 1);
+  // Each avatar is heard once, as the image "Talvo": the picture inside it says nothing.
+  assert.deepEqual(await imagenes.evaluateAll((ims) => ims.map((i) => i.getAttribute('alt'))), ['', '', '', '']);
+  assert.equal(await pagina().getByRole('img').count(), 4);
   const fuentes = await imagenes.evaluateAll((ims) => ims.map((i) => (i as HTMLImageElement).currentSrc || (i as HTMLImageElement).src));
   const hora = new Date().getHours();
   const arriba = hora >= 22 || hora < 6 ? 'dormida_bucle' : 'happy';

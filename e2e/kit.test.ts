@@ -80,7 +80,7 @@ for (const [modo, tema] of Object.entries(TEMAS)) {
     await e.pagina.waitForFunction(
       (nombre) =>
         [...document.querySelectorAll('[role="button"]')].some(
-          (b) => b.getAttribute('aria-label') === nombre && b.getAttribute('aria-selected') === 'true',
+          (b) => b.getAttribute('aria-label') === nombre && b.getAttribute('aria-pressed') === 'true',
         ),
       tema.chip,
     );
@@ -113,7 +113,7 @@ for (const [modo, tema] of Object.entries(TEMAS)) {
       assert.equal(await e.pagina.getByRole('button', { name: nombre, exact: true }).count(), 1, nombre);
     }
     assert.equal(await e.pagina.getByRole('button', { name: 'Enviar' }).getAttribute('aria-disabled'), 'true');
-    assert.equal(await e.pagina.getByRole('button', { name: 'Todos' }).getAttribute('aria-selected'), 'true');
+    assert.equal(await e.pagina.getByRole('button', { name: 'Todos' }).getAttribute('aria-pressed'), 'true');
 
     const colorTexto = await e.pagina.getByText('Cancelar', { exact: true }).evaluate((n) => getComputedStyle(n).color);
     assert.equal(colorTexto, tema.texto);

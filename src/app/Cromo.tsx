@@ -9,6 +9,7 @@ import { Pulsable } from '../ui/kit';
 import { C, DEGRADADO, estilosTema, FUENTE } from '../ui/tema';
 import { Vidrio } from '../ui/vidrio';
 import type { IdPestana } from './ordenPestanas';
+import { estadoElegido } from '../ui/accesible';
 
 /** The views that light the "Más" tab. */
 export const VISTAS_MAS: readonly string[] = [
@@ -133,8 +134,7 @@ export function ChipsDia({ vista, cual, alElegir }: PropsChipsDia) {
           <Pressable
             key={clave}
             accessibilityRole="button"
-            accessibilityState={{ selected: elegido }}
-            aria-selected={elegido}
+            {...estadoElegido(elegido)}
             accessibilityLabel={texto}
             onPress={() => alElegir(clave)}
             style={s.chip}

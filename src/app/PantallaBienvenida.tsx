@@ -8,6 +8,7 @@ import { AVATARES, avatarCasa, cambiarAvatar, cambiarNombreAsistente, esAvatar, 
 import type { Liga } from '../api/codigos';
 import { NOMBRE_DEFECTO, nombreAsistente } from '../estado/nombreAsistente';
 import { APODO_MAX, elegirPersonaChat, guardarApodo, ID_YO, usePersona } from '../estado/persona';
+import { useFocoSiguiente } from '../ui/accesible';
 import { Avatar, avisarAvatar } from '../ui/avatar';
 import { Boton, estilos, Marcable, Tarjeta } from '../ui/kit';
 import { C, DEGRADADO, estilosTema, FUENTE, T } from '../ui/tema';
@@ -191,6 +192,8 @@ export function PantallaBienvenida({ liga, alTerminar }: PropsPantallaBienvenida
   const [guardandoApodo, setGuardandoApodo] = useState(false);
 
   const persona = personas.find((p) => p.id === pid) ?? null;
+  // Each step takes the keyboard's focus on its first control when the button pressed has gone.
+  const foco = useFocoSiguiente<View>(paso);
 
   useEffect(() => {
     if (!apodoEditado) setApodo(primeraPalabra(persona?.nombre));
@@ -232,99 +235,101 @@ export function PantallaBienvenida({ liga, alTerminar }: PropsPantallaBienvenida
           <Avatar liga={liga} clip={CLIPS[paso]} tam={172} />
         </View>
 
-        {paso === 0 ? (
-          <>
-            <Text style={hoja.encabezado} accessibilityRole="header">
-              {'Hola, soy ' + NOMBRE_DEFECTO + '.'}
-            </Text>
-            <Escribe texto={SALUDO} estilo={[estilos.suave, hoja.centrado]} retraso={350} alTerminar={() => setSaludoListo(true)} />
-            <Boton titulo="Continuar" estilo={saludoListo ? null : hoja.tenue} onPress={() => setPaso(1)} />
-          </>
-        ) : null}
+        <View ref={foco} style={hoja.paso}>
+          {paso === 0 ? (
+            <>
+              <Text style={hoja.encabezado} accessibilityRole="header">
+                {'Hola, soy ' + NOMBRE_DEFECTO + '.'}
+              </Text>
+              <Escribe texto={SALUDO} estilo={[estilos.suave, hoja.centrado]} retraso={350} alTerminar={() => setSaludoListo(true)} />
+              <Boton titulo="Continuar" estilo={saludoListo ? null : hoja.tenue} onPress={() => setPaso(1)} />
+            </>
+          ) : null}
 
-        {paso === 1 ? (
-          <>
-            <Text style={hoja.encabezado} accessibilityRole="header">
-              ¿Cómo quieres que me vea?
-            </Text>
-            <Escribe texto="Elige mi avatar. Cambia también en el dije y en Talvo Web." estilo={[estilos.suave, hoja.centrado]} />
-            <Tarjeta estilo={hoja.opciones}>
-              {AVATARES.map((a) => {
-                const activo = avatarElegido === a.id;
-                return (
-                  <Marcable
-                    key={a.id}
-                    rol="radio"
-                    marcado={activo}
-                    etiqueta={a.nombre}
-                    onPress={() => elegirAvatar(a.id)}
-                    estilo={hoja.opcion}
-                  >
-                    <View style={[hoja.circulo, activo && hoja.circuloActivo]}>
-                      <View style={hoja.fondoFoto}>
-                        <Image source={{ uri: urlAvatar(a.id) }} style={hoja.foto} contentFit="cover" />
+          {paso === 1 ? (
+            <>
+              <Text style={hoja.encabezado} accessibilityRole="header">
+                ¿Cómo quieres que me vea?
+              </Text>
+              <Escribe texto="Elige mi avatar. Cambia también en el dije y en Talvo Web." estilo={[estilos.suave, hoja.centrado]} />
+              <Tarjeta estilo={hoja.opciones}>
+                {AVATARES.map((a) => {
+                  const activo = avatarElegido === a.id;
+                  return (
+                    <Marcable
+                      key={a.id}
+                      rol="radio"
+                      marcado={activo}
+                      etiqueta={a.nombre}
+                      onPress={() => elegirAvatar(a.id)}
+                      estilo={hoja.opcion}
+                    >
+                      <View style={[hoja.circulo, activo && hoja.circuloActivo]}>
+                        <View style={hoja.fondoFoto}>
+                          <Image source={{ uri: urlAvatar(a.id) }} accessibilityLabel="" style={hoja.foto} contentFit="cover" />
+                        </View>
                       </View>
+                      <Text style={hoja.nombreOpcion}>{a.nombre}</Text>
+                    </Marcable>
+                  );
+                })}
+              </Tarjeta>
+              <Boton titulo="Me gusta así" onPress={() => setPaso(2)} />
+              <Saltar onPress={() => setPaso(2)} />
+            </>
+          ) : null}
+
+          {paso === 2 ? (
+            <>
+              <Text style={hoja.encabezado} accessibilityRole="header">
+                ¿Cómo te gustaría llamarme?
+              </Text>
+              <Escribe texto="Siempre puedes cambiarlo después en Ajustes." estilo={[estilos.suave, hoja.centrado]} />
+              <Tarjeta>
+                <ElegirNombre liga={liga} textoBoton="Así me llamo" alGuardar={() => setPaso(3)} />
+              </Tarjeta>
+              <Saltar onPress={() => setPaso(3)} />
+            </>
+          ) : null}
+
+          {paso === 3 ? (
+            <>
+              <Text style={hoja.encabezado} accessibilityRole="header">
+                ¿Y cómo quieres que te diga?
+              </Text>
+              <Escribe texto="Así te voy a llamar cuando platiquemos." estilo={[estilos.suave, hoja.centrado]} />
+              <Tarjeta>
+                {personas.length > 1 ? (
+                  <>
+                    <Text style={estilos.suave}>¿Quién eres?</Text>
+                    <View style={hoja.chips}>
+                      {personas.map((p) => (
+                        <ChipRadio key={p.id} texto={p.nombre} activo={p.id === pid} onPress={() => elegirQuien(p.id)} />
+                      ))}
                     </View>
-                    <Text style={hoja.nombreOpcion}>{a.nombre}</Text>
-                  </Marcable>
-                );
-              })}
-            </Tarjeta>
-            <Boton titulo="Me gusta así" onPress={() => setPaso(2)} />
-            <Saltar onPress={() => setPaso(2)} />
-          </>
-        ) : null}
-
-        {paso === 2 ? (
-          <>
-            <Text style={hoja.encabezado} accessibilityRole="header">
-              ¿Cómo te gustaría llamarme?
-            </Text>
-            <Escribe texto="Siempre puedes cambiarlo después en Ajustes." estilo={[estilos.suave, hoja.centrado]} />
-            <Tarjeta>
-              <ElegirNombre liga={liga} textoBoton="Así me llamo" alGuardar={() => setPaso(3)} />
-            </Tarjeta>
-            <Saltar onPress={() => setPaso(3)} />
-          </>
-        ) : null}
-
-        {paso === 3 ? (
-          <>
-            <Text style={hoja.encabezado} accessibilityRole="header">
-              ¿Y cómo quieres que te diga?
-            </Text>
-            <Escribe texto="Así te voy a llamar cuando platiquemos." estilo={[estilos.suave, hoja.centrado]} />
-            <Tarjeta>
-              {personas.length > 1 ? (
-                <>
-                  <Text style={estilos.suave}>¿Quién eres?</Text>
-                  <View style={hoja.chips}>
-                    {personas.map((p) => (
-                      <ChipRadio key={p.id} texto={p.nombre} activo={p.id === pid} onPress={() => elegirQuien(p.id)} />
-                    ))}
-                  </View>
-                </>
-              ) : null}
-              <TextInput
-                style={estilos.campo}
-                value={apodo}
-                onChangeText={(t) => {
-                  setApodo(primerosCaracteres(t, APODO_MAX));
-                  setApodoEditado(true);
-                }}
-                placeholder="Tu apodo, por ejemplo Pepe"
-                placeholderTextColor={C.suave}
-                maxLength={APODO_MAX}
-                autoCapitalize="words"
-                autoCorrect={false}
-                returnKeyType="done"
-                accessibilityLabel="Tu apodo"
-              />
-              <Boton titulo="Así dime" deshabilitado={!apodo.trim()} onPress={() => void terminarApodo()} />
-            </Tarjeta>
-            <Saltar onPress={alTerminar} />
-          </>
-        ) : null}
+                  </>
+                ) : null}
+                <TextInput
+                  style={estilos.campo}
+                  value={apodo}
+                  onChangeText={(t) => {
+                    setApodo(primerosCaracteres(t, APODO_MAX));
+                    setApodoEditado(true);
+                  }}
+                  placeholder="Tu apodo, por ejemplo Pepe"
+                  placeholderTextColor={C.suave}
+                  maxLength={APODO_MAX}
+                  autoCapitalize="words"
+                  autoCorrect={false}
+                  returnKeyType="done"
+                  accessibilityLabel="Tu apodo"
+                />
+                <Boton titulo="Así dime" deshabilitado={!apodo.trim()} onPress={() => void terminarApodo()} />
+              </Tarjeta>
+              <Saltar onPress={alTerminar} />
+            </>
+          ) : null}
+        </View>
       </ScrollView>
     </View>
   );
@@ -332,6 +337,7 @@ export function PantallaBienvenida({ liga, alTerminar }: PropsPantallaBienvenida
 
 const hoja = estilosTema(() => ({
   columna: { flexGrow: 1, justifyContent: 'center' as const },
+  paso: { gap: 14 },
   centro: { alignItems: 'center' as const },
   centrado: { textAlign: 'center' as const },
   encabezado: {

@@ -13,6 +13,7 @@ import { ChipDocActivo } from './documentosChat';
 import { VistaPreviaDoc, VistaPreviaFoto } from './adjuntosChat';
 import { EMOJIS, MAX_TEXTO, SUGERENCIAS, cortarTexto, modoDeChat, tieneTexto, type DocElegido, type FotoLista } from './chatComun';
 import { PanelStickers } from './stickersChat';
+import { useFocoSiguiente } from '../ui/accesible';
 
 /** A quick-menu option runs this long after the sheet starts closing. */
 export const ESPERA_OPCION_MS = 230;
@@ -114,6 +115,9 @@ export function Compositor(p: PropsCompositor) {
     !p.grabandoNota && !p.ocupado && !p.sinMensajes && !conTexto && !p.fotoLista && !p.docElegido && !p.preparandoFoto;
   const puedeMandar = conTexto || !!p.fotoLista || !!p.docElegido;
   const editable = !p.sinMensajes;
+  // The field takes the keyboard's focus back when the send button that had it turns into the
+  // microphone, which is off while the message goes.
+  useFocoSiguiente(puedeMandar, p.refEntrada);
   return (
     <View style={s.compositor}>
       {p.quedanHoy !== null && p.quedanHoy <= 10 && (

@@ -9,6 +9,7 @@ import { estilos } from '../ui/kit';
 import { FilaPastel } from '../ui/pastel';
 import { C, DEGRADADO, estilosTema } from '../ui/tema';
 import { MODOS_CHAT, type IdModoChat } from './chatComun';
+import { estadoElegido } from '../ui/accesible';
 
 export interface PropsOpcionesChat {
   visible: boolean;
@@ -60,7 +61,7 @@ export function OpcionesChat(p: PropsOpcionesChat) {
                 key={persona.id}
                 accessibilityRole="button"
                 accessibilityLabel={persona.nombre}
-                accessibilityState={{ selected: elegida }}
+                {...estadoElegido(elegida)}
                 onPress={() => p.alElegir(persona.id)}
                 style={s.persona}
               >
@@ -93,7 +94,7 @@ export function OpcionesChat(p: PropsOpcionesChat) {
                     key={m.id}
                     accessibilityRole="button"
                     accessibilityLabel={m.texto}
-                    accessibilityState={{ selected: activo }}
+                    {...estadoElegido(activo)}
                     onPress={() => p.alModo(m.id)}
                     style={[s.opcionSegmento, activo && s.segmentoActivo]}
                   >

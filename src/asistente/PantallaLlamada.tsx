@@ -52,6 +52,7 @@ import {
   type FaseLlamada,
 } from './llamada';
 import { VistaLlamada, type ControlVista } from './VistaLlamada';
+import { estadoElegido, ROL_IMAGEN_BOTON } from '../ui/accesible';
 
 const ICONO_APP = require('../../assets/icono.png');
 const ORIGEN_PANEL = origenDe(BASE_PANEL) ?? '';
@@ -80,7 +81,7 @@ export function Redonda({ icono, etiqueta, corta, fondo, activa, colorIcono, onP
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={etiqueta}
-        accessibilityState={{ selected: activa }}
+        {...estadoElegido(activa)}
         onPress={onPress}
         style={({ pressed }) => [s.circulo, { backgroundColor: fondo }, pressed && { opacity: 0.8 }]}
       >
@@ -374,14 +375,16 @@ export function PantallaLlamada({ liga, alColgar, manejo = false }: PropsLlamada
   const clave = estado as EstadoLlamada;
   const enLlamada = fase === 'activa' || fase === 'pidiendo';
   const figura = (
-    <Pressable accessibilityRole="imagebutton" accessibilityLabel={asis} onPress={tocarMascota}>
+    // The pressable figure is the one thing heard; its pictures inside say nothing of their own.
+    <Pressable {...ROL_IMAGEN_BOTON} accessibilityLabel={asis} onPress={tocarMascota}>
       <FiguraAnimada activa={fase === 'activa'} estado={estado} L={L} D={D}>
         {falloCara ? (
           // Once the face clip failed the icon stays, even when a new avatar clears the body's flag.
-          <Image testID="figura-icono" source={ICONO_APP} style={{ width: D, height: D, borderRadius: D / 2 }} />
+          <Image testID="figura-icono" accessibilityLabel="" source={ICONO_APP} style={{ width: D, height: D, borderRadius: D / 2 }} />
         ) : !falloCuerpo ? (
           <Image
             testID="figura-cuerpo"
+            accessibilityLabel=""
             source={{ uri: `${BASE_PANEL}/static/mascota_${avatar}_${POSES_MASCOTA[clave] ?? POSES_MASCOTA.conectando}.webp?v=1` }}
             contentFit="contain"
             style={{ width: L, height: L }}
@@ -391,6 +394,7 @@ export function PantallaLlamada({ liga, alColgar, manejo = false }: PropsLlamada
           <View style={[s.disco, { width: D, height: D, borderRadius: D / 2 }]}>
             <Image
               testID="figura-cara"
+              accessibilityLabel=""
               source={{ uri: urlAvatar(avatar, CLIPS_LLAMADA[clave] ?? CLIPS_LLAMADA.conectando) }}
               contentFit="cover"
               style={{ width: D, height: D }}

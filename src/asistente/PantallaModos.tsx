@@ -12,6 +12,7 @@ import { leerPersonaChat } from '../estado/persona';
 import { Boton, Encabezado, estilos, Tarjeta } from '../ui/kit';
 import { C, estilosTema, FUENTE, T } from '../ui/tema';
 import { ChipOpcion } from './ChipOpcion';
+import { estadoElegido } from '../ui/accesible';
 
 export type HorasModo = 0 | 1 | 4 | 12;
 
@@ -242,7 +243,8 @@ export function PantallaModos({ liga }: { liga: Liga }) {
             key={m.id}
             accessibilityRole="button"
             accessibilityLabel={m.titulo || m.id}
-            accessibilityState={{ disabled: apagado, selected: activo }}
+            accessibilityState={{ disabled: apagado }}
+            {...estadoElegido(activo)}
             aria-disabled={apagado}
             disabled={apagado}
             onPress={() => poner(m)}

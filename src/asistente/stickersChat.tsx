@@ -9,6 +9,7 @@ import { useNombreAsistente } from '../estado/nombreAsistente';
 import { Boton, estilos } from '../ui/kit';
 import { C, estilosTema } from '../ui/tema';
 import { useFotoPanel } from './fotoPanel';
+import { estadoElegido } from '../ui/accesible';
 
 export type { PaqueteStickers };
 
@@ -109,7 +110,7 @@ export function PanelStickers({ liga, onElegir, deshabilitado }: { liga: Liga; o
             key={p.id}
             accessibilityRole="button"
             accessibilityLabel={p.nombre}
-            aria-selected={p.id === mostrado.id}
+            {...estadoElegido(p.id === mostrado.id)}
             onPress={() => setElegido(p.id)}
             style={[s.chip, p.id === mostrado.id ? s.chipActivo : s.chipOtro]}
           >

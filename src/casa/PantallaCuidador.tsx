@@ -12,6 +12,7 @@ import { usePersona } from '../estado/persona';
 import { HojaInferior } from '../ui/HojaInferior';
 import { Boton, CabTarjeta, Encabezado, estilos, Fila, Tarjeta } from '../ui/kit';
 import { C, estilosTema } from '../ui/tema';
+import { estadoElegido } from '../ui/accesible';
 
 export type EstadoTerceros = VistaTerceros;
 
@@ -126,8 +127,7 @@ function ChipPropio({ texto, activo = false, onPress }: { texto: string; activo?
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={texto}
-      aria-selected={activo}
-      accessibilityState={{ selected: activo }}
+      {...estadoElegido(activo)}
       onPress={onPress}
       style={[s.chip, activo && s.chipSi]}
     >

@@ -391,7 +391,7 @@ export function PantallaHoy({ liga, cual, alPlaticar, alAgregarDije }: PropsPant
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Semana de recogidas y lonches"
-          accessibilityState={{ expanded: tabla }}
+          aria-expanded={tabla}
           onPress={() => setTabla((v) => !v)}
           style={s.plegable}
         >

@@ -9,6 +9,7 @@ import { useApodoActual } from '../estado/persona';
 import { Icono } from '../ui/iconos';
 import { Boton, CabTarjeta, estilos, Tarjeta } from '../ui/kit';
 import { C, estilosTema } from '../ui/tema';
+import { estadoElegido } from '../ui/accesible';
 
 export const CLAVE_TUTORIAL = CLAVES.tutorialHoy;
 
@@ -185,8 +186,7 @@ export function TutorialHoy({ alPlaticar, liga }: { alPlaticar: (frase: string) 
               key={valor}
               accessibilityRole="button"
               accessibilityLabel={etiqueta}
-              accessibilityState={{ selected: voto === valor }}
-              aria-selected={voto === valor}
+              {...estadoElegido(voto === valor)}
               onPress={() => votar(valor)}
               style={[s.voto, voto === valor && s.votoElegido]}
             >

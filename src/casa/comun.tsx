@@ -5,6 +5,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { fechaLocal, isoDia } from '../telefono/programacion';
 import { Icono } from '../ui/iconos';
 import { C, DEGRADADO, estilosTema } from '../ui/tema';
+import { estadoElegido } from '../ui/accesible';
 
 /** The date `dias` days after `base`, on the phone's own calendar, as year-month-day. */
 export function fechaDesde(base: Date = new Date(), dias = 0): string {
@@ -58,8 +59,8 @@ export function Pildora({ texto, activo, onPress, deshabilitado = false }: Props
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={texto}
-      aria-selected={activo}
-      accessibilityState={{ selected: activo, disabled: deshabilitado }}
+      accessibilityState={{ disabled: deshabilitado }}
+      {...estadoElegido(activo)}
       disabled={deshabilitado}
       onPress={deshabilitado ? undefined : onPress}
       style={({ pressed }) => [

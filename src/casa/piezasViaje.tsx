@@ -3,6 +3,7 @@
 import { Pressable, Text, type StyleProp, type ViewStyle } from 'react-native';
 import { C, estilosTema } from '../ui/tema';
 import { etiquetaEstado, fechaViaje, type Viaje } from './viajes';
+import { estadoElegido } from '../ui/accesible';
 
 export const estilosViaje = estilosTema(() => ({
   centro: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
@@ -51,7 +52,7 @@ export function ChipViaje({ texto, activo = false, onPress, estilo }: PropsChipV
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={texto}
-      aria-selected={activo}
+      {...estadoElegido(activo)}
       onPress={onPress}
       style={({ pressed }) => [s.chip, activo && s.activo, pressed && { opacity: 0.8 }, estilo]}
     >

@@ -15,6 +15,7 @@ import { avisarAvatar } from '../ui/avatar';
 import { Boton, CabTarjeta, Chip, Encabezado, Tarjeta, estilos } from '../ui/kit';
 import { C, cambiarPreferenciaTema, estilosTema, preferenciaTema, T, type PreferenciaTema } from '../ui/tema';
 import { TarjetaLectura, TarjetaMascota, TarjetaTelefono, TarjetaTips } from './TarjetasAjustes';
+import { estadoElegido } from '../ui/accesible';
 
 export const OPCIONES_TEMA: readonly { id: PreferenciaTema; titulo: string }[] = [
   { id: 'sistema', titulo: 'Como el teléfono' },
@@ -167,8 +168,7 @@ export function PantallaAjustes({ liga, alAbrirAviso, alTelefonos, alCuentasGoog
                 key={n.valor}
                 accessibilityRole="button"
                 accessibilityLabel={n.titulo}
-                // The aria form reaches the web build too, where the older prop has no effect.
-                aria-selected={lit}
+                {...estadoElegido(lit)}
                 onPress={() => elegirVolumen(n.valor)}
                 style={[s.nivel, lit && s.nivelLit]}
               >

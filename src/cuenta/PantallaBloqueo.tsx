@@ -181,12 +181,12 @@ export function PantallaBloqueo({ largo, huella, alAbrir, alOlvidar }: PropsBloq
   const mensaje = espera > 0 ? `Demasiados intentos. Espera ${espera} s` : error;
 
   return (
-    <View style={s.capa} accessibilityViewIsModal aria-modal>
+    <View style={s.capa} role="dialog" aria-labelledby="titulo-bloqueo" accessibilityViewIsModal aria-modal>
       <FondoCristal />
       {/* A short screen scrolls to the keypad and the way out rather than cutting them off. */}
       <ScrollView contentContainerStyle={s.centro}>
         <CuadroIcono icono="candado" tam={64} />
-        <Text style={s.titulo} accessibilityRole="header">
+        <Text style={s.titulo} accessibilityRole="header" nativeID="titulo-bloqueo">
           Tu Talvo está protegida
         </Text>
         <Text style={s.linea}>{conHuella ? 'Escribe tu PIN o usa tu huella' : 'Escribe tu PIN'}</Text>

@@ -17,6 +17,7 @@ import {
   revisarPin,
   type RegistroBloqueo,
 } from './bloqueo';
+import { useFocoSiguiente } from '../ui/accesible';
 
 type Paso = 'ver' | 'actual' | 'nuevo' | 'confirmar';
 type Intencion = 'poner' | 'cambiar' | 'quitar';
@@ -188,6 +189,10 @@ export function PantallaSeguridad() {
   // cut a pasted "1-2-3-4-5-6" before its dashes were dropped.
   const escribir = (texto: string) => setCampo(texto.replace(/[^0-9]/g, '').slice(0, 6));
 
+  // The card's first control takes the keyboard's focus when the one pressed has gone: on
+  // arriving from the catalogue, after each step, and after a PIN is saved.
+  const foco = useFocoSiguiente<View>(cargando ? null : `${paso}-${bloqueo ? 'con' : 'sin'}`);
+
   let tarjeta = null;
   if (cargando) {
     tarjeta = null;
@@ -248,7 +253,7 @@ export function PantallaSeguridad() {
     <View style={estilos.pantalla}>
       <ScrollView contentContainerStyle={estilos.contenido} keyboardShouldPersistTaps="handled">
         <Encabezado titulo="Bloqueo con PIN" sub="Que nadie más abra tu Talvo en este teléfono" />
-        {tarjeta}
+        {tarjeta ? <View ref={foco}>{tarjeta}</View> : null}
         {exito ? <Text style={estilos.ok}>{exito}</Text> : null}
         {error ? <Text style={estilos.error}>{error}</Text> : null}
         <Text style={[estilos.suave, s.nota]}>{NOTA}</Text>

@@ -14,6 +14,7 @@ import { Boton, Encabezado, estilos, Tarjeta } from '../ui/kit';
 import { copiarTexto } from '../ui/portapapeles';
 import { C, estilosTema } from '../ui/tema';
 import { esPaginaWeb } from './paginaWeb';
+import { estadoElegido } from '../ui/accesible';
 
 export type { CodigoWa, EstadoWa };
 
@@ -233,7 +234,7 @@ export function PantallaWhatsApp({ liga }: { liga: Liga }) {
               key={p.id}
               accessibilityRole="button"
               accessibilityLabel={p.nombre}
-              aria-selected={activo}
+              {...estadoElegido(activo)}
               onPress={() => gente.elegir(p.id)}
               style={[s.chip, activo && s.chipActivo]}
             >

@@ -10,6 +10,7 @@ import { useNombreAsistente } from '../estado/nombreAsistente';
 import { sinInvitados } from '../estado/persona';
 import { Tarjeta, estilos } from '../ui/kit';
 import { C, T, estilosTema } from '../ui/tema';
+import { estadoElegido } from '../ui/accesible';
 
 export type { Diario, SemanaDiario };
 
@@ -120,6 +121,9 @@ function EstaSemana({ sem, asis }: { sem: SemanaDiario; asis: string }) {
               key={letra}
               style={[s.punto, lleno && s.puntoLleno]}
               testID={`dia-${letra}`}
+              // A day's mark, read with its state; not a control, so no tab stop.
+              role="checkbox"
+              focusable={false}
               accessibilityLabel={letra}
               aria-checked={lleno}
             >
@@ -236,7 +240,7 @@ export function PantallaDiario({ liga }: { liga: Liga }) {
                 key={p.id}
                 accessibilityRole="button"
                 accessibilityLabel={p.nombre}
-                aria-selected={activa}
+                {...estadoElegido(activa)}
                 onPress={() => {
                   if (!activa) setElegida(p.id);
                 }}

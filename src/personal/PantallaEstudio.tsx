@@ -12,6 +12,7 @@ import { useNombreAsistente } from '../estado/nombreAsistente';
 import { Boton, Encabezado, estilos, Tarjeta } from '../ui/kit';
 import { C, estilosTema, T } from '../ui/tema';
 import { TarjetaPomodoro, usePomodoro } from './Pomodoro';
+import { estadoElegido } from '../ui/accesible';
 
 export type { Estudio };
 
@@ -83,8 +84,8 @@ function ChipRedondo({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={texto}
-      accessibilityState={{ selected: activo, disabled: deshabilitado }}
-      aria-selected={activo}
+      accessibilityState={{ disabled: deshabilitado }}
+      {...estadoElegido(activo)}
       disabled={deshabilitado}
       onPress={deshabilitado ? undefined : onPress}
       style={[s.chip, activo && s.chipActivo, deshabilitado && s.apagado]}
@@ -308,7 +309,8 @@ export function PantallaEstudio({ liga, alAbrirChat }: { liga: Liga; alAbrirChat
                   key={i}
                   accessibilityRole="button"
                   accessibilityLabel={o}
-                  accessibilityState={{ disabled: contestada, selected: i === toma.respuesta }}
+                  accessibilityState={{ disabled: contestada }}
+                  {...estadoElegido(i === toma.respuesta)}
                   disabled={contestada}
                   testID={correcta ? 'opcion-correcta' : mala ? 'opcion-mala' : undefined}
                   onPress={() => responder(i)}

@@ -20,6 +20,7 @@ import { useNombreAsistente } from '../estado/nombreAsistente';
 import { diaYMes } from '../ui/fechas';
 import { Boton, Encabezado, Tarjeta, estilos } from '../ui/kit';
 import { C, T, estilosTema } from '../ui/tema';
+import { estadoElegido } from '../ui/accesible';
 
 export type { Compartido, Guardado };
 
@@ -49,8 +50,7 @@ export function Chip({ activo, texto, onPress }: { activo: boolean; texto: strin
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={texto}
-      aria-selected={activo}
-      accessibilityState={{ selected: activo }}
+      {...estadoElegido(activo)}
       onPress={onPress}
       style={[s.chip, activo && s.chipActivo]}
     >

@@ -104,7 +104,16 @@ export function PantallaMetas({ liga }: { liga: Liga }) {
         return (
           <Tarjeta key={meta.id} estilo={estilos.vidrio}>
             <Text style={estilos.etiqueta}>{meta.titulo}</Text>
-            <View style={s.barra} accessibilityLabel={'Avance ' + texto}>
+            <View
+              style={s.barra}
+              accessible
+              role="progressbar"
+              accessibilityLabel={'Avance ' + texto}
+              aria-valuemin={0}
+              aria-valuemax={100}
+              aria-valuenow={relleno}
+              aria-valuetext={texto}
+            >
               <View style={[s.relleno, { width: `${relleno}%` }]} testID="relleno-meta" />
             </View>
             <Text style={estilos.suave}>{texto}</Text>

@@ -21,6 +21,7 @@ import { useNombreAsistente } from '../estado/nombreAsistente';
 import { diaYMes } from '../ui/fechas';
 import { Boton, Encabezado, Tarjeta, conAlfa, estilos } from '../ui/kit';
 import { C, estilosTema } from '../ui/tema';
+import { estadoElegido } from '../ui/accesible';
 
 export type { Registro };
 
@@ -77,7 +78,7 @@ export function Chip({ activo = false, texto, onPress }: { activo?: boolean; tex
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={texto}
-      aria-selected={activo}
+      {...estadoElegido(activo)}
       onPress={onPress}
       style={[s.pill, activo && s.pillActiva]}
     >
@@ -278,6 +279,9 @@ export function TarjetaRegistro({ r, liga, ocupado, correr, acciones }: PropsTar
                 key={i}
                 style={[s.punto, d.cumplido && s.puntoLleno]}
                 testID="punto-dia"
+                // A day's mark, read with its state; it is not a control, so it takes no tab stop.
+                role="checkbox"
+                focusable={false}
                 accessibilityLabel={d.fecha}
                 aria-checked={d.cumplido}
               />

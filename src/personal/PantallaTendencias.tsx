@@ -159,5 +159,6 @@ const s = estilosTema(() => ({
   chip: { flexDirection: 'row' },
   centrado: { textAlign: 'center' },
   banda: { borderRadius: 14, borderWidth: 1, borderColor: C.aviso, backgroundColor: conAlfa(C.aviso, 0.14), padding: 12 },
-  vieja: { fontSize: 15, fontWeight: '600', color: C.aviso },
+  // The band carries the warning colour; its words in the text colour stay readable on the light glass.
+  vieja: { fontSize: 15, fontWeight: '600', color: C.texto },
 }));

@@ -94,6 +94,9 @@ describe('goals', () => {
     panel.respuestas['/api/web/metas'] = [200, { metas: [META] }];
     render(<PantallaMetas liga={LIGA_FIJA} />);
     await screen.findByText('33 %');
+    // The bar is read as a progress bar with its value, not as a label on nothing.
+    const barra = screen.getByRole('progressbar', { name: 'Avance 33 %' });
+    expect(barra.props).toMatchObject({ 'aria-valuemin': 0, 'aria-valuemax': 100, 'aria-valuenow': 33, 'aria-valuetext': '33 %' });
     expect(screen.queryByRole('button', { name: 'Marcar lista' })).toBeNull();
     const pasos = META.pasos.map((p) => (p.id === 'b' ? { ...p, hecho: true } : p));
     panel.respuestas['/api/web/metas/guardar'] = [200, { ok: true, meta: { ...META, pasos, avance: 67 } }];

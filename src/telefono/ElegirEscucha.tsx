@@ -11,6 +11,7 @@ import { C, estilosTema } from '../ui/tema';
 import { pedirPermisoNotificaciones } from './alarmas';
 import { pedirPermisoMicrofono } from './microfono';
 import { mascota, type EstadoModelo } from './mascota';
+import { radioElegido } from '../ui/accesible';
 
 export type ModoEscucha = 'toque' | 'siempre';
 
@@ -63,8 +64,7 @@ function Opcion({
     <Pressable
       accessibilityRole="radio"
       accessibilityLabel={titulo}
-      // The aria form reaches the web build too, where the older prop has no effect.
-      aria-selected={elegida}
+      {...radioElegido(elegida)}
       aria-checked={elegida}
       onPress={onPress}
       {...teclasDeMarca(onPress)}

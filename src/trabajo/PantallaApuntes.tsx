@@ -14,6 +14,7 @@ import { C, estilosTema } from '../ui/tema';
 import { fechaCorta } from './fechaCorta';
 import { preguntar } from './negocioComun';
 import { tamanoArchivo } from './tamanoArchivo';
+import { estadoElegido } from '../ui/accesible';
 
 export const NIVELES_ESCOLARES = ['Primaria', 'Secundaria', 'Preparatoria', 'Universidad', 'Posgrado', 'Otro'] as const;
 
@@ -71,7 +72,7 @@ function Chips({ opciones, activo, alElegir }: { opciones: readonly Opcion[]; ac
             key={o.id}
             accessibilityRole="button"
             accessibilityLabel={o.texto}
-            aria-selected={si}
+            {...estadoElegido(si)}
             onPress={() => alElegir(o.id)}
             style={[s.chip, si && s.chipActivo]}
           >

@@ -404,7 +404,7 @@ export function PantallaPlazos({ liga }: { liga: Liga }) {
         <Tarjeta estilo={estilos.vidrio}>
           <Pressable
             accessibilityRole="button"
-            accessibilityState={{ expanded: verFeriados }}
+            aria-expanded={verFeriados}
             onPress={() => void alternarFeriados()}
             style={s.renglon}
           >

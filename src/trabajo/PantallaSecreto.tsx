@@ -229,6 +229,7 @@ const s = estilosTema(() => ({
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   letraChica: { fontSize: 13, color: C.suave, lineHeight: 18 },
   borrar: { minHeight: 52, borderRadius: 999, backgroundColor: C.error, alignItems: 'center', justifyContent: 'center' },
-  borrarTexto: { fontSize: 16, fontWeight: '800', color: '#FFFFFF' },
+  // Ink, not white: on the dark theme's pale error colour white could hardly be read.
+  borrarTexto: { fontSize: 16, fontWeight: '800', color: C.tinta },
   medio: { opacity: 0.5 },
 }));

@@ -7,6 +7,7 @@ import { AccessibilityInfo, Pressable, Text, View, type StyleProp, type ViewStyl
 import { avatarCasa, esAvatar, leerAvatar, urlAvatar } from '../api/asistente';
 import type { Liga } from '../api/codigos';
 import { useNombreAsistente } from '../estado/nombreAsistente';
+import { useFocoSiguiente } from './accesible';
 import { conAlfa } from './kit';
 import { C, DEGRADADO, estilosTema } from './tema';
 import { Vaiven } from './vaiven';
@@ -145,6 +146,8 @@ export function Avatar({ liga, clip, tam = 96, fijo = false, estilo }: PropsAvat
           {liga && !sabido ? null : (
             <Image
               testID="avatar-imagen"
+              // The circle around it is the image screen readers hear, once.
+              accessibilityLabel=""
               source={fuente}
               contentFit="cover"
               style={{ width: dentro, height: dentro }}
@@ -250,9 +253,13 @@ export function AvatarArriba({ liga, clip, onPress }: PropsAvatarArriba) {
   const nombre = useNombreAsistente();
   // Read at every draw; no timer: the clip changes at the first redraw after the hour turns.
   const clipAhora = clipArriba(new Date().getHours(), clip);
+  // It heads the main views: arriving at one from a control that went away (the welcome's last
+  // button, a screen's way back), the keyboard starts here.
+  const foco = useFocoSiguiente<View>();
 
   return (
     <Pressable
+      ref={foco}
       testID="avatar-arriba"
       accessibilityRole="button"
       accessibilityLabel={'Platicar con ' + nombre}

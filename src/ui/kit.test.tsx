@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 import { Boton, BotonIcono, CabTarjeta, Casilla, Chip, conAlfa, CuadroIcono, Encabezado, Etiqueta, estilos, Fila, Marcable, Subtitulo, Tarjeta } from './kit';
@@ -235,6 +235,19 @@ describe('Fila', () => {
     expect(plano(fila.props.style).borderTopColor).toBe('transparent');
     fireEvent.press(fila);
     expect(alPulsar).toHaveBeenCalledTimes(1);
+  });
+
+  it('pressable with a control at the right: the two stand side by side, each with its own press', () => {
+    const abrir = jest.fn();
+    const hecho = jest.fn();
+    render(<Fila titulo="Laura: llamar" detalle="Hoy" onPress={abrir} derecha={<BotonIcono icono="palomita" etiqueta="Marcar como hecho" onPress={hecho} />} />);
+    const [fila, boton] = screen.getAllByRole('button');
+    expect(within(fila).queryByRole('button', { name: 'Marcar como hecho' })).toBeNull();
+    expect(within(fila).getByText('Laura: llamar')).toBeTruthy();
+    fireEvent.press(boton);
+    expect([abrir.mock.calls.length, hecho.mock.calls.length]).toEqual([0, 1]);
+    fireEvent.press(fila);
+    expect([abrir.mock.calls.length, hecho.mock.calls.length]).toEqual([1, 1]);
   });
 });
 

@@ -10,6 +10,7 @@ import { useDescripcion } from './descripcion';
 import { teclasDeMarca } from './teclas';
 import { C, DEGRADADO, FUENTE, T, estilosTema, type Paleta } from './tema';
 import { Vidrio } from './vidrio';
+import { estadoElegido } from './accesible';
 
 type ClaveColor = keyof Paleta;
 
@@ -164,6 +165,7 @@ const s = estilosTema(() => ({
   },
   filaPrimera: { borderTopColor: 'transparent' },
   filaPresionada: { opacity: 0.7 },
+  filaPulsable: { flex: 1, flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
   filaHora: { minWidth: 46, fontSize: 16, fontWeight: '800', color: C.primario },
   filaColumna: { flex: 1, gap: 2 },
   filaTitulo: { fontSize: 16, fontWeight: '600', color: C.texto },
@@ -235,8 +237,7 @@ export function Chip({ texto, activo = false, onPress }: PropsChip) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={texto}
-      // The aria form reaches the web build too, where the older prop has no effect.
-      aria-selected={activo}
+      {...estadoElegido(activo)}
       onPress={onPress}
       style={({ pressed }) => [s.chip, activo && s.chipActivo, pressed && s.chipPresionado]}
     >
@@ -404,17 +405,34 @@ export interface PropsFila {
 }
 
 export function Fila({ hora, titulo, detalle, derecha, primera = false, hecho = false, onPress }: PropsFila) {
-  const contenido = (
+  const texto = (
     <>
       {hora ? <Text style={s.filaHora}>{hora}</Text> : null}
       <View style={s.filaColumna}>
         <Text style={[s.filaTitulo, hecho && s.filaHecho]}>{titulo}</Text>
         {detalle ? <Text style={s.filaDetalle}>{detalle}</Text> : null}
       </View>
+    </>
+  );
+  const contenido = (
+    <>
+      {texto}
       {derecha}
     </>
   );
   if (!onPress) return <View style={[s.fila, primera && s.filaPrimera]}>{contenido}</View>;
+  // What stands at the right may be a control of its own: it stands beside the pressable part,
+  // never inside it, since a button inside a button reaches no screen reader whole.
+  if (derecha) {
+    return (
+      <View style={[s.fila, primera && s.filaPrimera]}>
+        <Pressable accessibilityRole="button" onPress={onPress} style={({ pressed }) => [s.filaPulsable, pressed && s.filaPresionada]}>
+          {texto}
+        </Pressable>
+        {derecha}
+      </View>
+    );
+  }
   return (
     <Pressable
       accessibilityRole="button"
