@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import * as Linking from 'expo-linking';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ComponentProps } from 'react';
 import { ActivityIndicator, Alert, Appearance, AppState, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { CodigoDije, Liga } from '../api/codigos';
@@ -8,7 +8,6 @@ import { alPerderCasa, mensajeError } from '../api/peticion';
 import { quitarModo } from '../api/asistente';
 import { casaSinDije, leerFunciones, salirEnServidor } from '../api/vinculo';
 import { alCambiarBloqueo, leerBloqueo, quitarBloqueo, SEGUNDOS_GRACIA } from '../cuenta/bloqueo';
-import { PantallaBloqueo } from '../cuenta/PantallaBloqueo';
 import { CLAVES, guardarClave, leerClave } from '../estado/almacen';
 import { cerrojoPuesto, cuandoAbierto, descartarEsperas, fijarCerrojo, useCerrojo } from '../estado/cerrojo';
 import { vigilarPausa } from '../estado/pausa';
@@ -42,6 +41,7 @@ import { medirFondo } from './fondo';
 import { destinoDeLiga, primeraVista, type Compartido, type Destino } from './inicio';
 import { alLlegarLiga, limpiarLigaAbierta } from './ligaAbierta';
 import { cargarOrdenPestanas, useOrdenPestanas } from './ordenPestanas';
+import { perezosa } from './perezosa';
 import { esperarPrimeraPantalla, pantallaMostrada, precargarArranque, precargarProbables, type PropsPantalla } from './pantallas';
 import { Tapado } from './Tapado';
 import { SIN_CROMO } from './vistas';
@@ -53,6 +53,19 @@ export const MSG_NO_GUARDADA = 'No se pudo guardar la liga en este teléfono. In
 export const MSG_NO_DESVINCULADO = 'No se pudo desvincular este teléfono. Intenta de nuevo.';
 
 const CON_AVATAR = ['hoy', 'semana', 'ideasCat', 'recordar', 'mas'];
+
+// The lock screen comes only to a phone with a lock: fetched as soon as one is known, and awaited
+// before the gate goes up; should it still be on its way, the gate covers the app meanwhile.
+type ModuloBloqueo = typeof import('../cuenta/PantallaBloqueo');
+const PantallaBloqueo = perezosa<ModuloBloqueo, 'PantallaBloqueo', ComponentProps<ModuloBloqueo['PantallaBloqueo']>>(
+  () => import('../cuenta/PantallaBloqueo'),
+  'PantallaBloqueo',
+  CubiertaPuesta,
+);
+function CubiertaPuesta() {
+  return <Cubierta visible />;
+}
+const traerBloqueo = () => PantallaBloqueo.precargar().catch(() => {});
 
 interface Bloqueo {
   largo: number;
@@ -306,6 +319,7 @@ export function AppInterior() {
             .catch(() => null)
             .then((b) => {
               conBloqueo.current = !!b;
+              if (b) void traerBloqueo();
               const levantar = !!b && !!ligaRef.current;
               if (b && levantar) setBloqueo({ largo: b.largo, huella: b.huella });
               if (retener) decidido(levantar);
@@ -322,7 +336,10 @@ export function AppInterior() {
     quitar.push(
       alCambiarBloqueo(() => {
         void leerBloqueo().then(
-          (b) => (conBloqueo.current = !!b),
+          (b) => {
+            conBloqueo.current = !!b;
+            if (b) void traerBloqueo();
+          },
           () => {},
         );
       }),
@@ -357,6 +374,7 @@ export function AppInterior() {
       await cargarOrdenPestanas();
       const b = guardada ? await leerBloqueo().catch(() => null) : null;
       conBloqueo.current = !!b;
+      if (b) await traerBloqueo();
       if (b) setBloqueo({ largo: b.largo, huella: b.huella });
       decidido(!!b);
       ligaRef.current = guardada;
@@ -413,7 +431,10 @@ export function AppInterior() {
     let vigente = true;
     // Whether a return must hold everything while the lock is read (see `conBloqueo`).
     void leerBloqueo().then(
-      (b) => (conBloqueo.current = !!b),
+      (b) => {
+        conBloqueo.current = !!b;
+        if (b) void traerBloqueo();
+      },
       () => {},
     );
     leerFunciones(liga).then(

@@ -33,6 +33,8 @@ function Dibujada() {
 export function perezosa<M, K extends keyof M, P>(
   cargar: () => Promise<M>,
   nombre: K & (M[K] extends ComponentType<P> ? K : never),
+  /** Drawn while the module loads; nothing by default. */
+  Espera: ComponentType = Quieta,
 ): Perezosa<P> {
   let cargado: ComponentType<P> | null = null;
   let promesa: Promise<ComponentType<P>> | null = null;
@@ -62,7 +64,7 @@ export function perezosa<M, K extends keyof M, P>(
         vigente = false;
       };
     }, [forma]);
-    if (!forma) return <Quieta />;
+    if (!forma) return <Espera />;
     return (
       <>
         {createElement(forma as ComponentType<object>, props as object)}
