@@ -99,7 +99,8 @@ test('a trip with nobody chosen packs for everybody, and an add to one of them i
   await p.getByRole('button', { name: /^Luis 0\/\d+$/ }).click();
   await p.getByLabel('Agregar algo…').fill('Cargador');
   await p.getByRole('button', { name: 'Agregar', exact: true }).click();
-  await p.getByRole('checkbox', { name: 'Cargador' }).waitFor(ESPERA);
+  // Exact: the base list already holds "Cargador del celular".
+  await p.getByRole('checkbox', { name: 'Cargador', exact: true }).waitFor(ESPERA);
   const [viaje] = consultar<{ id: string }>("SELECT id FROM viajes WHERE destino = 'Puebla'");
   const luis = consultar<{ id: string }>("SELECT id FROM personas WHERE nombre = 'Luis'")[0].id;
   assert.deepEqual(consultar("SELECT persona_id FROM viaje_cosas WHERE viaje_id = ? AND texto = 'Cargador'", viaje.id), [{ persona_id: luis }]);
