@@ -55,8 +55,18 @@ async function nadaBajoLaCompuerta(donde: Locator, boton: Locator) {
   assert.equal(await p.getByRole('alertdialog').count(), 0);
   const x = caja.x + caja.width / 2;
   const y = caja.y + caja.height / 2;
-  const enGate = await p.evaluate(([a, b]) => !!document.elementFromPoint(a, b)?.closest('[aria-modal="true"]'), [x, y]);
-  assert.ok(enGate, 'lo que está en ese punto no es la compuerta');
+  // The gate owns that point once it is drawn whole; on a loaded machine that may take a few of
+  // the page's frames after its text shows, and the page's clock is held by the test. Whatever
+  // stands there instead is named if it never does.
+  const enPunto = () => p.evaluate(([a, b]) => !!document.elementFromPoint(a, b)?.closest('[aria-modal="true"]'), [x, y]);
+  let enGate = await enPunto();
+  for (let i = 0; !enGate && i < 40; i++) {
+    await p.clock.runFor(50);
+    await new Promise((r) => setTimeout(r, 50));
+    enGate = await enPunto();
+  }
+  const alli = enGate ? '' : await p.evaluate(([a, b]) => document.elementFromPoint(a, b)?.outerHTML.slice(0, 300) ?? 'nada', [x, y]);
+  assert.ok(enGate, `lo que está en ese punto no es la compuerta: ${alli}`);
   await p.mouse.click(x, y);
   // A few of the page's own turns, for whatever the click might have started to reach the panel.
   for (let i = 0; i < 5; i++) await p.evaluate(() => new Promise((r) => setTimeout(r, 0)));
