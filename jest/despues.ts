@@ -29,3 +29,8 @@ beforeEach(() => almacenMemoria.limpiar());
   }
   act(() => raiz!.unmount());
 }
+
+// The screens' reads are held for the whole run: each test starts with none.
+afterEach(() => {
+  (require('../src/estado/lecturas') as typeof import('../src/estado/lecturas')).consultas.clear();
+});

@@ -7,7 +7,8 @@ import { Alert, ScrollView, Text, TextInput, View, type StyleProp, type TextStyl
 import { AVATARES, avatarCasa, cambiarAvatar, cambiarNombreAsistente, esAvatar, urlAvatar, type IdAvatar } from '../api/asistente';
 import type { Liga } from '../api/codigos';
 import { NOMBRE_DEFECTO, nombreAsistente } from '../estado/nombreAsistente';
-import { APODO_MAX, elegirPersonaChat, guardarApodo, ID_YO, usePersona } from '../estado/persona';
+import { APODO_MAX, elegirPersonaChat, guardarApodo, ID_YO } from '../estado/persona';
+import { usePersona } from '../estado/personaPantalla';
 import { useFocoSiguiente } from '../ui/accesible';
 import { Avatar, avisarAvatar } from '../ui/avatar';
 import { Boton, estilos, Marcable, Tarjeta } from '../ui/kit';

@@ -7,7 +7,7 @@ import { borrarTema, crearTema, enviarATema, leerTemas, verTema, type Creado, ty
 import type { Liga } from '../api/codigos';
 import { mensajeError } from '../api/peticion';
 import { useNombreAsistente } from '../estado/nombreAsistente';
-import { usePersona } from '../estado/persona';
+import { usePersona } from '../estado/personaPantalla';
 import { Boton, Encabezado, estilos, Pulsable, Tarjeta } from '../ui/kit';
 import { C, estilosTema, FUENTE, T } from '../ui/tema';
 import { ChipOpcion } from './ChipOpcion';

@@ -7,7 +7,7 @@ import { estadoMemoriaIA, guardarMemoriaIA, resumirMemoriaIA } from '../api/asis
 import type { Liga } from '../api/codigos';
 import { mensajeError } from '../api/peticion';
 import { useNombreAsistente } from '../estado/nombreAsistente';
-import { usePersona } from '../estado/persona';
+import { usePersona } from '../estado/personaPantalla';
 import { Icono } from '../ui/iconos';
 import { Boton, Encabezado, estilos, Marcable, Tarjeta } from '../ui/kit';
 import { copiarTexto, leerPortapapeles } from '../ui/portapapeles';

@@ -8,7 +8,7 @@ import { MSG_NO_SE_PUDO } from '../api/compacto';
 import { ErrorPanel, mensajeError } from '../api/peticion';
 import type { Persona } from '../api/personas';
 import { leerTerceros, permisoTercero, quitarRecTercero, recordatorioTercero, type RecordatorioTercero, type VistaTerceros } from '../api/terceros';
-import { usePersona } from '../estado/persona';
+import { usePersona } from '../estado/personaPantalla';
 import { HojaInferior } from '../ui/HojaInferior';
 import { Boton, CabTarjeta, Encabezado, estilos, Fila, Tarjeta } from '../ui/kit';
 import { C, estilosTema } from '../ui/tema';

@@ -8,7 +8,7 @@ import { accionEntreno, leerEntreno, type VistaEntreno } from '../api/entreno';
 import { textoError, type Campos, type RespuestaAccion } from '../api/accionVista';
 import { ErrorPanel } from '../api/peticion';
 import { pedirAlChat } from '../estado/pedidos';
-import { usePersona } from '../estado/persona';
+import { usePersona } from '../estado/personaPantalla';
 import { HojaInferior } from '../ui/HojaInferior';
 import { Boton, Chip, Encabezado, estilos, Pulsable, Tarjeta } from '../ui/kit';
 import { C, estilosTema } from '../ui/tema';

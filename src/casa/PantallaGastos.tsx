@@ -2,7 +2,7 @@
 // expense, the period's expenses, and the recurring charges. Amounts are never parsed here: the
 // typed text goes to the panel, which checks it and answers with its own text.
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Alert, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
+import { Alert, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 import type { Liga } from '../api/codigos';
 import {
   anotarGasto,
@@ -10,15 +10,12 @@ import {
   borrarSuscripcion,
   guardarSuscripcion,
   leerGastos,
-  type Gasto,
   type Gastos,
   type Periodo,
-  type ResumenGastos,
-  type Suscripcion,
 } from '../api/hogar';
-import { mensajeError } from '../api/peticion';
 import { useNombreAsistente } from '../estado/nombreAsistente';
-import { conAlfa, Boton, Chip, Encabezado, estilos, Tarjeta } from '../ui/kit';
+import { clave, familia, useEscritura, useLectura } from '../estado/lecturas';
+import { conAlfa, Boton, Chip, Encabezado, EsperaLectura, estilos, Tarjeta } from '../ui/kit';
 import { C, estilosTema } from '../ui/tema';
 
 export type PeriodoGastos = 'semana' | 'mes' | 'mes_pasado';
@@ -61,10 +58,11 @@ export function soloMonto(texto: string): string {
   return texto.replace(/[^0-9.]/g, '').slice(0, 10);
 }
 
+const SIN_GASTOS: Gastos = { gastos: [], resumen: undefined, suscripciones: [], categorias: {} };
+
 const soloDia = (texto: string) => texto.replace(/[^0-9]/g, '').slice(0, 2);
 
 const s = estilosTema(() => ({
-  centro: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   total: { fontSize: 38, fontWeight: '800', color: C.primario },
   linea: { flexDirection: 'row', justifyContent: 'space-between', gap: 8 },
@@ -101,13 +99,6 @@ function preguntarBorrar(titulo: string, mensaje: string, borrar: () => void) {
 export function PantallaGastos({ liga }: { liga: Liga }) {
   const asis = useNombreAsistente();
   const [periodo, setPeriodo] = useState<PeriodoGastos>('mes');
-  const [cargando, setCargando] = useState(true);
-  const [error, setError] = useState('');
-  const [gastos, setGastos] = useState<Gasto[]>([]);
-  const [resumen, setResumen] = useState<ResumenGastos | undefined>(undefined);
-  const [suscripciones, setSuscripciones] = useState<Suscripcion[]>([]);
-  const [categorias, setCategorias] = useState<Record<string, string>>({});
-  const [ocupado, setOcupado] = useState(false);
   const [confirmacion, setConfirmacion] = useState('');
   const [monto, setMonto] = useState('');
   const [concepto, setConcepto] = useState('');
@@ -117,74 +108,30 @@ export function PantallaGastos({ liga }: { liga: Liga }) {
   const [diaSus, setDiaSus] = useState('');
   const [periodoSus, setPeriodoSus] = useState<Periodo>('mensual');
   const [mesSus, setMesSus] = useState(1);
-  // What is chosen now, read by replies that come back later.
-  const elegido = useRef(periodo);
-  elegido.current = periodo;
-  const vivo = useRef(true);
   const reloj = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const lectura = useLectura(clave('gastos', liga, periodo), () => leerGastos(liga, periodo), { conservarAnterior: true });
+  const { gastos, resumen, suscripciones, categorias } = lectura.datos ?? SIN_GASTOS;
+  // Every change reads the whole book again (every period: totals move in all of them).
+  const cambio = useEscritura((pasos: () => Promise<unknown>) => pasos(), { invalida: [familia('gastos', liga)] });
+  const ocupado = cambio.ocupado;
+  const error = cambio.error || lectura.error;
 
-  const tomar = (r: Gastos) => {
-    setGastos(r.gastos);
-    setResumen(r.resumen);
-    setSuscripciones(r.suscripciones);
-    setCategorias(r.categorias);
-  };
-
-  useEffect(() => {
-    vivo.current = true;
-    return () => {
-      vivo.current = false;
+  useEffect(
+    () => () => {
       if (reloj.current) clearTimeout(reloj.current);
-    };
-  }, []);
-
-  useEffect(() => {
-    let vigente = true;
-    setError('');
-    leerGastos(liga, periodo).then(
-      (r) => {
-        if (vigente) tomar(r);
-      },
-      (e) => {
-        if (vigente) setError(mensajeError(e));
-      },
-    ).finally(() => {
-      if (vigente) setCargando(false);
-    });
-    return () => {
-      vigente = false;
-    };
-  }, [liga.c, liga.t, periodo]); // eslint-disable-line react-hooks/exhaustive-deps
-
-  /** Reads the period that was chosen when the change began; a reply for another is dropped. */
-  const recargar = async (p: PeriodoGastos) => {
-    const r = await leerGastos(liga, p);
-    if (vivo.current && elegido.current === p) tomar(r);
-  };
-
-  const cambio = async (pasos: (p: PeriodoGastos) => Promise<void>) => {
-    const p = elegido.current;
-    setOcupado(true);
-    setError('');
-    try {
-      await pasos(p);
-    } catch (e) {
-      if (vivo.current) setError(mensajeError(e));
-    } finally {
-      if (vivo.current) setOcupado(false);
-    }
-  };
+    },
+    [],
+  );
 
   const anotar = () => {
     const m = monto.trim();
     const c = concepto.trim();
     if (!m || !c) return;
-    void cambio(async (p) => {
+    void cambio.lanzar(async () => {
       await anotarGasto(liga, m, c, categoria);
       setMonto('');
       setConcepto('');
       setCategoria('');
-      await recargar(p);
     });
   };
 
@@ -193,7 +140,7 @@ export function PantallaGastos({ liga }: { liga: Liga }) {
     const m = montoSus.trim();
     const dia = diaSus.trim();
     if (!nombre || !m || !dia) return;
-    void cambio(async (p) => {
+    void cambio.lanzar(async () => {
       const hecha = await guardarSuscripcion(liga, { nombre, monto: m, dia, periodo: periodoSus, mes: mesSus });
       setConfirmacion((hecha?.actualizada ? 'Actualicé ' : 'Anoté ') + (hecha?.nombre ?? nombre));
       if (reloj.current) clearTimeout(reloj.current);
@@ -201,18 +148,11 @@ export function PantallaGastos({ liga }: { liga: Liga }) {
       setNombreSus('');
       setMontoSus('');
       setDiaSus('');
-      await recargar(p);
     });
   };
 
-  if (cargando && !resumen) {
-    return (
-      <View style={[estilos.pantalla, s.centro]}>
-        <ActivityIndicator size="large" color={C.primario} />
-        <Text style={estilos.suave}>Cargando…</Text>
-      </View>
-    );
-  }
+  // A failed first read still shows the forms, with the failure above them.
+  if (!lectura.datos && !lectura.error) return <EsperaLectura />;
 
   const porCategoria = resumen?.por_categoria ?? [];
   const anchos = anchosBarras(porCategoria.map((c) => c.total));
@@ -301,10 +241,7 @@ export function PantallaGastos({ liga }: { liga: Liga }) {
                 ocupado={ocupado}
                 onPress={() =>
                   preguntarBorrar('¿Borrar este gasto?', g.concepto, () =>
-                    void cambio(async (p) => {
-                      await borrarGasto(liga, g.id);
-                      await recargar(p);
-                    }),
+                    void cambio.lanzar(() => borrarGasto(liga, g.id)),
                   )
                 }
               />
@@ -330,10 +267,7 @@ export function PantallaGastos({ liga }: { liga: Liga }) {
                 ocupado={ocupado}
                 onPress={() =>
                   preguntarBorrar('¿Borrar esta suscripción?', x.nombre, () =>
-                    void cambio(async (p) => {
-                      await borrarSuscripcion(liga, x.id);
-                      await recargar(p);
-                    }),
+                    void cambio.lanzar(() => borrarSuscripcion(liga, x.id)),
                   )
                 }
               />

@@ -4,7 +4,7 @@ import { ActivityIndicator, ScrollView, Share, StyleSheet, Text, View } from 're
 import { LinearGradient } from 'expo-linear-gradient';
 import type { Liga } from '../api/codigos';
 import { useNombreAsistente } from '../estado/nombreAsistente';
-import { usePersona } from '../estado/persona';
+import { usePersona } from '../estado/personaPantalla';
 import { Avatar } from '../ui/avatar';
 import { Boton, Chip, Encabezado, Tarjeta, estilos } from '../ui/kit';
 import { C, estilosTema } from '../ui/tema';

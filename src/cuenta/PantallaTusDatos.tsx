@@ -8,7 +8,7 @@ import type { Liga } from '../api/codigos';
 import { mensajeError } from '../api/peticion';
 import { borrarCara, borrarPersona, leerCaras, leerMisDatos, olvidarDato, type MisDatos, type Persona } from '../api/personas';
 import { useNombreAsistente } from '../estado/nombreAsistente';
-import { usePersona } from '../estado/persona';
+import { usePersona } from '../estado/personaPantalla';
 import { Boton, BotonIcono, CabTarjeta, Chip, Encabezado, estilos, Etiqueta, Fila, Subtitulo, Tarjeta } from '../ui/kit';
 import { C, estilosTema } from '../ui/tema';
 

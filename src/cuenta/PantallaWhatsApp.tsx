@@ -8,7 +8,7 @@ import { ErrorPanel } from '../api/peticion';
 import { desligarWa, leerEstadoWa, pedirCodigoWa, type CodigoWa, type EstadoWa } from '../api/whatsapp';
 import { abrirNavegador } from '../app/abrirNavegador';
 import { sondear, trasPausa } from '../estado/pausa';
-import { usePersona } from '../estado/persona';
+import { usePersona } from '../estado/personaPantalla';
 import { SERVICIOS } from '../telefono/servicios';
 import { Boton, Encabezado, estilos, Tarjeta } from '../ui/kit';
 import { copiarTexto } from '../ui/portapapeles';

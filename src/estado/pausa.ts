@@ -47,7 +47,9 @@ export function fijarOculta(si: boolean): void {
 
 /** Follows the app's foreground state from now on (the root calls it once); gives its stopper. */
 export function vigilarPausa(): () => void {
-  fijarOculta(AppState.currentState != null && AppState.currentState !== 'active');
+  // Only a known state other than "active" hides the app (a test double has none).
+  const estado: unknown = AppState.currentState;
+  fijarOculta(typeof estado === 'string' && estado !== 'active');
   const sub = AppState.addEventListener('change', (e) => fijarOculta(e !== 'active'));
   return () => {
     sub?.remove();

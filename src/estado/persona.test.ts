@@ -3,16 +3,8 @@ import { almacenMemoria } from '../../jest/almacenMemoria';
 import type { Liga } from '../api/codigos';
 import { ErrorPanel } from '../api/peticion';
 import { editarPersona, leerPersonas, type Persona } from '../api/personas';
-import {
-  claveApodo,
-  guardarApodo,
-  guardarDueno,
-  leerApodo,
-  leerDueno,
-  useApodoActual,
-  usePersona,
-  VARIOS,
-} from './persona';
+import { claveApodo, guardarApodo, guardarDueno, leerApodo, leerDueno, useApodoActual, VARIOS } from './persona';
+import { usePersona } from './personaPantalla';
 
 jest.mock('../api/personas', () => ({ leerPersonas: jest.fn(), editarPersona: jest.fn() }));
 const leer = leerPersonas as jest.MockedFunction<typeof leerPersonas>;
@@ -114,14 +106,14 @@ describe('usePersona', () => {
     expect(result.current.personas).toEqual([]);
   });
 
-  it('a failed load shows the error and keeps what was shown; elegir holds until the next load', async () => {
+  it('a failed load shows the error and keeps what was shown; elegir holds through later reads', async () => {
     leer.mockRejectedValueOnce(new ErrorPanel('Sin conexión. Revisa tu internet e intenta de nuevo.'));
-    const { result, rerender } = renderHook(({ l }: { l: Liga }) => usePersona(l), { initialProps: { l: liga } });
+    const { result } = renderHook(() => usePersona(liga));
     await waitFor(() => expect(result.current.cargando).toBe(false));
     expect(result.current).toMatchObject({ personas: [], pid: null, error: 'Sin conexión. Revisa tu internet e intenta de nuevo.' });
 
     leer.mockResolvedValue(respuesta(gente));
-    rerender({ l: { ...liga } });
+    await act(() => result.current.reintentar());
     await waitFor(() => expect(result.current.pid).toBe('a'));
     expect(result.current.error).toBe('');
     act(() => result.current.elegir('b'));
@@ -129,7 +121,7 @@ describe('usePersona', () => {
     expect(almacenMemoria.contenido().talvo_chat_persona).toBeUndefined();
 
     leer.mockRejectedValueOnce(new ErrorPanel('Algo salió mal. Intenta de nuevo.'));
-    rerender({ l: { ...liga } });
+    await act(() => result.current.reintentar());
     await waitFor(() => expect(result.current.error).toBe('Algo salió mal. Intenta de nuevo.'));
     expect(result.current.pid).toBe('b');
     expect(result.current.personas).toHaveLength(2);

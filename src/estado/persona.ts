@@ -1,9 +1,8 @@
 // This phone's person and what hangs on it: the person chosen in the chat (which the whole app
 // treats as this phone's person), each person's nickname mirrored from the panel, the phone's
-// owner, and `usePersona`, the first step of every per-person screen.
-import { useCallback, useEffect, useState } from 'react';
+// owner.
+import { useEffect, useState } from 'react';
 import type { Liga } from '../api/codigos';
-import { mensajeError } from '../api/peticion';
 import { editarPersona, leerPersonas, type Persona } from '../api/personas';
 import { borrarClave, CLAVES, guardarClave, leerClave } from './almacen';
 
@@ -133,53 +132,8 @@ export function useApodoActual(liga: Liga | null | undefined): string {
   return apodo;
 }
 
-/** What `usePersona` gives a per-person screen. */
-export interface EstadoPersonas {
-  /** The home's people without guests, in the panel's order; empty until loaded. */
-  personas: Persona[];
-  /** The chosen person's id for this screen, or null. */
-  pid: string | null;
-  /** Makes an id the screen's `pid`; stores nothing and does not test the id. */
-  elegir: (id: string) => void;
-  /** True until the first load has ended, then false for good. */
-  cargando: boolean;
-  /** "" or the text of the last failed load. */
-  error: string;
-}
-
 export function sinInvitados(personas: readonly Persona[]): Persona[] {
   return personas.filter((p) => p.rol !== 'invitado');
-}
-
-/** Loads the home's people and picks this phone's person, or the first, for a screen. */
-export function usePersona(liga: Liga): EstadoPersonas {
-  const [personas, setPersonas] = useState<Persona[]>([]);
-  const [pid, setPid] = useState<string | null>(null);
-  const [cargando, setCargando] = useState(true);
-  const [error, setError] = useState('');
-
-  useEffect(() => {
-    let vigente = true;
-    (async () => {
-      const guardada = await sinFalla(leerPersonaChat(), null);
-      try {
-        const lista = sinInvitados((await leerPersonas(liga)).personas ?? []);
-        if (!vigente) return;
-        setPersonas(lista);
-        setPid(lista.some((p) => p.id === guardada) ? guardada : (lista[0]?.id ?? null));
-        setError('');
-      } catch (falla) {
-        if (vigente) setError(mensajeError(falla));
-      }
-      if (vigente) setCargando(false);
-    })();
-    return () => {
-      vigente = false;
-    };
-  }, [liga]);
-
-  const elegir = useCallback((id: string) => setPid(id), []);
-  return { personas, pid, elegir, cargando, error };
 }
 
 /** The stored owner (a person id or `VARIOS`), or null when none, empty or on failure. */

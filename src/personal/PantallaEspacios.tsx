@@ -8,7 +8,7 @@ import { borrarEspacio, guardarEspacio, leerEspacios, type BloqueEspacio, type E
 import { abrirNavegador } from '../app/abrirNavegador';
 import { esPaginaWeb } from '../cuenta/paginaWeb';
 import { useNombreAsistente } from '../estado/nombreAsistente';
-import { usePersona } from '../estado/persona';
+import { usePersona } from '../estado/personaPantalla';
 import { Boton, estilos, Tarjeta } from '../ui/kit';
 import { C, estilosTema, T } from '../ui/tema';
 import { Accion, CajaHecho, MarcoPersona, TextoCentrado, useListaPersona } from './marcoPersona';

@@ -5,7 +5,7 @@ import type { Liga } from '../api/codigos';
 import { mensajeError } from '../api/peticion';
 import { borrarIdea, guardarIdea, leerIdeas, type Idea } from '../api/personal';
 import { useNombreAsistente } from '../estado/nombreAsistente';
-import { usePersona } from '../estado/persona';
+import { usePersona } from '../estado/personaPantalla';
 import { Boton, estilos, Tarjeta } from '../ui/kit';
 import { C, estilosTema } from '../ui/tema';
 import { Accion, MarcoPersona, TextoCentrado, useListaPersona } from './marcoPersona';

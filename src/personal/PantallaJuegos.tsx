@@ -31,7 +31,7 @@ import { lista } from '../api/respuesta';
 import { useNombreAsistente } from '../estado/nombreAsistente';
 import { usePausa } from '../estado/pausa';
 import { pedirAlChat } from '../estado/pedidos';
-import { usePersona } from '../estado/persona';
+import { usePersona } from '../estado/personaPantalla';
 import { ChipsPersona } from '../ui/ChipsPersona';
 import { Boton, Chip, Encabezado, estilos, Tarjeta } from '../ui/kit';
 import { C, estilosTema } from '../ui/tema';

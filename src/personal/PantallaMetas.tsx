@@ -6,7 +6,7 @@ import type { Liga } from '../api/codigos';
 import { mensajeError } from '../api/peticion';
 import { borrarMeta, guardarMeta, leerMetas, type Meta } from '../api/personal';
 import { useNombreAsistente } from '../estado/nombreAsistente';
-import { usePersona } from '../estado/persona';
+import { usePersona } from '../estado/personaPantalla';
 import { Icono } from '../ui/iconos';
 import { Boton, estilos, Tarjeta } from '../ui/kit';
 import { C, estilosTema } from '../ui/tema';

@@ -6,7 +6,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import type { Liga } from '../api/codigos';
 import { anotarNumerosRedes, leerNumerosRedes, type NumerosRedes, type Red, type RegistroRed } from '../api/redes';
 import { fechaDesde } from '../casa/comun';
-import { usePersona } from '../estado/persona';
+import { usePersona } from '../estado/personaPantalla';
 import { ChipsPersona } from '../ui/ChipsPersona';
 import { diaYMes } from '../ui/fechas';
 import { HojaInferior } from '../ui/HojaInferior';

@@ -4,7 +4,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, Text, View } from 'react-native';
 import type { Liga } from '../api/codigos';
 import { mensajeError } from '../api/peticion';
-import type { EstadoPersonas } from '../estado/persona';
+import type { EstadoPersonas } from '../estado/personaPantalla';
 import { ChipsPersona } from '../ui/ChipsPersona';
 import { Icono } from '../ui/iconos';
 import { Encabezado, estilos } from '../ui/kit';

@@ -7,7 +7,7 @@ import type { Liga } from '../api/codigos';
 import { subirApuntePdf } from '../api/compacto';
 import { mensajeError } from '../api/peticion';
 import { useNombreAsistente } from '../estado/nombreAsistente';
-import { usePersona } from '../estado/persona';
+import { usePersona } from '../estado/personaPantalla';
 import { HojaInferior } from '../ui/HojaInferior';
 import { Boton, BotonIcono, CabTarjeta, Encabezado, estilos, Fila, Tarjeta } from '../ui/kit';
 import { C, estilosTema } from '../ui/tema';

@@ -19,7 +19,7 @@ import {
 import { MSG_NO_SE_PUDO } from '../api/compacto';
 import type { Liga } from '../api/codigos';
 import { ErrorPanel } from '../api/peticion';
-import { usePersona } from '../estado/persona';
+import { usePersona } from '../estado/personaPantalla';
 import { ejecutarAccionConResultado } from '../telefono/acciones';
 import { isoDia } from '../telefono/programacion';
 import { HojaInferior } from '../ui/HojaInferior';

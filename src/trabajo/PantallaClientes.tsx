@@ -7,7 +7,7 @@ import { anotarCliente, borrarCliente, leerCliente, leerClientes, type CamposCli
 import type { Liga } from '../api/codigos';
 import { mensajeError } from '../api/peticion';
 import { useNombreAsistente } from '../estado/nombreAsistente';
-import { usePersona } from '../estado/persona';
+import { usePersona } from '../estado/personaPantalla';
 import { isoDia } from '../telefono/programacion';
 import { ChipsPersona } from '../ui/ChipsPersona';
 import { HojaInferior } from '../ui/HojaInferior';

@@ -6,7 +6,7 @@ import type { Campos } from '../api/accionVista';
 import type { Liga } from '../api/codigos';
 import { accionGrupos, leerGrupos, type Grupo } from '../api/grupos';
 import { ErrorPanel } from '../api/peticion';
-import { usePersona } from '../estado/persona';
+import { usePersona } from '../estado/personaPantalla';
 import { useAvisoBreve } from '../ui/avisoBreve';
 import { HojaInferior } from '../ui/HojaInferior';
 import { Boton, BotonIcono, Chip, Encabezado, estilos, Tarjeta } from '../ui/kit';

@@ -17,7 +17,7 @@ import {
 } from '../api/idiomas';
 import { ErrorPanel } from '../api/peticion';
 import { pedirAlChat } from '../estado/pedidos';
-import { usePersona } from '../estado/persona';
+import { usePersona } from '../estado/personaPantalla';
 import { useAvisoBreve } from '../ui/avisoBreve';
 import { HojaInferior } from '../ui/HojaInferior';
 import { Boton, Chip, Encabezado, Etiqueta, estilos, Pulsable, Subtitulo, Tarjeta } from '../ui/kit';

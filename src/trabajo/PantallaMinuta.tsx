@@ -20,7 +20,7 @@ import {
 import { ErrorPanel } from '../api/peticion';
 import { esRegistro } from '../api/respuesta';
 import { esperaSondeo, sondear } from '../estado/pausa';
-import { usePersona } from '../estado/persona';
+import { usePersona } from '../estado/personaPantalla';
 import { pedirPermisoNotificaciones } from '../telefono/alarmas';
 import { mascota } from '../telefono/mascota';
 import { pedirPermisoMicrofono } from '../telefono/microfono';

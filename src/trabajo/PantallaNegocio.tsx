@@ -6,7 +6,7 @@ import type { Liga } from '../api/codigos';
 import { borrarVenta, guardarMeta, leerNegocio, PERIODOS, pesos, registrarVenta, type Negocio } from '../api/negocio';
 import { mensajeError } from '../api/peticion';
 import { useNombreAsistente } from '../estado/nombreAsistente';
-import { usePersona } from '../estado/persona';
+import { usePersona } from '../estado/personaPantalla';
 import { HojaInferior } from '../ui/HojaInferior';
 import { Boton, BotonIcono, CabTarjeta, Chip, Encabezado, estilos, Fila, Subtitulo, Tarjeta } from '../ui/kit';
 import { C, estilosTema } from '../ui/tema';

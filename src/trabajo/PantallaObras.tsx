@@ -12,7 +12,7 @@ import { fuenteFotoObra, subirFotoObra } from '../api/compacto';
 import { accionObras, leerObras, leerReporte, type Obra, type ReporteObra, type VistaObras } from '../api/obras';
 import { useFotoPanel } from '../asistente/fotoPanel';
 import { achicarFoto } from '../casa/fotoCara';
-import { usePersona } from '../estado/persona';
+import { usePersona } from '../estado/personaPantalla';
 import { HojaInferior } from '../ui/HojaInferior';
 import { Boton, BotonIcono, Encabezado, estilos, Fila, Tarjeta } from '../ui/kit';
 import { C, estilosTema } from '../ui/tema';

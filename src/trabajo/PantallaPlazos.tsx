@@ -17,7 +17,7 @@ import {
   type Plazo,
   type Tribunal,
 } from '../api/plazos';
-import { usePersona } from '../estado/persona';
+import { usePersona } from '../estado/personaPantalla';
 import { isoDia } from '../telefono/programacion';
 import { HojaInferior } from '../ui/HojaInferior';
 import { Icono } from '../ui/iconos';

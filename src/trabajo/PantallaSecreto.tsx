@@ -13,7 +13,7 @@ import {
   prenderSecreto,
   type NotaSecreta,
 } from '../api/secreto';
-import { usePersona } from '../estado/persona';
+import { usePersona } from '../estado/personaPantalla';
 import { avisarCambioSecreto, useSecreto } from '../estado/secreto';
 import { Boton, Chip, Encabezado, estilos, Tarjeta } from '../ui/kit';
 import { C, estilosTema } from '../ui/tema';

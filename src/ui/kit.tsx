@@ -2,7 +2,7 @@
 // alone, take colours from the live palette when drawn (or through themed sheets), and keep no
 // state beyond a button's own pressed look.
 import { useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type PressableProps, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View, type PressableProps, type StyleProp, type ViewStyle } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Icono } from './iconos';
 import { CuadroPastel } from './pastel';
@@ -517,3 +517,39 @@ export function Pulsable({ descripcion, children, ...resto }: PropsPulsable) {
     </Pressable>
   );
 }
+
+export interface PropsEsperaLectura {
+  /** The read's failure; empty while it is still out. */
+  error?: string;
+  /** Reads again; without it a failure shows no button. */
+  reintentar?: () => void;
+  /** The screen's id for tests and the view walk. */
+  testID?: string;
+}
+
+/**
+ * What a screen draws in place of its content while its first read is out ("Cargando…" under a
+ * spinner), or once that read failed (its message and "Reintentar").
+ */
+export function EsperaLectura({ error, reintentar, testID }: PropsEsperaLectura) {
+  return (
+    <View style={[estilos.pantalla, sk.espera]} testID={testID}>
+      {error ? (
+        <>
+          <Text style={[estilos.error, sk.centrado]}>{error}</Text>
+          {reintentar ? <Boton titulo="Reintentar" secundario onPress={reintentar} /> : null}
+        </>
+      ) : (
+        <>
+          <ActivityIndicator size="large" color={C.primario} />
+          <Text style={estilos.suave}>Cargando…</Text>
+        </>
+      )}
+    </View>
+  );
+}
+
+const sk = StyleSheet.create({
+  espera: { alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
+  centrado: { textAlign: 'center' },
+});
