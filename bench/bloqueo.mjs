@@ -18,7 +18,7 @@ const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-bloqueo-'));
 const entrada = path.join(dir, 'banco.ts');
 fs.writeFileSync(
   entrada,
-  `import { pbkdf2Sha256 } from ${JSON.stringify(path.join(raiz, 'src/cuenta/sha256'))};
+  `import { pbkdf2Sha256 } from ${JSON.stringify(path.join(raiz, 'src/api/sha256'))};
 declare const print: ((s: string) => void) | undefined;
 const salida = typeof print === 'function' ? print : (s: string) => console.log(s);
 const pin = new Uint8Array([52, 56, 50, 49, 55, 51]);

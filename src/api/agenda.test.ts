@@ -1,6 +1,6 @@
 import { fijarDia, LIGA_FIJA, usarCasaDemo, usarFixture } from '../../jest/familiasCasa';
 import { falla } from '../../jest/panelPrueba';
-import { ponerNombreAsistente } from '../estado/nombreAsistente';
+import { ponerNombreAsistente } from './nombreAsistente';
 import {
   agregarPendiente,
   agregarRecordatorio,

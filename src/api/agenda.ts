@@ -1,6 +1,6 @@
 // The home's agenda: the week with its events, reminders and the week's medicine intakes, the
 // day board, the home's messages and the phone-calendar subscription links.
-import { nombreAsistente } from '../estado/nombreAsistente';
+import { nombreAsistente } from './nombreAsistente';
 import type { Liga } from './codigos';
 import { codificar, llamarCasa } from './peticion';
 import { hayOk, lista, mandar, miembro, registro } from './respuesta';

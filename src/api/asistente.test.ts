@@ -12,7 +12,7 @@ import {
 import { conRedColgada, fallaAlCabo } from '../../jest/sinRespuesta';
 import { MSG_SIN_CONEXION } from './peticion';
 import { rutaArchivo } from '../../panel/src/rutas/apoyo';
-import { nombreAsistente, ponerNombreAsistente } from '../estado/nombreAsistente';
+import { nombreAsistente, ponerNombreAsistente } from './nombreAsistente';
 import type { Liga } from './codigos';
 import { leerMisDatos, leerPersonas } from './personas';
 import {

@@ -2,8 +2,8 @@
 // photo question, memory import, modes, topics, the avatar and name, the floating assistant's log
 // and the call page.
 import { getRandomValues } from 'expo-crypto';
-import { hexDe } from '../cuenta/sha256';
-import { ponerNombreAsistente } from '../estado/nombreAsistente';
+import { hexDe } from './sha256';
+import { ponerNombreAsistente } from './nombreAsistente';
 import { aBase64 } from './base64';
 import { BASE_PANEL } from './base';
 import type { Liga } from './codigos';

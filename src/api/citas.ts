@@ -1,6 +1,6 @@
 // Work appointments, with client reminders the phone sends through WhatsApp. Replies are passed
 // on as they came; the screen supplies its own defaults.
-import type { AccionTelefono } from '../telefono/acciones';
+import type { AccionTelefono } from './accionTelefono';
 import type { Liga } from './codigos';
 import { pedir } from './compacto';
 

@@ -199,6 +199,12 @@ export async function borrarEspacio(liga: Liga, persona: string, id: string): Pr
 
 // Saved items
 
+/** Text shared into the app from another one. */
+export interface Compartido {
+  texto: string;
+  asunto: string;
+}
+
 export async function leerGuardados(liga: Liga): Promise<Guardados> {
   const r = registro(await llamarCasa(liga, '/api/guardados'));
   return { ...r, guardados: lista<Guardado>(r.guardados), tipos: registroDe<Record<string, string>>(r.tipos) };

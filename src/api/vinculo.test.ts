@@ -12,7 +12,7 @@ import {
 import { conRedColgada, fallaAlCabo } from '../../jest/sinRespuesta';
 import { nuevoCodigoDije } from '../../panel/src/semilla';
 import { nuevoDijeLibre } from '../../panel/src/rutas/vincular';
-import { ponerNombreAsistente } from '../estado/nombreAsistente';
+import { ponerNombreAsistente } from './nombreAsistente';
 import type { Liga } from './codigos';
 import { ErrorPanel, MSG_GENERICO, MSG_LIGA_VENCIDA, MSG_SIN_CONEXION, nombreTelefono, validar } from './peticion';
 import {

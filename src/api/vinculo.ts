@@ -1,6 +1,6 @@
 // Linking a phone to a home, signing in, the home's sessions and invitations, its features and
 // the app's update record.
-import { nombreAsistente } from '../estado/nombreAsistente';
+import { nombreAsistente } from './nombreAsistente';
 import type { Liga } from './codigos';
 import { ErrorPanel, llamarCasa, llamarSinCasa, codificar, nombreTelefono, validar } from './peticion';
 import { esRegistro, ligaDeRespuesta, lista, registro, textos } from './respuesta';

@@ -2,7 +2,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Columna } from '../ui/columna';
 import { AvisoEnvio } from '../telefono/avisoEnvio';
 import { CapaDialogos } from '../ui/CapaDialogos';
-import './alertas';
+import '../ui/alertas';
 import { AppInterior } from './AppInterior';
 import { paginaDePrueba } from './paginasPrueba';
 

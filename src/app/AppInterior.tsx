@@ -5,6 +5,7 @@ import { ActivityIndicator, Alert, Appearance, AppState, StyleSheet, View } from
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { CodigoDije, Liga } from '../api/codigos';
 import { alPerderCasa, mensajeError } from '../api/peticion';
+import type { Compartido } from '../api/personal';
 import { quitarModo } from '../api/asistente';
 import { casaSinDije, leerFunciones, salirEnServidor } from '../api/vinculo';
 import { alCambiarBloqueo, leerBloqueo, quitarBloqueo, SEGUNDOS_GRACIA } from '../cuenta/bloqueo';
@@ -38,7 +39,7 @@ import { AvisoManejo, BannerManejo, BarraPestanas, ChipsDia } from './Cromo';
 import { Cubierta } from './Cubierta';
 import { olvidarAvisosAlDesvincular, useDeberesAvisos } from './deberesAvisos';
 import { medirFondo } from './fondo';
-import { destinoDeLiga, primeraVista, type Compartido, type Destino } from './inicio';
+import { destinoDeLiga, primeraVista, type Destino } from './inicio';
 import { alLlegarLiga, limpiarLigaAbierta } from './ligaAbierta';
 import { cargarOrdenPestanas, useOrdenPestanas } from './ordenPestanas';
 import { perezosa } from './perezosa';

@@ -5,7 +5,7 @@ import { AppState } from 'react-native';
 import type { Liga } from '../api/codigos';
 import { ErrorPanel, MSG_GENERICO, mensajeError } from '../api/peticion';
 import { estadoEntrada, iniciarGoogleRegistro, pedirEntradaGoogle } from '../api/vinculo';
-import { abrirNavegador } from './abrirNavegador';
+import { abrirNavegador } from '../telefono/abrirNavegador';
 
 export const INTERVALO_ALTA_MS = 2000;
 export const LIMITE_ALTA_MS = 600000;

@@ -1,13 +1,8 @@
 // What the links that open the app hold, and which view each one leads to.
 import { parsearCodigo, parsearEntrar, parsearLiga, type CodigoDije } from '../api/codigos';
+import type { Compartido } from '../api/personal';
 import { canjearCodigo } from '../api/vinculo';
 import { vistaMascota } from '../telefono/mascota';
-
-/** Text shared into the app from another one. */
-export interface Compartido {
-  texto: string;
-  asunto: string;
-}
 
 function decodificar(valor: string): string {
   try {

@@ -5,7 +5,7 @@ import type { CodigoDije, Liga } from '../api/codigos';
 import { cargarPastel } from '../ui/pastel';
 import { trasPrimeraPantalla } from '../ui/reposo';
 import { PESTANAS } from './Cromo';
-import type { Compartido } from './inicio';
+import type { Compartido } from '../api/personal';
 import { perezosa, type Perezosa } from './perezosa';
 import { esVista, type Vista } from './vistas';
 

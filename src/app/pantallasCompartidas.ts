@@ -3,5 +3,5 @@
 // with the code the lazy screens share, and a lazy import of it from the root would find no chunk
 // to fetch; through this module, which only the root imports lazily, it arrives with that code.
 export { PantallaAviso } from './PantallaAviso';
-export { PantallaBienvenida } from './PantallaBienvenida';
+export { PantallaBienvenida } from '../cuenta/PantallaBienvenida';
 export { PantallaCanjear } from './PantallaCanjear';

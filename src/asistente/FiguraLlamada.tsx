@@ -1,2 +1,2 @@
 // On the phone the animation library is part of the app: the figure moves from its first frame.
-export { FiguraAnimada } from './animacionLlamada';
+export { FiguraAnimada } from '../ui/animacionLlamada';

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { View } from 'react-native';
 import { useAnimados } from '../ui/animadosWeb';
 import { C } from '../ui/tema';
-import { estilosFigura, OPACIDADES_PUNTOS, type PropsFiguraAnimada } from './figuraTipos';
+import { estilosFigura, OPACIDADES_PUNTOS, type PropsFiguraAnimada } from '../ui/figuraTipos';
 
 export function FiguraAnimada(props: PropsFiguraAnimada & { children: ReactNode }) {
   const animados = useAnimados();

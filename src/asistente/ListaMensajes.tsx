@@ -10,7 +10,7 @@ import { Icono } from '../ui/iconos';
 import { CuadroIcono, conAlfa } from '../ui/kit';
 import { C, T, estilosTema } from '../ui/tema';
 import { horaDe, iconoCreado, rotuloCreado, tieneTexto, ultimoConVoz, type DocEnCurso, type MensajeVista } from './chatComun';
-import { useFotoPanel } from './fotoPanel';
+import { useFotoPanel } from '../ui/fotoPanel';
 import { BotonesLectura } from './lecturaChat';
 import { StickerVista } from './stickersChat';
 

@@ -8,7 +8,7 @@ import { PREGUNTA_FOTO_DEFECTO, preguntarFoto } from '../api/asistente';
 import type { Liga } from '../api/codigos';
 import { mensajeError } from '../api/peticion';
 import { leerPersonas, type Persona } from '../api/personas';
-import { FilaInterruptor } from '../casa/interruptor';
+import { FilaInterruptor } from '../ui/interruptor';
 import { useNombreAsistente } from '../estado/nombreAsistente';
 import { sinInvitados } from '../estado/persona';
 import { Camara, usePermisoCamara } from '../ui/camara';

@@ -6,7 +6,7 @@ import * as DocumentPicker from 'expo-document-picker';
 import * as FS from 'expo-file-system/legacy';
 import * as ImagePicker from 'expo-image-picker';
 import { Alert, type AlertButton } from 'react-native';
-import { tamanoArchivo } from '../trabajo/tamanoArchivo';
+import { tamanoArchivo } from '../telefono/tamanoArchivo';
 import { mb, useAdjuntosChat, type DatosAdjuntos } from './adjuntosChat';
 import type { DocElegido, DocEnCurso } from './chatComun';
 import { textosDocEnCurso } from './ListaMensajes';
@@ -29,7 +29,7 @@ jest.mock('expo-file-system/legacy', () => ({
   // The file's bytes are all 0x41; only the asked range is given.
   readAsStringAsync: jest.fn(async (_uri: string, o: { position: number; length: number }) => Buffer.alloc(o.length, 0x41).toString('base64')),
 }));
-jest.mock('../trabajo/tamanoArchivo', () => ({ tamanoArchivo: jest.fn(async () => 0) }));
+jest.mock('../telefono/tamanoArchivo', () => ({ tamanoArchivo: jest.fn(async () => 0) }));
 
 const manipulador = (jest.requireMock('expo-image-manipulator') as { manipulador: { resize: jest.Mock; renderAsync: jest.Mock } }).manipulador;
 const m = (f: unknown) => f as jest.Mock;

@@ -2,7 +2,7 @@
 // first time a photo or document is given, and each library loads inside the call that uses it,
 // so none of them lands in the chunk the app loads at start (other screens use them too).
 import type { ImagePickerOptions, ImagePickerResult } from 'expo-image-picker';
-import { achicarJpeg, fotoElegida } from '../casa/fotoCara';
+import { achicarJpeg, fotoElegida } from '../telefono/fotoCara';
 import type { FotoLista } from './chatComun';
 
 export { fotoElegida };
@@ -51,6 +51,6 @@ export async function elegirArchivo(tipo: 'pdf' | 'audio'): Promise<ArchivoElegi
   const a = r.canceled ? undefined : r.assets?.[0];
   if (!a) return null;
   if (a.size) return { uri: a.uri, nombre: a.name ?? '', tam: a.size };
-  const { tamanoArchivo } = await import('../trabajo/tamanoArchivo');
+  const { tamanoArchivo } = await import('../telefono/tamanoArchivo');
   return { uri: a.uri, nombre: a.name ?? '', tam: await tamanoArchivo(a.uri) };
 }

@@ -8,7 +8,7 @@ import { mensajeError } from '../api/peticion';
 import { useNombreAsistente } from '../estado/nombreAsistente';
 import { Boton, estilos } from '../ui/kit';
 import { C, estilosTema } from '../ui/tema';
-import { useFotoPanel } from './fotoPanel';
+import { useFotoPanel } from '../ui/fotoPanel';
 import { estadoElegido } from '../ui/accesible';
 
 export type { PaqueteStickers };

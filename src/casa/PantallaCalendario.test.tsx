@@ -5,11 +5,11 @@ import { fijarDia, usarCasaDemo } from '../../jest/familiasCasa';
 import { hastaQue, tocar, usarAlertas } from '../../jest/pantallasCasa';
 import * as agenda from '../api/agenda';
 import * as personas from '../api/personas';
-import { abrirNavegador } from '../app/abrirNavegador';
+import { abrirNavegador } from '../telefono/abrirNavegador';
 import * as Clipboard from 'expo-clipboard';
 import { duenos, PantallaCalendario } from './PantallaCalendario';
 
-jest.mock('../app/abrirNavegador', () => ({ abrirNavegador: jest.fn(async () => {}) }));
+jest.mock('../telefono/abrirNavegador', () => ({ abrirNavegador: jest.fn(async () => {}) }));
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 
 fijarDia('2026-12-30T10:00:00');

@@ -7,7 +7,7 @@ import { crearCalendarioTel, leerCalendarioTel, quitarCalendarioTel, type Enlace
 import type { Liga } from '../api/codigos';
 import { mensajeError, MSG_GENERICO } from '../api/peticion';
 import { leerPersonas, type Persona } from '../api/personas';
-import { abrirNavegador } from '../app/abrirNavegador';
+import { abrirNavegador } from '../telefono/abrirNavegador';
 import { useNombreAsistente } from '../estado/nombreAsistente';
 import { Boton, Encabezado, estilos, Tarjeta } from '../ui/kit';
 import { copiarTexto } from '../ui/portapapeles';

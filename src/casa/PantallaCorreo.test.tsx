@@ -6,12 +6,12 @@ import { fijarDia, usarCasaDemo } from '../../jest/familiasCasa';
 import { hastaQue, tocar, usarAlertas } from '../../jest/pantallasCasa';
 import * as agenda from '../api/agenda';
 import * as hogar from '../api/hogar';
-import { abrirNavegador } from '../app/abrirNavegador';
+import { abrirNavegador } from '../telefono/abrirNavegador';
 import { entregarCorreo } from '../../panel/src/rutas/hogar';
 import { diaRecibido, fechaLarga, ligaGmailSegura, PantallaCorreo, pesos } from './PantallaCorreo';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
-jest.mock('../app/abrirNavegador', () => ({ abrirNavegador: jest.fn(async () => {}) }));
+jest.mock('../telefono/abrirNavegador', () => ({ abrirNavegador: jest.fn(async () => {}) }));
 
 fijarDia('2026-12-30T10:00:00');
 const casa = usarCasaDemo();

@@ -7,7 +7,7 @@ import { crearEvento } from '../api/agenda';
 import type { Liga } from '../api/codigos';
 import { anotarGasto, borrarCorreo, crearDireccionCorreo, leerCorreo, marcarCorreoUsado, type BuzonCorreo, type Correo } from '../api/hogar';
 import { mensajeError } from '../api/peticion';
-import { abrirNavegador } from '../app/abrirNavegador';
+import { abrirNavegador } from '../telefono/abrirNavegador';
 import { useNombreAsistente } from '../estado/nombreAsistente';
 import { Icono } from '../ui/iconos';
 import { Boton, BotonIcono, Encabezado, Etiqueta, estilos, Tarjeta } from '../ui/kit';

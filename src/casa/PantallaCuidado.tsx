@@ -17,7 +17,7 @@ import { mensajeError } from '../api/peticion';
 import { useNombreAsistente } from '../estado/nombreAsistente';
 import { Boton, Encabezado, estilos, Subtitulo, Tarjeta } from '../ui/kit';
 import { C, estilosTema } from '../ui/tema';
-import { FilaInterruptor } from './interruptor';
+import { FilaInterruptor } from '../ui/interruptor';
 
 export const MAX_TOMAS = 20;
 

@@ -19,7 +19,8 @@ import { HojaInferior } from '../ui/HojaInferior';
 import { Icono } from '../ui/iconos';
 import { Boton, CabTarjeta, Encabezado, estilos, Fila, Marcable, Tarjeta } from '../ui/kit';
 import { C, estilosTema } from '../ui/tema';
-import { BotonFlotante, Chips, fechaDesde, Pildora, type Opcion } from './comun';
+import { fechaDesde } from '../telefono/programacion';
+import { BotonFlotante, Chips, Pildora, type Opcion } from './comun';
 import { TutorialHoy } from './TutorialHoy';
 
 export { Chips } from './comun';

@@ -27,7 +27,7 @@ import { Boton, Encabezado, Etiqueta, estilos, Tarjeta } from '../ui/kit';
 import { C, estilosTema } from '../ui/tema';
 import { MensajeEstado, PIE_EMERGENCIAS, type Estado } from './estadoCasa';
 import { HojaCara, HojaPermiso, TarjetaAviso } from './consentimientos';
-import { fotoDeCamara, fotoDeGaleria, fotoElegida, prepararFoto, type Eleccion } from './fotoCara';
+import { fotoDeCamara, fotoDeGaleria, fotoElegida, prepararFoto, type Eleccion } from '../telefono/fotoCara';
 import { Accion, Formulario, Inicial, Linea } from './piezasPersonas';
 import { cambiosDe, etiquetaCategoria, FORMA_VACIA, formaDe, validarForma, type FormaPersona } from './reglasPersonas';
 import { AVISO_VERSION, ETIQUETAS, QUITAR_EN, QUITAR_ES, rellenar } from './textosConsentimiento';

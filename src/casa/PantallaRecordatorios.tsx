@@ -20,7 +20,8 @@ import { pedirPermisoAvisos, personaDeEsteCel, sincronizarAvisos } from '../tele
 import { HojaInferior } from '../ui/HojaInferior';
 import { Boton, CabTarjeta, Encabezado, estilos, Etiqueta, Fila, Pulsable, Tarjeta, type TipoEtiqueta } from '../ui/kit';
 import { C, estilosTema } from '../ui/tema';
-import { BotonFlotante, fechaDesde, mediodiaLocal, Pildora } from './comun';
+import { fechaDesde } from '../telefono/programacion';
+import { BotonFlotante, mediodiaLocal, Pildora } from './comun';
 
 export type TipoRecordatorio = NuevoRecordatorio['tipo'];
 

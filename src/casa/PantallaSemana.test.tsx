@@ -5,10 +5,10 @@ import { Alert, type AlertButton } from 'react-native';
 import { LIGA_FIJA, usarCasaDemo } from '../../jest/familiasCasa';
 import { usarPanelFalso } from '../../jest/panelFalso';
 import type { DiaSemana, Evento, ItemAgenda } from '../api/agenda';
-import { abrirNavegador } from '../app/abrirNavegador';
+import { abrirNavegador } from '../telefono/abrirNavegador';
 import { PantallaSemana, tituloDia } from './PantallaSemana';
 
-jest.mock('../app/abrirNavegador', () => ({ abrirNavegador: jest.fn(async () => {}) }));
+jest.mock('../telefono/abrirNavegador', () => ({ abrirNavegador: jest.fn(async () => {}) }));
 const abrir = abrirNavegador as jest.Mock;
 
 let alerta: jest.SpyInstance;

@@ -18,7 +18,7 @@ import {
 } from '../api/agenda';
 import { mensajeError } from '../api/peticion';
 import { leerPersonas, type Persona } from '../api/personas';
-import { abrirNavegador } from '../app/abrirNavegador';
+import { abrirNavegador } from '../telefono/abrirNavegador';
 import { useNombreAsistente } from '../estado/nombreAsistente';
 import { sinInvitados } from '../estado/persona';
 import { Boton, BotonIcono, CabTarjeta, Encabezado, estilos, Etiqueta, Fila, Tarjeta, type TipoEtiqueta } from '../ui/kit';

@@ -1,16 +1,11 @@
-// Pieces the home's day screens share: the phone's local date as the panel writes dates, the
-// screens' own choice pills, and the round "+" button floating over a list.
+// Pieces the home's day screens share: a date read at local noon, the screens' own choice pills,
+// and the round "+" button floating over a list.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { fechaLocal, isoDia } from '../telefono/programacion';
+import { fechaLocal } from '../telefono/programacion';
 import { Icono } from '../ui/iconos';
 import { C, DEGRADADO, estilosTema } from '../ui/tema';
 import { estadoElegido } from '../ui/accesible';
-
-/** The date `dias` days after `base`, on the phone's own calendar, as year-month-day. */
-export function fechaDesde(base: Date = new Date(), dias = 0): string {
-  return isoDia(new Date(base.getFullYear(), base.getMonth(), base.getDate() + dias, 12));
-}
 
 /** A year-month-day text read at local noon, so no time zone moves it to another day. */
 export const mediodiaLocal = (fecha: string): Date | null => fechaLocal(fecha, '12:00');

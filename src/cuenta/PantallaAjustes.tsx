@@ -6,7 +6,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Alert, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AVATARES, avatarCasa, cambiarAvatar, leerAvatar, urlAvatar, type DatosAvatar, type IdAvatar } from '../api/asistente';
 import type { Liga } from '../api/codigos';
-import { ElegirNombre } from '../app/PantallaBienvenida';
+import { ElegirNombre } from './PantallaBienvenida';
 import { guardarVolumenYelti, leerVolumenYelti, NIVELES_VOLUMEN, VOLUMEN_DEFECTO } from '../estado/liga';
 import { useNombreAsistente } from '../estado/nombreAsistente';
 import { revisarActualizacion } from '../telefono/actualizacion';

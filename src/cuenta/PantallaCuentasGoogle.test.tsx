@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Alert, AppState } from 'react-native';
 import { LIGA_FIJA, usarCasaDemo, usarFixture } from '../../jest/familiasCasa';
-import { abrirNavegador } from '../app/abrirNavegador';
+import { abrirNavegador } from '../telefono/abrirNavegador';
 import { fechaConectada, MSG_GOOGLE_NO_LISTA, NOTA_CONECTAR, PantallaCuentasGoogle } from './PantallaCuentasGoogle';
 
-jest.mock('../app/abrirNavegador', () => ({ abrirNavegador: jest.fn(async () => {}) }));
+jest.mock('../telefono/abrirNavegador', () => ({ abrirNavegador: jest.fn(async () => {}) }));
 
 const boton = (nombre: string) => screen.getByRole('button', { name: nombre });
 const apagado = (nombre: string) => boton(nombre).props.accessibilityState.disabled;

@@ -5,11 +5,11 @@ import { ActivityIndicator, Alert, AppState, ScrollView, Text, View } from 'reac
 import type { Liga } from '../api/codigos';
 import { esRutaNueva404, mensajeError, MSG_PROXIMA } from '../api/peticion';
 import { desligarGoogle, estadoGoogle, ligarGoogle, type CuentaGoogle, type CuentasGoogle } from '../api/vinculo';
-import { abrirNavegador } from '../app/abrirNavegador';
+import { abrirNavegador } from '../telefono/abrirNavegador';
 import { Boton, Encabezado, estilos, Tarjeta } from '../ui/kit';
 import { MESES_CORTOS } from '../ui/fechas';
 import { C, estilosTema } from '../ui/tema';
-import { esPaginaWeb } from './paginaWeb';
+import { esPaginaWeb } from '../telefono/paginaWeb';
 
 export type { CuentasGoogle };
 

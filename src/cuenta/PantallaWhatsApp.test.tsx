@@ -4,7 +4,7 @@ import * as Clipboard from 'expo-clipboard';
 import { ESPERA_PRUEBAS_MS } from '../../jest/espera';
 import type { Respuestas } from '../../jest/panelPrueba';
 import { LIGA_FIJA, usarCasaDemo, usarFixture } from '../../jest/familiasCasa';
-import { abrirNavegador } from '../app/abrirNavegador';
+import { abrirNavegador } from '../telefono/abrirNavegador';
 import {
   codigoEnGrupos,
   INTERVALO_WA_MS,
@@ -16,7 +16,7 @@ import {
 } from './PantallaWhatsApp';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
-jest.mock('../app/abrirNavegador', () => ({ abrirNavegador: jest.fn(async () => {}) }));
+jest.mock('../telefono/abrirNavegador', () => ({ abrirNavegador: jest.fn(async () => {}) }));
 
 const boton = (nombre: string) => screen.getByRole('button', { name: nombre });
 let alerta: jest.SpyInstance;

@@ -6,14 +6,14 @@ import { ActivityIndicator, Alert, Pressable, ScrollView, Text, View } from 'rea
 import type { Liga } from '../api/codigos';
 import { ErrorPanel } from '../api/peticion';
 import { desligarWa, leerEstadoWa, pedirCodigoWa, type CodigoWa, type EstadoWa } from '../api/whatsapp';
-import { abrirNavegador } from '../app/abrirNavegador';
+import { abrirNavegador } from '../telefono/abrirNavegador';
 import { sondear, trasPausa } from '../estado/pausa';
 import { usePersona } from '../estado/personaPantalla';
 import { SERVICIOS } from '../telefono/servicios';
 import { Boton, Encabezado, estilos, Tarjeta } from '../ui/kit';
 import { copiarTexto } from '../ui/portapapeles';
 import { C, estilosTema } from '../ui/tema';
-import { esPaginaWeb } from './paginaWeb';
+import { esPaginaWeb } from '../telefono/paginaWeb';
 import { estadoElegido } from '../ui/accesible';
 
 export type { CodigoWa, EstadoWa };

@@ -6,10 +6,10 @@
 import { getRandomValues } from 'expo-crypto';
 import { borrarClave, CLAVES, guardarClave, leerClave } from '../estado/almacen';
 import { ahoraMono } from '../estado/reloj';
-import { hexDe, pbkdf2Sha256, sha256Hex, utf8 } from './sha256';
+import { hexDe, pbkdf2Sha256, sha256Hex, utf8 } from '../api/sha256';
 
 export { huellaDisponible, pedirHuella } from './huella';
-export { sha256Hex } from './sha256';
+export { sha256Hex } from '../api/sha256';
 
 export interface RegistroBloqueo {
   activo: true;

@@ -1,33 +1,22 @@
-// The assistant's shown name for the whole app: one value in memory, a copy in the store for
-// background starts that run before any panel read, and the screens that show it.
+// The assistant's shown name as the screens and background starts take it: the value in memory
+// (kept by the requests, below), a copy in the store for background starts that run before any
+// panel read, and the hook that redraws a screen when it changes.
 import { useSyncExternalStore } from 'react';
+import { NOMBRE_DEFECTO, nombreAsistente, oirNombreAsistente, ponerNombreAsistente } from '../api/nombreAsistente';
 import { CLAVES, guardarClave, leerClave } from './almacen';
 
-export const NOMBRE_DEFECTO = 'Talvo';
+// The screens read and set the name through here.
+export * from '../api/nombreAsistente';
 
-// The stored copy is not read at start: the panel is the source of the name.
-let nombreActual = NOMBRE_DEFECTO;
-const oyentesNombre = new Set<(nombre: string) => void>();
-
-function avisar(): void {
-  for (const oyente of [...oyentesNombre]) oyente(nombreActual);
-}
-
-/** The current name, for code that needs it once. */
-export function nombreAsistente(): string {
-  return nombreActual;
-}
-
-/** Sets the name the panel gave; blanks or nothing mean the default name. */
-export function ponerNombreAsistente(nombre?: string | null): void {
-  const limpio = (nombre ?? '').trim() || NOMBRE_DEFECTO;
-  if (limpio === nombreActual) return;
-  nombreActual = limpio;
-  guardarClave(CLAVES.nombreAsis, limpio).catch(() => {
-    // The copy only serves background starts; the panel gives the name again.
-  });
-  avisar();
-}
+// Each name the panel gives is copied to the store. The stored copy is not read at start: the
+// panel is the source of the name.
+oirNombreAsistente((nombre, delPanel) => {
+  if (delPanel) {
+    guardarClave(CLAVES.nombreAsis, nombre).catch(() => {
+      // The copy only serves background starts; the panel gives the name again.
+    });
+  }
+});
 
 /** Adopts the stored copy while no panel read has set a name in this run; gives the current name. */
 export async function cargarNombreGuardado(): Promise<string> {
@@ -37,22 +26,11 @@ export async function cargarNombreGuardado(): Promise<string> {
   } catch {
     // The default or the panel's name stands.
   }
-  if (guardado && nombreActual === NOMBRE_DEFECTO && guardado !== nombreActual) {
-    nombreActual = guardado;
-    avisar();
-  }
-  return nombreActual;
-}
-
-function suscribir(avisarCambio: () => void): () => void {
-  const oyente = () => avisarCambio();
-  oyentesNombre.add(oyente);
-  return () => {
-    oyentesNombre.delete(oyente);
-  };
+  if (guardado && nombreAsistente() === NOMBRE_DEFECTO) ponerNombreAsistente(guardado, false);
+  return nombreAsistente();
 }
 
 /** The current name; the calling element redraws whenever it changes. */
 export function useNombreAsistente(): string {
-  return useSyncExternalStore(suscribir, nombreAsistente, nombreAsistente);
+  return useSyncExternalStore(oirNombreAsistente, nombreAsistente, nombreAsistente);
 }

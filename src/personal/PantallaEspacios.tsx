@@ -5,13 +5,13 @@ import { Alert, Pressable, ScrollView, Text, TextInput, View } from 'react-nativ
 import type { Liga } from '../api/codigos';
 import { mensajeError } from '../api/peticion';
 import { borrarEspacio, guardarEspacio, leerEspacios, type BloqueEspacio, type Espacio } from '../api/personal';
-import { abrirNavegador } from '../app/abrirNavegador';
-import { esPaginaWeb } from '../cuenta/paginaWeb';
+import { abrirNavegador } from '../telefono/abrirNavegador';
+import { esPaginaWeb } from '../telefono/paginaWeb';
 import { useNombreAsistente } from '../estado/nombreAsistente';
 import { usePersona } from '../estado/personaPantalla';
 import { Boton, estilos, Tarjeta } from '../ui/kit';
 import { C, estilosTema, T } from '../ui/tema';
-import { Accion, CajaHecho, MarcoPersona, TextoCentrado, useListaPersona } from './marcoPersona';
+import { Accion, CajaHecho, MarcoPersona, TextoCentrado, useListaPersona } from '../ui/marcoPersona';
 
 /** The blocks with task `j` of block `i` turned over; a block without tasks is left as it is. */
 export function tareaVolteada(bloques: readonly BloqueEspacio[], i: number, j: number): BloqueEspacio[] {

@@ -11,11 +11,11 @@ import {
   ingredientesALista,
   leerGuardados,
   notaGuardado,
+  type Compartido,
   type Guardado,
 } from '../api/personal';
-import type { Compartido } from '../app/inicio';
-import { abrirNavegador } from '../app/abrirNavegador';
-import { esPaginaWeb } from '../cuenta/paginaWeb';
+import { abrirNavegador } from '../telefono/abrirNavegador';
+import { esPaginaWeb } from '../telefono/paginaWeb';
 import { useNombreAsistente } from '../estado/nombreAsistente';
 import { diaYMes } from '../ui/fechas';
 import { Boton, Encabezado, Tarjeta, estilos } from '../ui/kit';

@@ -8,7 +8,7 @@ import { useNombreAsistente } from '../estado/nombreAsistente';
 import { usePersona } from '../estado/personaPantalla';
 import { Boton, estilos, Tarjeta } from '../ui/kit';
 import { C, estilosTema } from '../ui/tema';
-import { Accion, MarcoPersona, TextoCentrado, useListaPersona } from './marcoPersona';
+import { Accion, MarcoPersona, TextoCentrado, useListaPersona } from '../ui/marcoPersona';
 
 export function PantallaIdeas({ liga }: { liga: Liga }) {
   const personas = usePersona(liga);

@@ -10,7 +10,7 @@ import { usePersona } from '../estado/personaPantalla';
 import { Icono } from '../ui/iconos';
 import { Boton, estilos, Tarjeta } from '../ui/kit';
 import { C, estilosTema } from '../ui/tema';
-import { Accion, CajaHecho, MarcoPersona, TextoCentrado, useListaPersona } from './marcoPersona';
+import { Accion, CajaHecho, MarcoPersona, TextoCentrado, useListaPersona } from '../ui/marcoPersona';
 
 /** The bar's fill, held between 0 and 100, and its caption. */
 export function avanceMeta(meta: Pick<Meta, 'avance' | 'hecha'>): { relleno: number; texto: string } {

@@ -5,7 +5,7 @@ import { ActivityIndicator, Pressable, ScrollView, Text, TextInput, View } from 
 import { LinearGradient } from 'expo-linear-gradient';
 import type { Liga } from '../api/codigos';
 import { anotarNumerosRedes, leerNumerosRedes, type NumerosRedes, type Red, type RegistroRed } from '../api/redes';
-import { fechaDesde } from '../casa/comun';
+import { fechaDesde } from '../telefono/programacion';
 import { usePersona } from '../estado/personaPantalla';
 import { ChipsPersona } from '../ui/ChipsPersona';
 import { diaYMes } from '../ui/fechas';

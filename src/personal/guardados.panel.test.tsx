@@ -3,7 +3,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert, StyleSheet, type AlertButton } from 'react-native';
 import { fijarDia, usarCasaDemo } from '../../jest/familiasCasa';
-import type { Compartido } from '../app/inicio';
+import type { Compartido } from '../api/personal';
 import { leerListas } from '../api/hogar';
 import { C } from '../ui/tema';
 import PantallaGuardados from './PantallaGuardados';

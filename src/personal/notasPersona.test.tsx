@@ -3,13 +3,13 @@ import { LIGA_FIJA } from '../../jest/familiasCasa';
 import { usarPanelFalso } from '../../jest/panelFalso';
 import { usarAlertas } from '../../jest/pantallasCasa';
 import type { BloqueEspacio, Espacio, Meta } from '../api/personal';
-import { abrirNavegador } from '../app/abrirNavegador';
+import { abrirNavegador } from '../telefono/abrirNavegador';
 import { ponerNombreAsistente } from '../estado/nombreAsistente';
 import { PantallaEspacios, tareaVolteada } from './PantallaEspacios';
 import { PantallaIdeas } from './PantallaIdeas';
 import { avanceMeta, PantallaMetas } from './PantallaMetas';
 
-jest.mock('../app/abrirNavegador', () => ({ abrirNavegador: jest.fn(async () => {}) }));
+jest.mock('../telefono/abrirNavegador', () => ({ abrirNavegador: jest.fn(async () => {}) }));
 
 const panel = usarPanelFalso();
 const alertas = usarAlertas();

@@ -4,19 +4,16 @@
 // message gets a cancellable countdown. Nothing here raises a failure to its callers.
 import { openApplication, startActivityAsync } from './lanzador';
 import { Alert, type AlertButton } from 'react-native';
+import type { AccionTelefono } from '../api/accionTelefono';
 import { codificar } from '../api/peticion';
-import { abrirNavegador } from '../app/abrirNavegador';
+import { abrirNavegador } from './abrirNavegador';
 import { CLAVES, guardarClave, leerClave } from '../estado/almacen';
 import { abierto as cerrojoAbierto, cerrojoPuesto, cuandoAbierto } from '../estado/cerrojo';
 import { mostrarCuenta } from './avisoEnvio';
 import { hayTelefono, mascota, pasarLigaNativa, SOLO_ANDROID } from './mascota';
 import { SERVICIOS } from './servicios';
 
-/** One phone action as the panel sends it: `tipo` plus the fields of its kind. */
-export interface AccionTelefono {
-  tipo: string;
-  [campo: string]: unknown;
-}
+export type { AccionTelefono };
 
 /** "mandado": carried out or handed on; "fallo": not done; "cancelado": the user said no. */
 export type ResultadoAccion = 'mandado' | 'fallo' | 'cancelado';

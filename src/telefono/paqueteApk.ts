@@ -3,7 +3,7 @@
 // Everything here works on byte ranges read on demand, so a large package is never held whole,
 // and any malformed structure is a failure rather than a guess.
 import { inflateSync } from 'fflate';
-import { hexDe, sha256 } from '../cuenta/sha256';
+import { hexDe, sha256 } from '../api/sha256';
 
 /** Reads `largo` bytes of the package from `desde`; `tamano` is its whole length. */
 export interface LectorBytes {

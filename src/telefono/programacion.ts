@@ -51,6 +51,11 @@ export function isoDia(d: Date): string {
   return String(d.getFullYear()).padStart(4, '0') + '-' + dos(d.getMonth() + 1) + '-' + dos(d.getDate());
 }
 
+/** The date `dias` days after `base`, on the phone's own calendar, as year-month-day. */
+export function fechaDesde(base: Date = new Date(), dias = 0): string {
+  return isoDia(new Date(base.getFullYear(), base.getMonth(), base.getDate() + dias, 12));
+}
+
 /** Schedules one planned notification. Failures reach the caller. */
 export async function programar(aviso: AvisoProgramado): Promise<void> {
   await programarNotificacion({

@@ -7,7 +7,7 @@ import { usarPanelFalso } from '../../jest/panelFalso';
 import { diferida, hastaQue, tocar, usarAlertas } from '../../jest/pantallasCasa';
 import * as apuntesApi from '../api/apuntes';
 import { detalleApunte, materiasDe, NOTA_MS, PantallaApuntes, rechazoPdf, tituloDeArchivo } from './PantallaApuntes';
-import { tamanoArchivo } from './tamanoArchivo';
+import { tamanoArchivo } from '../telefono/tamanoArchivo';
 
 // The phone's raw upload, recorded: the fixture panel reads JSON bodies only.
 const mockSubidas: { url: string; archivo: string; tipo: string }[] = [];
@@ -18,7 +18,7 @@ jest.mock('../api/subirArchivo', () => ({
   },
 }));
 jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
-jest.mock('./tamanoArchivo', () => ({ tamanoArchivo: jest.fn(async () => 0) }));
+jest.mock('../telefono/tamanoArchivo', () => ({ tamanoArchivo: jest.fn(async () => 0) }));
 
 fijarDia('2025-03-10T10:00:00');
 const alertas = usarAlertas();

@@ -13,7 +13,7 @@ import { Boton, BotonIcono, CabTarjeta, Encabezado, estilos, Fila, Tarjeta } fro
 import { C, estilosTema } from '../ui/tema';
 import { fechaCorta } from './fechaCorta';
 import { preguntar } from './negocioComun';
-import { tamanoArchivo } from './tamanoArchivo';
+import { tamanoArchivo } from '../telefono/tamanoArchivo';
 import { estadoElegido } from '../ui/accesible';
 
 export const NIVELES_ESCOLARES = ['Primaria', 'Secundaria', 'Preparatoria', 'Universidad', 'Posgrado', 'Otro'] as const;

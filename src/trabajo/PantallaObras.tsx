@@ -10,8 +10,8 @@ import { textoError, type Campos, type RespuestaAccion } from '../api/accionVist
 import type { Liga } from '../api/codigos';
 import { fuenteFotoObra, subirFotoObra } from '../api/compacto';
 import { accionObras, leerObras, leerReporte, type Obra, type ReporteObra, type VistaObras } from '../api/obras';
-import { useFotoPanel } from '../asistente/fotoPanel';
-import { achicarFoto } from '../casa/fotoCara';
+import { useFotoPanel } from '../ui/fotoPanel';
+import { achicarFoto } from '../telefono/fotoCara';
 import { usePersona } from '../estado/personaPantalla';
 import { HojaInferior } from '../ui/HojaInferior';
 import { Boton, BotonIcono, Encabezado, estilos, Fila, Tarjeta } from '../ui/kit';

@@ -7,7 +7,7 @@ import { LIGA_FIJA, usarCasaDemo } from '../../jest/familiasCasa';
 import { usarPanelFalso } from '../../jest/panelFalso';
 import { tocar, usarAlertas } from '../../jest/pantallasCasa';
 import * as personalApi from '../api/personal';
-import { abrirNavegador } from '../app/abrirNavegador';
+import { abrirNavegador } from '../telefono/abrirNavegador';
 import { crearCliente } from '../../panel/src/rutas/clientesTabla';
 import { reemplazarAmbiguo, RutaHoy } from './RutaHoy';
 
@@ -16,7 +16,7 @@ jest.mock('expo-location', () => ({
   getCurrentPositionAsync: jest.fn(),
   geocodeAsync: jest.fn(async () => []),
 }));
-jest.mock('../app/abrirNavegador', () => ({ abrirNavegador: jest.fn(async () => {}) }));
+jest.mock('../telefono/abrirNavegador', () => ({ abrirNavegador: jest.fn(async () => {}) }));
 const posicion = jest.mocked(Location.getCurrentPositionAsync);
 const geocodificar = jest.mocked(Location.geocodeAsync);
 const abrir = jest.mocked(abrirNavegador);

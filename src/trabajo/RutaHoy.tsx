@@ -5,9 +5,9 @@ import { ActivityIndicator, Alert, Pressable, Text, TextInput, View } from 'reac
 import type { Liga } from '../api/codigos';
 import { armarRuta, leerRuta, marcarParadaHecha, type DatosArmarRuta, type ParadaRuta, type Ruta } from '../api/personal';
 import { lista } from '../api/respuesta';
-import { abrirNavegador } from '../app/abrirNavegador';
-import { esPaginaWeb } from '../cuenta/paginaWeb';
-import { Accion } from '../personal/marcoPersona';
+import { abrirNavegador } from '../telefono/abrirNavegador';
+import { esPaginaWeb } from '../telefono/paginaWeb';
+import { Accion } from '../ui/marcoPersona';
 import { Icono } from '../ui/iconos';
 import { Boton, Chip, estilos, Tarjeta } from '../ui/kit';
 import { C, estilosTema } from '../ui/tema';

@@ -3,7 +3,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert, BackHandler, Text, type AlertButton, type AlertOptions } from 'react-native';
 import { fijarCerrojo } from '../estado/cerrojo';
-import '../app/alertas';
+import './alertas';
 import { CapaDialogos } from './CapaDialogos';
 import { delCerrojo, descartarDialogos, pulsarDialogo } from './dialogos';
 import { Ventana } from './ventana';

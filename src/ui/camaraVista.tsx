@@ -1,7 +1,7 @@
 // The camera view and its permission calls, with the QR reader the browser needs. Reached only
 // through `import()` (see camara.tsx), so the camera and the reader load when a screen films.
 import { Camera, CameraView } from 'expo-camera';
-import { prepararLectorQr } from '../app/lectorQr';
+import { prepararLectorQr } from './lectorQr';
 
 prepararLectorQr();
 

@@ -13,10 +13,10 @@ export async function cargarLienzo(): Promise<typeof import('./vidrioLienzo')> {
 export function cargarAnimados(): {
   HojaInferior: typeof import('./hojaAnimada').HojaInferior;
   Vaiven: typeof import('./vaivenAnimado').Vaiven;
-  FiguraAnimada: typeof import('../asistente/animacionLlamada').FiguraAnimada;
+  FiguraAnimada: typeof import('./animacionLlamada').FiguraAnimada;
 } {
   const { HojaInferior } = require('./hojaAnimada') as typeof import('./hojaAnimada');
   const { Vaiven } = require('./vaivenAnimado') as typeof import('./vaivenAnimado');
-  const { FiguraAnimada } = require('../asistente/animacionLlamada') as typeof import('../asistente/animacionLlamada');
+  const { FiguraAnimada } = require('./animacionLlamada') as typeof import('./animacionLlamada');
   return { HojaInferior, Vaiven, FiguraAnimada };
 }

@@ -14,7 +14,7 @@ import Animated, {
   withTiming,
   type SharedValue,
 } from 'react-native-reanimated';
-import { C } from '../ui/tema';
+import { C } from './tema';
 import { estilosFigura, OPACIDADES_PUNTOS, type PropsFiguraAnimada } from './figuraTipos';
 
 const RAMPA = [0, 0.33, 0.66, 1];

@@ -5,10 +5,10 @@ import { ActivityIndicator, Pressable, ScrollView, Text, View } from 'react-nati
 import type { Liga } from '../api/codigos';
 import { mensajeError } from '../api/peticion';
 import type { EstadoPersonas } from '../estado/personaPantalla';
-import { ChipsPersona } from '../ui/ChipsPersona';
-import { Icono } from '../ui/iconos';
-import { Encabezado, estilos } from '../ui/kit';
-import { C, estilosTema } from '../ui/tema';
+import { ChipsPersona } from './ChipsPersona';
+import { Icono } from './iconos';
+import { Encabezado, estilos } from './kit';
+import { C, estilosTema } from './tema';
 
 export interface ListaPersona<T> {
   lista: T[];

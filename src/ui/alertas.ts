@@ -2,6 +2,6 @@
 // above the app's views (and the browser's blocks the page's script), so neither could stay under
 // the lock gate. Every `Alert.alert` goes to the app's dialog layer.
 import { Alert } from 'react-native';
-import { mostrarDialogo } from '../ui/dialogos';
+import { mostrarDialogo } from './dialogos';
 
 Alert.alert = mostrarDialogo;

@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { TextInput } from 'react-native';
 import { iniciarPanelPrueba, type PanelPrueba } from '../../jest/panelPrueba';
 import { abrirSesion } from '../../panel/src/seguridad';
-import { AppInterior } from '../app/AppInterior';
+import { AppInterior } from './AppInterior';
 import { CLAVES, guardarClave, leerClave } from '../estado/almacen';
 import { pedirVista } from '../estado/pedidos';
 

@@ -1,7 +1,7 @@
 // A labelled on/off row drawn on the kit's switch press area, for the care screens' settings.
 import { Text, View } from 'react-native';
-import { estilos, Marcable } from '../ui/kit';
-import { C, estilosTema } from '../ui/tema';
+import { estilos, Marcable } from './kit';
+import { C, estilosTema } from './tema';
 
 const s = estilosTema(() => ({
   fila: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 44 },
