@@ -45,8 +45,13 @@ interface Dibujo {
 function dibujos(prefijo: string): Promise<Dibujo[]> {
   return e.pagina.evaluate((p) => {
     return [...document.querySelectorAll(`[data-testid^="${p}"]`)].map((envoltura) => {
-      const svg = envoltura.querySelector('svg');
-      const caja = svg?.getBoundingClientRect();
+      // The web build shows each drawing as an image of its SVG text: its shapes are measured on a
+      // copy of that text put into the page for the moment.
+      const imagen = envoltura.querySelector('img');
+      const caja = imagen?.getBoundingClientRect();
+      const texto = imagen ? decodeURIComponent(imagen.src.slice(imagen.src.indexOf(',') + 1)) : '';
+      const copia = texto ? new DOMParser().parseFromString(texto, 'image/svg+xml').documentElement : null;
+      const svg = copia instanceof SVGSVGElement ? (document.body.appendChild(document.importNode(copia, true)) as SVGSVGElement) : null;
       const formas = svg ? [...svg.querySelectorAll('path, rect, circle')] : [];
       const conArea = formas.filter((f) => {
         const b = (f as SVGGraphicsElement).getBBox();
@@ -54,6 +59,7 @@ function dibujos(prefijo: string): Promise<Dibujo[]> {
       }).length;
       const trazada = svg?.hasAttribute('stroke') ? svg : (svg?.querySelector('[stroke]') ?? null);
       const rellena = svg?.querySelector('[fill]') ?? null;
+      svg?.remove();
       return {
         id: envoltura.getAttribute('data-testid') ?? '',
         ancho: caja ? Math.round(caja.width) : 0,

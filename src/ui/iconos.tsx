@@ -2,7 +2,7 @@
 // drawing is bare SVG shapes; the frame that `Icono` puts round it sets the colour, the line
 // width and the round caps and joins, so no drawing fills an area.
 import { useMemo } from 'react';
-import { SvgXml } from 'react-native-svg';
+import { DibujoSvg } from './dibujoSvg';
 import { C } from './tema';
 
 export const ICONOS = {
@@ -127,5 +127,5 @@ export const ENCIMA = { position: 'relative' } as const;
 export function Icono({ nombre, tam = 22, color, grosor = 1.8 }: PropsIcono) {
   const tinta = color ?? C.suave;
   const xml = useMemo(() => svgIcono(nombre, tinta, grosor), [nombre, tinta, grosor]);
-  return <SvgXml xml={xml} width={tam} height={tam} style={ENCIMA} />;
+  return <DibujoSvg xml={xml} width={tam} height={tam} style={ENCIMA} />;
 }

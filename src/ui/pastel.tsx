@@ -2,7 +2,7 @@
 // colour of its own, usually on a tile of that colour at low opacity.
 import { useEffect, useMemo, useReducer } from 'react';
 import { View } from 'react-native';
-import { SvgXml } from 'react-native-svg';
+import { DibujoSvg } from './dibujoSvg';
 import { ENCIMA } from './iconos';
 import type { NombrePastel } from './solar';
 import { alCargarPastel, dibujoPastel } from './tablaPastel';
@@ -94,7 +94,7 @@ export function IconoPastel({ nombre, tam = 28, color }: PropsIconoPastel) {
   useEffect(() => (esperando ? alCargarPastel(redibujar) : undefined), [esperando]);
   const xml = useMemo(() => (dibujo === undefined ? null : dibujo.split('currentColor').join(tinta)), [dibujo, tinta]);
   if (xml === null) return <View style={{ width: tam, height: tam }} />;
-  return <SvgXml xml={xml} width={tam} height={tam} style={ENCIMA} />;
+  return <DibujoSvg xml={xml} width={tam} height={tam} style={ENCIMA} />;
 }
 
 export interface PropsCuadroPastel {
