@@ -45,7 +45,6 @@ const CON_AVATAR = ['hoy', 'semana', 'ideasCat', 'recordar', 'mas'];
 export function AppInterior() {
   const insets = useSafeAreaInsets();
   const [liga, setLiga] = useState<Liga | null>(null);
-  const [cargando, setCargando] = useState(true);
   const [vista, setVista] = useState('vincular');
   const [avisoOk, setAvisoOk] = useState(false);
   const [vueltaAviso, setVueltaAviso] = useState('ajustes');
@@ -57,7 +56,6 @@ export function AppInterior() {
   const [avisoInicial, setAvisoInicial] = useState('');
   const [entrante, setEntrante] = useState<Compartido | null>(null);
   const [sid, setSid] = useState<string | undefined>(undefined);
-  const [overlayManejoAbierto, setOverlayManejoAbierto] = useState(false);
   const modo = useModoActual(liga);
   const avatar = useAvatarCasa(liga);
   const nombre = useNombreAsistente();
@@ -72,12 +70,10 @@ export function AppInterior() {
   const ligaRef = useRef<Liga | null>(null);
   const vistaRef = useRef(vista);
   const manejo = !!liga && modo.modo === 'manejo';
-  const manejoRef = useRef(manejo);
   useEffect(() => {
     ligaRef.current = liga;
   }, [liga]);
   vistaRef.current = vista;
-  manejoRef.current = manejo;
 
   const aplicar = useCallback((d: Destino) => {
     if (d.codigoInicial) setCodigoInicial(d.codigoInicial);
@@ -155,24 +151,22 @@ export function AppInterior() {
     await desvincularLocal();
   };
 
+  // ---- The root's duties: the lock, what comes in from outside, what keeps running ----
+
   const capa = useCapaBloqueo(liga, ligaRef);
   const gate = capa.gate;
   const ligas = useLigasEntrantes(ligaRef, aplicar, setVista);
-  const { version, funciones, sinDije, alCambiarToken } = useDeberesRaiz({
+  const { version, cargando, funciones, sinDije, alCambiarToken, avisoManejo, setAvisoManejo } = useDeberesRaiz({
     liga,
     setLiga,
     ligaRef,
     vista,
     vistaRef,
     irA: setVista,
-    cargando,
-    setCargando,
     setAvisoOk,
     setAvisoInicial,
     cerrado,
     manejo,
-    manejoRef,
-    setAvisoManejo: setOverlayManejoAbierto,
     desvincular: desvincularLocal,
     avatar,
     nombre,
@@ -311,7 +305,7 @@ export function AppInterior() {
   const Pantalla = pantallaMostrada(vista, !!liga);
 
   // The driving prompt waits under a raised gate and shows once it opens.
-  const avisoManejo = overlayManejoAbierto && !!liga && manejo && vista !== 'llamada' && !cerrado;
+  const conAvisoManejo = avisoManejo && !!liga && manejo && vista !== 'llamada' && !cerrado;
 
   return (
     <View style={s.llena} key={version}>
@@ -341,15 +335,15 @@ export function AppInterior() {
         )}
         {cromo && <BarraPestanas orden={orden} vista={vista} liga={liga} abajo={insets.bottom} alIr={irA} />}
       </Tapado>
-      {avisoManejo && (
+      {conAvisoManejo && (
         <AvisoManejo
           arriba={insets.top}
           abajo={insets.bottom}
           alHablar={() => {
-            setOverlayManejoAbierto(false);
+            setAvisoManejo(false);
             setVista('llamada');
           }}
-          alCerrar={() => setOverlayManejoAbierto(false)}
+          alCerrar={() => setAvisoManejo(false)}
         />
       )}
       <CapaDialogos raiz />

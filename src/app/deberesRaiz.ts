@@ -36,14 +36,10 @@ export interface Raiz {
   vista: string;
   vistaRef: MutableRefObject<string>;
   irA: (vista: string) => void;
-  cargando: boolean;
-  setCargando: (cargando: boolean) => void;
   setAvisoOk: (aceptado: boolean) => void;
   setAvisoInicial: (aviso: string) => void;
   cerrado: boolean;
   manejo: boolean;
-  manejoRef: MutableRefObject<boolean>;
-  setAvisoManejo: (abierto: boolean) => void;
   desvincular: () => Promise<void>;
   avatar: string;
   nombre: string;
@@ -51,9 +47,17 @@ export interface Raiz {
   ligas: LigasEntrantes;
 }
 
+/**
+ * The root's duties. Gives what they keep for the drawing: the theme's version, whether the
+ * start-up still runs, the home's features and pendant, whether the driving prompt is open.
+ */
 export function useDeberesRaiz(r: Raiz) {
-  const { liga, ligaRef, vistaRef, capa } = r;
+  const { liga, ligaRef, vistaRef, capa, manejo } = r;
   const [version, setVersion] = useState(versionTema);
+  const [cargando, setCargando] = useState(true);
+  const [avisoManejo, setAvisoManejo] = useState(false);
+  const manejoRef = useRef(manejo);
+  manejoRef.current = manejo;
   const [funciones, setFunciones] = useState<string[]>([]);
   const [sinDije, setSinDije] = useState(false);
   const sinDijeRef = useRef(false);
@@ -120,7 +124,7 @@ export function useDeberesRaiz(r: Raiz) {
         guardarPendiente();
         // Decided after the lock: a waiting send goes out only once the gate is down.
         cuandoAbierto(revisarPendienteWhatsApp);
-        if (r.manejoRef.current && vistaRef.current !== 'llamada') r.setAvisoManejo(true);
+        if (manejoRef.current && vistaRef.current !== 'llamada') setAvisoManejo(true);
       }
     });
     quitar.push(() => estado.remove());
@@ -139,7 +143,7 @@ export function useDeberesRaiz(r: Raiz) {
       ligaRef.current = guardada;
       r.setLiga(guardada);
       r.setAvisoOk(aceptado);
-      await r.ligas.abrirPrimera(guardada, !!b, () => r.setCargando(false));
+      await r.ligas.abrirPrimera(guardada, !!b, () => setCargando(false));
       await r.ligas.tocarAlAbrir();
       // A newer version is told of only once the gate is down.
       cuandoAbierto(() => void revisarActualizacion(true));
@@ -185,7 +189,7 @@ export function useDeberesRaiz(r: Raiz) {
   }, [liga, avatar, nombre]);
 
   const accesibilidadHecha = useRef(false);
-  const { cargando, cerrado, vista } = r;
+  const { cerrado, vista } = r;
   // A view under the gate is not on screen: the reminder's wait starts once the gate is down.
   useEffect(() => {
     if (!liga || cargando || cerrado || accesibilidadHecha.current || SIN_CROMO.includes(vista)) return;
@@ -203,14 +207,13 @@ export function useDeberesRaiz(r: Raiz) {
   }, [liga, cargando, cerrado, vista]);
 
   // The driving prompt rises when driving mode comes on, and falls when it goes off.
-  const { manejo } = r;
   useEffect(() => {
     if (manejo) {
-      if (vistaRef.current !== 'llamada') r.setAvisoManejo(true);
+      if (vistaRef.current !== 'llamada') setAvisoManejo(true);
     } else {
-      r.setAvisoManejo(false);
+      setAvisoManejo(false);
     }
   }, [manejo]);
 
-  return { version, funciones, sinDije, alCambiarToken };
+  return { version, cargando, funciones, sinDije, alCambiarToken, avisoManejo, setAvisoManejo };
 }
