@@ -18,7 +18,8 @@ import { ejecutarAcciones } from '../telefono/acciones';
 import { revisarActualizacion } from '../telefono/actualizacion';
 import { AvisoEnvio, mostrarCuenta } from '../telefono/avisoEnvio';
 import { vaciarCuentas } from '../telefono/__pruebas__/pasos';
-import { AppInterior, MSG_NO_DESVINCULADO } from './AppInterior';
+import { AppInterior } from './AppInterior';
+import { MSG_NO_DESVINCULADO } from './capaBloqueo';
 
 jest.mock('../telefono/actualizacion', () => ({ revisarActualizacion: jest.fn(async () => {}) }));
 // The view these tests open carries the root's whole contract: the placeholder stands in for its screen.

@@ -10,7 +10,8 @@ import { CLAVES, guardarClave, leerClave } from '../estado/almacen';
 import { pedirVista } from '../estado/pedidos';
 import { mascota } from '../telefono/mascota';
 import { cambiarPreferenciaTema } from '../ui/tema';
-import { AppInterior, MSG_CASA_PERDIDA, MSG_NO_GUARDADA } from './AppInterior';
+import { AppInterior } from './AppInterior';
+import { MSG_CASA_PERDIDA, MSG_NO_GUARDADA } from './deberesRaiz';
 import { VISTAS } from './vistas';
 import { PantallaBloqueo } from '../cuenta/PantallaBloqueo';
 

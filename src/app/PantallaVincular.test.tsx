@@ -6,7 +6,7 @@ import { AppState } from 'react-native';
 import { ErrorPanel, MSG_SIN_CONEXION, validar } from '../api/peticion';
 import { canjearCodigo, estadoEntrada, iniciarGoogleRegistro, pedirEntradaGoogle } from '../api/vinculo';
 import { ponerNombreAsistente } from '../estado/nombreAsistente';
-import { MSG_NO_GUARDADA } from './AppInterior';
+import { MSG_NO_GUARDADA } from './deberesRaiz';
 import { PantallaVincular } from './PantallaVincular';
 
 jest.mock('expo-camera', () => {

@@ -17,7 +17,7 @@ import { empezarOlvidoAvisos, pedirPermisoAvisos, registrarTareaAvisos, sincroni
 import * as puente from '../telefono/mascota';
 import { estadoAppAMano } from './__pruebas__/raizSinPanel';
 import { AppInterior } from './AppInterior';
-import { ESPERA_AVISO_ACC_MS } from './AppInterior';
+import { ESPERA_AVISO_ACC_MS } from './deberesRaiz';
 import { INTERVALO_ALARMAS_MS, INTERVALO_AVISOS_MS } from './deberesAvisos';
 import { PantallaMas } from './PantallaMas';
 import { PantallaPendiente } from './PantallaPendiente';
