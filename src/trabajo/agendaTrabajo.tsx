@@ -52,6 +52,13 @@ export function textoFalla(e: unknown, conOpciones = false): Falla {
   return { texto: MSG_NO_SE_PUDO, soloAdultos: false };
 }
 
+/** A read whose failure carries the text `textoFalla` gives it (so a minor's refusal reads as `MSG_SOLO_ADULTOS`). */
+export function conTextoFalla<T>(paso: Promise<T>, conOpciones = false): Promise<T> {
+  return paso.catch((e: unknown) => {
+    throw new Error(textoFalla(e, conOpciones).texto);
+  });
+}
+
 /** The card that takes the place of the screen for someone who is not an adult. */
 export function TarjetaSoloAdultos() {
   return (
