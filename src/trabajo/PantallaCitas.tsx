@@ -162,8 +162,10 @@ export function PantallaCitas({ liga }: { liga: Liga }) {
     if (f.soloAdultos) setSoloAdultosDe(pid);
     ponerError(f.texto);
   };
-  // Each form shows its own failure; what failed changed nothing, so nothing is read again.
+  // Each form shows its own failure; what failed changed nothing, so nothing is read again. A new
+  // change clears the last one's failure above the agenda.
   const conFalla = (ponerError: (t: string) => void, pasos: () => Promise<unknown>) => async () => {
+    setErrorAccion('');
     try {
       return await pasos();
     } catch (e) {
@@ -180,7 +182,6 @@ export function PantallaCitas({ liga }: { liga: Liga }) {
 
   const accionCita = (cita: Cita, accion: AccionCita) => {
     if (!pid) return;
-    setErrorAccion('');
     void cambio.lanzar(conFalla(setErrorAccion, () => cambiarCita(liga, pid, cita.id, accion)));
   };
 
