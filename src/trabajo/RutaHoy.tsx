@@ -1,6 +1,6 @@
 // The day's visit route of one person: the panel orders the stops and makes one maps link per
 // leg; the phone only shows them, marks visits done, swaps stops by hand and opens each leg.
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, Alert, Pressable, Text, TextInput, View } from 'react-native';
 import type { Liga } from '../api/codigos';
 import { armarRuta, leerRuta, marcarParadaHecha, type DatosArmarRuta, type ParadaRuta, type Ruta } from '../api/personal';
@@ -95,9 +95,10 @@ export function RutaHoy({ liga, personaId }: { liga: Liga; personaId: string }) 
   const lectura = useLectura(nombre, () => leerRuta(liga, personaId).then(vistaLeida), { activa: !!personaId });
   const vista = lectura.datos ?? SIN_RUTA;
   // What the phone changes on a shown route (the order, the leg, "Rehacer") belongs to that one
-  // route: another person's starts from the panel's, and so does every route read or built anew
-  // (cleared by hand: a reply equal to the last one is kept as the same object).
+  // route: another person or home starts from the panel's, and so does every route read or built
+  // anew (cleared by hand: a reply equal to the last one is kept as the same object).
   const [edicion, setEdicion] = useState<{ de: VistaRuta; paradas?: ParadaRuta[]; tramo?: number; rehacer?: boolean } | null>(null);
+  useEffect(() => setEdicion(null), [liga.c, liga.t, personaId]);
   const propia = edicion?.de === vista ? edicion : null;
   const paradas = propia?.paradas ?? vista.paradas;
   const cambiado = !!propia?.paradas;
