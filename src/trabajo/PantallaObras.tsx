@@ -353,7 +353,7 @@ export function PantallaObras({ liga }: { liga: Liga }) {
                 primera={i === 0}
                 titulo={p.texto}
                 derecha={
-                  <BotonIcono icono="palomita" etiqueta="Marcar como hecho" onPress={() => void accion('resolver', { pendiente: p.id })} />
+                  <BotonIcono icono="palomita" etiqueta="Marcar como hecho" deshabilitado={ocupado} onPress={() => void accion('resolver', { pendiente: p.id })} />
                 }
               />
             ))}
@@ -365,7 +365,7 @@ export function PantallaObras({ liga }: { liga: Liga }) {
           <Tarjeta key={e.id} estilo={estilos.vidrio}>
             <View style={s.filaEntrada}>
               <Text style={estilos.suave}>{`${e.fecha} ${e.hora}`}</Text>
-              <BotonIcono icono="basura" etiqueta="Borrar entrada" onPress={() => borrarEntrada(e)} />
+              <BotonIcono icono="basura" etiqueta="Borrar entrada" deshabilitado={ocupado} onPress={() => borrarEntrada(e)} />
             </View>
             {e.nota ? <Text style={estilos.texto}>{e.nota}</Text> : null}
             {e.fotos?.length ? (
