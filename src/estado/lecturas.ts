@@ -188,7 +188,12 @@ export function leerDeNuevo(...nombres: QueryKey[]): Promise<void> {
   return Promise.all(nombres.map((n) => consultas.invalidateQueries({ queryKey: n }))).then(() => {});
 }
 
-/** Replaces what a read holds, for a write whose reply already is the new state. */
+/**
+ * Replaces what a read holds, for a write whose reply already is the new state. A read of that
+ * name still out is dropped first: it began before this state, and its reply would put the older
+ * one back.
+ */
 export function ponerLectura<T>(nombre: QueryKey, datos: T | ((antes: T | undefined) => T)): void {
+  void consultas.cancelQueries({ queryKey: nombre, exact: true });
   consultas.setQueryData<T>(nombre, datos as never);
 }
