@@ -143,7 +143,12 @@ export function PantallaCuidado({ liga, alIr }: { liga: Liga; alIr: (vista: stri
   // A failed first read shows the title and the failure, and a pull reads again.
   if (!cuidado && !lecturaCuidado.error) return <EsperaLectura />;
 
-  const refresco = <RefreshControl refreshing={jalon.ocupado} onRefresh={() => void jalon.lanzar()} tintColor={C.primario} colors={[C.primario]} />;
+  // A pull starts afresh: a change's failure shown before it goes.
+  const jalar = () => {
+    cambio.limpiar();
+    void jalon.lanzar();
+  };
+  const refresco = <RefreshControl refreshing={jalon.ocupado} onRefresh={jalar} tintColor={C.primario} colors={[C.primario]} />;
 
   if (!cuidado) {
     return (
