@@ -151,14 +151,7 @@ export function PantallaCuidador({ liga }: { liga: Liga }) {
   const { pid, personas } = gente;
   // Named by the person: the last person's lists never show under the new one, so a "Quitar"
   // on them can never be sent for the person now chosen.
-  const lectura = useLectura(
-    clave('terceros', liga, pid),
-    () =>
-      leerTerceros(liga, pid!).catch((falla: unknown) => {
-        throw new Error(textoError(falla));
-      }),
-    { activa: !!pid },
-  );
+  const lectura = useLectura(clave('terceros', liga, pid), () => leerTerceros(liga, pid!), { activa: !!pid, textoFalla: textoError });
   const vista: EstadoTerceros | undefined = lectura.datos;
   const [exito, setExito] = useState('');
   const [hojaPermiso, setHojaPermiso] = useState(false);

@@ -62,14 +62,7 @@ interface Opciones {
 export function PantallaEntreno({ liga }: { liga: Liga }) {
   const gente = usePersona(liga);
   const pid = gente.pid;
-  const lectura = useLectura(
-    clave('entreno', liga, pid),
-    () =>
-      leerEntreno(liga, pid!).catch((falla: unknown) => {
-        throw new Error(textoError(falla));
-      }),
-    { activa: !!pid },
-  );
+  const lectura = useLectura(clave('entreno', liga, pid), () => leerEntreno(liga, pid!), { activa: !!pid, textoFalla: textoError });
   const estado: EstadoEntreno | undefined = lectura.datos;
   const [errorAccion, setErrorAccion] = useState('');
   const [resultado, setResultado] = useState('');

@@ -74,6 +74,8 @@ export interface OpcionesLectura<T> {
    * filter (a period, a tab), never for a change of person or home.
    */
   conservarAnterior?: boolean;
+  /** How the screen words a failed read; the failure's own message by default. */
+  textoFalla?: (falla: unknown) => string;
 }
 
 export interface Lectura<T> {
@@ -94,7 +96,7 @@ export interface Lectura<T> {
  * over only once the app is not paused, so nothing it brings changes a screen under the gate.
  */
 export function useLectura<T>(nombre: QueryKey, leer: () => Promise<T>, opciones: OpcionesLectura<T> = {}): Lectura<T> {
-  const { activa = true, cadaMs = false, conservarAnterior = false } = opciones;
+  const { activa = true, cadaMs = false, conservarAnterior = false, textoFalla = mensajeError } = opciones;
   const poll = cadaMs !== false;
   const q = useQuery(
     {
@@ -115,7 +117,7 @@ export function useLectura<T>(nombre: QueryKey, leer: () => Promise<T>, opciones
     datos: q.data,
     cargando: activa && q.data === undefined && q.fetchStatus === 'fetching',
     leyendo: q.fetchStatus === 'fetching',
-    error: q.error ? mensajeError(q.error) : '',
+    error: q.error ? textoFalla(q.error) : '',
     reintentar,
   };
 }
