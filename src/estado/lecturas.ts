@@ -74,6 +74,8 @@ export interface OpcionesLectura<T> {
    * filter (a period, a tab), never for a change of person or home.
    */
   conservarAnterior?: boolean;
+  /** How the screen words a failed read; the failure's own message by default. */
+  textoFalla?: (falla: unknown) => string;
 }
 
 export interface Lectura<T> {
@@ -94,7 +96,7 @@ export interface Lectura<T> {
  * over only once the app is not paused, so nothing it brings changes a screen under the gate.
  */
 export function useLectura<T>(nombre: QueryKey, leer: () => Promise<T>, opciones: OpcionesLectura<T> = {}): Lectura<T> {
-  const { activa = true, cadaMs = false, conservarAnterior = false } = opciones;
+  const { activa = true, cadaMs = false, conservarAnterior = false, textoFalla = mensajeError } = opciones;
   const poll = cadaMs !== false;
   const q = useQuery(
     {
@@ -115,7 +117,7 @@ export function useLectura<T>(nombre: QueryKey, leer: () => Promise<T>, opciones
     datos: q.data,
     cargando: activa && q.data === undefined && q.fetchStatus === 'fetching',
     leyendo: q.fetchStatus === 'fetching',
-    error: q.error ? mensajeError(q.error) : '',
+    error: q.error ? textoFalla(q.error) : '',
     reintentar,
   };
 }
@@ -188,7 +190,12 @@ export function leerDeNuevo(...nombres: QueryKey[]): Promise<void> {
   return Promise.all(nombres.map((n) => consultas.invalidateQueries({ queryKey: n }))).then(() => {});
 }
 
-/** Replaces what a read holds, for a write whose reply already is the new state. */
+/**
+ * Replaces what a read holds, for a write whose reply already is the new state. A read of that
+ * name still out is dropped first: it began before this state, and its reply would put the older
+ * one back.
+ */
 export function ponerLectura<T>(nombre: QueryKey, datos: T | ((antes: T | undefined) => T)): void {
+  void consultas.cancelQueries({ queryKey: nombre, exact: true });
   consultas.setQueryData<T>(nombre, datos as never);
 }
