@@ -34,7 +34,7 @@ import { usePausa } from '../estado/pausa';
 import { pedirAlChat } from '../estado/pedidos';
 import { usePersona } from '../estado/personaPantalla';
 import { ChipsPersona } from '../ui/ChipsPersona';
-import { Boton, Chip, Encabezado, estilos, Tarjeta } from '../ui/kit';
+import { Boton, Chip, Encabezado, EsperaLectura, estilos, Tarjeta } from '../ui/kit';
 import { C, estilosTema } from '../ui/tema';
 import { posicionToque } from './posicionToque';
 
@@ -282,11 +282,10 @@ export function PantallaJuegos({ liga }: { liga: Liga }) {
   const textoError = error ? <Text style={[estilos.error, s.centrado]}>{error}</Text> : null;
 
   if (!pid) {
+    if (gente.cargando) return <EsperaLectura />;
     return (
       <View style={s.centro}>
-        <Text style={[estilos.suave, s.centrado]}>
-          {gente.cargando ? 'Cargando…' : gente.error || 'Elige a una persona para jugar.'}
-        </Text>
+        <Text style={[estilos.suave, s.centrado]}>{gente.error || 'Elige a una persona para jugar.'}</Text>
       </View>
     );
   }

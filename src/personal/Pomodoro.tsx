@@ -112,10 +112,9 @@ export function usePomodoro({
   const [e, setE] = useState<EstadoPomodoro>(inicial);
   const propias = useRef({ liga, persona, alGuardar, alFallar });
   propias.current = { liga, persona, alGuardar, alFallar };
-  const registro = useEscritura((l: Liga, quien: string, datos: DatosEstudio) => guardarEstudio(l, quien, datos), {
+  const { lanzar } = useEscritura((l: Liga, quien: string, datos: DatosEstudio) => guardarEstudio(l, quien, datos), {
     alFallar: (texto) => propias.current.alFallar(texto),
   });
-  const { lanzar } = registro;
 
   useEffect(() => {
     if (!e.corriendo) return;
