@@ -193,9 +193,12 @@ export function leerDeNuevo(...nombres: QueryKey[]): Promise<void> {
 /**
  * Replaces what a read holds, for a write whose reply already is the new state. A read of that
  * name still out is dropped first: it began before this state, and its reply would put the older
- * one back.
+ * one back. Gives nothing (`undefined`) to leave the read as it is.
  */
 export function ponerLectura<T>(nombre: QueryKey, datos: T | ((antes: T | undefined) => T)): void {
+  const nuevo = typeof datos === 'function' ? (datos as (antes: T | undefined) => T)(consultas.getQueryData<T>(nombre)) : datos;
+  // Nothing read yet: the first read, still out, is the screen's state to come.
+  if (nuevo === undefined) return;
   void consultas.cancelQueries({ queryKey: nombre, exact: true });
-  consultas.setQueryData<T>(nombre, datos as never);
+  consultas.setQueryData<T>(nombre, nuevo as never);
 }
