@@ -188,7 +188,11 @@ export function leerDeNuevo(...nombres: QueryKey[]): Promise<void> {
   return Promise.all(nombres.map((n) => consultas.invalidateQueries({ queryKey: n }))).then(() => {});
 }
 
-/** Replaces what a read holds, for a write whose reply already is the new state. */
+/**
+ * Replaces what a read holds, for a write whose reply already is the new state. A read of that
+ * name still out began before this reply and may bring the older state: it is dropped.
+ */
 export function ponerLectura<T>(nombre: QueryKey, datos: T | ((antes: T | undefined) => T)): void {
+  void consultas.cancelQueries({ queryKey: nombre, exact: true });
   consultas.setQueryData<T>(nombre, datos as never);
 }
