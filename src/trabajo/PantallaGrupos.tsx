@@ -14,7 +14,7 @@ import { Boton, BotonIcono, Chip, Encabezado, EsperaLectura, estilos, Tarjeta } 
 import { C, estilosTema } from '../ui/tema';
 import { TextoError } from './agendaTrabajo';
 import { deLista, lineaGrado, lineaHistorial, nombresElegidos, textoError, tituloGrupo } from './gruposReglas';
-import { Entrada, useTareasGrupo, type AccionG } from './gruposTareas';
+import { Entrada, useTareasGrupo, type AccionG, type DespuesAccion } from './gruposTareas';
 
 export const NOTA_MAESTRO =
   'Los datos de tus alumnos se quedan en tu cuenta. Talvo no se los manda a nadie: los avisos a papás te los deja listos y tú los envías.';
@@ -68,19 +68,22 @@ export function PantallaGrupos({ liga }: { liga: Liga }) {
   const grupos = lectura.datos?.grupos ?? SIN_GRUPOS;
   const rechazo = lectura.datos?.rechazo;
   const error = rechazo ?? lectura.error;
-  // The action's reply is the whole new book: it takes the read's place under the person it was sent for.
+  // The action's reply is the whole new book: it takes the read's place under the person it was
+  // sent for, in the same turn as what the caller does after it (a sheet closes, its fields empty),
+  // so the new list never shows beside a sheet still holding what was sent.
   const escritura = useEscritura(
-    async (quien: string, accion: string, campos: Campos) => {
+    async (quien: string, accion: string, campos: Campos, despues?: DespuesAccion) => {
       const r = await accionGrupos(liga, quien, accion, campos);
       ponerLectura<LecturaGrupos>(clave('grupos', liga, quien), { grupos: deLista(r?.vista?.grupos) });
       const texto = r?.resultado?.texto;
       if (typeof texto === 'string') avisar(texto);
+      despues?.(r);
       return r;
     },
     { alFallar: (_mensaje, falla) => Alert.alert('', textoError(falla)) },
   );
   const ocupado = escritura.ocupado;
-  const accionG: AccionG = async (accion: string, campos: Campos) => (pid ? escritura.lanzar(pid, accion, campos) : undefined);
+  const accionG: AccionG = async (accion, campos, despues) => (pid ? escritura.lanzar(pid, accion, campos, despues) : undefined);
 
   const grupo = grupos.find((g) => g.id === abierto) ?? null;
   const alumnos = deLista(grupo?.alumnos);
@@ -92,15 +95,15 @@ export function PantallaGrupos({ liga }: { liga: Liga }) {
     setAbierto(g.id);
   };
 
-  const crearGrupo = async () => {
-    if (!(await accionG('crear_grupo', { nombre: nombre.trim(), grado: grado.trim(), materia: materia.trim() }))) return;
-    setVerNuevo(false);
-    setNombre('');
-    setGrado('');
-    setMateria('');
-  };
-  const agregarAlumnos = async () => {
-    if (grupo && (await accionG('agregar_alumnos', { grupo: grupo.id, nombres: nombres.trim() }))) setNombres('');
+  const crearGrupo = () =>
+    void accionG('crear_grupo', { nombre: nombre.trim(), grado: grado.trim(), materia: materia.trim() }, () => {
+      setVerNuevo(false);
+      setNombre('');
+      setGrado('');
+      setMateria('');
+    });
+  const agregarAlumnos = () => {
+    if (grupo) void accionG('agregar_alumnos', { grupo: grupo.id, nombres: nombres.trim() }, () => setNombres(''));
   };
   const guardarLista = () => {
     if (!grupo) return;
@@ -118,11 +121,11 @@ export function PantallaGrupos({ liga }: { liga: Liga }) {
       {
         text: 'Borrar',
         style: 'destructive',
-        onPress: async () => {
-          if (!(await accionG('borrar_grupo', { grupo: g.id }))) return;
-          setAbierto(null);
-          setPestana('alumnos');
-        },
+        onPress: () =>
+          void accionG('borrar_grupo', { grupo: g.id }, () => {
+            setAbierto(null);
+            setPestana('alumnos');
+          }),
       },
     ]);
 
@@ -139,7 +142,7 @@ export function PantallaGrupos({ liga }: { liga: Liga }) {
               <Entrada placeholder="Nombre del grupo" valor={nombre} cambiar={setNombre} />
               <Entrada placeholder="Grado" valor={grado} cambiar={setGrado} />
               <Entrada placeholder="Materia" valor={materia} cambiar={setMateria} />
-              <Boton titulo="Crear grupo" deshabilitado={ocupado} onPress={() => void crearGrupo()} />
+              <Boton titulo="Crear grupo" deshabilitado={ocupado} onPress={crearGrupo} />
             </View>
           </HojaInferior>
           {hojas}
@@ -192,7 +195,7 @@ export function PantallaGrupos({ liga }: { liga: Liga }) {
             ))}
             <Text style={estilos.suave}>Escribe los nombres separados por coma</Text>
             <Entrada placeholder="Ana López, Pedro Ruiz" valor={nombres} cambiar={setNombres} />
-            <Boton titulo="Agregar alumnos" deshabilitado={ocupado} onPress={() => void agregarAlumnos()} />
+            <Boton titulo="Agregar alumnos" deshabilitado={ocupado} onPress={agregarAlumnos} />
           </>
         ) : pestana === 'lista' ? (
           <>
