@@ -139,8 +139,9 @@ export function PantallaIdiomas({ liga }: { liga: Liga }) {
   const tabla = tablaDe && ultimaTabla.current?.idioma === tablaDe.idioma ? ultimaTabla.current.tabla : null;
   const sinTabla = leida?.idioma === tablaDe?.idioma ? (leida?.sinTabla ?? '') : '';
 
-  // Each reply brings the whole new view, for the person the action was sent for.
-  const escrituraAccion = useEscritura(async (quien: string, acc: string, campos: Campos, campoOpcion?: string) => {
+  // Each reply brings the whole new view, for the person the action was sent for; what the caller
+  // does after it (a sheet closes) happens in the same turn, so both show at once.
+  const escrituraAccion = useEscritura(async (quien: string, acc: string, campos: Campos, campoOpcion?: string, despues?: () => void) => {
     setFallo(null);
     let r: Awaited<ReturnType<typeof accionIdiomas>>;
     try {
@@ -153,17 +154,19 @@ export function PantallaIdiomas({ liga }: { liga: Liga }) {
     ponerLectura(clave('idiomas', liga, quien), r.vista);
     const texto = r.resultado?.texto;
     if (texto !== undefined && texto !== null && texto !== '') avisar(String(texto));
+    despues?.();
     return true;
   });
   const ocupado = escrituraAccion.ocupado;
 
-  const mandar = async (acc: string, campos: Campos, campoOpcion?: string): Promise<boolean> =>
-    !!pid && (await escrituraAccion.lanzar(pid, acc, campos, campoOpcion)) === true;
+  const mandar = (acc: string, campos: Campos, campoOpcion?: string, despues?: () => void) => {
+    if (pid) void escrituraAccion.lanzar(pid, acc, campos, campoOpcion, despues);
+  };
 
   const reenviar = (f: FalloAccion, opcion: string) => {
     const campos = { ...f.campos };
     if (f.campoOpcion) campos[f.campoOpcion] = opcion;
-    void mandar(f.acc, campos, f.campoOpcion);
+    mandar(f.acc, campos, f.campoOpcion);
   };
 
   const verTabla = (a: AvanceIdioma) => {
@@ -199,7 +202,7 @@ export function PantallaIdiomas({ liga }: { liga: Liga }) {
   const pedirBorrar = () =>
     Alert.alert('', '¿Borrar todo tu avance de idiomas? No se puede deshacer.', [
       { text: 'Cancelar', style: 'cancel' },
-      { text: 'Borrar', style: 'destructive', onPress: () => void mandar('borrar', {}) },
+      { text: 'Borrar', style: 'destructive', onPress: () => mandar('borrar', {}) },
     ]);
 
   const lista = (
@@ -273,7 +276,7 @@ export function PantallaIdiomas({ liga }: { liga: Liga }) {
             <View key={d.id} testID={'disponible-' + d.id}>
               <Tarjeta estilo={s.renglon}>
                 <Text style={[s.nombre, s.crece]}>{titulo(d.nombre)}</Text>
-                <Boton titulo="Empezar" secundario deshabilitado={ocupado} onPress={() => void mandar('nivel', { idioma: d.id, nivel: 'A1' }, 'nivel')} />
+                <Boton titulo="Empezar" secundario deshabilitado={ocupado} onPress={() => mandar('nivel', { idioma: d.id, nivel: 'A1' }, 'nivel')} />
               </Tarjeta>
             </View>
           ))}
@@ -358,7 +361,7 @@ export function PantallaIdiomas({ liga }: { liga: Liga }) {
                 onPress={() => {
                   const idioma = hojaNivel;
                   if (!idioma) return;
-                  void mandar('nivel', { idioma, nivel: n }, 'nivel').then((ok) => ok && setHojaNivel(null));
+                  mandar('nivel', { idioma, nivel: n }, 'nivel', () => setHojaNivel(null));
                 }}
               />
             ))}
@@ -383,7 +386,7 @@ export function PantallaIdiomas({ liga }: { liga: Liga }) {
             onPress={() => {
               const idioma = hojaYaSe;
               if (!idioma) return;
-              void mandar('ya_se', { idioma, que: yaSe.trim() }, 'que').then((ok) => ok && setHojaYaSe(null));
+              mandar('ya_se', { idioma, que: yaSe.trim() }, 'que', () => setHojaYaSe(null));
             }}
           />
         </View>
