@@ -100,6 +100,7 @@ describe('against the development panel', () => {
     fireEvent.changeText(screen.getByLabelText('¿Qué platicaron?'), 'Llamó para confirmar');
     await tocar('Guardar nota');
     await screen.findByText('Nota guardada.');
+    await libre();
     expect(screen.getAllByText(/^(Quiere 10 cajas|Llamó para confirmar)$/).map((t) => t.props.children)).toEqual(['Llamó para confirmar', 'Quiere 10 cajas']);
 
     fireEvent.changeText(screen.getByLabelText('Próximo paso, p. ej. llamarle para cerrar'), 'Mandar precios');
@@ -109,6 +110,7 @@ describe('against the development panel', () => {
     expect(screen.getByLabelText('Próximo paso, p. ej. llamarle para cerrar').props.value).toBe('');
     expect(screen.getByText('«Mandar precios» · 4 abr')).toBeTruthy();
     await screen.findByText('Nora Díaz: Mandar precios');
+    await libre();
 
     await act(async () => fireEvent.press(hechos().at(-1)!));
     await screen.findByText('Listo, quedó como hecho.');
