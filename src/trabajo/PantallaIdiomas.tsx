@@ -21,6 +21,7 @@ import { usePersona } from '../estado/personaPantalla';
 import { useAvisoBreve } from '../ui/avisoBreve';
 import { HojaInferior } from '../ui/HojaInferior';
 import { Boton, Chip, Encabezado, EsperaLectura, Etiqueta, estilos, Pulsable, Subtitulo, Tarjeta } from '../ui/kit';
+import { conTexto } from './agendaTrabajo';
 import { C, estilosTema } from '../ui/tema';
 
 /** The last failed action, kept so that one of the panel's choices can send it again. */
@@ -85,15 +86,6 @@ function TarjetaFallo({ fallo, onOpcion }: { fallo: FalloAccion; onOpcion: (opci
   );
 }
 
-/** A read's failure as this screen words it. */
-async function leerCon<T>(paso: Promise<T>): Promise<T> {
-  try {
-    return await paso;
-  } catch (e) {
-    throw new Error(textoFalla(e));
-  }
-}
-
 /** A table as read: the panel's 404 for a table is an answer (that language has none here), not a failed read. */
 interface LecturaTabla {
   idioma: string;
@@ -125,7 +117,7 @@ export function PantallaIdiomas({ liga }: { liga: Liga }) {
   const [caracter, setCaracter] = useState<Caracter | null>(null);
 
   const claveVista = clave('idiomas', liga, pid);
-  const lectura = useLectura(claveVista, () => leerCon(leerIdiomas(liga, pid!)), { activa: !!pid });
+  const lectura = useLectura(claveVista, () => conTexto(leerIdiomas(liga, pid!), textoFalla), { activa: !!pid });
   const vista = lectura.datos ?? null;
   // Another writing system of the same language keeps the table shown while it is read.
   const lecturaTabla = useLectura(clave('tablaIdioma', liga, pid, tablaDe?.idioma, escritura), () => leerTablaDe(liga, pid!, tablaDe!.idioma, escritura), {
