@@ -21,6 +21,7 @@ import { leerPersonas, type Persona } from '../api/personas';
 import { leerFunciones } from '../api/vinculo';
 import { CLAVES, guardarClave, leerClave } from '../estado/almacen';
 import { leerVolumenYelti } from '../estado/liga';
+import { clave, familia, leerDeNuevo, useEscritura, useLectura } from '../estado/lecturas';
 import { MODO_LECTURA, useLecturaGrande, useModoActual } from '../estado/modo';
 import { useNombreAsistente } from '../estado/nombreAsistente';
 import { pedirVista, tomarFraseChat, useAtenderPedidoChat } from '../estado/pedidos';
@@ -66,6 +67,8 @@ export const RENUEVA_DEFECTO = 'a las 12 de la noche';
 /** A prefill focuses the input this long after it is set. */
 export const ESPERA_FOCO_MS = 300;
 
+const SIN_FUNCIONES: string[] = [];
+
 export function PantallaChat({ liga, alLlamar, alInvitar }: PropsPantallaChat) {
   const asis = useNombreAsistente();
   const [personas, setPersonas] = useState<Persona[] | null>(null);
@@ -90,14 +93,23 @@ export function PantallaChat({ liga, alLlamar, alInvitar }: PropsPantallaChat) {
   const [verOpciones, setVerOpciones] = useState(false);
   const [verMenu, setVerMenu] = useState(false);
   const [docsPersona, setDocsPersona] = useState<DocChat[] | null>(null);
-  const [modoPersona, setModoPersona] = useState<ModoPersona | null>(null);
   const [chatListo, setChatListo] = useState(false);
-  const [funciones, setFunciones] = useState<string[]>([]);
   const [relleno, setRelleno] = useState(0);
 
   const { grande, contraste } = useLecturaGrande(liga);
   const modoActual = useModoActual(liga);
   const { estado: estadoSecreto } = useSecreto(liga, pid);
+  // The features read apart: a failure leaves the shortcut chips out.
+  const funciones = useLectura(clave('funciones', liga), () => leerFunciones(liga)).datos ?? SIN_FUNCIONES;
+  // The person's assistant mode, from the home's modes: read again for each person chosen.
+  const modos = useLectura(clave('modos', liga, pid), () => leerModos(liga), { activa: !!pid });
+  const quitar = useEscritura((p: string) => quitarModo(liga, p), {
+    invalida: [familia('modos', liga)],
+    alFallar: (mensaje) => setError(mensaje),
+  });
+  const entradaModo = pid ? modos.datos?.personas.find((m) => m?.persona_id === pid) : undefined;
+  // While "Quitar" runs, the line is already gone; a refusal brings it back with the panel's text.
+  const modoPersona: ModoPersona | null = !quitar.ocupado && entradaModo?.modo ? entradaModo : null;
 
   // What a reply is checked against when it arrives: a reply for a closed screen, another home
   // or another person changes nothing.
@@ -215,10 +227,6 @@ export function PantallaChat({ liga, alLlamar, alInvitar }: PropsPantallaChat) {
         setError(mensajeError(falla));
       }
     })();
-    leerFunciones(liga).then(
-      (f) => vigente && setFunciones(f),
-      () => {},
-    );
     return () => {
       vigente = false;
     };
@@ -264,23 +272,6 @@ export function PantallaChat({ liga, alLlamar, alInvitar }: PropsPantallaChat) {
     [],
   );
 
-  const cargarModoPersona = useCallback(async (p: string | null) => {
-    if (!p) {
-      setModoPersona(null);
-      return;
-    }
-    const l = actual.current.liga;
-    try {
-      const modos = await leerModos(l);
-      if (!sigue(l, p)) return;
-      const entrada = modos.personas.find((m) => m?.persona_id === p);
-      setModoPersona(entrada?.modo ? entrada : null);
-    } catch {
-      // The mode line stays as it was.
-    }
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
   // A change of person (and a new home) starts the person's conversation afresh.
   useEffect(() => {
     let vigente = true;
@@ -304,7 +295,6 @@ export function PantallaChat({ liga, alLlamar, alInvitar }: PropsPantallaChat) {
       setCargando(false);
       setLectura(null);
     }
-    void cargarModoPersona(pid);
     return () => {
       vigente = false;
     };
@@ -374,7 +364,7 @@ export function PantallaChat({ liga, alLlamar, alInvitar }: PropsPantallaChat) {
       if (typeof r.renueva === 'string') setRenueva(r.renueva);
       // What the answer asks for runs in the background; none of it changes the conversation.
       pedirLectura(p);
-      if (r.modo_yelti === true) void cargarModoPersona(p);
+      if (r.modo_yelti === true) void leerDeNuevo(familia('modos', l));
       if (Array.isArray(r.acciones) && r.acciones.length > 0) void ejecutarAcciones(r.acciones).catch(() => {});
       void sincronizarAvisos().catch(() => {});
       if (voz && respuesta) escuchar(suyo.i, p, modoEnvio === 'ingles' ? respuesta : undefined);
@@ -435,16 +425,8 @@ export function PantallaChat({ liga, alLlamar, alInvitar }: PropsPantallaChat) {
     void guardarClave(CLAVES.chatVoz, v ? '1' : '0').catch(() => {});
   };
 
-  const quitarModoActivo = async () => {
-    const p = pid;
-    if (!p) return;
-    setModoPersona(null);
-    try {
-      await quitarModo(liga, p);
-    } catch (falla) {
-      if (sigue(liga, p)) setError(mensajeError(falla));
-    }
-    void cargarModoPersona(p);
+  const quitarModoActivo = () => {
+    if (pid) void quitar.lanzar(pid);
   };
 
   const borrarPlatica = () => {
@@ -671,7 +653,7 @@ export function PantallaChat({ liga, alLlamar, alInvitar }: PropsPantallaChat) {
         alInvitar={alInvitar}
         alModo={cambiarModo}
         alVoz={cambiarVoz}
-        alQuitarModo={() => void quitarModoActivo()}
+        alQuitarModo={quitarModoActivo}
         alDocs={() => {
           setVerOpciones(false);
           abrirDocs();
