@@ -190,8 +190,9 @@ export function PantallaChat({ liga, alLlamar, alInvitar }: PropsPantallaChat) {
     docsPersona,
     setDocsPersona,
   });
-  const { lectura, setLectura, lecturaBorrada, pedirLectura, borrarLecturaActual, apagarModoSecreto } = useLecturaChat({
+  const { lectura, lecturaBorrada, pedirLectura, borrarLecturaActual, apagarModoSecreto } = useLecturaChat({
     liga,
+    pid,
     sigue,
     setError,
     cargarChat: (p) => cargarChat(p),
@@ -283,7 +284,6 @@ export function PantallaChat({ liga, alLlamar, alInvitar }: PropsPantallaChat) {
     setDocsPersona(null);
     if (pid) {
       setChatListo(false);
-      pedirLectura(pid);
       void cargarChat(pid).then((r) => {
         if (!vigente || !actual.current.montado) return;
         setChatListo(true);
@@ -293,7 +293,6 @@ export function PantallaChat({ liga, alLlamar, alInvitar }: PropsPantallaChat) {
       setMensajes([]);
       setChatListo(false);
       setCargando(false);
-      setLectura(null);
     }
     return () => {
       vigente = false;
