@@ -74,6 +74,11 @@ export interface OpcionesLectura<T> {
    * filter (a period, a tab), never for a change of person or home.
    */
   conservarAnterior?: boolean;
+  /**
+   * What a poll holds before its first reply: with it, the first read waits for the poll's first
+   * turn instead of going out at once.
+   */
+  inicial?: T;
 }
 
 export interface Lectura<T> {
@@ -94,8 +99,9 @@ export interface Lectura<T> {
  * over only once the app is not paused, so nothing it brings changes a screen under the gate.
  */
 export function useLectura<T>(nombre: QueryKey, leer: () => Promise<T>, opciones: OpcionesLectura<T> = {}): Lectura<T> {
-  const { activa = true, cadaMs = false, conservarAnterior = false } = opciones;
+  const { activa = true, cadaMs = false, conservarAnterior = false, inicial } = opciones;
   const poll = cadaMs !== false;
+  const primeraAlTurno = inicial !== undefined && typeof cadaMs === 'number';
   const q = useQuery(
     {
       queryKey: nombre,
@@ -104,6 +110,7 @@ export function useLectura<T>(nombre: QueryKey, leer: () => Promise<T>, opciones
       refetchInterval: typeof cadaMs === 'function' ? (query) => cadaMs(query.state.data as T | undefined) : cadaMs,
       refetchOnWindowFocus: poll,
       placeholderData: conservarAnterior ? keepPreviousData : undefined,
+      ...(primeraAlTurno ? { initialData: inicial, staleTime: cadaMs } : {}),
     },
     consultas,
   );
