@@ -68,10 +68,10 @@ export const RENUEVA_DEFECTO = 'a las 12 de la noche';
 export const ESPERA_FOCO_MS = 300;
 
 const SIN_FUNCIONES: string[] = [];
+const SIN_PERSONAS: Persona[] = [];
 
 export function PantallaChat({ liga, alLlamar, alInvitar }: PropsPantallaChat) {
   const asis = useNombreAsistente();
-  const [personas, setPersonas] = useState<Persona[] | null>(null);
   const [pid, setPid] = useState<string | null>(null);
   const [mensajes, setMensajes] = useState<MensajeVista[]>([]);
   const [cargando, setCargando] = useState(false);
@@ -99,6 +99,12 @@ export function PantallaChat({ liga, alLlamar, alInvitar }: PropsPantallaChat) {
   const { grande, contraste } = useLecturaGrande(liga);
   const modoActual = useModoActual(liga);
   const { estado: estadoSecreto } = useSecreto(liga, pid);
+  // The people with the person this phone chats as, read together so that one pick is made.
+  const gente = useLectura(clave('personasChat', liga), async () => {
+    const guardada = await leerClave(CLAVES.chatPersona).catch(() => null);
+    return { lista: sinInvitados((await leerPersonas(liga)).personas ?? []), guardada };
+  });
+  const personas = gente.datos?.lista ?? (gente.error ? SIN_PERSONAS : null);
   // The features read apart: a failure leaves the shortcut chips out.
   const funciones = useLectura(clave('funciones', liga), () => leerFunciones(liga)).datos ?? SIN_FUNCIONES;
   // The person's assistant mode, from the home's modes: read again for each person chosen.
@@ -201,37 +207,30 @@ export function PantallaChat({ liga, alLlamar, alInvitar }: PropsPantallaChat) {
   const setTexto = useCallback((t: string) => setTextoCrudo(cortarTexto(t)), []);
   const listo = !!pid && !ocupado && !sinMensajes;
 
-  // Start: the stored person, voice switch and mode, then the people; the features apart.
+  // The voice switch and the mode as this phone left them.
   useEffect(() => {
-    let vigente = true;
     (async () => {
-      let guardada: string | null = null;
       try {
-        guardada = await leerClave(CLAVES.chatPersona);
         const v = await leerClave(CLAVES.chatVoz);
-        if (vigente && v !== null) setVoz(v === '1');
+        if (v !== null) setVoz(v === '1');
         const m = await leerClave(CLAVES.chatModo);
-        if (vigente && esModoChat(m)) setModo(m);
+        if (esModoChat(m)) setModo(m);
       } catch {
-        // A failed read leaves the defaults and skips the reads after it.
-      }
-      try {
-        const lista = sinInvitados((await leerPersonas(liga)).personas ?? []);
-        if (!vigente) return;
-        setPersonas(lista);
-        // A person chosen meanwhile by a chat request stands; one person alone is chosen
-        // without storing it.
-        setPid((ya) => ya ?? (lista.some((p) => p.id === guardada) ? guardada : lista.length === 1 ? lista[0].id : null));
-      } catch (falla) {
-        if (!vigente) return;
-        setPersonas([]);
-        setError(mensajeError(falla));
+        // A failed read leaves the defaults and skips the read after it.
       }
     })();
-    return () => {
-      vigente = false;
-    };
   }, [liga]);
+
+  useEffect(() => {
+    const d = gente.datos;
+    if (!d) return;
+    // A person chosen meanwhile by a chat request stands; one person alone is chosen without
+    // storing it.
+    setPid((ya) => ya ?? (d.lista.some((p) => p.id === d.guardada) ? d.guardada : d.lista.length === 1 ? d.lista[0].id : null));
+  }, [gente.datos]);
+  useEffect(() => {
+    if (gente.error) setError(gente.error);
+  }, [gente.error]);
 
   useEffect(() => {
     void leerVolumenYelti().then((v) => (volumenVoz.current = v));
