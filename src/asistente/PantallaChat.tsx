@@ -10,7 +10,6 @@ import {
   leerModos,
   quitarModo,
   type CamposChat,
-  type DocChat,
   type DocRef,
   type ModoPersona,
   type RespuestaLeerChat,
@@ -92,7 +91,6 @@ export function PantallaChat({ liga, alLlamar, alInvitar }: PropsPantallaChat) {
   const [pestanaPanel, setPestanaPanel] = useState<'emojis' | 'yelti'>('emojis');
   const [verOpciones, setVerOpciones] = useState(false);
   const [verMenu, setVerMenu] = useState(false);
-  const [docsPersona, setDocsPersona] = useState<DocChat[] | null>(null);
   const [chatListo, setChatListo] = useState(false);
   const [relleno, setRelleno] = useState(0);
 
@@ -184,7 +182,7 @@ export function PantallaChat({ liga, alLlamar, alInvitar }: PropsPantallaChat) {
     cargarChat: (p, callado) => cargarChat(p, callado),
     escuchar: (i, p) => escuchar(i, p),
   });
-  const { abrirDocs, cerrarDoc, ventana: ventanaDocs } = useDocumentosChat({
+  const { abrirDocs, cerrarDoc, ventana: ventanaDocs, docsPersona } = useDocumentosChat({
     liga,
     pid,
     nombre: elegida?.nombre ?? '',
@@ -193,8 +191,6 @@ export function PantallaChat({ liga, alLlamar, alInvitar }: PropsPantallaChat) {
     setError,
     docActivo,
     setDocActivo,
-    docsPersona,
-    setDocsPersona,
   });
   const { lectura, lecturaBorrada, pedirLectura, borrarLecturaActual, apagarModoSecreto } = useLecturaChat({
     liga,
@@ -280,7 +276,6 @@ export function PantallaChat({ liga, alLlamar, alInvitar }: PropsPantallaChat) {
     setDocEnCurso(null);
     setDocElegido(null);
     setDocActivo(null);
-    setDocsPersona(null);
     if (pid) {
       setChatListo(false);
       void cargarChat(pid).then((r) => {
