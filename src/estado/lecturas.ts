@@ -76,6 +76,11 @@ export interface OpcionesLectura<T> {
   conservarAnterior?: boolean;
   /** How the screen words a failed read; the failure's own message by default. */
   textoFalla?: (falla: unknown) => string;
+  /**
+   * What a poll holds before its first reply: with it, the first read waits for the poll's first
+   * turn instead of going out at once.
+   */
+  inicial?: T;
 }
 
 export interface Lectura<T> {
@@ -96,8 +101,9 @@ export interface Lectura<T> {
  * over only once the app is not paused, so nothing it brings changes a screen under the gate.
  */
 export function useLectura<T>(nombre: QueryKey, leer: () => Promise<T>, opciones: OpcionesLectura<T> = {}): Lectura<T> {
-  const { activa = true, cadaMs = false, conservarAnterior = false, textoFalla = mensajeError } = opciones;
+  const { activa = true, cadaMs = false, conservarAnterior = false, textoFalla = mensajeError, inicial } = opciones;
   const poll = cadaMs !== false;
+  const primeraAlTurno = inicial !== undefined && typeof cadaMs === 'number';
   const q = useQuery(
     {
       queryKey: nombre,
@@ -106,6 +112,7 @@ export function useLectura<T>(nombre: QueryKey, leer: () => Promise<T>, opciones
       refetchInterval: typeof cadaMs === 'function' ? (query) => cadaMs(query.state.data as T | undefined) : cadaMs,
       refetchOnWindowFocus: poll,
       placeholderData: conservarAnterior ? keepPreviousData : undefined,
+      ...(primeraAlTurno ? { initialData: inicial, staleTime: cadaMs } : {}),
     },
     consultas,
   );
