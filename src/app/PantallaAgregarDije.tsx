@@ -3,8 +3,9 @@
 import { useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, Text, View } from 'react-native';
 import type { CodigoDije, Liga } from '../api/codigos';
-import { esRutaNueva404, mensajeError, MSG_PROXIMA } from '../api/peticion';
+import { esRutaNueva404, MSG_PROXIMA } from '../api/peticion';
 import { unirDije } from '../api/vinculo';
+import { useEscritura } from '../estado/lecturas';
 import { useNombreAsistente } from '../estado/nombreAsistente';
 import { Boton, Encabezado, estilos, Tarjeta } from '../ui/kit';
 import { C, estilosTema } from '../ui/tema';
@@ -29,31 +30,28 @@ export interface PropsPantallaAgregarDije {
 export function PantallaAgregarDije({ liga, codigoInicial = null, alUnir, alCancelar }: PropsPantallaAgregarDije) {
   const nombre = useNombreAsistente();
   const [escanerAbierto, setEscanerAbierto] = useState(false);
-  const [ocupado, setOcupado] = useState(false);
   const [error, setError] = useState('');
+  // One write for the join and a later check; its failure shows on the error line.
+  const paso = useEscritura((pasos: () => Promise<void>) => pasos(), { alFallar: setError });
+  const ocupado = paso.ocupado;
   // Once the join happened the home answers under the pendant's id: its new link may be the
   // only one that still works.
-  const { pendiente, comprobar, revisarDeNuevo } = useCanjeHecho(alUnir, setError, () => setError(''), ocupado, setOcupado);
+  const { pendiente, comprobar, revisarDeNuevo } = useCanjeHecho(alUnir, setError, () => setError(''), paso.lanzar);
   const bloqueoEscaneo = useRef(false);
 
 
-  const unirCon = async (codigo: CodigoDije) => {
-    setError('');
-    setOcupado(true);
-    try {
+  const unirCon = (codigo: CodigoDije) =>
+    void paso.lanzar(async () => {
+      setError('');
       let nueva: Liga;
       try {
         nueva = await unirDije(liga, codigo.c, codigo.v);
       } catch (falla) {
         // Only the join itself can be a route this panel does not offer yet.
-        setError(esRutaNueva404(falla) ? MSG_PROXIMA : mensajeError(falla));
-        return;
+        throw esRutaNueva404(falla) ? new Error(MSG_PROXIMA) : falla;
       }
       await comprobar(nueva);
-    } finally {
-      setOcupado(false);
-    }
-  };
+    });
 
   const abrirEscaner = async () => {
     setError('');
@@ -71,7 +69,7 @@ export function PantallaAgregarDije({ liga, codigoInicial = null, alUnir, alCanc
     setEscanerAbierto(false);
     const lectura = leerQrDije(leido);
     if (lectura.tipo === 'liga') setError(MSG_QR_LIGA_EN_DIJE);
-    else if (lectura.tipo === 'codigo') void unirCon(lectura.codigo);
+    else if (lectura.tipo === 'codigo') unirCon(lectura.codigo);
     else setError(msgQrNoDije(nombre));
   };
 
@@ -105,7 +103,7 @@ export function PantallaAgregarDije({ liga, codigoInicial = null, alUnir, alCanc
           <Boton
             titulo={ocupado ? 'Agregando…' : 'Agregar este dije'}
             deshabilitado={ocupado}
-            onPress={() => void unirCon(codigoInicial)}
+            onPress={() => unirCon(codigoInicial)}
           />
         ) : null}
         <Boton

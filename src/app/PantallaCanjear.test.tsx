@@ -43,6 +43,17 @@ it.each(['rtkm4p7w', 'rtkm 4p7w', ' RTKM-4P7W ', 'r.t.k.m/4p7w', 'rt km_4p 7w'])
   },
 );
 
+it('two taps in one frame spend the code once', async () => {
+  const { alVincular } = pintar();
+  fireEvent.changeText(campo(), 'RTKM-4P7W');
+  await act(async () => {
+    fireEvent.press(boton('Entrar a la casa'));
+    fireEvent.press(boton('Entrar a la casa'));
+  });
+  expect(canjearInvitacion).toHaveBeenCalledTimes(1);
+  expect(alVincular).toHaveBeenCalledTimes(1);
+});
+
 it.each(['RTKM4P7', 'RTKM-4P7WX', 'ñandú123456'])('"%s" is refused without a request', async (escrito) => {
   pintar();
   await entrar(escrito);

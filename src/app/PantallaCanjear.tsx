@@ -4,6 +4,7 @@ import { ActivityIndicator, ScrollView, Text, TextInput, View } from 'react-nati
 import { normalizarCodigoInvitacion, type Liga } from '../api/codigos';
 import { mensajeError } from '../api/peticion';
 import { canjearInvitacion } from '../api/vinculo';
+import { useEscritura } from '../estado/lecturas';
 import { Boton, estilos, Tarjeta } from '../ui/kit';
 import { leerPortapapeles } from '../ui/portapapeles';
 import { C, estilosTema, FUENTE } from '../ui/tema';
@@ -21,7 +22,9 @@ export interface PropsPantallaCanjear {
 export function PantallaCanjear({ alVincular, alCancelar }: PropsPantallaCanjear) {
   const [codigo, setCodigo] = useState('');
   const [error, setError] = useState<string | null>(null);
-  const [ocupado, setOcupado] = useState(false);
+  // One write for the redemption and a later check; its failure shows on the error line.
+  const paso = useEscritura((pasos: () => Promise<void>) => pasos(), { alFallar: setError });
+  const ocupado = paso.ocupado;
   // A redeemed code is spent: a link whose check got no answer stays here to be checked again.
 
   const pegar = async () => {
@@ -32,9 +35,9 @@ export function PantallaCanjear({ alVincular, alCancelar }: PropsPantallaCanjear
     }
   };
 
-  const { pendiente, comprobar, revisarDeNuevo } = useCanjeHecho(alVincular, setError, () => setError(null), ocupado, setOcupado);
+  const { pendiente, comprobar, revisarDeNuevo } = useCanjeHecho(alVincular, setError, () => setError(null), paso.lanzar);
 
-  const entrar = async () => {
+  const entrar = () => {
     if (ocupado) return;
     setError(null);
     const normal = normalizarCodigoInvitacion(codigo);
@@ -43,15 +46,7 @@ export function PantallaCanjear({ alVincular, alCancelar }: PropsPantallaCanjear
       return;
     }
     setCodigo(normal);
-    setOcupado(true);
-    try {
-      const liga = await canjearInvitacion(normal);
-      await comprobar(liga);
-    } catch (falla) {
-      setError(mensajeError(falla));
-    } finally {
-      setOcupado(false);
-    }
+    void paso.lanzar(async () => comprobar(await canjearInvitacion(normal)));
   };
 
   return (

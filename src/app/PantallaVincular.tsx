@@ -7,6 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { parsearLiga, type Liga } from '../api/codigos';
 import { mensajeError, validar } from '../api/peticion';
 import { canjearCodigo } from '../api/vinculo';
+import { useEscritura } from '../estado/lecturas';
 import { useNombreAsistente } from '../estado/nombreAsistente';
 import { Avatar } from '../ui/avatar';
 import { Boton, Casilla, estilos, Tarjeta } from '../ui/kit';
@@ -43,16 +44,12 @@ export function PantallaVincular({ alVincular, avisoOk, ligaInicial, avisoInicia
   const [avisoAbierto, setAvisoAbierto] = useState(false);
   const [escanerAbierto, setEscanerAbierto] = useState(false);
   const [error, setError] = useState<string | null>(avisoInicial || null);
-  const [ocupado, setOcupado] = useState(false);
+  // One write for every way of linking and a later check; its failure shows on the error line.
+  const paso = useEscritura((pasos: () => Promise<void>) => pasos(), { alFallar: setError });
+  const ocupado = paso.ocupado;
   // A link from outside that the panel refused shows the field again, so another one can be pasted.
   const [rechazada, setRechazada] = useState(false);
-  const { pendiente, comprobar, revisarDeNuevo } = useCanjeHecho(
-    alVincular,
-    setError,
-    () => setError(null),
-    ocupado,
-    setOcupado,
-  );
+  const { pendiente, comprobar, revisarDeNuevo } = useCanjeHecho(alVincular, setError, () => setError(null), paso.lanzar);
   const [invitacion, setInvitacion] = useState(false);
   // A ref, not state: the camera may deliver several reads before the next redraw.
   const bloqueoEscaneo = useRef(false);
@@ -86,7 +83,7 @@ export function PantallaVincular({ alVincular, avisoOk, ligaInicial, avisoInicia
   };
 
 
-  const alLeerQr = async (leido: string) => {
+  const alLeerQr = (leido: string) => {
     if (bloqueoEscaneo.current) return;
     bloqueoEscaneo.current = true;
     const lectura = leerQrVincular(leido);
@@ -106,33 +103,25 @@ export function PantallaVincular({ alVincular, avisoOk, ligaInicial, avisoInicia
       return;
     }
     setError(null);
-    setOcupado(true);
-    try {
-      const liga = await canjearCodigo(lectura.codigo.c, lectura.codigo.v);
-      await comprobar(liga);
-    } catch (falla) {
-      setError(mensajeError(falla));
-    } finally {
-      setOcupado(false);
-    }
+    const { c, v } = lectura.codigo;
+    void paso.lanzar(async () => comprobar(await canjearCodigo(c, v)));
   };
 
-  const vincular = async () => {
+  const vincular = () => {
     setError(null);
     const liga = parsearLiga(texto);
     if (!liga) return;
-    setOcupado(true);
-    try {
-      await validar(liga);
+    void paso.lanzar(async () => {
+      try {
+        await validar(liga);
+      } catch (falla) {
+        setRechazada(true);
+        throw falla;
+      }
       // No code was spent: a link that could not be kept stays in the field for "Vincular" again,
       // and the screen shows only why. Not waited for: the root may be asking first.
       Promise.resolve(alVincular(liga)).catch((falla: unknown) => setError(mensajeError(falla)));
-    } catch (falla) {
-      setError(mensajeError(falla));
-      setRechazada(true);
-    } finally {
-      setOcupado(false);
-    }
+    });
   };
 
   // The invitation screen is drawn in place of this one, which stays mounted: a Google sign-up
@@ -245,7 +234,7 @@ export function PantallaVincular({ alVincular, avisoOk, ligaInicial, avisoInicia
         </SafeAreaView>
       </Ventana>
 
-      <EscanerQr visible={escanerAbierto} alLeer={(leido) => void alLeerQr(leido)} alCerrar={() => setEscanerAbierto(false)} />
+      <EscanerQr visible={escanerAbierto} alLeer={alLeerQr} alCerrar={() => setEscanerAbierto(false)} />
     </View>
   );
 }

@@ -4,6 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState } from 'react-native';
 import type { Liga } from '../api/codigos';
 import { ErrorPanel, MSG_GENERICO, mensajeError } from '../api/peticion';
+import { useEscritura, useLectura } from '../estado/lecturas';
 import { estadoEntrada, iniciarGoogleRegistro, pedirEntradaGoogle } from '../api/vinculo';
 import { abrirNavegador } from '../telefono/abrirNavegador';
 
@@ -35,100 +36,89 @@ export interface AltaGoogle {
   cancelarAltaGoogle: () => void;
 }
 
-/**
- * Every start, end, cancel and unmount raises the generation, so replies and timers of an older
- * run find it changed and do nothing.
- */
+interface Sesion {
+  s: string;
+  /** When the sign-in request was made: names this run's poll apart from any other. */
+  desde: number;
+}
+
+/** The sign-up's start is a write; the wait for the new account is a poll named by its request. */
 export function useAltaGoogle(alVincular: (liga: Liga) => void | Promise<void>): AltaGoogle {
-  const [estado, setEstado] = useState<EstadoAlta>('nada');
+  const [sesion, setSesion] = useState<Sesion | null>(null);
+  // The first check comes one interval after the page opened, as every later one.
+  const [sondeando, setSondeando] = useState(false);
   const [error, setError] = useState('');
-  const generacion = useRef(0);
-  const intervalo = useRef<ReturnType<typeof setInterval> | null>(null);
-  const limite = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const alVolver = useRef<(() => void) | null>(null);
   const vincularActual = useRef(alVincular);
   vincularActual.current = alVincular;
 
-  const pararAltaGoogle = useCallback(() => {
-    if (intervalo.current) clearInterval(intervalo.current);
-    if (limite.current) clearTimeout(limite.current);
-    intervalo.current = null;
-    limite.current = null;
-    alVolver.current = null;
+  const inicio = useEscritura(
+    async () => {
+      const s = miembroTexto(await pedirEntradaGoogle(), 's');
+      const url = paginaWeb(miembroTexto(await iniciarGoogleRegistro(s), 'url'));
+      await abrirNavegador(url);
+      return s;
+    },
+    { alFallar: (mensaje, falla) => setError(falla instanceof ErrorPanel && falla.status === 404 ? MSG_PEDIDO_VENCIDO : mensaje) },
+  );
+
+  const poll = useLectura(
+    ['altaGoogle', sesion?.s, sesion?.desde],
+    async () => ((await estadoEntrada(sesion!.s)) as Record<string, unknown> | null) ?? {},
+    { activa: !!sesion && sondeando, cadaMs: INTERVALO_ALTA_MS },
+  );
+
+  const terminar = useCallback((mensaje: string) => {
+    setSesion(null);
+    setSondeando(false);
+    setError(mensaje);
   }, []);
 
-  const altaGoogle = useCallback(async () => {
-    pararAltaGoogle();
-    const g = ++generacion.current;
-    setError('');
-    setEstado('abriendo');
-    let s: string;
-    try {
-      s = miembroTexto(await pedirEntradaGoogle(), 's');
-      if (generacion.current !== g) return;
-      const url = paginaWeb(miembroTexto(await iniciarGoogleRegistro(s), 'url'));
-      if (generacion.current !== g) return;
-      await abrirNavegador(url);
-    } catch (falla) {
-      if (generacion.current !== g) return;
-      setEstado('nada');
-      setError(falla instanceof ErrorPanel && falla.status === 404 ? MSG_PEDIDO_VENCIDO : mensajeError(falla));
-      return;
+  // A failing check is silent (the next one tries again); an answer ends the wait.
+  const respuesta = poll.datos;
+  useEffect(() => {
+    if (!sesion || !respuesta) return;
+    const { estado: e, c, t } = respuesta;
+    if (e === 'ok' && esTexto(c) && esTexto(t)) {
+      terminar('');
+      Promise.resolve(vincularActual.current({ c, t })).catch((falla) => setError(mensajeError(falla)));
+    } else if (e === 'vencido') {
+      terminar(MSG_ALTA_VENCIDA);
     }
-    if (generacion.current !== g) return;
-    setEstado('esperando');
-
-    const revisar = async () => {
-      let respuesta: Record<string, unknown> | null;
-      try {
-        respuesta = (await estadoEntrada(s)) as Record<string, unknown> | null;
-      } catch {
-        // A failing poll is silent; the next one tries again.
-        return;
-      }
-      if (generacion.current !== g || !respuesta) return;
-      const { estado: e, c, t } = respuesta;
-      if (e === 'ok' && esTexto(c) && esTexto(t)) {
-        generacion.current++;
-        pararAltaGoogle();
-        setEstado('nada');
-        Promise.resolve(vincularActual.current({ c, t })).catch((falla) => setError(mensajeError(falla)));
-      } else if (e === 'vencido') {
-        generacion.current++;
-        pararAltaGoogle();
-        setEstado('nada');
-        setError(MSG_ALTA_VENCIDA);
-      }
-    };
-    alVolver.current = () => void revisar();
-    intervalo.current = setInterval(() => void revisar(), INTERVALO_ALTA_MS);
-    limite.current = setTimeout(() => {
-      if (generacion.current !== g) return;
-      generacion.current++;
-      pararAltaGoogle();
-      setEstado('nada');
-      setError(MSG_ALTA_VENCIDA);
-    }, LIMITE_ALTA_MS);
-  }, [pararAltaGoogle]);
-
-  const cancelarAltaGoogle = useCallback(() => {
-    generacion.current++;
-    pararAltaGoogle();
-    setEstado('nada');
-    setError('');
-  }, [pararAltaGoogle]);
+  }, [sesion, respuesta, terminar]);
 
   useEffect(() => {
-    // Someone coming back from the browser gets a check at once.
-    const oyente = AppState.addEventListener('change', (nuevo) => {
-      if (nuevo === 'active') alVolver.current?.();
-    });
+    if (!sesion) return;
+    const primera = setTimeout(() => setSondeando(true), INTERVALO_ALTA_MS);
+    const limite = setTimeout(() => terminar(MSG_ALTA_VENCIDA), LIMITE_ALTA_MS);
     return () => {
-      oyente?.remove();
-      generacion.current++;
-      pararAltaGoogle();
+      clearTimeout(primera);
+      clearTimeout(limite);
     };
-  }, [pararAltaGoogle]);
+  }, [sesion, terminar]);
 
+  // Someone coming back from the browser gets a check at once.
+  const { reintentar } = poll;
+  const esperandoRef = useRef(false);
+  esperandoRef.current = !!sesion;
+  useEffect(() => {
+    const oyente = AppState.addEventListener('change', (nuevo) => {
+      if (nuevo !== 'active' || !esperandoRef.current) return;
+      setSondeando(true);
+      void reintentar();
+    });
+    return () => oyente?.remove();
+  }, [reintentar]);
+
+  const altaGoogle = useCallback(async () => {
+    setSesion(null);
+    setSondeando(false);
+    setError('');
+    const s = await inicio.lanzar();
+    if (s !== undefined) setSesion({ s, desde: Date.now() });
+  }, [inicio]);
+
+  const cancelarAltaGoogle = useCallback(() => terminar(''), [terminar]);
+
+  const estado: EstadoAlta = inicio.ocupado ? 'abriendo' : sesion ? 'esperando' : 'nada';
   return { estado, error, altaGoogle, cancelarAltaGoogle };
 }

@@ -15,8 +15,8 @@ export function useCanjeHecho(
   mostrar: (mensaje: string) => void,
   /** Empties the screen's error line before a new check. */
   limpiar: () => void,
-  ocupado: boolean,
-  setOcupado: (si: boolean) => void,
+  /** The screen's one write: a new check runs in it, under the screen's busy flag. */
+  correr: (pasos: () => Promise<void>) => unknown,
 ) {
   const [pendiente, setPendiente] = useState<Liga | null>(null);
 
@@ -37,15 +37,13 @@ export function useCanjeHecho(
     setPendiente(r.conservar ? liga : null);
   };
 
-  const revisarDeNuevo = async () => {
-    if (ocupado || !pendiente) return;
-    limpiar();
-    setOcupado(true);
-    try {
-      await comprobar(pendiente);
-    } finally {
-      setOcupado(false);
-    }
+  const revisarDeNuevo = () => {
+    if (!pendiente) return;
+    const liga = pendiente;
+    void correr(async () => {
+      limpiar();
+      await comprobar(liga);
+    });
   };
 
   return { pendiente, entregar, comprobar, revisarDeNuevo };

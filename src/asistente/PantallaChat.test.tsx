@@ -69,6 +69,8 @@ it('a 429 gives the text back, shows the panel\'s text and locks the composer', 
   chatCon([], { quedan_hoy: 3, renueva: 'a medianoche' });
   fijo.respuestas['POST /api/chat'] = [429, { error: 'Por hoy se acabaron los mensajes. Se renuevan mañana.', quedan_hoy: 0 }];
   render(<PantallaChat liga={LIGA_FIJA} />);
+  // The conversation's own count is in before the send that spends the last one.
+  await screen.findByText('Te quedan 3 mensajes hoy · se renuevan a medianoche');
   fireEvent.changeText(await abierto(), 'una más');
   fireEvent.press(screen.getByRole('button', { name: 'Mandar mensaje' }));
   expect(await screen.findByText('Por hoy se acabaron los mensajes. Se renuevan mañana.')).toBeTruthy();

@@ -10,7 +10,6 @@ import {
   leerModos,
   quitarModo,
   type CamposChat,
-  type DocChat,
   type DocRef,
   type ModoPersona,
   type RespuestaLeerChat,
@@ -21,6 +20,7 @@ import { leerPersonas, type Persona } from '../api/personas';
 import { leerFunciones } from '../api/vinculo';
 import { CLAVES, guardarClave, leerClave } from '../estado/almacen';
 import { leerVolumenYelti } from '../estado/liga';
+import { clave, familia, leerDeNuevo, useEscritura, useLectura } from '../estado/lecturas';
 import { MODO_LECTURA, useLecturaGrande, useModoActual } from '../estado/modo';
 import { useNombreAsistente } from '../estado/nombreAsistente';
 import { pedirVista, tomarFraseChat, useAtenderPedidoChat } from '../estado/pedidos';
@@ -66,9 +66,11 @@ export const RENUEVA_DEFECTO = 'a las 12 de la noche';
 /** A prefill focuses the input this long after it is set. */
 export const ESPERA_FOCO_MS = 300;
 
+const SIN_FUNCIONES: string[] = [];
+const SIN_PERSONAS: Persona[] = [];
+
 export function PantallaChat({ liga, alLlamar, alInvitar }: PropsPantallaChat) {
   const asis = useNombreAsistente();
-  const [personas, setPersonas] = useState<Persona[] | null>(null);
   const [pid, setPid] = useState<string | null>(null);
   const [mensajes, setMensajes] = useState<MensajeVista[]>([]);
   const [cargando, setCargando] = useState(false);
@@ -89,15 +91,29 @@ export function PantallaChat({ liga, alLlamar, alInvitar }: PropsPantallaChat) {
   const [pestanaPanel, setPestanaPanel] = useState<'emojis' | 'yelti'>('emojis');
   const [verOpciones, setVerOpciones] = useState(false);
   const [verMenu, setVerMenu] = useState(false);
-  const [docsPersona, setDocsPersona] = useState<DocChat[] | null>(null);
-  const [modoPersona, setModoPersona] = useState<ModoPersona | null>(null);
   const [chatListo, setChatListo] = useState(false);
-  const [funciones, setFunciones] = useState<string[]>([]);
   const [relleno, setRelleno] = useState(0);
 
   const { grande, contraste } = useLecturaGrande(liga);
   const modoActual = useModoActual(liga);
   const { estado: estadoSecreto } = useSecreto(liga, pid);
+  // The people with the person this phone chats as, read together so that one pick is made.
+  const gente = useLectura(clave('personasChat', liga), async () => {
+    const guardada = await leerClave(CLAVES.chatPersona).catch(() => null);
+    return { lista: sinInvitados((await leerPersonas(liga)).personas ?? []), guardada };
+  });
+  const personas = gente.datos?.lista ?? (gente.error ? SIN_PERSONAS : null);
+  // The features read apart: a failure leaves the shortcut chips out.
+  const funciones = useLectura(clave('funciones', liga), () => leerFunciones(liga)).datos ?? SIN_FUNCIONES;
+  // The person's assistant mode, from the home's modes: read again for each person chosen.
+  const modos = useLectura(clave('modos', liga, pid), () => leerModos(liga), { activa: !!pid });
+  const quitar = useEscritura((p: string) => quitarModo(liga, p), {
+    invalida: [familia('modos', liga)],
+    alFallar: (mensaje) => setError(mensaje),
+  });
+  const entradaModo = pid ? modos.datos?.personas.find((m) => m?.persona_id === pid) : undefined;
+  // While "Quitar" runs, the line is already gone; a refusal brings it back with the panel's text.
+  const modoPersona: ModoPersona | null = !quitar.ocupado && entradaModo?.modo ? entradaModo : null;
 
   // What a reply is checked against when it arrives: a reply for a closed screen, another home
   // or another person changes nothing.
@@ -166,7 +182,7 @@ export function PantallaChat({ liga, alLlamar, alInvitar }: PropsPantallaChat) {
     cargarChat: (p, callado) => cargarChat(p, callado),
     escuchar: (i, p) => escuchar(i, p),
   });
-  const { abrirDocs, cerrarDoc, ventana: ventanaDocs } = useDocumentosChat({
+  const { abrirDocs, cerrarDoc, ventana: ventanaDocs, docsPersona } = useDocumentosChat({
     liga,
     pid,
     nombre: elegida?.nombre ?? '',
@@ -175,11 +191,10 @@ export function PantallaChat({ liga, alLlamar, alInvitar }: PropsPantallaChat) {
     setError,
     docActivo,
     setDocActivo,
-    docsPersona,
-    setDocsPersona,
   });
-  const { lectura, setLectura, lecturaBorrada, pedirLectura, borrarLecturaActual, apagarModoSecreto } = useLecturaChat({
+  const { lectura, lecturaBorrada, pedirLectura, borrarLecturaActual, apagarModoSecreto } = useLecturaChat({
     liga,
+    pid,
     sigue,
     setError,
     cargarChat: (p) => cargarChat(p),
@@ -188,41 +203,30 @@ export function PantallaChat({ liga, alLlamar, alInvitar }: PropsPantallaChat) {
   const setTexto = useCallback((t: string) => setTextoCrudo(cortarTexto(t)), []);
   const listo = !!pid && !ocupado && !sinMensajes;
 
-  // Start: the stored person, voice switch and mode, then the people; the features apart.
+  // The voice switch and the mode as this phone left them.
   useEffect(() => {
-    let vigente = true;
     (async () => {
-      let guardada: string | null = null;
       try {
-        guardada = await leerClave(CLAVES.chatPersona);
         const v = await leerClave(CLAVES.chatVoz);
-        if (vigente && v !== null) setVoz(v === '1');
+        if (v !== null) setVoz(v === '1');
         const m = await leerClave(CLAVES.chatModo);
-        if (vigente && esModoChat(m)) setModo(m);
+        if (esModoChat(m)) setModo(m);
       } catch {
-        // A failed read leaves the defaults and skips the reads after it.
-      }
-      try {
-        const lista = sinInvitados((await leerPersonas(liga)).personas ?? []);
-        if (!vigente) return;
-        setPersonas(lista);
-        // A person chosen meanwhile by a chat request stands; one person alone is chosen
-        // without storing it.
-        setPid((ya) => ya ?? (lista.some((p) => p.id === guardada) ? guardada : lista.length === 1 ? lista[0].id : null));
-      } catch (falla) {
-        if (!vigente) return;
-        setPersonas([]);
-        setError(mensajeError(falla));
+        // A failed read leaves the defaults and skips the read after it.
       }
     })();
-    leerFunciones(liga).then(
-      (f) => vigente && setFunciones(f),
-      () => {},
-    );
-    return () => {
-      vigente = false;
-    };
   }, [liga]);
+
+  useEffect(() => {
+    const d = gente.datos;
+    if (!d) return;
+    // A person chosen meanwhile by a chat request stands; one person alone is chosen without
+    // storing it.
+    setPid((ya) => ya ?? (d.lista.some((p) => p.id === d.guardada) ? d.guardada : d.lista.length === 1 ? d.lista[0].id : null));
+  }, [gente.datos]);
+  useEffect(() => {
+    if (gente.error) setError(gente.error);
+  }, [gente.error]);
 
   useEffect(() => {
     void leerVolumenYelti().then((v) => (volumenVoz.current = v));
@@ -264,23 +268,6 @@ export function PantallaChat({ liga, alLlamar, alInvitar }: PropsPantallaChat) {
     [],
   );
 
-  const cargarModoPersona = useCallback(async (p: string | null) => {
-    if (!p) {
-      setModoPersona(null);
-      return;
-    }
-    const l = actual.current.liga;
-    try {
-      const modos = await leerModos(l);
-      if (!sigue(l, p)) return;
-      const entrada = modos.personas.find((m) => m?.persona_id === p);
-      setModoPersona(entrada?.modo ? entrada : null);
-    } catch {
-      // The mode line stays as it was.
-    }
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
   // A change of person (and a new home) starts the person's conversation afresh.
   useEffect(() => {
     let vigente = true;
@@ -289,10 +276,8 @@ export function PantallaChat({ liga, alLlamar, alInvitar }: PropsPantallaChat) {
     setDocEnCurso(null);
     setDocElegido(null);
     setDocActivo(null);
-    setDocsPersona(null);
     if (pid) {
       setChatListo(false);
-      pedirLectura(pid);
       void cargarChat(pid).then((r) => {
         if (!vigente || !actual.current.montado) return;
         setChatListo(true);
@@ -302,9 +287,7 @@ export function PantallaChat({ liga, alLlamar, alInvitar }: PropsPantallaChat) {
       setMensajes([]);
       setChatListo(false);
       setCargando(false);
-      setLectura(null);
     }
-    void cargarModoPersona(pid);
     return () => {
       vigente = false;
     };
@@ -374,7 +357,7 @@ export function PantallaChat({ liga, alLlamar, alInvitar }: PropsPantallaChat) {
       if (typeof r.renueva === 'string') setRenueva(r.renueva);
       // What the answer asks for runs in the background; none of it changes the conversation.
       pedirLectura(p);
-      if (r.modo_yelti === true) void cargarModoPersona(p);
+      if (r.modo_yelti === true) void leerDeNuevo(familia('modos', l));
       if (Array.isArray(r.acciones) && r.acciones.length > 0) void ejecutarAcciones(r.acciones).catch(() => {});
       void sincronizarAvisos().catch(() => {});
       if (voz && respuesta) escuchar(suyo.i, p, modoEnvio === 'ingles' ? respuesta : undefined);
@@ -435,16 +418,8 @@ export function PantallaChat({ liga, alLlamar, alInvitar }: PropsPantallaChat) {
     void guardarClave(CLAVES.chatVoz, v ? '1' : '0').catch(() => {});
   };
 
-  const quitarModoActivo = async () => {
-    const p = pid;
-    if (!p) return;
-    setModoPersona(null);
-    try {
-      await quitarModo(liga, p);
-    } catch (falla) {
-      if (sigue(liga, p)) setError(mensajeError(falla));
-    }
-    void cargarModoPersona(p);
+  const quitarModoActivo = () => {
+    if (pid) void quitar.lanzar(pid);
   };
 
   const borrarPlatica = () => {
@@ -671,7 +646,7 @@ export function PantallaChat({ liga, alLlamar, alInvitar }: PropsPantallaChat) {
         alInvitar={alInvitar}
         alModo={cambiarModo}
         alVoz={cambiarVoz}
-        alQuitarModo={() => void quitarModoActivo()}
+        alQuitarModo={quitarModoActivo}
         alDocs={() => {
           setVerOpciones(false);
           abrirDocs();

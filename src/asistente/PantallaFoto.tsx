@@ -2,13 +2,14 @@
 // the panel counts the day's photo questions. The photo stays off the server unless the person
 // asks to keep it in the assistant's notebook.
 import type { CameraView } from 'expo-camera';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ActivityIndicator, Image, ScrollView, Text, TextInput, View } from 'react-native';
 import { PREGUNTA_FOTO_DEFECTO, preguntarFoto } from '../api/asistente';
 import type { Liga } from '../api/codigos';
 import { mensajeError } from '../api/peticion';
 import { leerPersonas, type Persona } from '../api/personas';
 import { FilaInterruptor } from '../ui/interruptor';
+import { clave, useEscritura, useLectura } from '../estado/lecturas';
 import { useNombreAsistente } from '../estado/nombreAsistente';
 import { sinInvitados } from '../estado/persona';
 import { Camara, usePermisoCamara } from '../ui/camara';
@@ -43,6 +44,8 @@ const s = estilosTema(() => ({
   dice: { fontSize: T.base, fontWeight: '800', fontFamily: FUENTE, color: C.primario },
 }));
 
+const SIN_PERSONAS: Persona[] = [];
+
 export function PantallaFoto({ liga }: { liga: Liga }) {
   const asis = useNombreAsistente();
   const [permiso, pedirPermiso] = usePermisoCamara();
@@ -51,27 +54,21 @@ export function PantallaFoto({ liga }: { liga: Liga }) {
   const [foto, setFoto] = useState<FotoLista | null>(null);
   const [tomando, setTomando] = useState(false);
   const [pregunta, setPregunta] = useState(PREGUNTA_FOTO_DEFECTO);
-  const [personas, setPersonas] = useState<Persona[]>([]);
   const [quien, setQuien] = useState<string | null>(null);
   const [guardar, setGuardar] = useState(false);
-  const [preguntando, setPreguntando] = useState(false);
   const [respuesta, setRespuesta] = useState<{ respuesta: string; quedan_hoy: unknown } | null>(null);
   const [error, setError] = useState('');
-
-  useEffect(() => {
-    let vigente = true;
-    leerPersonas(liga).then(
-      (r) => {
-        if (vigente) setPersonas(sinInvitados(r.personas ?? []));
-      },
-      () => {
-        if (vigente) setPersonas([]);
-      },
-    );
-    return () => {
-      vigente = false;
-    };
-  }, [liga]);
+  // Without the people the question still goes, for nobody in particular.
+  const gente = useLectura(clave('personasFoto', liga), async () => {
+    try {
+      return sinInvitados((await leerPersonas(liga)).personas ?? []);
+    } catch {
+      return SIN_PERSONAS;
+    }
+  });
+  const personas = gente.datos ?? SIN_PERSONAS;
+  const envio = useEscritura((p: () => Promise<unknown>) => p(), { alFallar: setError });
+  const preguntando = envio.ocupado;
 
   const tomarFoto = async () => {
     if (!lista || tomando || !camara.current) return;
@@ -87,18 +84,14 @@ export function PantallaFoto({ liga }: { liga: Liga }) {
     setTomando(false);
   };
 
-  const preguntar = async () => {
-    if (!foto || preguntando) return;
+  const preguntar = () => {
+    if (!foto) return;
     setError('');
     setRespuesta(null);
-    setPreguntando(true);
-    try {
+    void envio.lanzar(async () => {
       const r = await preguntarFoto(liga, foto.base64, pregunta, quien, guardar);
       setRespuesta({ respuesta: typeof r.respuesta === 'string' ? r.respuesta : '', quedan_hoy: r.quedan_hoy });
-    } catch (e) {
-      setError(mensajeError(e));
-    }
-    setPreguntando(false);
+    });
   };
 
   const otraFoto = () => {
@@ -175,7 +168,7 @@ export function PantallaFoto({ liga }: { liga: Liga }) {
         <Boton
           titulo={preguntando ? `${asis} está viendo…` : `Preguntarle a ${asis}`}
           deshabilitado={preguntando}
-          onPress={() => void preguntar()}
+          onPress={preguntar}
         />
         {preguntando ? <ActivityIndicator color={C.primario} /> : null}
         {respuesta ? (

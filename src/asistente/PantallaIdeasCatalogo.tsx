@@ -1,9 +1,10 @@
 // "Explorar": what the assistant can do for the home, by category, each idea with a sheet of what
 // it includes and which data it uses, and a button that opens the chat with its phrase ready.
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 import type { Liga } from '../api/codigos';
 import { leerFuncionesServidor } from '../api/vinculo';
+import { clave, useLectura } from '../estado/lecturas';
 import { useNombreAsistente } from '../estado/nombreAsistente';
 import { Icono } from '../ui/iconos';
 import { HojaInferior } from '../ui/HojaInferior';
@@ -113,24 +114,17 @@ function Renglones({ textos, icono, color, asis }: { textos: readonly string[]; 
   );
 }
 
+const SIN_FUNCIONES: string[] = [];
+
 export function PantallaIdeasCatalogo({ liga, alProbar }: PropsPantallaIdeasCatalogo) {
   const asis = useNombreAsistente();
-  const [funciones, setFunciones] = useState<string[]>([]);
+  // Without the panel's list, only what every home has is shown.
+  const lectura = useLectura(clave('funcionesServidor', liga), () => leerFuncionesServidor(liga).catch(() => SIN_FUNCIONES));
+  const funciones = lectura.datos ?? SIN_FUNCIONES;
   const [elegida, setElegida] = useState<CategoriaElegida>('todas');
   const [abierta, setAbierta] = useState<IdeaCatalogo | null>(null);
   // The sheet keeps showing the last idea while it slides away.
   const [ultima, setUltima] = useState<IdeaCatalogo | null>(null);
-
-  useEffect(() => {
-    let vigente = true;
-    leerFuncionesServidor(liga).then(
-      (f) => vigente && setFunciones(f),
-      () => vigente && setFunciones([]),
-    );
-    return () => {
-      vigente = false;
-    };
-  }, [liga]);
 
   const abrir = (idea: IdeaCatalogo) => {
     setUltima(idea);

@@ -12,6 +12,7 @@ import { mensajeError } from '../api/peticion';
 import { esRegistro } from '../api/respuesta';
 import { leerVolumenYelti, nivelVolumen, VOLUMEN_DEFECTO } from '../estado/liga';
 import { useNombreAsistente } from '../estado/nombreAsistente';
+import { clave as claveLectura, useLectura } from '../estado/lecturas';
 import { cuandoSigue, sondear } from '../estado/pausa';
 import { ejecutarAcciones, type AccionTelefono } from '../telefono/acciones';
 import { pedirPermisoMicrofono } from '../telefono/microfono';
@@ -109,8 +110,12 @@ export function PantallaLlamada({ liga, alColgar, manejo = false }: PropsLlamada
   const [altavoz, setAltavoz] = useState(true);
   const [volumen, setVolumen] = useState(VOLUMEN_DEFECTO);
   const [segundos, setSegundos] = useState(0);
-  const [avatar, setAvatar] = useState<string>(avatarCasa());
-  const [falloCuerpo, setFalloCuerpo] = useState(false);
+  // The home's avatar once read; until then (or when it cannot be read) the home's default.
+  const datosAvatar = useLectura(claveLectura('avatarLlamada', liga), () => leerAvatar(liga)).datos;
+  const avatar = typeof datosAvatar?.avatar === 'string' ? datosAvatar.avatar : avatarCasa();
+  // The avatar whose body picture failed: a new avatar tries its body picture again.
+  const [cuerpoFallido, setCuerpoFallido] = useState<string | null>(null);
+  const falloCuerpo = cuerpoFallido === avatar;
   const [falloCara, setFalloCara] = useState(false);
   // Each call gets a number: its page is loaded afresh, and a reply for an older call is dropped.
   const [numero, setNumero] = useState(0);
@@ -352,20 +357,6 @@ export function PantallaLlamada({ liga, alColgar, manejo = false }: PropsLlamada
   }, []);
 
   useEffect(() => {
-    let vivo = true;
-    leerAvatar(liga)
-      .then((datos) => {
-        if (!vivo || !datos || typeof datos.avatar !== 'string') return;
-        setAvatar(datos.avatar);
-        setFalloCuerpo(false);
-      })
-      .catch(() => {});
-    return () => {
-      vivo = false;
-    };
-  }, [liga]);
-
-  useEffect(() => {
     if (manejo && !autoIniciada.current) {
       autoIniciada.current = true;
       iniciar();
@@ -388,7 +379,7 @@ export function PantallaLlamada({ liga, alColgar, manejo = false }: PropsLlamada
             source={{ uri: `${BASE_PANEL}/static/mascota_${avatar}_${POSES_MASCOTA[clave] ?? POSES_MASCOTA.conectando}.webp?v=1` }}
             contentFit="contain"
             style={{ width: L, height: L }}
-            onError={() => setFalloCuerpo(true)}
+            onError={() => setCuerpoFallido(avatar)}
           />
         ) : (
           <View style={[s.disco, { width: D, height: D, borderRadius: D / 2 }]}>

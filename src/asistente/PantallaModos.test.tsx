@@ -151,6 +151,17 @@ describe('setting and clearing a mode', () => {
     for (const c of controles()) expect(c).not.toBeDisabled();
   });
 
+  it('a double tap on a row sends one change and says "Listo" once', async () => {
+    await abrir();
+    await act(async () => {
+      fireEvent.press(fila('Manejando'));
+      fireEvent.press(fila('Manejando'));
+    });
+    await terminado();
+    expect(panel.a('/api/modos/poner')).toHaveLength(1);
+    expect(alertas()).toHaveLength(1);
+  });
+
   it('a refused change says "No se pudo" with the panel\'s text and leaves the data', async () => {
     panel.rutas['/api/modos/poner'] = () => [400, { error: 'Ese modo ya no existe.' }];
     await abrir();

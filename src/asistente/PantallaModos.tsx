@@ -1,15 +1,15 @@
 // The assistant's modes: one person of the home at a time is given a role from the panel's
 // catalogue for a chosen time, on the pendant and in the chat alike; every change tells the
 // app's mode watchers at once.
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Alert, Pressable, RefreshControl, ScrollView, Text, View } from 'react-native';
-import { leerModos, ponerModo, quitarModo, type ModoCatalogo, type ModoPersona, type Modos } from '../api/asistente';
+import { useEffect, useState } from 'react';
+import { Alert, Pressable, RefreshControl, ScrollView, Text, View } from 'react-native';
+import { leerModos, ponerModo, quitarModo, type ModoCatalogo, type ModoPersona } from '../api/asistente';
 import type { Liga } from '../api/codigos';
-import { mensajeError } from '../api/peticion';
+import { clave, familia, useEscritura, useLectura } from '../estado/lecturas';
 import { avisarCambioModo } from '../estado/modo';
 import { useNombreAsistente } from '../estado/nombreAsistente';
 import { leerPersonaChat } from '../estado/persona';
-import { Boton, Encabezado, estilos, Tarjeta } from '../ui/kit';
+import { Boton, Encabezado, EsperaLectura, estilos, Tarjeta } from '../ui/kit';
 import { C, estilosTema, FUENTE, T } from '../ui/tema';
 import { ChipOpcion } from './ChipOpcion';
 import { estadoElegido } from '../ui/accesible';
@@ -46,8 +46,6 @@ export function textoModoQuitado(asis: string, persona: ModoPersona): string {
 }
 
 const s = estilosTema(() => ({
-  centro: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
-  cargando: { fontSize: T.base - 1, color: C.suave, textAlign: 'center' },
   fila: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   ahora: { fontSize: T.base, fontWeight: '800', fontFamily: FUENTE, color: C.primario },
   duracion: { fontSize: 13, fontWeight: '700', fontFamily: FUENTE, color: C.suave },
@@ -71,72 +69,33 @@ const s = estilosTema(() => ({
 
 export function PantallaModos({ liga }: { liga: Liga }) {
   const asis = useNombreAsistente();
-  const [modos, setModos] = useState<Modos | null>(null);
-  const [cargando, setCargando] = useState(true);
-  const [error, setError] = useState('');
-  const [ocupado, setOcupado] = useState(false);
-  const [refrescando, setRefrescando] = useState(false);
   const [elegidoId, setElegidoId] = useState('');
   const [horas, setHoras] = useState<HorasModo>(HORAS_INICIALES);
-  // The screen's own loads carry the link they were started for; a later one makes them stale.
-  const ligaVigente = useRef<Liga | null>(liga);
+  const lectura = useLectura(clave('modos', liga), () => leerModos(liga));
+  const modos = lectura.datos ?? null;
+  const error = lectura.error;
+  // Every change reads the modes again before it says how it went.
+  const cambio = useEscritura(
+    async (pasos: () => Promise<unknown>) => {
+      await pasos();
+      return true;
+    },
+    { invalida: [familia('modos', liga)], alFallar: (mensaje) => Alert.alert('No se pudo', mensaje) },
+  );
+  const ocupado = cambio.ocupado;
 
   useEffect(() => {
-    let vigente = true;
     leerPersonaChat().then(
       (id) => {
         // A chip pressed before the read finished wins.
-        if (vigente && id) setElegidoId((antes) => antes || id);
+        if (id) setElegidoId((antes) => antes || id);
       },
       () => {},
     );
-    return () => {
-      vigente = false;
-      ligaVigente.current = null;
-    };
   }, []);
 
-  useEffect(() => {
-    ligaVigente.current = liga;
-    setCargando(true);
-    setError('');
-    leerModos(liga).then(
-      (m) => {
-        if (ligaVigente.current === liga) setModos(m);
-      },
-      (e) => {
-        if (ligaVigente.current === liga) setError(mensajeError(e));
-      },
-    ).finally(() => {
-      if (ligaVigente.current === liga) setCargando(false);
-    });
-  }, [liga]);
-
-  const recargar = useCallback(async () => {
-    setModos(await leerModos(liga));
-  }, [liga]);
-
-  const jalar = async () => {
-    setRefrescando(true);
-    try {
-      await recargar();
-      setError('');
-    } catch (e) {
-      setError(mensajeError(e));
-    }
-    setRefrescando(false);
-  };
-
-  const correr = async (cambio: () => Promise<unknown>, exito?: string) => {
-    setOcupado(true);
-    try {
-      await cambio();
-      await recargar();
-      if (exito) Alert.alert('Listo', exito);
-    } catch (e) {
-      Alert.alert('No se pudo', mensajeError(e));
-    }
-    setOcupado(false);
+  const correr = async (pasos: () => Promise<unknown>, exito?: string) => {
+    if ((await cambio.lanzar(pasos)) && exito) Alert.alert('Listo', exito);
   };
 
   const personas = modos?.personas ?? [];
@@ -160,16 +119,12 @@ export function PantallaModos({ liga }: { liga: Liga }) {
 
   const titulo = `Modos de ${asis}`;
 
-  if (cargando && !modos && !error) {
-    return (
-      <View style={[estilos.pantalla, s.centro]} testID="pantalla-modos">
-        <ActivityIndicator size="large" color={C.primario} />
-        <Text style={s.cargando}>Cargando…</Text>
-      </View>
-    );
-  }
+  if (!modos && !error) return <EsperaLectura testID="pantalla-modos" />;
 
-  const jalarParaRecargar = <RefreshControl refreshing={refrescando} onRefresh={() => void jalar()} tintColor={C.primario} />;
+  const jalarParaRecargar = (
+    // A pull is the only read of a shown screen that is not a change's own.
+    <RefreshControl refreshing={lectura.leyendo && !ocupado} onRefresh={() => void lectura.reintentar()} tintColor={C.primario} />
+  );
 
   if (!modos) {
     return (

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { usarAlertas, tocar } from '../../jest/pantallasCasa';
 import { ponerNombreAsistente } from '../estado/nombreAsistente';
 import { iniciarPanelFijo, retenido, type PanelFijo, type Respuesta } from './__pruebas__/panelFijo';
@@ -131,6 +131,36 @@ describe('the list', () => {
     expect(panel.a('/api/web/hilos').at(-1)!.consulta.get('persona_id')).toBe('p-beto');
   });
 
+  it("a list read for the person left behind, arriving after the change, never shows as the new one's", async () => {
+    personas = [
+      { id: 'p-ana', nombre: 'Ana' },
+      { id: 'p-beto', nombre: 'Beto' },
+    ];
+    const tarde = retenido(undefined);
+    let deAna = 0;
+    panel.rutas['/api/web/hilos'] = async (p) => {
+      // Ana's second read (back on her, shown from before) is held until Beto is chosen again.
+      if (persona(p) === 'p-ana' && ++deAna === 2) {
+        await tarde.promesa;
+        return [200, { hilos: [{ id: 'h9', emoji: '⏰', titulo: 'Tarde', n: 0 }], quedan_hoy: 7 }];
+      }
+      return [200, { hilos: (temas[persona(p)] ?? []).map(resumen), quedan_hoy: quedan }];
+    };
+    const chip = (nombre: string) => act(async () => fireEvent.press(screen.getByRole('radio', { name: nombre })));
+    await abrirPantalla();
+    await chip('Beto');
+    await screen.findByText(/Todavía no hay temas/);
+    await chip('Ana');
+    await screen.findByText('🌱 Jardín');
+    await chip('Beto');
+    await screen.findByText(/Todavía no hay temas/);
+    await act(async () => tarde.soltar());
+    await waitFor(() => expect(panel.a('/api/web/hilos')).toHaveLength(4));
+    await act(async () => {});
+    expect(screen.queryByText('⏰ Tarde')).toBeNull();
+    expect(screen.getByText('Te quedan 40 mensajes hoy.')).toBeTruthy();
+  });
+
   it('shows a failed read and keeps the list empty under it', async () => {
     panel.rutas['/api/web/hilos'] = () => [500, { error: 'Se cayó el panel.' }];
     await abrirPantalla();
@@ -184,6 +214,19 @@ describe('a topic', () => {
     await tocar('‹ Temas');
     expect(await screen.findByText('2 mensajes')).toBeTruthy();
     expect(screen.getByText('Te quedan 39 mensajes hoy.')).toBeTruthy();
+  });
+
+  it('a double tap on "Enviar" sends one message and shows it once', async () => {
+    await abrirPantalla();
+    await abrirJardin();
+    escribirMensaje('Hola');
+    await act(async () => {
+      fireEvent.press(boton('Enviar'));
+      fireEvent.press(boton('Enviar'));
+    });
+    expect(await screen.findByText('Riega de noche.')).toBeTruthy();
+    expect(panel.a('/api/web/hilos/enviar')).toHaveLength(1);
+    expect(screen.getAllByText('Hola')).toHaveLength(1);
   });
 
   it('takes a failed message out and gives its text back', async () => {

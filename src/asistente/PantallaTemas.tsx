@@ -1,14 +1,14 @@
 // Separate conversations with the assistant, one per subject: a person opens a topic with a
 // title, chats in it, and comes back to it or deletes it later. The panel keeps the topics, answers
 // with each topic's context and counts the messages against a daily allowance.
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Alert, ScrollView, Text, TextInput, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { Alert, ScrollView, Text, TextInput, View } from 'react-native';
 import { borrarTema, crearTema, enviarATema, leerTemas, verTema, type Creado, type Hilo } from '../api/asistente';
 import type { Liga } from '../api/codigos';
-import { mensajeError } from '../api/peticion';
 import { useNombreAsistente } from '../estado/nombreAsistente';
-import { usePersona } from '../estado/personaPantalla';
-import { Boton, Encabezado, estilos, Pulsable, Tarjeta } from '../ui/kit';
+import { clave, ponerLectura, useEscritura, useLectura } from '../estado/lecturas';
+import { usePersona, type EstadoPersonas } from '../estado/personaPantalla';
+import { Boton, Encabezado, EsperaLectura, estilos, Pulsable, Tarjeta } from '../ui/kit';
 import { C, estilosTema, FUENTE, T } from '../ui/tema';
 import { ChipOpcion } from './ChipOpcion';
 
@@ -28,6 +28,7 @@ export function lineaGuardado(c: Creado): string {
 }
 
 type MensajeTema = NonNullable<Hilo['mensajes']>[number];
+type Temas = Awaited<ReturnType<typeof leerTemas>>;
 
 interface TemaAbierto {
   id: string;
@@ -37,8 +38,6 @@ interface TemaAbierto {
 }
 
 const s = estilosTema(() => ({
-  centro: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
-  cargando: { fontSize: T.base - 1, color: C.suave, textAlign: 'center' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   tema: { gap: 4 },
   temaTitulo: { fontSize: T.base, fontWeight: '800', fontFamily: FUENTE, color: C.texto },
@@ -95,128 +94,104 @@ function Enlace({ texto, estilo, deshabilitado, onPress }: { texto: string; esti
 }
 
 export function PantallaTemas({ liga }: { liga: Liga }) {
-  const asis = useNombreAsistente();
   const gente = usePersona(liga);
+  if (gente.cargando) return <EsperaLectura testID="pantalla-temas" />;
+  // Each person (and home link) has a screen of its own: what a request for the one before
+  // brings back ends in a screen no longer shown.
+  return <TemasDe key={liga.c + ' ' + liga.t + ' ' + (gente.pid ?? '')} liga={liga} gente={gente} />;
+}
+
+const aAbierto = (id: string, r: { hilo?: Hilo }): TemaAbierto => ({
+  id,
+  titulo: r.hilo?.titulo ?? '',
+  emoji: r.hilo?.emoji ?? '',
+  mensajes: r.hilo?.mensajes ?? [],
+});
+
+function TemasDe({ liga, gente }: { liga: Liga; gente: EstadoPersonas }) {
+  const asis = useNombreAsistente();
   const pid = gente.pid;
-  const [temas, setTemas] = useState<Hilo[]>([]);
-  const [quedan, setQuedan] = useState(0);
-  const [cargando, setCargando] = useState(true);
   const [error, setError] = useState('');
   const [titulo, setTitulo] = useState('');
-  const [abriendo, setAbriendo] = useState(false);
-  const [abierto, setAbierto] = useState<TemaAbierto | null>(null);
+  const [abiertoId, setAbiertoId] = useState<string | null>(null);
   const [entrada, setEntrada] = useState('');
-  const [mandando, setMandando] = useState(false);
-  // The link and person the screen's loads are for; a reply for older ones is dropped.
-  const vigente = useRef<{ liga: Liga; pid: string | null } | null>(null);
   const desplazable = useRef<ScrollView>(null);
-  const esVigente = (l: Liga, p: string) => vigente.current?.liga === l && vigente.current.pid === p;
+  const nombreLista = clave('temas', liga, pid);
+  const lista = useLectura(nombreLista, () => leerTemas(liga, pid!), { activa: !!pid });
+  const nombreTema = clave('tema', liga, pid, abiertoId);
+  const tema = useLectura(nombreTema, async () => aAbierto(abiertoId!, await verTema(liga, pid!, abiertoId!)), {
+    activa: !!pid && !!abiertoId,
+  });
+  // Creating and deleting share one busy flag; a message has its own.
+  const cambio = useEscritura((pasos: () => Promise<unknown>) => pasos(), { alFallar: setError });
+  const envio = useEscritura((pasos: () => Promise<unknown>) => pasos(), { alFallar: setError });
+  const mandando = envio.ocupado;
+  const abriendo = cambio.ocupado || (!!abiertoId && tema.cargando);
+  const temas = lista.datos?.hilos ?? [];
+  const quedan = lista.datos?.quedan_hoy ?? 0;
+  const abierto = abiertoId ? (tema.datos ?? null) : null;
 
-  const cargarLista = useCallback(async () => {
+  const abrir = (id: string) => {
     if (!pid) return;
-    try {
-      const r = await leerTemas(liga, pid);
-      if (!esVigente(liga, pid)) return;
-      setTemas(r.hilos);
-      setQuedan(r.quedan_hoy);
-      setError('');
-    } catch (e) {
-      if (esVigente(liga, pid)) setError(mensajeError(e));
-    }
-    if (esVigente(liga, pid)) setCargando(false);
-  }, [liga, pid]);
-
-  useEffect(() => {
-    vigente.current = { liga, pid };
-    setAbierto(null);
-    setEntrada('');
-    if (!pid) {
-      // Until the people have loaded there is no person yet, only none to choose.
-      if (!gente.cargando) setCargando(false);
-      return;
-    }
-    setCargando(true);
-    void cargarLista();
-  }, [liga, pid, cargarLista, gente.cargando]);
-
-  useEffect(
-    () => () => {
-      vigente.current = null;
-    },
-    [],
-  );
-
-  const abrir = async (id: string) => {
-    if (!pid) return;
-    setAbriendo(true);
     setError('');
-    try {
-      const r = await verTema(liga, pid, id);
-      if (esVigente(liga, pid)) {
-        setAbierto({ id, titulo: r.hilo?.titulo ?? '', emoji: r.hilo?.emoji ?? '', mensajes: r.hilo?.mensajes ?? [] });
-        setQuedan(r.quedan_hoy);
-        setEntrada('');
-      }
-    } catch (e) {
-      if (esVigente(liga, pid)) setError(mensajeError(e));
-    }
-    setAbriendo(false);
+    setEntrada('');
+    // The same topic again (after a failed opening) reads it again.
+    if (id === abiertoId) void tema.reintentar();
+    else setAbiertoId(id);
   };
 
   const crear = async () => {
     const limpio = titulo.trim();
     if (!limpio || !pid || abriendo) return;
-    setAbriendo(true);
-    let creado: Hilo | null = null;
-    try {
-      creado = await crearTema(liga, pid, limpio);
+    const creado = (await cambio.lanzar(async () => {
+      const hecho = await crearTema(liga, pid, limpio);
       setTitulo('');
-    } catch (e) {
-      setError(mensajeError(e));
-    }
-    setAbriendo(false);
-    if (creado && esVigente(liga, pid)) await abrir(creado.id);
+      return hecho;
+    })) as Hilo | undefined;
+    if (creado) abrir(creado.id);
   };
 
-  const enviar = async () => {
+  const enviar = () => {
     const texto = entrada.trim();
-    if (!texto || !pid || !abierto || mandando) return;
+    if (!texto || !pid || !abierto) return;
     const id = abierto.id;
-    setEntrada('');
+    const nombre = nombreTema;
     setError('');
-    setMandando(true);
-    const temporal: MensajeTema = { i: -1, de: 'persona', texto, fecha: '' };
-    const sinTemporal = (ms: MensajeTema[]) => ms.filter((m) => m !== temporal);
-    const cambiar = (f: (ms: MensajeTema[]) => MensajeTema[]) =>
-      setAbierto((a) => (a && a.id === id ? { ...a, mensajes: f(a.mensajes) } : a));
-    cambiar((ms) => [...ms, temporal]);
-    try {
-      const r = await enviarATema(liga, pid, id, texto);
-      const fecha = typeof r.fecha === 'string' ? r.fecha : '';
-      cambiar((ms) => [
-        ...sinTemporal(ms),
-        { i: Number(r.i_tuyo), de: 'persona', texto, fecha },
-        {
-          i: Number(r.i),
-          de: 'yelti',
-          texto: typeof r.respuesta === 'string' ? r.respuesta : '',
-          fecha,
-          creado: Array.isArray(r.creado) ? (r.creado as Creado[]) : [],
-        },
-      ]);
-      if (typeof r.quedan_hoy === 'number') setQuedan(r.quedan_hoy);
-    } catch (e) {
-      cambiar(sinTemporal);
-      setEntrada(texto);
-      setError(mensajeError(e));
-    }
-    setMandando(false);
+    void envio.lanzar(async () => {
+      setEntrada('');
+      const temporal: MensajeTema = { i: -1, de: 'persona', texto, fecha: '' };
+      const sinTemporal = (ms: MensajeTema[]) => ms.filter((m) => m !== temporal);
+      const cambiar = (f: (ms: MensajeTema[]) => MensajeTema[]) =>
+        ponerLectura<TemaAbierto | undefined>(nombre, (a) => (a && a.id === id ? { ...a, mensajes: f(a.mensajes) } : a));
+      cambiar((ms) => [...ms, temporal]);
+      try {
+        const r = await enviarATema(liga, pid, id, texto);
+        const fecha = typeof r.fecha === 'string' ? r.fecha : '';
+        cambiar((ms) => [
+          ...sinTemporal(ms),
+          { i: Number(r.i_tuyo), de: 'persona', texto, fecha },
+          {
+            i: Number(r.i),
+            de: 'yelti',
+            texto: typeof r.respuesta === 'string' ? r.respuesta : '',
+            fecha,
+            creado: Array.isArray(r.creado) ? (r.creado as Creado[]) : [],
+          },
+        ]);
+        const resta = r.quedan_hoy;
+        if (typeof resta === 'number') ponerLectura<Temas | undefined>(nombreLista, (l) => l && { ...l, quedan_hoy: resta });
+      } catch (e) {
+        cambiar(sinTemporal);
+        setEntrada(texto);
+        throw e;
+      }
+    });
   };
 
   const volverALista = () => {
-    setAbierto(null);
+    setAbiertoId(null);
     setEntrada('');
-    void cargarLista();
+    void lista.reintentar();
   };
 
   const confirmarBorrar = () => {
@@ -228,29 +203,23 @@ export function PantallaTemas({ liga }: { liga: Liga }) {
         text: 'Borrar',
         style: 'destructive',
         onPress: () => {
-          void (async () => {
-            try {
+          void cambio
+            .lanzar(async () => {
               await borrarTema(liga, pid, id);
-              volverALista();
-            } catch (e) {
-              setError(mensajeError(e));
-            }
-          })();
+              return true;
+            })
+            .then((hecho) => {
+              // A failure keeps the topic open with its message.
+              if (hecho) volverALista();
+            });
         },
       },
     ]);
   };
 
-  if (gente.cargando || (cargando && !error)) {
-    return (
-      <View style={[estilos.pantalla, s.centro]} testID="pantalla-temas">
-        <ActivityIndicator size="large" color={C.primario} />
-        <Text style={s.cargando}>Cargando…</Text>
-      </View>
-    );
-  }
+  if (pid && !lista.datos && !lista.error) return <EsperaLectura testID="pantalla-temas" />;
 
-  const errorVisible = error || gente.error;
+  const errorVisible = error || tema.error || lista.error || gente.error;
 
   if (abierto) {
     return (
@@ -290,7 +259,7 @@ export function PantallaTemas({ liga }: { liga: Liga }) {
           <Boton
             titulo={mandando ? 'Enviando…' : 'Enviar'}
             deshabilitado={mandando || !entrada.trim()}
-            onPress={() => void enviar()}
+            onPress={enviar}
           />
         </View>
       </View>
@@ -342,7 +311,7 @@ export function PantallaTemas({ liga }: { liga: Liga }) {
           accessibilityLabel={t.titulo}
           accessibilityState={{ disabled: abriendo }}
           disabled={abriendo}
-          onPress={() => void abrir(t.id)}
+          onPress={() => abrir(t.id)}
           style={({ pressed }) => pressed && s.presionado}
         >
           <Tarjeta estilo={s.tema}>

@@ -227,6 +227,17 @@ describe('the daily allowance and failures', () => {
     await screen.findByText('3. Elige qué guardar');
   });
 
+  it('a double tap on the summary sends one request', async () => {
+    await abrir();
+    escribir(LARGO);
+    await act(async () => {
+      fireEvent.press(boton('Que Lupita lo resuma'));
+      fireEvent.press(boton('Que Lupita lo resuma'));
+    });
+    await screen.findByText('3. Elige qué guardar');
+    expect(panel.a('/api/memoria_ia/resumir')).toHaveLength(1);
+  });
+
   it('a failed info read leaves only the header and the error', async () => {
     panel.rutas['/api/memoria_ia'] = () => [500, { error: 'El panel no contesta.' }];
     await abrir();
@@ -256,6 +267,34 @@ describe('people', () => {
     await screen.findByText('1. Copia esta frase');
     expect(panel.a('/api/memoria_ia').map((p) => p.consulta.get('persona_id'))).toEqual(['p-ana', 'p-ana', 'p-luis']);
     expect(screen.getByLabelText('Pega aquí el texto').props.value).toBe('');
+  });
+
+  it("a reply for the person left behind, arriving after the change, never shows as the new one's", async () => {
+    personas = [{ id: 'p-ana', nombre: 'Ana' }, { id: 'p-luis', nombre: 'Luis' }];
+    const frase = (id: unknown, vez: number) => `Frase ${vez} para ${String(id)}`;
+    const vistas: Record<string, number> = {};
+    const tarde = retenido<void>(undefined);
+    panel.rutas['/api/memoria_ia'] = async (p) => {
+      const id = p.consulta.get('persona_id')!;
+      const vez = (vistas[id] = (vistas[id] ?? 0) + 1);
+      // Ana's second read (back on her, shown from before) is held until Luis is chosen again.
+      if (id === 'p-ana' && vez === 2) await tarde.promesa;
+      return [200, { ...info, frase: frase(id, vez) }];
+    };
+    const chip = (nombre: string) => act(async () => fireEvent.press(screen.getByRole('radio', { name: nombre })));
+    await abrir();
+    await chip('Luis');
+    await screen.findByText(frase('p-luis', 1));
+    await chip('Ana');
+    await waitFor(() => expect(vistas['p-ana']).toBe(2));
+    expect(screen.getByText(frase('p-ana', 1))).toBeTruthy();
+    await chip('Luis');
+    await screen.findByText(frase('p-luis', 2));
+    await act(async () => tarde.soltar());
+    await waitFor(() => expect(panel.a('/api/memoria_ia')).toHaveLength(4));
+    await act(async () => {});
+    expect(screen.queryByText(frase('p-ana', 2))).toBeNull();
+    expect(screen.getByText(frase('p-luis', 2))).toBeTruthy();
   });
 
   it('a new home link reads the info again and starts over', async () => {

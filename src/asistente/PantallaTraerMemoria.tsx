@@ -1,15 +1,16 @@
 // Brings what another AI knows about a person into the assistant's memory: copy the panel's
 // prompt, paste the other AI's answer, let the assistant summarise it, tick the facts to keep
 // and save them. One person at a time; summaries are limited per day by the panel.
-import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, Text, TextInput, View } from 'react-native';
+import { useState } from 'react';
+import { ScrollView, Text, TextInput, View } from 'react-native';
 import { estadoMemoriaIA, guardarMemoriaIA, resumirMemoriaIA } from '../api/asistente';
 import type { Liga } from '../api/codigos';
 import { mensajeError } from '../api/peticion';
 import { useNombreAsistente } from '../estado/nombreAsistente';
-import { usePersona } from '../estado/personaPantalla';
+import { clave, useEscritura, useLectura } from '../estado/lecturas';
+import { usePersona, type EstadoPersonas } from '../estado/personaPantalla';
 import { Icono } from '../ui/iconos';
-import { Boton, Encabezado, estilos, Marcable, Tarjeta } from '../ui/kit';
+import { Boton, Encabezado, EsperaLectura, estilos, Marcable, Tarjeta } from '../ui/kit';
 import { copiarTexto, leerPortapapeles } from '../ui/portapapeles';
 import { C, estilosTema, FUENTE, T } from '../ui/tema';
 import { ChipOpcion } from './ChipOpcion';
@@ -29,8 +30,6 @@ import {
 } from './memoriaIA';
 
 const s = estilosTema(() => ({
-  centro: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
-  cargando: { fontSize: T.base - 1, color: C.suave, textAlign: 'center' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   paso: { fontSize: T.base, fontWeight: '800', fontFamily: FUENTE, color: C.texto },
   frase: { fontSize: 15, color: C.texto, lineHeight: 22 },
@@ -66,22 +65,32 @@ function FilaHecho({ hecho, marcado, ocupado, alTocar }: { hecho: HechoMemoria; 
 }
 
 export function PantallaTraerMemoria({ liga }: { liga: Liga }) {
-  const asis = useNombreAsistente();
   const gente = usePersona(liga);
+  if (gente.cargando) return <EsperaLectura testID="pantalla-traerMemoria" />;
+  // Each person (and home link) gets a flow of its own: a summary or a save still running for the
+  // one before ends in a flow no longer shown, so its facts never show or save under the new one.
+  return <FlujoMemoria key={liga.c + ' ' + liga.t + ' ' + (gente.pid ?? '')} liga={liga} gente={gente} />;
+}
+
+function FlujoMemoria({ liga, gente }: { liga: Liga; gente: EstadoPersonas }) {
+  const asis = useNombreAsistente();
   const pid = gente.pid;
-  const [info, setInfo] = useState<InfoMemoriaIA | null>(null);
-  const [infoCargando, setInfoCargando] = useState(false);
+  const lectura = useLectura(clave('memoriaIA', liga, pid), async () => (await estadoMemoriaIA(liga, pid!)) as unknown as InfoMemoriaIA, {
+    activa: !!pid,
+  });
+  const info = lectura.datos ?? null;
   const [texto, setTexto] = useState('');
   const [propuesta, setPropuesta] = useState<PropuestaMemoriaIA | null>(null);
   const [marcas, setMarcas] = useState<Marcas>({});
   const [resultado, setResultado] = useState<ResultadoMemoriaIA | null>(null);
-  const [restantes, setRestantes] = useState<number | null>(null);
+  // What the last summary left for today; before one, what the info read says.
+  const [restantesResumen, setRestantesResumen] = useState<number | null>(null);
   const [copiado, setCopiado] = useState(false);
-  const [ocupado, setOcupado] = useState(false);
   const [error, setError] = useState('');
-  // Each choice of person (or home link) is a new round: a summary or a save still running for the
-  // one before is dropped when it ends, so its facts never show or save under the new person.
-  const ronda = useRef(0);
+  // The summary and the save share one busy flag.
+  const paso = useEscritura((pasos: () => Promise<unknown>) => pasos());
+  const ocupado = paso.ocupado;
+  const restantes = restantesResumen ?? (info && typeof info.restantes === 'number' ? info.restantes : null);
 
   const reiniciarFlujo = () => {
     setTexto('');
@@ -90,33 +99,8 @@ export function PantallaTraerMemoria({ liga }: { liga: Liga }) {
     setResultado(null);
     setCopiado(false);
     setError('');
+    paso.limpiar();
   };
-
-  useEffect(() => {
-    if (!pid) return;
-    let vigente = true;
-    ronda.current++;
-    reiniciarFlujo();
-    setOcupado(false);
-    setInfo(null);
-    setInfoCargando(true);
-    estadoMemoriaIA(liga, pid).then(
-      (r) => {
-        if (!vigente) return;
-        const leida = r as unknown as InfoMemoriaIA;
-        setInfo(leida);
-        setRestantes(typeof leida.restantes === 'number' ? leida.restantes : null);
-      },
-      (e) => {
-        if (vigente) setError(mensajeError(e));
-      },
-    ).finally(() => {
-      if (vigente) setInfoCargando(false);
-    });
-    return () => {
-      vigente = false;
-    };
-  }, [pid, liga]);
 
   const copiarFrase = async () => {
     if (!info) return;
@@ -136,47 +120,33 @@ export function PantallaTraerMemoria({ liga }: { liga: Liga }) {
     }
   };
 
-  const resumir = async () => {
+  const resumir = () => {
     if (!pid) return;
-    const mia = ronda.current;
-    setOcupado(true);
     setError('');
-    try {
+    void paso.lanzar(async () => {
       const r = (await resumirMemoriaIA(liga, pid, texto)) as unknown as PropuestaMemoriaIA;
-      if (mia !== ronda.current) return;
       setMarcas(marcasIniciales(r.hechos));
       setPropuesta(r);
-      if (typeof r.restantes === 'number') setRestantes(r.restantes);
-    } catch (e) {
-      if (mia !== ronda.current) return;
-      setError(mensajeError(e));
-    }
-    setOcupado(false);
+      if (typeof r.restantes === 'number') setRestantesResumen(r.restantes);
+    });
   };
 
   const aGuardar = propuesta ? hechosAGuardar(propuesta.hechos, marcas) : [];
 
-  const guardar = async () => {
+  const guardar = () => {
     if (!pid || !propuesta || aGuardar.length === 0) return;
-    const mia = ronda.current;
-    setOcupado(true);
     setError('');
-    try {
-      const ids = aGuardar.map((h) => h.id);
-      const r = (await guardarMemoriaIA(liga, pid, propuesta.propuesta, ids)) as unknown as ResultadoMemoriaIA;
-      if (mia !== ronda.current) return;
-      setResultado(r);
-    } catch (e) {
-      if (mia !== ronda.current) return;
-      setError(mensajeError(e));
-    }
-    setOcupado(false);
+    const ids = aGuardar.map((h) => h.id);
+    void paso.lanzar(async () => {
+      setResultado((await guardarMemoriaIA(liga, pid, propuesta.propuesta, ids)) as unknown as ResultadoMemoriaIA);
+    });
   };
 
   const descartar = () => {
     setPropuesta(null);
     setMarcas({});
     setError('');
+    paso.limpiar();
   };
 
   const tocar = (h: HechoMemoria) => {
@@ -184,16 +154,9 @@ export function PantallaTraerMemoria({ liga }: { liga: Liga }) {
     setMarcas((antes) => ({ ...antes, [String(h.id)]: !antes[String(h.id)] }));
   };
 
-  if (gente.cargando || (infoCargando && !info && !error)) {
-    return (
-      <View style={[estilos.pantalla, s.centro]} testID="pantalla-traerMemoria">
-        <ActivityIndicator size="large" color={C.primario} />
-        <Text style={s.cargando}>Cargando…</Text>
-      </View>
-    );
-  }
+  if (pid && !info && !lectura.error) return <EsperaLectura testID="pantalla-traerMemoria" />;
 
-  const errorVisible = error || gente.error;
+  const errorVisible = error || paso.error || lectura.error || gente.error;
   const nombrePersona = gente.personas.find((p) => p.id === pid)?.nombre || 'ti';
   const puedeResumir = !ocupado && contarLetras(texto) >= MIN_LETRAS && restantes !== 0;
 
@@ -250,7 +213,7 @@ export function PantallaTraerMemoria({ liga }: { liga: Liga }) {
               <Boton
                 titulo={ocupado ? `Que ${asis} lo resuma…` : `Que ${asis} lo resuma`}
                 deshabilitado={!puedeResumir}
-                onPress={() => void resumir()}
+                onPress={resumir}
               />
               {restantes !== null ? (
                 <Text style={estilos.suave}>{`Te quedan ${restantes} hoy (máximo ${info.max} al día).`}</Text>
@@ -285,7 +248,7 @@ export function PantallaTraerMemoria({ liga }: { liga: Liga }) {
                 <Boton
                   titulo={ocupado ? 'Guardando…' : `Guardar ${aGuardar.length} en su memoria`}
                   deshabilitado={ocupado || aGuardar.length === 0}
-                  onPress={() => void guardar()}
+                  onPress={guardar}
                 />
               ) : null}
               <Boton titulo="Descartar" secundario deshabilitado={ocupado} onPress={descartar} />

@@ -6,6 +6,7 @@ import * as DocumentPicker from 'expo-document-picker';
 import * as FS from 'expo-file-system/legacy';
 import * as ImagePicker from 'expo-image-picker';
 import { Alert, type AlertButton } from 'react-native';
+import { fijarCerrojo } from '../estado/cerrojo';
 import { tamanoArchivo } from '../telefono/tamanoArchivo';
 import { mb, useAdjuntosChat, type DatosAdjuntos } from './adjuntosChat';
 import type { DocElegido, DocEnCurso } from './chatComun';
@@ -380,6 +381,24 @@ describe('waiting while the panel reads a document', () => {
     await pasar(3000);
     expect(datos.cargarChat).toHaveBeenCalledTimes(1);
     expect(datos.escuchar).toHaveBeenCalledTimes(1);
+  });
+
+  it('stands still under the lock gate and reads once as soon as it opens, then every 3000 ms again', async () => {
+    panel.fijas['/api/chat/docs/estado'] = estadoEs({ ...DOC, estado: 'procesando' });
+    esperar();
+    await pasar(3000);
+    expect(lecturas()).toBe(1);
+    act(() => fijarCerrojo(true));
+    try {
+      await pasar(15000);
+      expect(lecturas()).toBe(1);
+    } finally {
+      act(() => fijarCerrojo(false));
+    }
+    await asentar();
+    expect(lecturas()).toBe(2);
+    await pasar(3000);
+    expect(lecturas()).toBe(3);
   });
 
   it('after twelve minutes it stops reading and says the summary comes later', async () => {

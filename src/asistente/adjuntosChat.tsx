@@ -2,13 +2,13 @@
 // previews above the input, a document's upload in parts and the wait while the panel reads it.
 // The picker, camera, image and file libraries are loaded only when one of these is used.
 import type { ImagePickerResult } from 'expo-image-picker';
-import { useEffect, useRef, type MutableRefObject } from 'react';
+import { useEffect, useRef, useState, type MutableRefObject } from 'react';
 import { ActivityIndicator, Alert, Image, Pressable, Text, View } from 'react-native';
 import { estadoDoc, subirDocumento, type DocRef } from '../api/asistente';
 import type { Liga } from '../api/codigos';
 import { ErrorPanel, mensajeError } from '../api/peticion';
 import { esRegistro } from '../api/respuesta';
-import { esperaSondeo, trasPausa } from '../estado/pausa';
+import { clave, useLectura } from '../estado/lecturas';
 import { Icono } from '../ui/iconos';
 import { estilos } from '../ui/kit';
 import { C, T, estilosTema } from '../ui/tema';
@@ -84,6 +84,18 @@ export interface AdjuntosChat {
   esperarDoc: (persona: string, doc: DocRef) => void;
 }
 
+/** One turn of a document's wait: numbered, so two equal replies in a row still count twice. */
+type VueltaDoc = { n: number; fin?: true } & ({ estado?: unknown } | { falla: unknown });
+const ANTES_DE_LEER: VueltaDoc = { n: 0 };
+
+interface EsperaDoc {
+  l: Liga;
+  p: string;
+  doc: DocRef;
+  /** When the wait gives up and says the summary comes later. */
+  limite: number;
+}
+
 const cargarPesados = () => import('./adjuntosPesados');
 type Pesados = Awaited<ReturnType<typeof cargarPesados>>;
 
@@ -96,8 +108,6 @@ function refDe(valor: unknown): DocRef | null {
 export function useAdjuntosChat(datos: DatosAdjuntos): AdjuntosChat {
   const actual = useRef(datos);
   actual.current = datos;
-  // Tells apart two waits for the same document: only the newest goes on.
-  const turnoEspera = useRef<object | null>(null);
   const montado = useRef(true);
   useEffect(() => {
     montado.current = true;
@@ -179,52 +189,72 @@ export function useAdjuntosChat(datos: DatosAdjuntos): AdjuntosChat {
     ]);
   };
 
-  const esperarDoc = async (p: string, doc: DocRef) => {
-    const d = actual.current;
-    const l = d.liga;
-    const turno = {};
-    turnoEspera.current = turno;
-    d.docEsperado.current = doc.id;
-    d.setDocEnCurso({ id: doc.id, nombre: doc.nombre, tipo: doc.tipo, avance: 1, fase: 'leyendo' });
-    const vigente = () => actual.current.docEsperado.current === doc.id && turnoEspera.current === turno;
-    const mostrar = (texto: string) => vigente() && mostrarPara(l, p)(texto);
-    const limite = Date.now() + ESPERA_DOC_MS;
-    let fallas = 0;
-    try {
-      while (Date.now() < limite && vigente()) {
-        // Under the gate or in the background the poll stands still, and a reply on its way waits.
-        await esperaSondeo(INTERVALO_DOC_MS);
-        if (!vigente()) return;
-        let estado: unknown;
-        try {
-          estado = await trasPausa(estadoDoc(l, p, doc.id));
-        } catch (falla) {
-          if (!vigente()) return;
-          fallas += 1;
-          if ((falla instanceof ErrorPanel && falla.status === 404) || fallas >= FALLAS_DOC) return void mostrar(mensajeError(falla));
-          continue;
-        }
-        if (!vigente()) return;
-        fallas = 0;
-        const leido = esRegistro(estado) && esRegistro(estado.doc) ? estado.doc : {};
-        if (leido.estado === 'listo') {
-          await actual.current.cargarChat(p, true);
-          if (vigente() && actual.current.voz && typeof leido.i === 'number') actual.current.escuchar(leido.i, p);
-          return;
-        }
-        if (leido.estado === 'error') {
-          const texto = typeof leido.mensaje === 'string' && leido.mensaje ? leido.mensaje : msgDocIlegible(actual.current.asis);
-          return void mostrar(texto);
-        }
+  // The wait for a document the panel reads: a poll of its status while it lasts.
+  const [espera, setEspera] = useState<EsperaDoc | null>(null);
+  const vueltas = useRef(0);
+  const fallas = useRef(0);
+  /** The document is still the one the chat waits for (a change of person or a new wait ends it). */
+  const sigueEsperando = (e: EsperaDoc) => actual.current.docEsperado.current === e.doc.id;
+  const sondeo = useLectura(
+    clave('estadoDoc', espera?.l ?? datos.liga, espera?.p, espera?.doc.id),
+    async (): Promise<VueltaDoc> => {
+      const e = espera!;
+      const n = ++vueltas.current;
+      if (!sigueEsperando(e)) return { n, fin: true };
+      try {
+        return { n, estado: await estadoDoc(e.l, e.p, e.doc.id) };
+      } catch (falla) {
+        return { n, falla };
       }
-      mostrar(msgSigueLeyendo(actual.current.asis));
-    } finally {
-      if (vigente()) {
-        turnoEspera.current = null;
-        actual.current.docEsperado.current = null;
-        actual.current.setDocEnCurso(null);
+    },
+    { activa: !!espera, cadaMs: INTERVALO_DOC_MS, inicial: ANTES_DE_LEER },
+  );
+  const vuelta = sondeo.datos;
+
+  useEffect(() => {
+    const e = espera;
+    if (!e || !vuelta || vuelta.n === 0) return;
+    /** Ends the wait: the poll stops, and for the document still awaited its bubble goes. */
+    const acabar = (texto?: string) => {
+      setEspera(null);
+      if (!sigueEsperando(e)) return;
+      if (texto) mostrarPara(e.l, e.p)(texto);
+      actual.current.docEsperado.current = null;
+      actual.current.setDocEnCurso(null);
+    };
+    if (vuelta.fin) return acabar();
+    if ('falla' in vuelta) {
+      fallas.current += 1;
+      const falla = vuelta.falla;
+      if ((falla instanceof ErrorPanel && falla.status === 404) || fallas.current >= FALLAS_DOC) return acabar(mensajeError(falla));
+    } else {
+      fallas.current = 0;
+      const estado = vuelta.estado;
+      const leido = esRegistro(estado) && esRegistro(estado.doc) ? estado.doc : {};
+      if (leido.estado === 'listo') {
+        setEspera(null);
+        void (async () => {
+          await actual.current.cargarChat(e.p, true);
+          if (sigueEsperando(e) && actual.current.voz && typeof leido.i === 'number') actual.current.escuchar(leido.i, e.p);
+          acabar();
+        })();
+        return;
+      }
+      if (leido.estado === 'error') {
+        return acabar(typeof leido.mensaje === 'string' && leido.mensaje ? leido.mensaje : msgDocIlegible(actual.current.asis));
       }
     }
+    if (Date.now() >= e.limite) acabar(msgSigueLeyendo(actual.current.asis));
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [vuelta]);
+
+  const esperarDoc = (p: string, doc: DocRef) => {
+    const d = actual.current;
+    d.docEsperado.current = doc.id;
+    d.setDocEnCurso({ id: doc.id, nombre: doc.nombre, tipo: doc.tipo, avance: 1, fase: 'leyendo' });
+    fallas.current = 0;
+    // The same document awaited again goes on under the same poll, with a new time limit.
+    setEspera({ l: d.liga, p, doc, limite: Date.now() + ESPERA_DOC_MS });
   };
 
   const mandarDoc = async (doc: DocElegido, pregunta: string) => {
@@ -270,7 +300,7 @@ export function useAdjuntosChat(datos: DatosAdjuntos): AdjuntosChat {
       actual.current.enviando.current = false;
       if (montado.current) actual.current.setOcupado(false);
     }
-    if (aceptado && actual.current.sigue(l, p)) void esperarDoc(p, aceptado);
+    if (aceptado && actual.current.sigue(l, p)) esperarDoc(p, aceptado);
   };
 
   return {
@@ -278,7 +308,7 @@ export function useAdjuntosChat(datos: DatosAdjuntos): AdjuntosChat {
     elegirDeGaleria: () => void darFoto(false),
     menuDocumento,
     mandarDoc: (doc, pregunta) => void mandarDoc(doc, pregunta),
-    esperarDoc: (p, doc) => void esperarDoc(p, doc),
+    esperarDoc,
   };
 }
 

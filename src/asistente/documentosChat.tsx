@@ -5,6 +5,7 @@ import { ActivityIndicator, Alert, Pressable, ScrollView, Text, View } from 'rea
 import { activarDoc, borrarDoc, leerDocs, type DocChat, type DocRef } from '../api/asistente';
 import type { Liga } from '../api/codigos';
 import { mensajeError } from '../api/peticion';
+import { clave, ponerLectura, useLectura } from '../estado/lecturas';
 import { HojaInferior } from '../ui/HojaInferior';
 import { Icono } from '../ui/iconos';
 import { Boton, estilos } from '../ui/kit';
@@ -41,8 +42,6 @@ export interface DatosDocumentos {
   setError: (e: string | null) => void;
   docActivo: DocRef | null;
   setDocActivo: (d: DocRef | null | ((d: DocRef | null) => DocRef | null)) => void;
-  docsPersona: DocChat[] | null;
-  setDocsPersona: (d: DocChat[] | null | ((d: DocChat[] | null) => DocChat[] | null)) => void;
 }
 
 export interface DocumentosChat {
@@ -51,6 +50,8 @@ export interface DocumentosChat {
   cerrarDoc: () => void;
   /** The documents window, drawn over the chat while it is open. */
   ventana: ReactNode;
+  /** The person's documents as last read by the window; null before it was first opened. */
+  docsPersona: DocChat[] | null;
 }
 
 export function useDocumentosChat(datos: DatosDocumentos): DocumentosChat {
@@ -66,19 +67,21 @@ export function useDocumentosChat(datos: DatosDocumentos): DocumentosChat {
     return { l, p, vale: () => actual.current.sigue(l, p) };
   };
 
-  const abrirDocs = async () => {
-    const { l, p, vale } = paraQuien();
-    if (!p) return;
-    setVerDocs(true);
-    actual.current.setDocsPersona(null);
-    try {
-      const { docs } = await leerDocs(l, p);
-      if (vale()) actual.current.setDocsPersona(docs);
-    } catch (falla) {
-      if (!vale()) return;
-      setVerDocs(false);
-      actual.current.setError(mensajeError(falla));
-    }
+  // Read each time the window opens; a failed read closes it with the panel's text.
+  const nombreDocs = (l: Liga, p: string | null) => clave('docsChat', l, p);
+  const lista = useLectura(nombreDocs(datos.liga, datos.pid), async () => (await leerDocs(datos.liga, datos.pid!)).docs, {
+    activa: !!datos.pid && verDocs,
+  });
+  const docs = datos.pid ? (lista.datos ?? null) : null;
+  useEffect(() => {
+    if (!verDocs || !lista.error || lista.leyendo) return;
+    setVerDocs(false);
+    actual.current.setError(lista.error);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [lista.error, lista.leyendo]);
+
+  const abrirDocs = () => {
+    if (actual.current.pid) setVerDocs(true);
   };
 
   const usarDoc = async (doc: DocChat) => {
@@ -102,15 +105,12 @@ export function useDocumentosChat(datos: DatosDocumentos): DocumentosChat {
       if (vale()) actual.current.setError(mensajeError(falla));
       return;
     }
+    // The list is the panel's less what went, without reading it again.
+    ponerLectura<DocChat[] | undefined>(nombreDocs(l, p), (ds) => (id === null ? [] : ds?.filter((x) => x.id !== id)));
     if (!vale()) return;
     const d = actual.current;
-    if (id === null) {
-      d.setDocActivo(null);
-      d.setDocsPersona([]);
-    } else {
-      d.setDocActivo((a) => (a?.id === id ? null : a));
-      d.setDocsPersona((ds) => (ds ? ds.filter((x) => x.id !== id) : ds));
-    }
+    if (id === null) d.setDocActivo(null);
+    else d.setDocActivo((a) => (a?.id === id ? null : a));
   };
 
   const confirmarBorrar = (doc: DocChat) =>
@@ -143,7 +143,7 @@ export function useDocumentosChat(datos: DatosDocumentos): DocumentosChat {
     }
   };
 
-  const { docsPersona: docs, asis, nombre } = datos;
+  const { asis, nombre } = datos;
   const ventana = (
     <HojaInferior visible={verDocs} onCerrar={() => setVerDocs(false)}>
       <View style={s.columna}>
@@ -171,7 +171,7 @@ export function useDocumentosChat(datos: DatosDocumentos): DocumentosChat {
     </HojaInferior>
   );
 
-  return { abrirDocs: () => void abrirDocs(), cerrarDoc: () => void cerrarDoc(), ventana };
+  return { abrirDocs, cerrarDoc: () => void cerrarDoc(), ventana, docsPersona: docs };
 }
 
 export function FilaDocumento({ doc, asis, alUsar, alBorrar }: { doc: DocChat; asis: string; alUsar: () => void; alBorrar: () => void }) {

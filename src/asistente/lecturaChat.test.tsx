@@ -51,7 +51,7 @@ it('the card is absent without a reading, and its buttons and the quick replies 
 
 /** The hook and the card together, as the chat draws them. */
 function Tarjeta({ cargarChat = jest.fn(), setError = jest.fn() }: { cargarChat?: jest.Mock; setError?: jest.Mock }) {
-  const l = useLecturaChat({ liga, sigue: () => true, setError, cargarChat });
+  const l = useLecturaChat({ liga, pid: 'ana', sigue: () => true, setError, cargarChat });
   return (
     <>
       <TarjetaLectura lectura={l.lectura} borrada={l.lecturaBorrada} grande={false} contraste={false} onSigue={jest.fn()} onBorrar={() => void l.borrarLecturaActual('ana')} />
@@ -78,12 +78,14 @@ it('Borrar shows "Listo, ya no lo tengo." for 4 s, then the card is gone until a
 });
 
 it('a failed deletion or read keeps the card and a failed deletion shows the panel text', async () => {
-  jest.spyOn(asistente, 'leerLectura').mockResolvedValueOnce({ hay_lectura: true }).mockRejectedValueOnce(new Error('red'));
+  const leer = jest.spyOn(asistente, 'leerLectura').mockResolvedValueOnce({ hay_lectura: true }).mockRejectedValue(new Error('red'));
   jest.spyOn(asistente, 'borrarLectura').mockRejectedValue(new ErrorPanel('No se pudo borrar.', 500));
   const setError = jest.fn();
+  // The person's reading is read as the card opens; "leer" reads it again, and that read fails.
   render(<Tarjeta setError={setError} />);
+  await act(async () => {});
   await act(async () => fireEvent.press(screen.getByText('leer')));
-  await act(async () => fireEvent.press(screen.getByText('leer')));
+  expect(leer).toHaveBeenCalledTimes(2);
   await act(async () => fireEvent.press(screen.getByRole('button', { name: '🗑 Borrar' })));
   expect(setError).toHaveBeenCalledWith('No se pudo borrar.');
   expect(screen.getByText('Te estaba leyendo un texto: parte 1 de 1')).toBeTruthy();

@@ -4,8 +4,8 @@ import { useEffect, useRef, useState } from 'react';
 import { Alert, Pressable, Text, View } from 'react-native';
 import { borrarLectura, leerLectura, type Lectura } from '../api/asistente';
 import type { Liga } from '../api/codigos';
-import { mensajeError } from '../api/peticion';
 import { apagarSecreto, type EstadoSecreto } from '../api/secreto';
+import { clave, leerDeNuevo, ponerLectura, useEscritura, useLectura } from '../estado/lecturas';
 import { AMARILLO, ESCALA_GRANDE } from '../estado/modo';
 import { useNombreAsistente } from '../estado/nombreAsistente';
 import { avisarCambioSecreto } from '../estado/secreto';
@@ -40,6 +40,8 @@ export function textoLectura(l: Lectura): string {
 
 export interface DatosLecturaChat {
   liga: Liga;
+  /** The person chatting; none, no reading. */
+  pid: string | null;
   /** True while the screen is open and still on this home and person. */
   sigue: (l: Liga, p: string | null) => boolean;
   setError: (e: string | null) => void;
@@ -49,16 +51,19 @@ export interface DatosLecturaChat {
 
 export interface LecturaChat {
   lectura: Lectura | null;
-  setLectura: (l: Lectura | null) => void;
   lecturaBorrada: boolean;
-  /** Reads the person's reading state into the card, in the background. */
+  /** Reads the person's reading state into the card again, in the background. */
   pedirLectura: (pid: string | null) => void;
   borrarLecturaActual: (pid: string | null) => Promise<void>;
   apagarModoSecreto: (pid: string | null) => Promise<void>;
 }
 
-export function useLecturaChat({ liga, sigue, setError, cargarChat }: DatosLecturaChat): LecturaChat {
-  const [lectura, setLectura] = useState<Lectura | null>(null);
+const nombreLectura = (liga: Liga, pid: string | null) => clave('lecturaChat', liga, pid);
+
+export function useLecturaChat({ liga, pid, sigue, setError, cargarChat }: DatosLecturaChat): LecturaChat {
+  // Read for each person chosen; a failed read leaves what was shown.
+  const leida = useLectura(nombreLectura(liga, pid), () => leerLectura(liga, pid!), { activa: !!pid });
+  const lectura = pid ? (leida.datos ?? null) : null;
   const [lecturaBorrada, setLecturaBorrada] = useState(false);
   const reloj = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(
@@ -67,55 +72,43 @@ export function useLecturaChat({ liga, sigue, setError, cargarChat }: DatosLectu
     },
     [],
   );
+  const alFallar = (mensaje: string) => setError(mensaje);
+  const borrar = useEscritura(async (p: string) => {
+    await borrarLectura(liga, p);
+    return p;
+  }, { alFallar });
+  const apagar = useEscritura(async (p: string) => {
+    await apagarSecreto(liga, p);
+    return p;
+  }, { alFallar });
 
-  const pedirLectura = (pid: string | null) => {
-    if (!pid) {
-      setLectura(null);
-      return;
-    }
-    const l = liga;
-    leerLectura(l, pid).then(
-      (r) => sigue(l, pid) && setLectura(r),
-      () => {
-        // What was shown stays.
-      },
-    );
+  const pedirLectura = (p: string | null) => {
+    if (p) void leerDeNuevo(nombreLectura(liga, p));
   };
 
-  const borrarLecturaActual = async (pid: string | null) => {
-    if (!pid) return;
+  const borrarLecturaActual = async (p: string | null) => {
+    if (!p) return;
     const l = liga;
-    try {
-      await borrarLectura(l, pid);
-    } catch (falla) {
-      if (sigue(l, pid)) setError(mensajeError(falla));
-      return;
-    }
-    if (!sigue(l, pid)) return;
+    if (!(await borrar.lanzar(p)) || !sigue(l, p)) return;
     setLecturaBorrada(true);
     if (reloj.current) clearTimeout(reloj.current);
     reloj.current = setTimeout(() => {
       reloj.current = null;
       setLecturaBorrada(false);
-      setLectura({ hay_lectura: false });
+      ponerLectura<Lectura>(nombreLectura(l, p), { hay_lectura: false });
     }, LECTURA_BORRADA_MS);
   };
 
-  const apagarModoSecreto = async (pid: string | null) => {
-    if (!pid) return;
+  const apagarModoSecreto = async (p: string | null) => {
+    if (!p) return;
     const l = liga;
-    try {
-      await apagarSecreto(l, pid);
-    } catch (falla) {
-      if (sigue(l, pid)) setError(mensajeError(falla));
-      return;
-    }
+    if (!(await apagar.lanzar(p))) return;
     avisarCambioSecreto();
     Alert.alert('', MSG_SECRETO_APAGADO);
-    if (sigue(l, pid)) void cargarChat(pid);
+    if (sigue(l, p)) void cargarChat(p);
   };
 
-  return { lectura, setLectura, lecturaBorrada, pedirLectura, borrarLecturaActual, apagarModoSecreto };
+  return { lectura, lecturaBorrada, pedirLectura, borrarLecturaActual, apagarModoSecreto };
 }
 
 interface PropsTarjeta {

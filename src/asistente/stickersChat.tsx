@@ -1,10 +1,10 @@
 // Stickers in the chat: one sticker in a message, and the panel of packs to choose one from.
 // Images come from the panel with the home's token in a header, never in the address.
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, Text, View } from 'react-native';
 import { leerStickers, urlSticker, type PaqueteStickers } from '../api/asistente';
 import type { Liga } from '../api/codigos';
-import { mensajeError } from '../api/peticion';
+import { clave, useLectura } from '../estado/lecturas';
 import { useNombreAsistente } from '../estado/nombreAsistente';
 import { Boton, estilos } from '../ui/kit';
 import { C, estilosTema } from '../ui/tema';
@@ -40,57 +40,30 @@ export function paqueteElegido(paquetes: PaqueteStickers[], elegido: string | nu
   return paquetes.some((p) => p.id === elegido) ? elegido : (paquetes[0]?.id ?? null);
 }
 
+const SIN_LISTA = 'No se pudieron cargar los stickers.';
+
 export function PanelStickers({ liga, onElegir, deshabilitado }: { liga: Liga; onElegir: (valor: string) => void; deshabilitado: boolean }) {
-  const [paquetes, setPaquetes] = useState<PaqueteStickers[] | null>(null);
-  const [cargando, setCargando] = useState(true);
-  const [error, setError] = useState<string | null>(null);
   const [elegido, setElegido] = useState<string | null>(null);
-  const vigente = useRef({ montado: true, liga });
-  vigente.current.liga = liga;
-  useEffect(() => {
-    const v = vigente.current;
-    v.montado = true;
-    return () => {
-      v.montado = false;
-    };
-  }, []);
+  const lectura = useLectura(clave('stickers', liga), async () => {
+    const r = await leerStickers(liga);
+    // No list in the reply reads as a failure (with "Reintentar"), never as "no stickers".
+    if (!Array.isArray(r.paquetes)) throw new Error(SIN_LISTA);
+    return r.paquetes;
+  });
+  const paquetes = lectura.datos;
 
-  const cargar = async () => {
-    const l = liga;
-    const sigue = () => vigente.current.montado && vigente.current.liga === l;
-    setCargando(true);
-    setError(null);
-    try {
-      const r = await leerStickers(l);
-      if (!sigue()) return;
-      // No list in the reply reads as a failure (with "Reintentar"), never as "no stickers".
-      const leidos = Array.isArray(r.paquetes) ? r.paquetes : null;
-      setPaquetes(leidos);
-      if (leidos) setElegido((e) => paqueteElegido(leidos, e));
-    } catch (falla) {
-      if (sigue()) setError(mensajeError(falla));
-    } finally {
-      if (sigue()) setCargando(false);
-    }
-  };
-
-  useEffect(() => {
-    void cargar();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [liga.c, liga.t]);
-
-  if (cargando && !paquetes) {
+  if (!paquetes && (lectura.leyendo || !lectura.error)) {
     return (
       <View style={s.caja}>
         <ActivityIndicator color={C.primario} />
       </View>
     );
   }
-  if (error || !paquetes) {
+  if (!paquetes) {
     return (
       <View style={s.caja}>
-        <Text style={estilos.error}>{error ?? 'No se pudieron cargar los stickers.'}</Text>
-        <Boton titulo="Reintentar" secundario onPress={() => void cargar()} />
+        <Text style={estilos.error}>{lectura.error || SIN_LISTA}</Text>
+        <Boton titulo="Reintentar" secundario onPress={() => void lectura.reintentar()} />
       </View>
     );
   }

@@ -1,5 +1,6 @@
 // One trip: its packing lists, documents and day plan. Every change runs through the trips
-// screen's `correr` (busy flag, reload, "No se pudo"); only a tick shows before the panel answers.
+// screen's `correr` or `armarPlan` (busy flag, reload, "No se pudo"); only a tick shows before the
+// panel answers.
 import { useState } from 'react';
 import { ActivityIndicator, Alert, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 import type { Liga } from '../api/codigos';
@@ -8,7 +9,6 @@ import {
   borrarViaje,
   editarPlanViaje,
   palomearViaje,
-  planIAViaje,
   quitarCosaViaje,
   type ListaViaje,
 } from '../api/hogar';
@@ -26,7 +26,11 @@ export interface PropsDetalle {
   liga: Liga;
   viaje: Viaje;
   planRestantes: number;
+  /** Some change is out (the plan's included). */
   ocupado: boolean;
+  /** The assistant is writing the plan. */
+  armando: boolean;
+  armarPlan: () => void;
   correr: (accion: () => Promise<unknown>) => Promise<void>;
   cambiarLocal: (viaje: Viaje) => void;
   recargar: () => Promise<void>;
@@ -43,14 +47,13 @@ const s = estilosTema(() => ({
   editor: { minHeight: 120, textAlignVertical: 'top', paddingTop: 12 },
 }));
 
-export function Detalle({ liga, viaje, planRestantes, ocupado, correr, cambiarLocal, recargar, onVolver, onEditar }: PropsDetalle) {
+export function Detalle({ liga, viaje, planRestantes, ocupado, armando, armarPlan, correr, cambiarLocal, recargar, onVolver, onEditar }: PropsDetalle) {
   const asis = useNombreAsistente();
   const [pestana, setPestana] = useState<Pestana>('maleta');
   const [personaId, setPersonaId] = useState('');
   const [texto, setTexto] = useState('');
   const [diaEditado, setDiaEditado] = useState('');
   const [textoDia, setTextoDia] = useState('');
-  const [armando, setArmando] = useState(false);
 
   const maleta = viaje.maletas.find((m) => m.persona_id === personaId) ?? viaje.maletas[0] ?? null;
   const tipoLista: ListaViaje = pestana === 'documentos' ? 'documentos' : 'maleta';
@@ -69,7 +72,7 @@ export function Detalle({ liga, viaje, planRestantes, ocupado, correr, cambiarLo
       Alert.alert('No se pudo', mensajeError(e));
     }
     // The panel's state comes back either way, which undoes a tick that failed.
-    await recargar().catch(() => {});
+    await recargar();
   };
 
   const pedirQuitar = (cosa: CosaViaje) => {
@@ -97,15 +100,6 @@ export function Detalle({ liga, viaje, planRestantes, ocupado, correr, cambiarLo
       await editarPlanViaje(liga, viaje.id, dia, textoDia.trim());
       setDiaEditado('');
     });
-
-  const armarPlan = async () => {
-    setArmando(true);
-    try {
-      await correr(() => planIAViaje(liga, viaje.id));
-    } finally {
-      setArmando(false);
-    }
-  };
 
   const borrar = () =>
     Alert.alert('¿Borrar este viaje?', 'Se borran su maleta, documentos y plan.', [
@@ -195,7 +189,7 @@ export function Detalle({ liga, viaje, planRestantes, ocupado, correr, cambiarLo
           <Boton
             titulo={armando ? `${asis} está armando el plan…` : `Que ${asis} arme el plan (quedan ${planRestantes} hoy)`}
             deshabilitado={ocupado || armando || planRestantes <= 0}
-            onPress={() => void armarPlan()}
+            onPress={armarPlan}
           />
           {armando ? <ActivityIndicator size="small" color={C.primario} /> : null}
           <Text style={estilos.suave}>{`${asis} sugiere; revisa horarios y precios antes de ir.`}</Text>

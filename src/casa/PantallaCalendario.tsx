@@ -1,15 +1,16 @@
 // Connects the home's agenda, or one person's, to a phone's calendar app: makes the feed's link
 // and hands it to an iPhone, Google Calendar or the sharing sheet, and disconnects it. A feed's
 // addresses come only from the reply that made it.
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Alert, RefreshControl, ScrollView, Share, Text, View } from 'react-native';
 import { crearCalendarioTel, leerCalendarioTel, quitarCalendarioTel, type EnlaceCalendario, type EnlaceNuevo } from '../api/agenda';
 import type { Liga } from '../api/codigos';
-import { mensajeError, MSG_GENERICO } from '../api/peticion';
+import { MSG_GENERICO } from '../api/peticion';
 import { leerPersonas, type Persona } from '../api/personas';
 import { abrirNavegador } from '../telefono/abrirNavegador';
 import { useNombreAsistente } from '../estado/nombreAsistente';
-import { Boton, Encabezado, estilos, Tarjeta } from '../ui/kit';
+import { clave, leerDeNuevo, useEscritura, useLectura } from '../estado/lecturas';
+import { Boton, Encabezado, EsperaLectura, estilos, Tarjeta } from '../ui/kit';
 import { copiarTexto } from '../ui/portapapeles';
 import { C, estilosTema } from '../ui/tema';
 import { ChipViaje } from './piezasViaje';
@@ -28,7 +29,6 @@ export function duenos(personas: Pick<Persona, 'id' | 'nombre' | 'rol'>[]): Duen
 }
 
 const s = estilosTema(() => ({
-  centro: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chip: { minHeight: 44, minWidth: 44, alignItems: 'center' },
 }));
@@ -37,6 +37,8 @@ async function leerAmbos(liga: Liga): Promise<[Persona[], EnlaceCalendario[]]> {
   const [p, e] = await Promise.all([leerPersonas(liga), leerCalendarioTel(liga)]);
   return [p.personas ?? [], Array.isArray(e.enlaces) ? e.enlaces : []];
 }
+
+const SIN_LEER: [Persona[], EnlaceCalendario[]] = [[], []];
 
 /** Asks whether to replace a connected feed; a cancel or a dismissal gives false. */
 function preguntarNueva(): Promise<boolean> {
@@ -55,77 +57,33 @@ function preguntarNueva(): Promise<boolean> {
 
 export function PantallaCalendario({ liga }: { liga: Liga }) {
   const asis = useNombreAsistente();
-  const [personas, setPersonas] = useState<Persona[]>([]);
-  const [enlaces, setEnlaces] = useState<EnlaceCalendario[]>([]);
-  const [hechas, setHechas] = useState<Record<string, EnlaceNuevo>>({});
-  const [elegido, setElegido] = useState(DUENO_CASA);
-  const [cargando, setCargando] = useState(true);
-  const [error, setError] = useState('');
-  const [ocupado, setOcupado] = useState(false);
-  const [refrescando, setRefrescando] = useState(false);
-  // A feed's new address that could not go to a share sheet, shown so it is not lost.
-  const [aMano, setAMano] = useState<{ para: string; url: string; copiada: boolean } | null>(null);
+  const nombre = clave('calendarioTel', liga);
+  const lectura = useLectura(nombre, () => leerAmbos(liga));
   // Until the connected calendars have been read once, a button could replace a connected feed
   // without the question, so the buttons wait for that read.
-  const [leido, setLeido] = useState(false);
-  const hechasRef = useRef(hechas);
-  hechasRef.current = hechas;
-  const enlacesRef = useRef(enlaces);
-  enlacesRef.current = enlaces;
+  const leido = lectura.datos !== undefined;
+  const [personas, enlaces] = lectura.datos ?? SIN_LEER;
+  const [hechas, setHechas] = useState<Record<string, EnlaceNuevo>>({});
+  const [elegido, setElegido] = useState(DUENO_CASA);
+  // A feed's new address that could not go to a share sheet, shown so it is not lost.
+  const [aMano, setAMano] = useState<{ para: string; url: string; copiada: boolean } | null>(null);
+  const cambio = useEscritura((pasos: () => Promise<unknown>) => pasos());
+  const ocupado = cambio.ocupado;
+  const error = cambio.error || lectura.error;
 
-  useEffect(() => {
-    let vigente = true;
-    setCargando(true);
-    setError('');
-    leerAmbos(liga)
-      .then(
-        ([p, e]) => {
-          if (!vigente) return;
-          setPersonas(p);
-          setEnlaces(e);
-          setLeido(true);
-        },
-        (falla) => vigente && setError(mensajeError(falla)),
-      )
-      .finally(() => vigente && setCargando(false));
-    return () => {
-      vigente = false;
-    };
-  }, [liga.c, liga.t]); // eslint-disable-line react-hooks/exhaustive-deps
-
-  const jalar = async () => {
-    setRefrescando(true);
-    try {
-      const [p, e] = await leerAmbos(liga);
-      setPersonas(p);
-      setEnlaces(e);
-      setLeido(true);
-      setError('');
-    } catch (falla) {
-      setError(mensajeError(falla));
-    } finally {
-      setRefrescando(false);
-    }
+  const jalar = () => {
+    cambio.limpiar();
+    void lectura.reintentar();
   };
 
-  const correr = async (accion: () => Promise<void>) => {
-    setOcupado(true);
-    setError('');
+  const correr = (accion: () => Promise<void>) => {
     setAMano(null);
-    try {
-      await accion();
-    } catch (falla) {
-      setError(mensajeError(falla));
-    } finally {
-      setOcupado(false);
-    }
+    return cambio.lanzar(accion);
   };
 
-  const recargarEnlaces = async () => {
-    const e = (await leerCalendarioTel(liga)).enlaces;
-    setEnlaces(Array.isArray(e) ? e : []);
-    setLeido(true);
-  };
+  // Read again inside the change, before what follows it: a later step that fails still leaves
+  // the new feed shown as connected.
+  const recargarEnlaces = () => leerDeNuevo(nombre);
 
   const crearLiga = async (dueno: string): Promise<EnlaceNuevo> => {
     const enlace = (await crearCalendarioTel(liga, dueno)).enlace;
@@ -136,9 +94,9 @@ export function PantallaCalendario({ liga }: { liga: Liga }) {
   };
 
   const obtener = async (dueno: string): Promise<EnlaceNuevo | null> => {
-    const hecha = hechasRef.current[dueno];
+    const hecha = hechas[dueno];
     if (hecha) return hecha;
-    if (enlacesRef.current.some((e) => e.para === dueno)) {
+    if (enlaces.some((e) => e.para === dueno)) {
       if (!(await preguntarNueva())) return null;
     }
     return crearLiga(dueno);
@@ -186,13 +144,8 @@ export function PantallaCalendario({ liga }: { liga: Liga }) {
     ]);
   };
 
-  if (cargando) {
-    return (
-      <View style={[estilos.pantalla, s.centro]}>
-        <Text style={estilos.suave}>Cargando…</Text>
-      </View>
-    );
-  }
+  // A failed first read still shows the screen, with its text and the buttons off.
+  if (!lectura.datos && !lectura.error) return <EsperaLectura />;
 
   const conectado = enlaces.find((e) => e.para === elegido);
   const apagado = ocupado || !leido;
@@ -201,7 +154,7 @@ export function PantallaCalendario({ liga }: { liga: Liga }) {
     <ScrollView
       style={estilos.pantalla}
       contentContainerStyle={estilos.contenido}
-      refreshControl={<RefreshControl refreshing={refrescando} onRefresh={() => void jalar()} tintColor={C.primario} colors={[C.primario]} />}
+      refreshControl={<RefreshControl refreshing={lectura.leyendo && !ocupado} onRefresh={jalar} tintColor={C.primario} colors={[C.primario]} />}
     >
       <Encabezado titulo="Calendario del teléfono" />
       <Tarjeta>

@@ -3,6 +3,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Alert } from 'react-native';
 import { usarGrabador } from '../../jest/grabador';
 import { LIGA_FIJA, usarCasaDemo } from '../../jest/familiasCasa';
+import { hastaQue } from '../../jest/pantallasCasa';
+import { consultas } from '../estado/lecturas';
 import { PantallaContactos } from './PantallaContactos';
 
 const boton = (nombre: string) => screen.getByRole('button', { name: nombre });
@@ -127,5 +129,8 @@ describe('against the development panel', () => {
     screen.unmount();
     render(<PantallaContactos liga={casa.liga} />);
     expect((await screen.findByLabelText(`Nombre del contacto ${antes + 1}`)).props.value).toBe('Tía Rosa');
+    // The list held from the save shows at once; the read made on return is let in before the end.
+    await hastaQue(() => consultas.isFetching() === 0);
+    expect(screen.getByLabelText(`Nombre del contacto ${antes + 1}`).props.value).toBe('Tía Rosa');
   });
 });

@@ -1,12 +1,12 @@
 // The home's contacts: who gets which kind of message, and the emergency order. The whole list
 // is edited on the phone and sent in one save.
-import { useEffect, useState } from 'react';
-import { ActivityIndicator, Alert, ScrollView, Switch, Text, TextInput, View } from 'react-native';
+import { useMemo, useState } from 'react';
+import { Alert, ScrollView, Switch, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { Liga } from '../api/codigos';
-import { mensajeError } from '../api/peticion';
-import { guardarContactos, leerContactos, probarContacto, TIPOS_CONTACTO, type Contacto } from '../api/personas';
-import { Boton, Chip, Encabezado, estilos, Tarjeta } from '../ui/kit';
+import { guardarContactos, leerContactos, probarContacto, TIPOS_CONTACTO, type Contacto, type RespuestaContactos } from '../api/personas';
+import { clave, ponerLectura, useEscritura, useLectura } from '../estado/lecturas';
+import { Boton, Chip, Encabezado, EsperaLectura, estilos, Tarjeta } from '../ui/kit';
 import { C, estilosTema } from '../ui/tema';
 import { MensajeEstado, PIE_EMERGENCIAS, type Estado } from './estadoCasa';
 
@@ -22,46 +22,36 @@ const esEmergencia = (c: Contacto) => c.tipos.includes('emergencia');
 export const MSG_UN_TIPO = 'Cada contacto necesita al menos un tipo de mensaje.';
 
 export function PantallaContactos({ liga }: { liga: Liga }) {
-  const [cargando, setCargando] = useState(true);
+  const nombre = clave('contactos', liga);
+  const lectura = useLectura(nombre, () => leerContactos(liga));
+  const datos = lectura.datos;
+  // What is being edited on the phone; until the first change, the list as read.
+  const [borrador, setBorrador] = useState<{ nombreCasa: string; contactos: Contacto[] } | null>(null);
+  const leidos = useMemo(() => conTipos(datos?.contactos ?? []), [datos]);
+  const contactos = borrador?.contactos ?? leidos;
+  const nombreCasa = borrador?.nombreCasa ?? datos?.nombre_casa ?? '';
+  const foto = JSON.stringify(leidos);
+  const max = typeof datos?.max === 'number' ? datos.max : 6;
+  const maxEmergencia = typeof datos?.max_emergencia === 'number' ? datos.max_emergencia : 3;
   // Saving after a failed read would send an empty list and erase the home's contacts.
-  const [leido, setLeido] = useState(false);
-  const [nombreCasa, setNombreCasa] = useState('');
-  const [contactos, setContactos] = useState<Contacto[]>([]);
-  const [foto, setFoto] = useState('[]');
-  const [deshabilitado, setDeshabilitado] = useState(false);
-  const [max, setMax] = useState(6);
-  const [maxEmergencia, setMaxEmergencia] = useState(3);
+  const leido = datos !== undefined;
   const [estado, setEstado] = useState<Estado | null>(null);
-
-  useEffect(() => {
-    let vigente = true;
-    leerContactos(liga)
-      .then((r) => {
-        if (!vigente) return;
-        const lista = conTipos(r.contactos);
-        setContactos(lista);
-        setNombreCasa(r.nombre_casa ?? '');
-        if (typeof r.max === 'number') setMax(r.max);
-        setMaxEmergencia(typeof r.max_emergencia === 'number' ? r.max_emergencia : 3);
-        setFoto(JSON.stringify(lista));
-        setLeido(true);
-      })
-      .catch((e) => {
-        if (vigente) setEstado({ tipo: 'error', texto: mensajeError(e) });
-      })
-      .finally(() => {
-        if (vigente) setCargando(false);
-      });
-    return () => {
-      vigente = false;
-    };
-  }, [liga]);
+  const fallar = (texto: string) => setEstado({ tipo: 'error', texto });
+  const guardado = useEscritura((casa: string, lista: Contacto[]) => guardarContactos(liga, casa, lista), { alFallar: fallar });
+  const prueba = useEscritura(
+    async (indice: number) => {
+      await probarContacto(liga, indice);
+      return true;
+    },
+    { alFallar: (mensaje) => Alert.alert('No se pudo mandar la prueba', mensaje) },
+  );
+  const deshabilitado = guardado.ocupado;
 
   const sinCambios = JSON.stringify(contactos) === foto;
 
   function cambiarLista(nueva: Contacto[]) {
     setEstado(null);
-    setContactos(nueva);
+    setBorrador({ nombreCasa, contactos: nueva });
   }
   const cambiar = (i: number, cambio: Partial<Contacto>) => cambiarLista(contactos.map((c, j) => (j === i ? { ...c, ...cambio } : c)));
 
@@ -87,41 +77,24 @@ export function PantallaContactos({ liga }: { liga: Liga }) {
   async function guardar() {
     setEstado(null);
     if (contactos.filter(esEmergencia).length > maxEmergencia) {
-      setEstado({ tipo: 'error', texto: `Para emergencias son máximo ${maxEmergencia} contactos.` });
+      fallar(`Para emergencias son máximo ${maxEmergencia} contactos.`);
       return;
     }
-    setDeshabilitado(true);
-    try {
-      const r = await guardarContactos(liga, nombreCasa, contactos);
-      const lista = conTipos(r.contactos);
-      setContactos(lista);
-      setNombreCasa(r.nombre_casa ?? nombreCasa);
-      setFoto(JSON.stringify(lista));
-      setEstado({ tipo: 'ok', texto: 'Guardado' });
-    } catch (e) {
-      setEstado({ tipo: 'error', texto: mensajeError(e) });
-    } finally {
-      setDeshabilitado(false);
-    }
+    const r = await guardado.lanzar(nombreCasa, contactos);
+    if (!r) return;
+    // The reply is the stored list: it becomes what was read, and the edits start from it.
+    ponerLectura<RespuestaContactos>(nombre, (antes) => ({ ...antes, ...r, nombre_casa: r.nombre_casa ?? nombreCasa }));
+    setBorrador(null);
+    setEstado({ tipo: 'ok', texto: 'Guardado' });
   }
 
   async function probar(indice: number) {
-    const nombre = contactos[indice].nombre;
-    try {
-      await probarContacto(liga, indice);
-      Alert.alert(`Listo: le mandamos un WhatsApp de prueba a ${nombre}.`);
-    } catch (e) {
-      Alert.alert('No se pudo mandar la prueba', mensajeError(e));
-    }
+    const nombreContacto = contactos[indice].nombre;
+    if (await prueba.lanzar(indice)) Alert.alert(`Listo: le mandamos un WhatsApp de prueba a ${nombreContacto}.`);
   }
 
-  if (cargando) {
-    return (
-      <SafeAreaView style={[estilos.pantalla, s.centro]}>
-        <ActivityIndicator size="large" color={C.primario} />
-      </SafeAreaView>
-    );
-  }
+  // A failed read still shows the (empty) form, with its text and the save held back.
+  if (!datos && !lectura.error) return <EsperaLectura />;
 
   return (
     <SafeAreaView style={estilos.pantalla}>
@@ -136,7 +109,7 @@ export function PantallaContactos({ liga }: { liga: Liga }) {
             value={nombreCasa}
             onChangeText={(t) => {
               setEstado(null);
-              setNombreCasa(t);
+              setBorrador({ nombreCasa: t, contactos });
             }}
             placeholder="Por ejemplo: Familia López"
             placeholderTextColor={C.suave}
@@ -198,7 +171,7 @@ export function PantallaContactos({ liga }: { liga: Liga }) {
           </Tarjeta>
         ))}
         {contactos.length < max ? <Boton titulo="Agregar contacto" secundario onPress={agregar} /> : null}
-        <MensajeEstado estado={estado} />
+        <MensajeEstado estado={estado ?? (lectura.error ? { tipo: 'error', texto: lectura.error } : null)} />
         <Boton titulo={deshabilitado ? 'Guardando…' : 'Guardar'} deshabilitado={deshabilitado || !leido} onPress={() => void guardar()} />
         <Text style={estilos.suave}>{PIE_EMERGENCIAS}</Text>
       </ScrollView>
@@ -207,7 +180,6 @@ export function PantallaContactos({ liga }: { liga: Liga }) {
 }
 
 const s = estilosTema(() => ({
-  centro: { alignItems: 'center', justifyContent: 'center' },
   flex: { flex: 1 },
   numero: { fontSize: 17, fontWeight: '800', color: C.texto },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },

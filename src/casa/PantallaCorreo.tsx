@@ -2,7 +2,7 @@
 // change the address, Gmail's confirmation code, the how-to, and each mail's dates and amounts
 // sent to the week or the expenses.
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Alert, Pressable, RefreshControl, ScrollView, Text, View } from 'react-native';
+import { Alert, Pressable, RefreshControl, ScrollView, Text, View } from 'react-native';
 import { crearEvento } from '../api/agenda';
 import type { Liga } from '../api/codigos';
 import { anotarGasto, borrarCorreo, crearDireccionCorreo, leerCorreo, marcarCorreoUsado, type BuzonCorreo, type Correo } from '../api/hogar';
@@ -10,7 +10,8 @@ import { mensajeError } from '../api/peticion';
 import { abrirNavegador } from '../telefono/abrirNavegador';
 import { useNombreAsistente } from '../estado/nombreAsistente';
 import { Icono } from '../ui/iconos';
-import { Boton, BotonIcono, Encabezado, Etiqueta, estilos, Tarjeta } from '../ui/kit';
+import { clave, leerDeNuevo, ponerLectura, useEscritura, useLectura } from '../estado/lecturas';
+import { Boton, BotonIcono, Encabezado, Etiqueta, EsperaLectura, estilos, Tarjeta } from '../ui/kit';
 import { copiarTexto } from '../ui/portapapeles';
 import { C, estilosTema } from '../ui/tema';
 
@@ -68,7 +69,6 @@ export const tituloDe = (c: Correo) => c.asunto.slice(0, MAX_TITULO) || 'Correo 
 export const conceptoDe = (c: Correo) => c.asunto.slice(0, MAX_TITULO) || 'Correo';
 
 const s = estilosTema(() => ({
-  centro: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   direccion: { fontSize: 22, fontWeight: '800', color: C.primario },
   gmail: { borderWidth: 2, borderColor: C.acento, borderRadius: 20, padding: 16, gap: 10 },
   codigo: { fontSize: 34, fontWeight: '800', color: C.acento, letterSpacing: 6 },
@@ -128,6 +128,8 @@ export function TarjetaCorreo({ correo, ocupado, alSemana, alGasto, alBorrar }: 
   );
 }
 
+const SIN_BUZON: BuzonCorreo = { direccion: '', correos: [], confirmacion_gmail: null };
+
 const preguntar = (titulo: string, mensaje: string, si: string, hacer: () => void, destructivo = false) =>
   Alert.alert(titulo, mensaje, [
     { text: 'Cancelar', style: 'cancel' },
@@ -136,42 +138,25 @@ const preguntar = (titulo: string, mensaje: string, si: string, hacer: () => voi
 
 export function PantallaCorreo({ liga }: { liga: Liga }) {
   const asis = useNombreAsistente();
-  const [cargando, setCargando] = useState(true);
-  const [error, setError] = useState('');
-  const [direccion, setDireccion] = useState('');
-  const [correos, setCorreos] = useState<Correo[]>([]);
-  const [gmail, setGmail] = useState<BuzonCorreo['confirmacion_gmail']>(null);
-  const [ocupado, setOcupado] = useState(false);
+  const nombre = clave('correo', liga);
+  const lectura = useLectura(nombre, () => leerCorreo(liga));
+  const { direccion, correos, confirmacion_gmail: gmail } = lectura.datos ?? SIN_BUZON;
   const [confirmacion, setConfirmacion] = useState('');
-  const [pasos, setPasos] = useState(true);
-  const vigente = useRef(0);
+  // The how-to opens when the first read brings no mail; later reads leave it as it is.
+  const [pasosElegidos, setPasos] = useState<boolean | null>(null);
+  const pasos = pasosElegidos ?? correos.length === 0;
+  const primera = lectura.datos !== undefined;
+  useEffect(() => {
+    if (primera) setPasos((p) => p ?? pasos);
+  }, [primera]); // eslint-disable-line react-hooks/exhaustive-deps
+  // What failed outside a panel step (the browser did not open).
+  const [falla, setFalla] = useState('');
+  // Every step of the screen, the copies and the pull included, shares one busy flag.
+  const cambio = useEscritura((hacer: () => Promise<unknown>) => hacer());
+  const ocupado = cambio.ocupado;
+  const error = falla || cambio.error || lectura.error;
   // Mails whose event or expense is on the panel but whose mark failed: the next press only marks.
   const sinMarcar = useRef(new Set<string>());
-
-  const cargar = async (turno?: number) => {
-    setError('');
-    try {
-      const b = await leerCorreo(liga);
-      if (turno !== undefined && turno !== vigente.current) return;
-      setDireccion(b.direccion);
-      setCorreos(b.correos);
-      setGmail(b.confirmacion_gmail);
-      if (turno !== undefined) setPasos(b.correos.length === 0);
-    } catch (e) {
-      if (turno !== undefined && turno !== vigente.current) return;
-      setError(mensajeError(e));
-    } finally {
-      if (turno === undefined || turno === vigente.current) setCargando(false);
-    }
-  };
-
-  useEffect(() => {
-    const turno = ++vigente.current;
-    void cargar(turno);
-    return () => {
-      vigente.current++;
-    };
-  }, [liga.c, liga.t]); // eslint-disable-line react-hooks/exhaustive-deps
 
   useEffect(() => {
     if (!confirmacion) return;
@@ -179,21 +164,16 @@ export function PantallaCorreo({ liga }: { liga: Liga }) {
     return () => clearTimeout(t);
   }, [confirmacion]);
 
-  const accion = async (hacer: () => Promise<void>) => {
-    setOcupado(true);
-    setError('');
-    try {
-      await hacer();
-    } catch (e) {
-      setError(mensajeError(e));
-    } finally {
-      setOcupado(false);
-    }
+  const accion = (hacer: () => Promise<unknown>) => {
+    setFalla('');
+    return cambio.lanzar(hacer);
   };
 
   const reemplazar = (c: Correo | null) => {
-    if (c) setCorreos((lista) => lista.map((x) => (x.id === c.id ? c : x)));
+    if (c) ponerLectura<BuzonCorreo>(nombre, (b) => ({ ...(b ?? SIN_BUZON), correos: (b?.correos ?? []).map((x) => (x.id === c.id ? c : x)) }));
   };
+
+  const cargar = () => leerDeNuevo(nombre);
 
   /** Makes the event or expense once, then marks the mail; a failed mark leaves only the mark to retry. */
   const usar = async (correo: Correo, que: 'semana' | 'gasto', hacer: () => Promise<unknown>) => {
@@ -236,8 +216,8 @@ export function PantallaCorreo({ liga }: { liga: Liga }) {
       'Borrar',
       () =>
         void accion(async () => {
-          if (await borrarCorreo(liga, correo.id)) setCorreos((lista) => lista.filter((x) => x.id !== correo.id));
-          else setError('No se pudo borrar el correo. Intenta de nuevo.');
+          if (!(await borrarCorreo(liga, correo.id))) throw new Error('No se pudo borrar el correo. Intenta de nuevo.');
+          ponerLectura<BuzonCorreo>(nombre, (b) => ({ ...(b ?? SIN_BUZON), correos: (b?.correos ?? []).filter((x) => x.id !== correo.id) }));
         }),
       true,
     );
@@ -265,21 +245,16 @@ export function PantallaCorreo({ liga }: { liga: Liga }) {
     try {
       await abrirNavegador(url);
     } catch (e) {
-      setError(mensajeError(e));
+      setFalla(mensajeError(e));
     }
   };
 
   const refrescar = () => {
-    if (!ocupado) void accion(() => cargar());
+    if (!ocupado) void accion(cargar);
   };
 
-  if (cargando) {
-    return (
-      <View style={[estilos.pantalla, s.centro]}>
-        <ActivityIndicator size="large" color={C.primario} />
-      </View>
-    );
-  }
+  // A failed first read still shows the screen with its text, to create the address or pull again.
+  if (!lectura.datos && !lectura.error) return <EsperaLectura />;
 
   const conAsis = (t: string) => t.split('{asis}').join(asis);
 

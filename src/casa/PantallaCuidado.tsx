@@ -1,7 +1,8 @@
 // The home's care: the week's medicines and what became of each forgotten dose's family notice,
 // the missed-dose WhatsApp switch, the contacts, the emergency drill, mood by voice and the last
 // alerts. The panel runs all of it; the screen shows its state, sends choices and reloads.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import type { QueryKey } from '@tanstack/react-query';
+import { useState } from 'react';
 import { Alert, RefreshControl, ScrollView, Text, View } from 'react-native';
 import type { Liga } from '../api/codigos';
 import {
@@ -13,9 +14,9 @@ import {
   type Animo,
   type Cuidado,
 } from '../api/cuidado';
-import { mensajeError } from '../api/peticion';
+import { clave, familia, ponerLectura, useEscritura, useLectura } from '../estado/lecturas';
 import { useNombreAsistente } from '../estado/nombreAsistente';
-import { Boton, Encabezado, estilos, Subtitulo, Tarjeta } from '../ui/kit';
+import { Boton, Encabezado, EsperaLectura, estilos, Subtitulo, Tarjeta } from '../ui/kit';
 import { C, estilosTema } from '../ui/tema';
 import { FilaInterruptor } from '../ui/interruptor';
 
@@ -63,7 +64,6 @@ export function textoSimulacro(r: { enviados?: number; fallidos?: number }): str
 }
 
 const s = estilosTema(() => ({
-  centro: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   olvido: { fontSize: 14, color: C.aviso, marginLeft: 10 },
   puntos: { flexDirection: 'row', flexWrap: 'wrap', gap: 4 },
   punto: { width: 12, height: 12, borderRadius: 6 },
@@ -77,73 +77,30 @@ function colorDia(d: Animo['personas'][number]['dias'][number]): string {
 
 export function PantallaCuidado({ liga, alIr }: { liga: Liga; alIr: (vista: string) => void }) {
   const asis = useNombreAsistente();
-  const [cuidado, setCuidado] = useState<Cuidado | null>(null);
-  const [animo, setAnimo] = useState<Animo | null>(null);
-  const [cargando, setCargando] = useState(true);
-  const [jalando, setJalando] = useState(false);
-  const [ocupado, setOcupado] = useState(false);
-  const [error, setError] = useState('');
+  const lecturaCuidado = useLectura(clave('cuidado', liga), () => leerCuidado(liga));
+  // Mood is an extra: when it cannot be read, its part of the screen is left out.
+  const lecturaAnimo = useLectura(clave('animo', liga), () => leerAnimo(liga).catch((): Animo | null => null));
+  const cuidado = lecturaCuidado.datos ?? null;
+  const animo = lecturaAnimo.datos ?? null;
   const [exito, setExito] = useState('');
-  const vigente = useRef(true);
+  const jalon = useEscritura(() => Promise.all([lecturaCuidado.reintentar(), lecturaAnimo.reintentar()]));
+  // One busy flag for every change; each names what it reads again.
+  const cambio = useEscritura((accion: () => Promise<unknown>, _relee: QueryKey[]) => accion(), {
+    invalida: (_hecho, _accion, relee) => relee,
+  });
+  const ocupado = cambio.ocupado;
+  const error = cambio.error || lecturaCuidado.error;
 
-  useEffect(() => {
-    let vale = true;
-    vigente.current = true;
-    setCargando(true);
-    setError('');
-    leerAnimo(liga).then(
-      (a) => vale && setAnimo(a),
-      () => vale && setAnimo(null),
-    );
-    leerCuidado(liga)
-      .then(
-        (c) => vale && setCuidado(c),
-        (e) => vale && setError(mensajeError(e)),
-      )
-      .finally(() => vale && setCargando(false));
-    return () => {
-      vale = false;
-      vigente.current = false;
-    };
-  }, [liga]);
-
-  const jalar = useCallback(async () => {
-    setJalando(true);
-    try {
-      const c = await leerCuidado(liga);
-      if (!vigente.current) return;
-      setCuidado(c);
-      setError('');
-      try {
-        const a = await leerAnimo(liga);
-        if (vigente.current) setAnimo(a);
-      } catch {
-        if (vigente.current) setAnimo(null);
-      }
-    } catch (e) {
-      if (vigente.current) setError(mensajeError(e));
-    } finally {
-      if (vigente.current) setJalando(false);
-    }
-  }, [liga]);
-
-  const correr = async (accion: () => Promise<void>) => {
-    setOcupado(true);
-    setError('');
+  const correr = (accion: () => Promise<unknown>, relee: QueryKey[] = []) => {
     setExito('');
-    try {
-      await accion();
-    } catch (e) {
-      if (vigente.current) setError(mensajeError(e));
-    } finally {
-      if (vigente.current) setOcupado(false);
-    }
+    return cambio.lanzar(accion, relee);
   };
 
   const cambiarAviso = (valor: boolean) =>
     correr(async () => {
       const r = await guardarAjustesCuidado(liga, valor);
-      if (r.ajustes && vigente.current) setCuidado((c) => (c ? { ...c, ajustes: r.ajustes! } : c));
+      const ajustes = r.ajustes;
+      if (ajustes) ponerLectura<Cuidado | undefined>(clave('cuidado', liga), (c) => (c ? { ...c, ajustes } : c));
     });
 
   const pedirSimulacro = () =>
@@ -157,22 +114,15 @@ export function PantallaCuidado({ liga, alIr }: { liga: Liga; alIr: (vista: stri
           onPress: () =>
             correr(async () => {
               const r = await simulacroCuidado(liga, '');
-              if (!vigente.current) return;
               setExito(textoSimulacro(r));
-              const c = await leerCuidado(liga);
-              if (vigente.current) setCuidado(c);
-            }),
+            }, [familia('cuidado', liga)]),
         },
       ],
       { cancelable: true },
     );
 
   const guardarAnimo = (valor: boolean) =>
-    correr(async () => {
-      await guardarAjustesAnimo(liga, valor);
-      const a = await leerAnimo(liga);
-      if (vigente.current) setAnimo(a);
-    });
+    correr(() => guardarAjustesAnimo(liga, valor), [familia('animo', liga)]);
 
   const cambiarAnimo = (valor: boolean) => {
     if (valor) {
@@ -190,15 +140,15 @@ export function PantallaCuidado({ liga, alIr }: { liga: Liga; alIr: (vista: stri
     );
   };
 
-  if (cargando) {
-    return (
-      <View style={s.centro}>
-        <Text style={estilos.suave}>Cargando…</Text>
-      </View>
-    );
-  }
+  // A failed first read shows the title and the failure, and a pull reads again.
+  if (!cuidado && !lecturaCuidado.error) return <EsperaLectura />;
 
-  const refresco = <RefreshControl refreshing={jalando} onRefresh={jalar} tintColor={C.primario} colors={[C.primario]} />;
+  // A pull starts afresh: a change's failure shown before it goes.
+  const jalar = () => {
+    cambio.limpiar();
+    void jalon.lanzar();
+  };
+  const refresco = <RefreshControl refreshing={jalon.ocupado} onRefresh={jalar} tintColor={C.primario} colors={[C.primario]} />;
 
   if (!cuidado) {
     return (

@@ -6,6 +6,7 @@ import { hastaQue, tocar, usarAlertas } from '../../jest/pantallasCasa';
 import { MSG_NO_SE_PUDO } from '../api/compacto';
 import { ErrorPanel } from '../api/peticion';
 import * as terceros from '../api/terceros';
+import { clave, consultas } from '../estado/lecturas';
 import { armarRecordatorio, formNuevo, ofreceMenores, PantallaCuidador, textoError, type FormRecordatorio } from './PantallaCuidador';
 
 fijarDia('2026-12-30T10:00:00');
@@ -165,5 +166,31 @@ describe('PantallaCuidador on the demo home', () => {
     expect(screen.queryByRole('button', { name: 'Quitar' })).toBeNull();
     await act(async () => soltar());
     expect((await screen.findAllByText('Toca para ponerle un recordatorio')).length).toBeGreaterThan(0);
+  });
+
+  it("a reply for the person left behind, arriving after the change, never shows as the new person's", async () => {
+    casa.panel.db.prepare('DELETE FROM terceros_permisos WHERE persona_id IN (?, ?)').run(casa.de('Ana'), casa.de('Luis'));
+    await abrir();
+    const luis = () => screen.getAllByRole('button', { name: 'Luis' })[0];
+    const ana = () => screen.getAllByRole('button', { name: 'Ana' })[0];
+    const nadie = () => screen.queryByText('Nadie te pone recordatorios todavía.') !== null;
+    await pulsar(luis());
+    await hastaQue(nadie);
+    // Ana's next read waits; meanwhile two carers are given to her, so her reply differs from Luis's.
+    let soltar = () => {};
+    const leer = terceros.leerTerceros;
+    jest.spyOn(terceros, 'leerTerceros').mockImplementationOnce((...a) => new Promise((listo) => (soltar = () => listo(leer(...a)))));
+    await pulsar(ana());
+    await pulsar(luis());
+    for (const quien of ['Luis', 'Abuela Carmen']) casa.panel.db.prepare('INSERT INTO terceros_permisos (cuidador_id, persona_id) VALUES (?, ?)').run(casa.de(quien), casa.de('Ana'));
+    await act(async () => soltar());
+    // Ana's reply is in, under her name.
+    await hastaQue(() => (consultas.getQueryData<terceros.VistaTerceros>(clave('terceros', casa.liga, casa.de('Ana')))?.me_cuidan ?? []).length === 2);
+    expect(luis().props.accessibilityState?.selected).toBe(true);
+    expect(screen.queryByRole('button', { name: 'Quitar' })).toBeNull();
+    expect(screen.getByText('Nadie te pone recordatorios todavía.')).toBeTruthy();
+    // The reply was kept as Ana's.
+    await pulsar(ana());
+    await hastaQue(() => screen.queryAllByRole('button', { name: 'Quitar' }).length === 2);
   });
 });

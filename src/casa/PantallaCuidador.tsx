@@ -1,16 +1,17 @@
 // Reminders between the people of a home: who may set reminders for the chosen person, whom they
 // may set them for, and those others set for them. The panel keeps the permissions and enforces
 // who may do what; the screen offers the choices, sends them and reads again.
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Alert, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
+import { useState } from 'react';
+import { Alert, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 import type { Liga } from '../api/codigos';
 import { MSG_NO_SE_PUDO } from '../api/compacto';
 import { ErrorPanel, mensajeError } from '../api/peticion';
 import type { Persona } from '../api/personas';
 import { leerTerceros, permisoTercero, quitarRecTercero, recordatorioTercero, type RecordatorioTercero, type VistaTerceros } from '../api/terceros';
+import { clave, familia, useEscritura, useLectura } from '../estado/lecturas';
 import { usePersona } from '../estado/personaPantalla';
 import { HojaInferior } from '../ui/HojaInferior';
-import { Boton, CabTarjeta, Encabezado, estilos, Fila, Tarjeta } from '../ui/kit';
+import { Boton, CabTarjeta, Encabezado, EsperaLectura, estilos, Fila, Tarjeta } from '../ui/kit';
 import { C, estilosTema } from '../ui/tema';
 import { estadoElegido } from '../ui/accesible';
 
@@ -100,7 +101,6 @@ const CUANDOS: [Cuando, string][] = [
 const DIAS = ['L', 'M', 'X', 'J', 'V', 'S', 'D'];
 
 const s = estilosTema(() => ({
-  centro: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chip: {
     minHeight: 44,
@@ -149,70 +149,46 @@ const tituloRec = (r: VistaTerceros['recordatorios'][number]) => r.texto || r.me
 export function PantallaCuidador({ liga }: { liga: Liga }) {
   const gente = usePersona(liga);
   const { pid, personas } = gente;
-  const [vista, setVista] = useState<EstadoTerceros | null>(null);
-  const [cargando, setCargando] = useState(false);
-  const [error, setError] = useState('');
+  // Named by the person: the last person's lists never show under the new one, so a "Quitar"
+  // on them can never be sent for the person now chosen.
+  const lectura = useLectura(clave('terceros', liga, pid), () => leerTerceros(liga, pid!), { activa: !!pid, textoFalla: textoError });
+  const vista: EstadoTerceros | undefined = lectura.datos;
   const [exito, setExito] = useState('');
-  const [ocupado, setOcupado] = useState(false);
   const [hojaPermiso, setHojaPermiso] = useState(false);
   const [marcado, setMarcado] = useState<Persona | null>(null);
   const [errorPermiso, setErrorPermiso] = useState('');
   const [para, setPara] = useState<{ id: string; nombre: string } | null>(null);
   const [form, setForm] = useState<FormRecordatorio>(formNuevo);
   const [errorForm, setErrorForm] = useState('');
-  const ocupadoRef = useRef(false);
-  const actual = useRef<string | null>(null);
-
-  const cargar = useCallback(
-    async (persona: string) => {
-      setCargando(true);
-      try {
-        const v = await leerTerceros(liga, persona);
-        if (actual.current !== persona) return;
-        setVista(v);
-        setError('');
-      } catch (e) {
-        if (actual.current === persona) setError(textoError(e));
-      } finally {
-        if (actual.current === persona) setCargando(false);
-      }
+  const [errorAccion, setErrorAccion] = useState('');
+  // One busy flag for every change. Each step shows its own failure where it belongs and
+  // resolves true once the panel took it; only then are the lists read again.
+  const cambio = useEscritura(
+    async (pasos: () => Promise<boolean>) => {
+      const hecho = await pasos();
+      if (hecho) setErrorAccion('');
+      return hecho;
     },
-    [liga],
+    { invalida: (hecho) => (hecho ? [familia('terceros', liga)] : []) },
   );
+  const ocupado = cambio.ocupado;
+  const error = errorAccion || lectura.error;
 
-  useEffect(() => {
-    actual.current = pid;
-    // The last person's lists go at once: a "Quitar" on them would be sent for the new person.
-    setVista(null);
-    if (pid) void cargar(pid);
-    return () => {
-      actual.current = null;
-    };
-  }, [pid, cargar]);
-
-  const recargar = () => (pid ? cargar(pid) : Promise.resolve());
-
-  const ocupar = (si: boolean) => {
-    ocupadoRef.current = si;
-    setOcupado(si);
-  };
-
-  const darPermiso = async (cuidador: Persona, de?: string) => {
-    if (ocupadoRef.current || !pid) return;
-    ocupar(true);
-    setErrorPermiso('');
-    try {
-      await permisoTercero(liga, pid, cuidador.id, 'dar', de);
-    } catch (e) {
-      setErrorPermiso(textoError(e));
-      ocupar(false);
-      return;
-    }
-    setHojaPermiso(false);
-    setMarcado(null);
-    setExito('Permiso dado');
-    ocupar(false);
-    await recargar();
+  const darPermiso = (cuidador: Persona, de?: string) => {
+    if (!pid) return;
+    void cambio.lanzar(async () => {
+      setErrorPermiso('');
+      try {
+        await permisoTercero(liga, pid, cuidador.id, 'dar', de);
+      } catch (e) {
+        setErrorPermiso(textoError(e));
+        return false;
+      }
+      setHojaPermiso(false);
+      setMarcado(null);
+      setExito('Permiso dado');
+      return true;
+    });
   };
 
   const accion = (titulo: string, mensaje: string, llamar: () => Promise<unknown>, texto: string) =>
@@ -221,61 +197,51 @@ export function PantallaCuidador({ liga }: { liga: Liga }) {
       {
         text: 'Quitar',
         style: 'destructive',
-        onPress: async () => {
-          if (ocupadoRef.current) return;
-          ocupar(true);
-          setError('');
-          setExito('');
-          try {
-            await llamar();
-          } catch (e) {
-            setError(textoError(e));
-            ocupar(false);
-            return;
-          }
-          setExito(texto);
-          ocupar(false);
-          await recargar();
-        },
+        onPress: () =>
+          void cambio.lanzar(async () => {
+            setErrorAccion('');
+            setExito('');
+            try {
+              await llamar();
+            } catch (e) {
+              setErrorAccion(textoError(e));
+              return false;
+            }
+            setExito(texto);
+            return true;
+          }),
       },
     ]);
 
-  const enviarRecordatorio = async (aunqueChoque = false) => {
-    if (!pid || !para || ocupadoRef.current) return;
+  const enviarRecordatorio = (aunqueChoque = false) => {
+    if (!pid || !para || cambio.ocupado) return;
     setErrorForm('');
     const r = armarRecordatorio(para.id, form);
     if (typeof r === 'string') {
       setErrorForm(r);
       return;
     }
-    ocupar(true);
-    try {
-      await recordatorioTercero(liga, pid, aunqueChoque ? { ...r, aunque_choque: true } : r);
-    } catch (e) {
-      ocupar(false);
-      if (!aunqueChoque && e instanceof ErrorPanel && e.status === 409) {
-        Alert.alert('¿La agendo de todos modos?', e.message, [
-          { text: 'Cancelar', style: 'cancel' },
-          { text: 'Sí, agendar', onPress: () => void enviarRecordatorio(true) },
-        ]);
-      } else {
-        setErrorForm(textoError(e));
+    void cambio.lanzar(async () => {
+      try {
+        await recordatorioTercero(liga, pid, aunqueChoque ? { ...r, aunque_choque: true } : r);
+      } catch (e) {
+        if (!aunqueChoque && e instanceof ErrorPanel && e.status === 409) {
+          Alert.alert('¿La agendo de todos modos?', e.message, [
+            { text: 'Cancelar', style: 'cancel' },
+            { text: 'Sí, agendar', onPress: () => enviarRecordatorio(true) },
+          ]);
+        } else {
+          setErrorForm(textoError(e));
+        }
+        return false;
       }
-      return;
-    }
-    setPara(null);
-    setExito('Recordatorio puesto');
-    ocupar(false);
-    await recargar();
+      setPara(null);
+      setExito('Recordatorio puesto');
+      return true;
+    });
   };
 
-  if (gente.cargando || (pid && !vista && (cargando || !error))) {
-    return (
-      <View style={s.centro}>
-        <ActivityIndicator size="large" color={C.primario} />
-      </View>
-    );
-  }
+  if (gente.cargando || (pid && !vista && !lectura.error)) return <EsperaLectura />;
 
   const encabezado = <Encabezado titulo="Cuidador" sub="Quién te ayuda con recordatorios y a quién le ayudas" />;
 
@@ -317,7 +283,16 @@ export function PantallaCuidador({ liga }: { liga: Liga }) {
         <Text style={estilos.etiqueta}>Permisos de</Text>
         <View style={s.chips}>
           {personas.map((p) => (
-            <ChipPropio key={p.id} texto={p.nombre} activo={p.id === pid} onPress={() => gente.elegir(p.id)} />
+            <ChipPropio
+              key={p.id}
+              texto={p.nombre}
+              activo={p.id === pid}
+              onPress={() => {
+                // A failed removal was about the last person's lists.
+                setErrorAccion('');
+                gente.elegir(p.id);
+              }}
+            />
           ))}
         </View>
 
@@ -398,13 +373,13 @@ export function PantallaCuidador({ liga }: { liga: Liga }) {
               <ChipPropio key={p.id} texto={p.nombre} activo={marcado?.id === p.id} onPress={() => setMarcado(p)} />
             ))}
           </View>
-          {marcado ? <Boton titulo={`Dar permiso a ${marcado.nombre}`} deshabilitado={ocupado} onPress={() => void darPermiso(marcado)} /> : null}
+          {marcado ? <Boton titulo={`Dar permiso a ${marcado.nombre}`} deshabilitado={ocupado} onPress={() => darPermiso(marcado)} /> : null}
           {menores.length ? (
             <>
               <Text style={estilos.etiqueta}>Dar permiso sobre</Text>
               <View style={s.chips}>
                 {menores.map((m) => (
-                  <ChipPropio key={m.id} texto={m.nombre} onPress={() => void darPermiso(marcado!, m.id)} />
+                  <ChipPropio key={m.id} texto={m.nombre} onPress={() => darPermiso(marcado!, m.id)} />
                 ))}
               </View>
             </>
@@ -448,7 +423,7 @@ export function PantallaCuidador({ liga }: { liga: Liga }) {
             </>
           ) : null}
           {errorForm ? <Text style={estilos.error}>{errorForm}</Text> : null}
-          <Boton titulo="Poner recordatorio" deshabilitado={ocupado} onPress={() => void enviarRecordatorio()} />
+          <Boton titulo="Poner recordatorio" deshabilitado={ocupado} onPress={() => enviarRecordatorio()} />
         </View>
       </HojaInferior>
     </>

@@ -1,16 +1,17 @@
 // A person's gym log: today's sets, saved routines and personal records with the chart of each
 // exercise's best weight per day. The panel matches names, detects records and writes the
 // suggestions; every action's reply brings the whole new state.
-import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Alert, ScrollView, Text, TextInput, View } from 'react-native';
+import { useState } from 'react';
+import { Alert, ScrollView, Text, TextInput, View } from 'react-native';
 import type { Liga } from '../api/codigos';
 import { accionEntreno, leerEntreno, type VistaEntreno } from '../api/entreno';
 import { textoError, type Campos, type RespuestaAccion } from '../api/accionVista';
 import { ErrorPanel } from '../api/peticion';
+import { clave, ponerLectura, useEscritura, useLectura } from '../estado/lecturas';
 import { pedirAlChat } from '../estado/pedidos';
 import { usePersona } from '../estado/personaPantalla';
 import { HojaInferior } from '../ui/HojaInferior';
-import { Boton, Chip, Encabezado, estilos, Pulsable, Tarjeta } from '../ui/kit';
+import { Boton, Chip, Encabezado, EsperaLectura, estilos, Pulsable, Tarjeta } from '../ui/kit';
 import { C, estilosTema } from '../ui/tema';
 import { Grafica, type PuntoGrafica } from './GraficaEntreno';
 
@@ -61,13 +62,11 @@ interface Opciones {
 export function PantallaEntreno({ liga }: { liga: Liga }) {
   const gente = usePersona(liga);
   const pid = gente.pid;
-  const [estado, setEstado] = useState<EstadoEntreno | null>(null);
-  const [errorCarga, setErrorCarga] = useState('');
-  const [intento, setIntento] = useState(0);
+  const lectura = useLectura(clave('entreno', liga, pid), () => leerEntreno(liga, pid!), { activa: !!pid, textoFalla: textoError });
+  const estado: EstadoEntreno | undefined = lectura.datos;
   const [errorAccion, setErrorAccion] = useState('');
   const [resultado, setResultado] = useState('');
   const [opciones, setOpciones] = useState<Opciones | null>(null);
-  const [ocupado, setOcupado] = useState(false);
   const [pestana, setPestana] = useState<Pestana>('hoy');
   const [sugerencia, setSugerencia] = useState('');
   const [hojaSerie, setHojaSerie] = useState(false);
@@ -75,50 +74,32 @@ export function PantallaEntreno({ liga }: { liga: Liga }) {
   const [hojaRutina, setHojaRutina] = useState(false);
   const [rutina, setRutina] = useState({ nombre: '', ejercicios: '' });
   const [grafica, setGrafica] = useState<string | null>(null);
-  const abierta = useRef(true);
-
-  useEffect(
-    () => () => {
-      abierta.current = false;
-    },
-    [],
-  );
-
-  useEffect(() => {
-    if (!pid) return;
-    let vale = true;
-    setErrorCarga('');
-    leerEntreno(liga, pid).then(
-      (v) => vale && setEstado(v),
-      (e) => vale && setErrorCarga(textoError(e)),
-    );
-    return () => {
-      vale = false;
-    };
-  }, [liga, pid, intento]);
+  // Every action's reply carries the person's whole new state: it takes the read's place, under
+  // the person the action was sent for.
+  const accionar = useEscritura((pasos: () => Promise<RespuestaAccion['resultado'] | null>) => pasos());
+  const ocupado = accionar.ocupado;
 
   const enviar = async (accion: string, campos: Campos, usar?: (elegida: string) => void): Promise<RespuestaAccion['resultado'] | null> => {
     if (!pid) return null;
-    setOcupado(true);
-    setErrorAccion('');
-    setResultado('');
-    setOpciones(null);
-    try {
-      const r = await accionEntreno(liga, pid, accion, campos);
-      if (!abierta.current) return null;
-      setEstado(r.vista);
-      const res = r.resultado ?? {};
-      if (res.texto) setResultado(String(res.texto));
-      return res;
-    } catch (e) {
-      if (!abierta.current) return null;
-      setErrorAccion(textoError(e));
-      const lista = e instanceof ErrorPanel ? (e.datos as { opciones?: unknown } | null | undefined)?.opciones : undefined;
-      if (usar && Array.isArray(lista) && lista.length > 0) setOpciones({ textos: lista.map(textoOpcion), usar });
-      return null;
-    } finally {
-      if (abierta.current) setOcupado(false);
-    }
+    const para = pid;
+    const res = await accionar.lanzar(async () => {
+      setErrorAccion('');
+      setResultado('');
+      setOpciones(null);
+      try {
+        const r = await accionEntreno(liga, para, accion, campos);
+        ponerLectura(clave('entreno', liga, para), r.vista);
+        const hecho = r.resultado ?? {};
+        if (hecho.texto) setResultado(String(hecho.texto));
+        return hecho;
+      } catch (e) {
+        setErrorAccion(textoError(e));
+        const lista = e instanceof ErrorPanel ? (e.datos as { opciones?: unknown } | null | undefined)?.opciones : undefined;
+        if (usar && Array.isArray(lista) && lista.length > 0) setOpciones({ textos: lista.map(textoOpcion), usar });
+        return null;
+      }
+    });
+    return res ?? null;
   };
 
   const anotar = async (form: typeof serie) => {
@@ -149,27 +130,15 @@ export function PantallaEntreno({ liga }: { liga: Liga }) {
     ]);
 
   if (!pid) {
+    if (gente.cargando) return <EsperaLectura />;
     return (
       <View style={s.centro}>
-        <Text style={estilos.suave}>{gente.cargando ? 'Cargando…' : gente.error || 'Elige a una persona para ver su entreno.'}</Text>
+        <Text style={estilos.suave}>{gente.error || 'Elige a una persona para ver su entreno.'}</Text>
       </View>
     );
   }
 
-  if (!estado) {
-    return (
-      <View style={s.centro}>
-        {errorCarga ? (
-          <>
-            <Text style={[estilos.error, s.error]}>{errorCarga}</Text>
-            <Boton titulo="Reintentar" onPress={() => setIntento((n) => n + 1)} />
-          </>
-        ) : (
-          <ActivityIndicator size="large" color={C.primario} />
-        )}
-      </View>
-    );
-  }
+  if (!estado) return <EsperaLectura error={lectura.error} reintentar={() => void lectura.reintentar()} />;
 
   const mensajes = (
     <>

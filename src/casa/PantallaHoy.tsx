@@ -1,7 +1,7 @@
 // The home's day, today or tomorrow, as the panel puts it together: a card per person, the home's
 // own card, a sheet to add a to-do and the weekly table of the children's pick-ups and lunches.
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Alert, Pressable, RefreshControl, ScrollView, Text, TextInput, View } from 'react-native';
+import { useCallback, useState, type ReactNode } from 'react';
+import { Alert, Pressable, RefreshControl, ScrollView, Text, TextInput, View } from 'react-native';
 import type { Liga } from '../api/codigos';
 import {
   agregarPendiente,
@@ -14,10 +14,10 @@ import {
   type PersonaTablero,
   type Tablero,
 } from '../api/agenda';
-import { mensajeError } from '../api/peticion';
 import { HojaInferior } from '../ui/HojaInferior';
 import { Icono } from '../ui/iconos';
-import { Boton, CabTarjeta, Encabezado, estilos, Fila, Marcable, Tarjeta } from '../ui/kit';
+import { clave, familia, useEscritura, useLectura } from '../estado/lecturas';
+import { Boton, CabTarjeta, Encabezado, EsperaLectura, estilos, Fila, Marcable, Tarjeta } from '../ui/kit';
 import { C, estilosTema } from '../ui/tema';
 import { fechaDesde } from '../telefono/programacion';
 import { BotonFlotante, Chips, Pildora, type Opcion } from './comun';
@@ -32,11 +32,10 @@ export type Pendiente = PersonaTablero['pendientes'][number];
 
 export const DIAS_SEMANA = ['Lunes', 'Martes', 'Miércoles', 'Jueves', 'Viernes'] as const;
 
-/** Runs one change, reloads the board and says when either failed. */
+/** Runs one change, then reads the board again; a failed change is told in an alert. */
 export type Correr = (accion: () => Promise<unknown>) => Promise<void>;
 
 const s = estilosTema(() => ({
-  centro: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
   contenido: { padding: 18, paddingBottom: 120, gap: 14 },
   renglon: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 4 },
   renglonTexto: { flex: 1, fontSize: 15, color: C.texto, lineHeight: 21 },
@@ -271,56 +270,29 @@ const DIAS_PROPIOS: readonly Opcion[] = [
 export function PantallaHoy({ liga, cual, alPlaticar, alAgregarDije }: PropsPantallaHoy) {
   const [propio, setPropio] = useState<Dia>('hoy');
   const dia = cual ?? propio;
-  const [tablero, setTablero] = useState<Tablero | null>(null);
-  const [cargando, setCargando] = useState(true);
-  const [error, setError] = useState('');
-  const [ocupado, setOcupado] = useState(false);
-  const [refrescando, setRefrescando] = useState(false);
+  // The other day's board stays shown while the chosen one is read; a late reply for a day no
+  // longer chosen lands under that day and never shows as this one.
+  const lectura = useLectura(clave('tablero', liga, dia), () => leer(liga, dia), { conservarAnterior: true });
+  const tablero = lectura.datos ?? null;
+  const error = lectura.error;
+  const cambio = useEscritura((accion: () => Promise<unknown>) => accion(), {
+    invalida: [familia('tablero', liga)],
+    alFallar: (mensaje) => Alert.alert('No se pudo', mensaje),
+  });
+  const ocupado = cambio.ocupado;
   const [tabla, setTabla] = useState(false);
   const [texto, setTexto] = useState('');
   const [para, setPara] = useState('');
   const [cuando, setCuando] = useState('');
   const [hoja, setHoja] = useState(false);
 
-  useEffect(() => {
-    let vigente = true;
-    setCargando(true);
-    setError('');
-    leer(liga, dia).then(
-      (t) => vigente && setTablero(t),
-      (e) => vigente && setError(mensajeError(e)),
-    ).finally(() => vigente && setCargando(false));
-    return () => {
-      vigente = false;
-    };
-  }, [liga, dia]);
-
+  const lanzar = cambio.lanzar;
   const correr: Correr = useCallback(
     async (accion) => {
-      setOcupado(true);
-      try {
-        await accion();
-        setTablero(await leer(liga, dia));
-      } catch (e) {
-        Alert.alert('No se pudo', mensajeError(e));
-      } finally {
-        setOcupado(false);
-      }
+      await lanzar(accion);
     },
-    [liga, dia],
+    [lanzar],
   );
-
-  const refrescar = async () => {
-    setRefrescando(true);
-    try {
-      setTablero(await leer(liga, dia));
-      setError('');
-    } catch (e) {
-      setError(mensajeError(e));
-    } finally {
-      setRefrescando(false);
-    }
-  };
 
   const agregar = () => {
     const limpio = texto.trim();
@@ -335,16 +307,12 @@ export function PantallaHoy({ liga, cual, alPlaticar, alAgregarDije }: PropsPant
     });
   };
 
-  const tirar = <RefreshControl refreshing={refrescando} onRefresh={() => void refrescar()} tintColor={C.primario} />;
+  // A pull shows its spinner while it reads; a change's own reread does not.
+  const tirar = (
+    <RefreshControl refreshing={lectura.leyendo && !ocupado} onRefresh={() => void lectura.reintentar()} tintColor={C.primario} />
+  );
 
-  if (cargando && !tablero && !error) {
-    return (
-      <View style={s.centro} testID="pantalla-hoy">
-        <ActivityIndicator size="large" color={C.primario} />
-        <Text style={estilos.suave}>Cargando…</Text>
-      </View>
-    );
-  }
+  if (!tablero && !error) return <EsperaLectura testID="pantalla-hoy" />;
 
   if (!tablero) {
     return (

@@ -1,14 +1,15 @@
 // The home's shared shopping lists: pick one, add, tick off while shopping, clear the cart, make
 // and delete lists. The panel keeps every list; each change swaps in the list it returns.
-import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Alert, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
+import { useState } from 'react';
+import { Alert, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 import { Ventana } from '../ui/ventana';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Liga } from '../api/codigos';
 import { agregarALista, borrarLista, leerListas, limpiarLista, palomear, type Lista } from '../api/hogar';
 import { mensajeError } from '../api/peticion';
+import { clave, familia, ponerLectura, useEscritura, useLectura } from '../estado/lecturas';
 import { useNombreAsistente } from '../estado/nombreAsistente';
-import { Boton, Chip, Encabezado, estilos, Tarjeta } from '../ui/kit';
+import { Boton, Chip, Encabezado, EsperaLectura, estilos, Tarjeta } from '../ui/kit';
 import { C, estilosTema } from '../ui/tema';
 
 export const LISTA_FIJA = 'super';
@@ -32,7 +33,6 @@ export function reemplazar(listas: Lista[], lista: Lista): Lista[] {
 }
 
 const s = estilosTema(() => ({
-  centro: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   nombre: { fontSize: 20, fontWeight: '800', color: C.texto },
   cosa: { paddingVertical: 10, minHeight: 44, justifyContent: 'center' },
@@ -49,74 +49,34 @@ interface Hoja {
 }
 
 const HOJA_VACIA: Hoja = { abierta: false, nombre: '', primera: '', error: '' };
+const SIN_LISTAS: Lista[] = [];
 
 export function PantallaListas({ liga }: { liga: Liga }) {
   const asis = useNombreAsistente();
   const margenes = useSafeAreaInsets();
-  const [listas, setListas] = useState<Lista[]>([]);
-  const [clave, setClave] = useState('');
-  const [cargando, setCargando] = useState(true);
-  const [error, setError] = useState('');
-  const [ocupado, setOcupado] = useState(false);
+  const nombre = clave('listas', liga);
+  const lectura = useLectura(nombre, () => leerListas(liga));
+  const listas = lectura.datos ?? SIN_LISTAS;
+  const [elegida, setElegida] = useState('');
   const [texto, setTexto] = useState('');
   const [hoja, setHoja] = useState<Hoja>(HOJA_VACIA);
-  // Each swap-in is numbered and each list remembers its last one, so that a load whose reply is
-  // older than a change keeps the list that the change returned.
-  const cambio = useRef(0);
-  const cambiadas = useRef(new Map<string, number>());
-  const vigente = useRef(0);
+  // One busy flag for every change; a step resolves true when the lists must be read again.
+  const cambio = useEscritura((pasos: () => Promise<boolean>) => pasos(), {
+    invalida: (releer) => (releer ? [familia('listas', liga)] : []),
+  });
+  const ocupado = cambio.ocupado;
+  const error = cambio.error || lectura.error;
 
-  const tomar = (l: Lista) => {
-    cambiadas.current.set(l.clave, ++cambio.current);
-    setListas((antes) => reemplazar(antes, l));
-  };
+  /** A list a change returned takes its place (a read still out would be older: it is dropped). */
+  const tomar = (l: Lista) => ponerLectura<Lista[]>(nombre, (antes) => reemplazar(antes ?? [], l));
 
-  /** Loads the lists; `turno` set means the opening load, dropped once the link changes or the screen goes. */
-  const cargar = async (turno?: number): Promise<Lista[] | null> => {
-    const desde = cambio.current;
-    try {
-      const leidas = await leerListas(liga);
-      if (turno !== undefined && turno !== vigente.current) return null;
-      setListas((antes) =>
-        leidas.map((l) => {
-          const propia = antes.find((a) => a.clave === l.clave);
-          return propia && (cambiadas.current.get(l.clave) ?? 0) > desde ? propia : l;
-        }),
-      );
-      setClave((c) => (leidas.some((l) => l.clave === c) ? c : (leidas[0]?.clave ?? '')));
-      setError('');
-      return leidas;
-    } catch (e) {
-      if (turno !== undefined && turno !== vigente.current) return null;
-      setError(mensajeError(e));
-      return null;
-    } finally {
-      if (turno === undefined || turno === vigente.current) setCargando(false);
-    }
-  };
-
-  useEffect(() => {
-    const turno = ++vigente.current;
-    void cargar(turno);
-    return () => {
-      vigente.current++;
-    };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [liga.c, liga.t]);
-
-  const accion = async (hacer: () => Promise<void>) => {
-    setOcupado(true);
-    setError('');
-    try {
+  const accion = (hacer: () => Promise<unknown>) =>
+    void cambio.lanzar(async () => {
       await hacer();
-    } catch (e) {
-      setError(mensajeError(e));
-    } finally {
-      setOcupado(false);
-    }
-  };
+      return false;
+    });
 
-  const mostrada = listas.find((l) => l.clave === clave) ?? listas[0];
+  const mostrada = listas.find((l) => l.clave === elegida) ?? listas[0];
   const porComprar = mostrada ? mostrada.cosas.filter((c) => !mostrada.hechas.includes(c)) : [];
   const carrito = mostrada ? mostrada.hechas : [];
 
@@ -124,7 +84,7 @@ export function PantallaListas({ liga }: { liga: Liga }) {
     if (!mostrada) return;
     const cosas = partirCosas(texto);
     if (!cosas.length) return;
-    void accion(async () => {
+    accion(async () => {
       tomar(await agregarALista(liga, mostrada.clave, cosas));
       setTexto('');
     });
@@ -132,31 +92,32 @@ export function PantallaListas({ liga }: { liga: Liga }) {
 
   const marcar = (cosa: string, hecha: boolean) => {
     if (!mostrada) return;
-    void accion(async () => tomar(await palomear(liga, mostrada.clave, cosa, hecha)));
+    accion(async () => tomar(await palomear(liga, mostrada.clave, cosa, hecha)));
   };
 
   const limpiar = () => {
     if (!mostrada) return;
-    void accion(async () => tomar(await limpiarLista(liga, mostrada.clave)));
+    accion(async () => tomar(await limpiarLista(liga, mostrada.clave)));
   };
 
-  const crearNueva = async () => {
-    const nombre = hoja.nombre.trim().slice(0, MAX_NOMBRE_LISTA);
+  const crearNueva = () => {
+    const nombreLista = hoja.nombre.trim().slice(0, MAX_NOMBRE_LISTA);
     const primera = hoja.primera.trim();
-    if (!nombre) return setHoja((h) => ({ ...h, error: 'Escribe el nombre de la lista' }));
+    if (!nombreLista) return setHoja((h) => ({ ...h, error: 'Escribe el nombre de la lista' }));
     if (!primera) return setHoja((h) => ({ ...h, error: 'Escribe la primera cosa' }));
-    setHoja((h) => ({ ...h, error: '' }));
-    setOcupado(true);
-    try {
-      const hecha = await agregarALista(liga, nombre, [primera]);
-      setHoja((h) => ({ ...h, abierta: false }));
-      await cargar();
-      setClave(hecha.clave);
-    } catch (e) {
-      setHoja((h) => ({ ...h, error: mensajeError(e) }));
-    } finally {
-      setOcupado(false);
-    }
+    void cambio.lanzar(async () => {
+      setHoja((h) => ({ ...h, error: '' }));
+      try {
+        const hecha = await agregarALista(liga, nombreLista, [primera]);
+        setHoja((h) => ({ ...h, abierta: false }));
+        setElegida(hecha.clave);
+        return true;
+      } catch (e) {
+        // The sheet stays open with what was typed, the failure under it.
+        setHoja((h) => ({ ...h, error: mensajeError(e) }));
+        return false;
+      }
+    });
   };
 
   const pedirBorrar = (lista: Lista) => {
@@ -166,24 +127,18 @@ export function PantallaListas({ liga }: { liga: Liga }) {
         text: 'Borrar',
         style: 'destructive',
         onPress: () =>
-          void accion(async () => {
+          void cambio.lanzar(async () => {
             await borrarLista(liga, lista.clave);
-            setListas((antes) => antes.filter((l) => l.clave !== lista.clave));
-            setClave('');
-            await cargar();
+            ponerLectura<Lista[]>(nombre, (antes) => (antes ?? []).filter((l) => l.clave !== lista.clave));
+            setElegida('');
+            return true;
           }),
       },
     ]);
   };
 
-  if (cargando) {
-    return (
-      <View style={[estilos.pantalla, s.centro]}>
-        <ActivityIndicator size="large" color={C.primario} />
-        <Text style={estilos.suave}>Cargando…</Text>
-      </View>
-    );
-  }
+  // A failed first read still shows the screen, with the failure under the title.
+  if (!lectura.datos && !lectura.error) return <EsperaLectura />;
 
   return (
     <View style={estilos.pantalla}>
@@ -192,11 +147,19 @@ export function PantallaListas({ liga }: { liga: Liga }) {
         {error ? <Text style={estilos.error}>{error}</Text> : null}
         <View style={s.chips}>
           {listas.map((l) => (
-            <Chip key={l.clave} texto={l.nombre} activo={l.clave === mostrada?.clave} onPress={() => setClave(l.clave)} />
+            <Chip key={l.clave} texto={l.nombre} activo={l.clave === mostrada?.clave} onPress={() => setElegida(l.clave)} />
           ))}
           <Chip texto="＋ Nueva" onPress={() => setHoja({ ...HOJA_VACIA, abierta: true })} />
         </View>
-        <Boton titulo="Actualizar" secundario deshabilitado={ocupado} onPress={() => void cargar()} />
+        <Boton
+          titulo="Actualizar"
+          secundario
+          deshabilitado={ocupado}
+          onPress={() => {
+            cambio.limpiar();
+            void lectura.reintentar();
+          }}
+        />
         {mostrada ? (
           <Tarjeta>
             <Text style={s.nombre}>{mostrada.nombre}</Text>
@@ -268,7 +231,7 @@ export function PantallaListas({ liga }: { liga: Liga }) {
             accessibilityLabel="Primera cosa"
           />
           {hoja.error ? <Text style={estilos.error}>{hoja.error}</Text> : null}
-          <Boton titulo={ocupado ? 'Guardando…' : 'Crear lista'} deshabilitado={ocupado} onPress={() => void crearNueva()} />
+          <Boton titulo={ocupado ? 'Guardando…' : 'Crear lista'} deshabilitado={ocupado} onPress={crearNueva} />
           <Boton titulo="Cancelar" secundario onPress={() => setHoja((h) => ({ ...h, abierta: false }))} />
         </ScrollView>
       </Ventana>

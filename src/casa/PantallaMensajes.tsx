@@ -1,10 +1,10 @@
 // The messages the panel keeps for the home, filtered by kind; emergencies carry a red bar.
-import { useCallback, useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { leerMensajes, type Mensaje, type RespuestaMensajes } from '../api/agenda';
 import type { Liga } from '../api/codigos';
-import { mensajeError } from '../api/peticion';
+import { clave, useLectura } from '../estado/lecturas';
 import { Icono } from '../ui/iconos';
 import { Chip, Encabezado, estilos, Tarjeta } from '../ui/kit';
 import { C, estilosTema, T } from '../ui/tema';
@@ -35,48 +35,23 @@ export function lineaFecha(fecha: string | undefined | null): string {
 const tiposDe = (r: RespuestaMensajes) => (r.tipos && typeof r.tipos === 'object' && !Array.isArray(r.tipos) ? r.tipos : {});
 const mensajesDe = (r: RespuestaMensajes) => (Array.isArray(r.mensajes) ? r.mensajes : []);
 
+const SIN_TIPOS: Record<string, string> = {};
+const SIN_MENSAJES: Mensaje[] = [];
+
 export const TEXTO_VACIO = 'Aquí van a llegar los avisos de emergencia, los diarios de la semana y los recados.';
 
 export function PantallaMensajes({ liga }: { liga: Liga }) {
-  const [tipos, setTipos] = useState<Record<string, string>>({});
-  const [mensajes, setMensajes] = useState<Mensaje[]>([]);
   const [elegido, setElegido] = useState<string | null>(null);
-  const [cargando, setCargando] = useState(true);
-  const [refrescando, setRefrescando] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-
-  useEffect(() => {
-    let vigente = true;
-    leerMensajes(liga)
-      .then((r) => {
-        if (!vigente) return;
-        setTipos(tiposDe(r));
-        setMensajes(mensajesDe(r));
-      })
-      .catch((e) => {
-        if (vigente) setError(mensajeError(e));
-      })
-      .finally(() => {
-        if (vigente) setCargando(false);
-      });
-    return () => {
-      vigente = false;
-    };
-  }, [liga]);
-
-  const recargar = useCallback(async () => {
-    setRefrescando(true);
-    try {
-      const r = await leerMensajes(liga);
-      setTipos(tiposDe(r));
-      setMensajes(mensajesDe(r));
-      setError(null);
-    } catch (e) {
-      setError(mensajeError(e));
-    } finally {
-      setRefrescando(false);
-    }
-  }, [liga]);
+  const lectura = useLectura(clave('mensajes', liga), async () => {
+    const r = await leerMensajes(liga);
+    return { tipos: tiposDe(r), mensajes: mensajesDe(r) };
+  });
+  const tipos = lectura.datos?.tipos ?? SIN_TIPOS;
+  const mensajes = lectura.datos?.mensajes ?? SIN_MENSAJES;
+  const cargando = lectura.cargando;
+  const error = lectura.error;
+  // A pull shows its own spinner; the first read shows the one below the chips.
+  const refrescando = lectura.leyendo && !cargando;
 
   const lista = elegido === null ? mensajes : mensajes.filter((m) => m.tipo_mensaje === elegido);
 
@@ -84,7 +59,7 @@ export function PantallaMensajes({ liga }: { liga: Liga }) {
     <SafeAreaView style={estilos.pantalla}>
       <ScrollView
         contentContainerStyle={estilos.contenido}
-        refreshControl={<RefreshControl refreshing={refrescando} onRefresh={() => void recargar()} tintColor={C.primario} colors={[C.primario]} />}
+        refreshControl={<RefreshControl refreshing={refrescando} onRefresh={() => void lectura.reintentar()} tintColor={C.primario} colors={[C.primario]} />}
       >
         <Encabezado titulo="Mensajes" />
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={s.chips}>

@@ -5,8 +5,9 @@ import * as ImagePicker from 'expo-image-picker';
 import { Alert, type AlertButton } from 'react-native';
 import { usarGrabador } from '../../jest/grabador';
 import { LIGA_FIJA, usarCasaDemo } from '../../jest/familiasCasa';
-import type { Persona } from '../api/personas';
+import { leerPersonas, type Persona } from '../api/personas';
 import { fijarCerrojo } from '../estado/cerrojo';
+import { clave, consultas, ponerLectura } from '../estado/lecturas';
 import { ponerNombreAsistente } from '../estado/nombreAsistente';
 import { PantallaPersonas } from './PantallaPersonas';
 
@@ -378,5 +379,22 @@ describe('against the development panel', () => {
     await pulsar('Guardar');
     expect(await screen.findByText('Listo: datos guardados.')).toBeTruthy();
     expect(tarjetaDe('Luis').getByText('···· 5678')).toBeTruthy();
+  });
+
+  it('two taps on "Guardar" in the same frame add the person once; the people other screens offer are read again', async () => {
+    ponerLectura(clave('personasElegibles', casa.liga), { lista: [], guardada: null });
+    render(<PantallaPersonas liga={casa.liga} alAbrirAviso={() => undefined} />);
+    await screen.findByText(/^Familia · /);
+    await pulsar('Agregar persona');
+    await escribir('Nombre', 'Rosa');
+    await pulsar('Hija');
+    await escribir('Edad', '9');
+    await act(async () => {
+      fireEvent.press(boton('Guardar'));
+      fireEvent.press(boton('Guardar'));
+    });
+    expect(await screen.findByText('Listo: se agregó Rosa.')).toBeTruthy();
+    expect((await leerPersonas(casa.liga)).personas.filter((p) => p.nombre === 'Rosa')).toHaveLength(1);
+    expect(consultas.getQueryState(clave('personasElegibles', casa.liga))?.isInvalidated).toBe(true);
   });
 });

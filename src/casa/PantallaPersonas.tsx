@@ -1,11 +1,10 @@
 // The people of the home: a card per family member and per guest with what the assistant knows
 // of them, and editing, voice permission, face photos and deleting. Every change goes to the
 // panel and the list is read again.
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Alert, ScrollView, Text, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { Alert, ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { Liga } from '../api/codigos';
-import { mensajeError } from '../api/peticion';
 import {
   aceptarAviso,
   agregarCara,
@@ -23,7 +22,8 @@ import {
 } from '../api/personas';
 import { useNombreAsistente } from '../estado/nombreAsistente';
 import { Avatar } from '../ui/avatar';
-import { Boton, Encabezado, Etiqueta, estilos, Tarjeta } from '../ui/kit';
+import { clave, consultas, familia, useEscritura, useLectura } from '../estado/lecturas';
+import { Boton, Encabezado, EsperaLectura, Etiqueta, estilos, Tarjeta } from '../ui/kit';
 import { C, estilosTema } from '../ui/tema';
 import { MensajeEstado, PIE_EMERGENCIAS, type Estado } from './estadoCasa';
 import { HojaCara, HojaPermiso, TarjetaAviso } from './consentimientos';
@@ -41,79 +41,60 @@ export interface PropsPantallaPersonas {
 
 type Paso = () => Promise<string | void>;
 
+interface Gente {
+  aviso: RespuestaPersonas['aviso'];
+  personas: Persona[];
+  caras: Record<string, CaraPersona>;
+  limite: number;
+}
+
+const SIN_GENTE: Gente = { aviso: null, personas: [], caras: {}, limite: LIMITE_CARAS };
+
+// The faces are read once the people are; a failed faces read only means no known face.
+async function leerGente(liga: Liga): Promise<Gente> {
+  const r = await leerPersonas(liga);
+  try {
+    const c = await leerCaras(liga);
+    const caras = Object.fromEntries(c.caras.map((x) => [x.persona_id, x]));
+    return { aviso: r.aviso, personas: r.personas, caras, limite: c.max_muestras || LIMITE_CARAS };
+  } catch {
+    return { aviso: r.aviso, personas: r.personas, caras: {}, limite: LIMITE_CARAS };
+  }
+}
+
 export function PantallaPersonas({ liga, alAbrirAviso }: PropsPantallaPersonas) {
   const asis = useNombreAsistente();
-  const [cargando, setCargando] = useState(true);
-  const [errorCarga, setErrorCarga] = useState<string | null>(null);
-  const [aviso, setAviso] = useState<RespuestaPersonas['aviso']>(null);
-  const [personas, setPersonas] = useState<Persona[]>([]);
+  const nombre = clave('personasCasa', liga);
+  const lectura = useLectura(nombre, () => leerGente(liga));
+  const { aviso, personas, caras, limite } = lectura.datos ?? SIN_GENTE;
+  const errorCarga = lectura.error;
   const [estado, setEstado] = useState<Estado | null>(null);
-  const [deshabilitado, setDeshabilitado] = useState(false);
   const [edicion, setEdicion] = useState<{ id: string; f: FormaPersona } | null>(null);
   const [nueva, setNueva] = useState<FormaPersona | null>(null);
-  const [caras, setCaras] = useState<Record<string, CaraPersona>>({});
-  const [limite, setLimite] = useState(LIMITE_CARAS);
   const [permiso, setPermiso] = useState<Persona | null>(null);
   const [cara, setCara] = useState<Persona | null>(null);
-  const [subiendo, setSubiendo] = useState(false);
   // The face sheet's person as the upload sees it, after the awaits.
   const caraAbierta = useRef<Persona | null>(null);
   caraAbierta.current = cara;
-  // The read started by opening the screen or by a new link; a later one makes it stale.
-  const vigente = useRef(0);
-  // The face limit as the last read left it, for the upload's text right after its reload.
-  const limiteActual = useRef(LIMITE_CARAS);
-
-  const cargar = useCallback(
-    async (propia?: number) => {
-      const vale = () => propia === undefined || propia === vigente.current;
-      setErrorCarga(null);
-      try {
-        const r = await leerPersonas(liga);
-        if (!vale()) return;
-        setAviso(r.aviso);
-        setPersonas(r.personas);
-        try {
-          const c = await leerCaras(liga);
-          if (!vale()) return;
-          setCaras(Object.fromEntries(c.caras.map((x) => [x.persona_id, x])));
-          limiteActual.current = c.max_muestras || LIMITE_CARAS;
-          setLimite(limiteActual.current);
-        } catch {
-          if (vale()) setCaras({});
-        }
-      } catch (e) {
-        if (vale()) setErrorCarga(mensajeError(e));
-      } finally {
-        if (vale()) setCargando(false);
-      }
-    },
-    [liga],
+  const alFallar = (texto: string) => setEstado({ tipo: 'error', texto });
+  // Every change rereads this list and the people the other screens offer.
+  const cambio = useEscritura((paso: Paso) => paso(), {
+    invalida: [familia('personasCasa', liga), familia('personasElegibles', liga)],
+    alFallar,
+  });
+  const deshabilitado = cambio.ocupado;
+  // A face changes only this screen's list.
+  const subida = useEscritura(
+    async (p: Persona, foto: Parameters<typeof prepararFoto>[0], quien: string) => agregarCara(liga, p.id, await prepararFoto(foto), quien),
+    { invalida: [nombre], alFallar },
   );
+  const subiendo = subida.ocupado;
 
-  useEffect(() => {
-    const propia = ++vigente.current;
-    void cargar(propia);
-    return () => {
-      vigente.current++;
-    };
-  }, [cargar]);
-
-  /** Runs one panel step, reloads, and shows its text; a failure shows its text and reloads nothing. */
-  async function accion(paso: Paso): Promise<boolean> {
+  /** Runs one panel step, reads the list again, and shows its text; a failure shows its text and reloads nothing. */
+  async function accion(paso: Paso): Promise<void> {
     setEstado(null);
-    setDeshabilitado(true);
-    try {
-      const texto = await paso();
-      await cargar();
-      if (texto) setEstado({ tipo: 'ok', texto });
-      return true;
-    } catch (e) {
-      setEstado({ tipo: 'error', texto: mensajeError(e) });
-      return false;
-    } finally {
-      setDeshabilitado(false);
-    }
+    const texto = await cambio.lanzar(paso);
+    if (texto) setEstado({ tipo: 'ok', texto });
   }
 
   const fallaValidacion = (texto: string) => setEstado({ tipo: 'error', texto });
@@ -236,34 +217,23 @@ export function PantallaPersonas({ liga, alAbrirAviso }: PropsPantallaPersonas) 
     if ('error' in eleccion) return setEstado({ tipo: 'error', texto: eleccion.error });
     const foto = fotoElegida(eleccion.resultado);
     if (!foto || caraAbierta.current?.id !== p.id) return;
-    setSubiendo(true);
     setEstado(null);
-    try {
-      const imagen = await prepararFoto(foto);
-      const r = await agregarCara(liga, p.id, imagen, quien);
-      await cargar();
-      const muestras = Number(r.muestras) || 0;
-      setEstado({ tipo: 'ok', texto: `Listo: ${muestras} de ${limiteActual.current} fotos de ${p.nombre}. Con 3 la reconoce mejor.` });
-      if (muestras >= limiteActual.current) setCara(null);
-    } catch (e) {
-      setEstado({ tipo: 'error', texto: mensajeError(e) });
-    } finally {
-      setSubiendo(false);
-    }
+    const r = await subida.lanzar(p, foto, quien);
+    if (!r) return;
+    // The limit as the reread after the upload left it.
+    const limiteNuevo = consultas.getQueryData<Gente>(nombre)?.limite ?? limite;
+    const muestras = Number(r.muestras) || 0;
+    setEstado({ tipo: 'ok', texto: `Listo: ${muestras} de ${limiteNuevo} fotos de ${p.nombre}. Con 3 la reconoce mejor.` });
+    if (muestras >= limiteNuevo) setCara(null);
   }
 
   const alFoto = async (p: Persona, origen: 'camara' | 'galeria', quien: string) =>
     subirFoto(origen === 'camara' ? await fotoDeCamara() : await fotoDeGaleria(), p, quien);
 
-  if (cargando) {
-    return (
-      <SafeAreaView style={[estilos.pantalla, s.centro]}>
-        <ActivityIndicator size="large" color={C.primario} />
-      </SafeAreaView>
-    );
-  }
+  // A failed first read still shows the screen, its failure in a card with "Reintentar".
+  if (!lectura.datos && !errorCarga) return <EsperaLectura />;
 
-  const familia = personas.filter((p) => p.rol !== 'invitado');
+  const deFamilia = personas.filter((p) => p.rol !== 'invitado');
   const visitas = personas.filter((p) => p.rol === 'invitado');
 
   function tarjetaFamilia(p: Persona) {
@@ -339,7 +309,7 @@ export function PantallaPersonas({ liga, alAbrirAviso }: PropsPantallaPersonas) 
         {errorCarga ? (
           <Tarjeta>
             <Text style={estilos.error}>{errorCarga}</Text>
-            <Boton titulo="Reintentar" secundario onPress={() => void cargar()} />
+            <Boton titulo="Reintentar" secundario onPress={() => void lectura.reintentar()} />
           </Tarjeta>
         ) : null}
         {aviso === null ? (
@@ -349,8 +319,8 @@ export function PantallaPersonas({ liga, alAbrirAviso }: PropsPantallaPersonas) 
             alAceptar={(nombre) => void accion(() => aceptarAviso(liga, AVISO_VERSION, nombre).then(() => undefined))}
           />
         ) : null}
-        <Text style={s.subtitulo} accessibilityRole="header">{`Familia · ${familia.length}`}</Text>
-        {familia.map(tarjetaFamilia)}
+        <Text style={s.subtitulo} accessibilityRole="header">{`Familia · ${deFamilia.length}`}</Text>
+        {deFamilia.map(tarjetaFamilia)}
         {nueva ? (
           <Tarjeta>
             <Text style={s.nombre} accessibilityRole="header">
@@ -412,7 +382,6 @@ export function PantallaPersonas({ liga, alAbrirAviso }: PropsPantallaPersonas) 
 }
 
 const s = estilosTema(() => ({
-  centro: { alignItems: 'center', justifyContent: 'center' },
   flex: { flex: 1, minWidth: 0 },
   cabeza: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   nombre: { fontSize: 17, fontWeight: '800', color: C.texto },

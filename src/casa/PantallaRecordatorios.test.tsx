@@ -5,6 +5,7 @@ import { Alert, type AlertButton } from 'react-native';
 import { LIGA_FIJA, usarCasaDemo } from '../../jest/familiasCasa';
 import { usarPanelFalso } from '../../jest/panelFalso';
 import type { Recordatorio, Toma } from '../api/agenda';
+import { consultas } from '../estado/lecturas';
 import { pedirPermisoAvisos, personaDeEsteCel, sincronizarAvisos } from '../telefono/avisos';
 import { MSG_SIN_PERMISO, PantallaRecordatorios, resumenDias } from './PantallaRecordatorios';
 
@@ -124,6 +125,13 @@ describe('against a fixture panel', () => {
     f.respuestas['/api/recordatorios'] = [500, { error: 'No hay recordatorios ahora.' }];
     render(<PantallaRecordatorios liga={LIGA_FIJA} />);
     await screen.findByText('No hay recordatorios ahora.');
+    // On a return the reminders read last stay, under the failure of the new read.
+    expect(screen.getByText('Sacar la basura')).toBeTruthy();
+    screen.unmount();
+
+    consultas.clear();
+    render(<PantallaRecordatorios liga={LIGA_FIJA} />);
+    await screen.findByText('No hay recordatorios ahora.');
     expect(screen.getByText('Todavía no hay recordatorios. Toca + para agregar el primero.')).toBeTruthy();
   });
 
@@ -153,7 +161,8 @@ describe('against a fixture panel', () => {
       expect(f.cuerpos('/api/recordatorios')).toEqual([
         { tipo: 'recordatorio', hora: '8:00', texto: 'Agua', dias: [0], en_celular: true, celular_de: 'cel1' },
       ]),
-    );
+    );    // The addition ends with its text once the list is read again.
+    expect(await screen.findByText('Guardado')).toBeTruthy();
   });
 
   type Paso = () => void;

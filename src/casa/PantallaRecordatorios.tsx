@@ -1,7 +1,7 @@
 // The home's reminders, medicines and alarms, and this week's medicine intakes. A sheet adds one;
 // a long press deletes one. Every change has the phone's notifications planned again.
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Alert, ScrollView, Switch, Text, TextInput, View } from 'react-native';
+import { useState } from 'react';
+import { Alert, ScrollView, Switch, Text, TextInput, View } from 'react-native';
 import type { Liga } from '../api/codigos';
 import {
   agregarRecordatorio,
@@ -12,13 +12,13 @@ import {
   type Recordatorio,
   type Toma,
 } from '../api/agenda';
-import { mensajeError } from '../api/peticion';
 import { leerPersonas, type Persona } from '../api/personas';
 import { useNombreAsistente } from '../estado/nombreAsistente';
 import { sinInvitados } from '../estado/persona';
 import { pedirPermisoAvisos, personaDeEsteCel, sincronizarAvisos } from '../telefono/avisos';
 import { HojaInferior } from '../ui/HojaInferior';
-import { Boton, CabTarjeta, Encabezado, estilos, Etiqueta, Fila, Pulsable, Tarjeta, type TipoEtiqueta } from '../ui/kit';
+import { clave, familia, useEscritura, useLectura } from '../estado/lecturas';
+import { Boton, CabTarjeta, Encabezado, EsperaLectura, estilos, Etiqueta, Fila, Pulsable, Tarjeta, type TipoEtiqueta } from '../ui/kit';
 import { C, estilosTema } from '../ui/tema';
 import { fechaDesde } from '../telefono/programacion';
 import { BotonFlotante, mediodiaLocal, Pildora } from './comun';
@@ -130,7 +130,6 @@ export const ESPERA_BORRAR_MS = 450;
 export const MAX_TOMAS = 14;
 
 const s = estilosTema(() => ({
-  centro: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   contenido: { padding: 18, paddingBottom: 120, gap: 14 },
   fila: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 11, borderTopWidth: 1, borderTopColor: C.linea },
   primera: { borderTopColor: 'transparent' },
@@ -170,69 +169,47 @@ export function FilaRecordatorio({ r, primera, alBorrar }: { r: Recordatorio; pr
   );
 }
 
+interface Leido {
+  recordatorios: Recordatorio[];
+  tomas: Toma[];
+  nota: string;
+  personas: Persona[];
+}
+
+const SIN_LEER: Leido = { recordatorios: [], tomas: [], nota: '', personas: [] };
+
+// The intakes are extra: without them the screen still shows the reminders.
+async function leerTodo(liga: Liga): Promise<Leido> {
+  const [r, p, t] = await Promise.all([leerRecordatorios(liga), leerPersonas(liga), leerTomas(liga).catch((): Toma[] => [])]);
+  return {
+    recordatorios: Array.isArray(r.recordatorios) ? r.recordatorios : [],
+    tomas: t,
+    nota: typeof r.nota === 'string' ? r.nota : '',
+    personas: sinInvitados(p.personas ?? []),
+  };
+}
+
 export function PantallaRecordatorios({ liga }: { liga: Liga }) {
   const asis = useNombreAsistente();
-  const [cargando, setCargando] = useState(true);
-  const [error, setError] = useState('');
-  const [recordatorios, setRecordatorios] = useState<Recordatorio[]>([]);
-  const [tomas, setTomas] = useState<Toma[]>([]);
-  const [nota, setNota] = useState('');
-  const [personas, setPersonas] = useState<Persona[]>([]);
+  const lectura = useLectura(clave('recordatorios', liga), () => leerTodo(liga));
+  const { recordatorios, tomas, nota, personas } = lectura.datos ?? SIN_LEER;
   const [form, setForm] = useState<Formulario>(limpiarFormulario);
-  const [ocupado, setOcupado] = useState(false);
   const [hoja, setHoja] = useState(false);
   const [hojaError, setHojaError] = useState('');
   const [hojaOk, setHojaOk] = useState('');
   const [hojaNota, setHojaNota] = useState('');
-  const ligaVigente = useRef(liga);
-  ligaVigente.current = liga;
-
-  /** `vigente` is given only by the load made on showing or on a new link. */
-  const cargar = useCallback(
-    async (vigente: () => boolean = () => true) => {
-      try {
-        const [r, p, t] = await Promise.all([
-          leerRecordatorios(liga),
-          leerPersonas(liga),
-          leerTomas(liga).catch((): Toma[] => []),
-        ]);
-        if (!vigente()) return;
-        setRecordatorios(Array.isArray(r.recordatorios) ? r.recordatorios : []);
-        setNota(typeof r.nota === 'string' ? r.nota : '');
-        setTomas(t);
-        setPersonas(sinInvitados(p.personas ?? []));
-        setError('');
-      } catch (e) {
-        if (vigente()) setError(mensajeError(e));
-      } finally {
-        if (vigente()) setCargando(false);
-      }
-    },
-    [liga],
-  );
-
-  useEffect(() => {
-    let vigente = true;
-    void cargar(() => vigente && ligaVigente.current === liga);
-    return () => {
-      vigente = false;
-    };
-  }, [cargar, liga]);
+  const releer = { invalida: [familia('recordatorios', liga)] };
+  const borrado = useEscritura(async (r: Recordatorio) => {
+    await borrarRecordatorio(liga, r.id);
+    sincronizarAvisos(liga).catch(() => {});
+  }, releer);
+  const alta = useEscritura((pasos: () => Promise<unknown>) => pasos(), { ...releer, alFallar: setHojaError });
+  const ocupado = alta.ocupado;
+  const error = borrado.error || lectura.error;
 
   const cambiar = (campos: Partial<Formulario>) => setForm((f) => ({ ...f, ...campos }));
 
-  const borrar = async (r: Recordatorio) => {
-    try {
-      await borrarRecordatorio(liga, r.id);
-    } catch (e) {
-      setError(mensajeError(e));
-      return;
-    }
-    sincronizarAvisos(liga).catch(() => {});
-    await cargar();
-  };
-
-  const agregar = async () => {
+  const agregar = () => {
     setHojaError('');
     setHojaOk('');
     setHojaNota('');
@@ -242,34 +219,20 @@ export function PantallaRecordatorios({ liga }: { liga: Liga }) {
       return;
     }
     // Busy already while this phone's person is looked up, so a second tap cannot send it twice.
-    setOcupado(true);
-    const celularDe = form.tipo !== 'medicina' && form.celular ? await personaDeEsteCel().catch(() => null) : null;
-    try {
+    void alta.lanzar(async () => {
+      const celularDe = form.tipo !== 'medicina' && form.celular ? await personaDeEsteCel().catch(() => null) : null;
       await agregarRecordatorio(liga, armarCuerpo(form, celularDe));
-    } catch (e) {
-      setHojaError(mensajeError(e));
-      setOcupado(false);
-      return;
-    }
-    try {
       if (form.celular && !(await pedirPermisoAvisos().catch(() => false))) setHojaNota(MSG_SIN_PERMISO);
       sincronizarAvisos(liga).catch(() => {});
+      borrado.limpiar();
       setHojaOk(MSG_GUARDADO);
       setForm(limpiarFormulario());
       setHoja(false);
-      await cargar();
-    } finally {
-      setOcupado(false);
-    }
+    });
   };
 
-  if (cargando) {
-    return (
-      <View style={s.centro} testID="pantalla-recordar">
-        <ActivityIndicator size="large" color={C.primario} />
-      </View>
-    );
-  }
+  // A failed first read still shows the screen, with its text.
+  if (!lectura.datos && !lectura.error) return <EsperaLectura testID="pantalla-recordar" />;
 
   const medicina = form.tipo === 'medicina';
 
@@ -310,7 +273,7 @@ export function PantallaRecordatorios({ liga }: { liga: Liga }) {
           <Tarjeta>
             <CabTarjeta icono="campana" titulo="Tus recordatorios" cuenta={recordatorios.length} />
             {recordatorios.map((r, i) => (
-              <FilaRecordatorio key={r.id} r={r} primera={i === 0} alBorrar={(x) => void borrar(x)} />
+              <FilaRecordatorio key={r.id} r={r} primera={i === 0} alBorrar={(x) => void borrado.lanzar(x)} />
             ))}
           </Tarjeta>
         ) : (
@@ -397,7 +360,7 @@ export function PantallaRecordatorios({ liga }: { liga: Liga }) {
             />
           </View>
           {hojaError ? <Text style={estilos.error}>{hojaError}</Text> : null}
-          <Boton titulo="Agregar" deshabilitado={ocupado} onPress={() => void agregar()} />
+          <Boton titulo="Agregar" deshabilitado={ocupado} onPress={agregar} />
         </Tarjeta>
       </HojaInferior>
     </View>

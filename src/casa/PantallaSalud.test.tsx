@@ -139,6 +139,23 @@ describe('PantallaSalud on the demo home', () => {
     await hastaQue(() => screen.queryByText('Tétanos') === null);
   });
 
+  it('two taps on "+1 vaso" before the screen redraws send one glass', async () => {
+    const anotar = jest.spyOn(cuidado, 'anotarRegistro');
+    await abrir();
+    // Ana's habits are on after the first case; switched on here when this one runs alone.
+    if (!screen.queryByText(/^Agua: /)) await pulsar(boton('Activar agua, ejercicio y sueño'));
+    const antes = (await screen.findByText(/^Agua: \d+\/\d+ vasos$/)).props.children as string;
+    const vasos = Number(/\d+/.exec(antes)![0]);
+    const mas = boton('+1 vaso');
+    await act(async () => {
+      fireEvent.press(mas);
+      fireEvent.press(mas);
+    });
+    await hastaQue(() => screen.queryByText(antes) === null && boton('+1 vaso').props.accessibilityState?.disabled === false);
+    expect(anotar).toHaveBeenCalledTimes(1);
+    expect(screen.getByText(antes.replace(/^Agua: \d+/, `Agua: ${vasos + 1}`))).toBeTruthy();
+  });
+
   it('a failed action shows "No se pudo" with the panel text', async () => {
     jest.spyOn(cuidado, 'activarSalud').mockRejectedValue(new Error('Sin conexión.'));
     await abrir();

@@ -1,94 +1,48 @@
 // Health and habits for every person of the home: water, exercise and sleep with their streaks,
 // the children's vaccination schedule and other vaccines. The panel computes states, streaks and
 // totals; each change is sent and everything is read again.
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Alert, RefreshControl, ScrollView, Text, View } from 'react-native';
+import { Alert, RefreshControl, ScrollView, Text } from 'react-native';
 import type { Liga } from '../api/codigos';
 import { leerSalud, type Salud } from '../api/cuidado';
-import { mensajeError } from '../api/peticion';
-import { Encabezado, estilos } from '../ui/kit';
+import { clave, familia, useEscritura, useLectura } from '../estado/lecturas';
+import { Encabezado, EsperaLectura, estilos } from '../ui/kit';
 import { C, estilosTema } from '../ui/tema';
 import { TarjetaPersona } from './TarjetaPersonaSalud';
 
 const VACIO: Salud = { personas: [], registros: [], aviso: '', nota_influenza: '' };
 
 const s = estilosTema(() => ({
-  centro: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
   nota: { fontSize: 13, color: C.suave },
 }));
 
 export function PantallaSalud({ liga }: { liga: Liga }) {
-  const [salud, setSalud] = useState<Salud>(VACIO);
-  const [cargando, setCargando] = useState(true);
-  const [jalando, setJalando] = useState(false);
-  const [ocupado, setOcupado] = useState(false);
-  const [error, setError] = useState('');
-  const abierta = useRef(true);
-
-  useEffect(() => {
-    let vale = true;
-    abierta.current = true;
-    setError('');
-    leerSalud(liga)
-      .then(
-        (r) => vale && setSalud(r),
-        (e) => vale && setError(mensajeError(e)),
-      )
-      .finally(() => vale && setCargando(false));
-    return () => {
-      vale = false;
-      abierta.current = false;
-    };
-  }, [liga]);
-
-  const jalar = useCallback(async () => {
-    setJalando(true);
-    try {
-      const r = await leerSalud(liga);
-      if (!abierta.current) return;
-      setSalud(r);
-      setError('');
-    } catch (e) {
-      if (abierta.current) setError(mensajeError(e));
-    } finally {
-      if (abierta.current) setJalando(false);
-    }
-  }, [liga]);
+  const lectura = useLectura(clave('salud', liga), () => leerSalud(liga));
+  const salud = lectura.datos ?? VACIO;
+  const error = lectura.error;
+  // A pull is its own step: its spinner turns only for the pull, not for the reads after a change.
+  const jalon = useEscritura(lectura.reintentar);
+  // Every change reads the whole home again: streaks and totals move with it.
+  const cambio = useEscritura((accion: () => Promise<unknown>) => accion(), {
+    invalida: [familia('salud', liga)],
+    alFallar: (mensaje) => Alert.alert('No se pudo', mensaje),
+  });
+  const ocupado = cambio.ocupado;
 
   /** Runs one call, then reads everything again; true when the call itself went through. */
-  const correr = useCallback(
-    async (accion: () => Promise<unknown>): Promise<boolean> => {
-      setOcupado(true);
-      let hecho = false;
-      try {
-        await accion();
-        hecho = true;
-        const r = await leerSalud(liga);
-        if (abierta.current) setSalud(r);
-      } catch (e) {
-        if (abierta.current) Alert.alert('No se pudo', mensajeError(e));
-      } finally {
-        if (abierta.current) setOcupado(false);
-      }
-      return hecho;
-    },
-    [liga],
-  );
+  const correr = async (accion: () => Promise<unknown>): Promise<boolean> =>
+    (await cambio.lanzar(async () => {
+      await accion();
+      return true;
+    })) === true;
 
-  if (cargando && salud.personas.length === 0 && !error) {
-    return (
-      <View style={s.centro}>
-        <ActivityIndicator size="large" color={C.primario} />
-        <Text style={estilos.suave}>Cargando…</Text>
-      </View>
-    );
-  }
+  // A failed first read still shows the screen, with the failure under the title.
+  if (!lectura.datos && !error) return <EsperaLectura />;
 
   return (
     <ScrollView
       style={estilos.pantalla}
       contentContainerStyle={estilos.contenido}
-      refreshControl={<RefreshControl refreshing={jalando} onRefresh={jalar} tintColor={C.primario} colors={[C.primario]} />}
+      refreshControl={<RefreshControl refreshing={jalon.ocupado} onRefresh={() => void jalon.lanzar()} tintColor={C.primario} colors={[C.primario]} />}
     >
       <Encabezado titulo="Salud y hábitos" />
       <Text style={estilos.suave}>

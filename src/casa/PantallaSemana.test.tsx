@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { Alert, type AlertButton } from 'react-native';
 import { LIGA_FIJA, usarCasaDemo } from '../../jest/familiasCasa';
 import { usarPanelFalso } from '../../jest/panelFalso';
-import type { DiaSemana, Evento, ItemAgenda } from '../api/agenda';
+import { leerSemana, type DiaSemana, type Evento, type ItemAgenda } from '../api/agenda';
 import { abrirNavegador } from '../telefono/abrirNavegador';
 import { PantallaSemana, tituloDia } from './PantallaSemana';
 
@@ -238,5 +238,18 @@ describe('against the demo home', () => {
     await act(async () => (alerta.mock.calls.at(-1)![2] as AlertButton[])[1].onPress?.());
     await waitFor(() => expect(screen.queryByText('Dentista de Sofía')).toBeNull());
     expect(screen.queryByText('Editar evento')).toBeNull();
+  });
+
+  it('two taps on "Guardar" in the same frame make one event', async () => {
+    render(<PantallaSemana liga={casa.liga} />);
+    fireEvent.press(await screen.findByRole('button', { name: 'Agregar evento' }));
+    fireEvent.changeText(screen.getByLabelText('¿Qué es?'), 'Junta doble');
+    await act(async () => {
+      fireEvent.press(boton('Guardar'));
+      fireEvent.press(boton('Guardar'));
+    });
+    await screen.findByText('Junta doble');
+    const { eventos } = await leerSemana(casa.liga);
+    expect(eventos.filter((e) => e.titulo === 'Junta doble')).toHaveLength(1);
   });
 });

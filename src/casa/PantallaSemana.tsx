@@ -1,7 +1,7 @@
 // The home's next seven days, a card per day, and the full-screen editor of the events the family
 // keeps by hand.
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Alert, ScrollView, Text, TextInput, View } from 'react-native';
+import { useState } from 'react';
+import { Alert, ScrollView, Text, TextInput, View } from 'react-native';
 import { Ventana } from '../ui/ventana';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Liga } from '../api/codigos';
@@ -16,12 +16,12 @@ import {
   type Evento,
   type ItemAgenda,
 } from '../api/agenda';
-import { mensajeError } from '../api/peticion';
 import { leerPersonas, type Persona } from '../api/personas';
 import { abrirNavegador } from '../telefono/abrirNavegador';
 import { useNombreAsistente } from '../estado/nombreAsistente';
 import { sinInvitados } from '../estado/persona';
-import { Boton, BotonIcono, CabTarjeta, Encabezado, estilos, Etiqueta, Fila, Tarjeta, type TipoEtiqueta } from '../ui/kit';
+import { clave, familia, useEscritura, useLectura } from '../estado/lecturas';
+import { Boton, BotonIcono, CabTarjeta, Encabezado, EsperaLectura, estilos, Etiqueta, Fila, Tarjeta, type TipoEtiqueta } from '../ui/kit';
 import { C, estilosTema } from '../ui/tema';
 import { Pildora } from './comun';
 
@@ -102,54 +102,40 @@ export const eventoDe = (c: Copia): CamposEvento => ({
 });
 
 const s = estilosTema(() => ({
-  centro: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
   contenido: { padding: 18, paddingBottom: 40, gap: 14 },
   editor: { flex: 1, backgroundColor: C.solido },
   editorContenido: { padding: 18, paddingBottom: 40, gap: 12 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
 }));
 
+interface Semana {
+  dias: DiaSemana[];
+  eventos: Evento[];
+  personas: Persona[];
+}
+
+const SIN_SEMANA: Semana = { dias: [], eventos: [], personas: [] };
+
+async function leerTodo(liga: Liga): Promise<Semana> {
+  const [semana, gente] = await Promise.all([leerSemana(liga), leerPersonas(liga)]);
+  return { dias: semana.dias, eventos: semana.eventos, personas: sinInvitados(gente.personas ?? []) };
+}
+
 export function PantallaSemana({ liga }: { liga: Liga }) {
   const asis = useNombreAsistente();
   const margenes = useSafeAreaInsets();
   // The editor is a window of its own, above the lock gate: it steps aside while the gate is up.
-  const [cargando, setCargando] = useState(true);
-  const [error, setError] = useState('');
-  const [dias, setDias] = useState<DiaSemana[]>([]);
-  const [eventos, setEventos] = useState<Evento[]>([]);
-  const [personas, setPersonas] = useState<Persona[]>([]);
+  const lectura = useLectura(clave('semana', liga), () => leerTodo(liga));
+  const { dias, eventos, personas } = lectura.datos ?? SIN_SEMANA;
+  const error = lectura.error;
   const [copia, setCopia] = useState<Copia | null>(null);
   const [errorEditor, setErrorEditor] = useState('');
-  const [ocupado, setOcupado] = useState(false);
-  const ligaVigente = useRef(liga);
-  ligaVigente.current = liga;
-
-  /** `vigente` is given only by the load made on showing or on a new link. */
-  const cargar = useCallback(
-    async (vigente: () => boolean = () => true) => {
-      try {
-        const [semana, gente] = await Promise.all([leerSemana(liga), leerPersonas(liga)]);
-        if (!vigente()) return;
-        setDias(semana.dias);
-        setEventos(semana.eventos);
-        setPersonas(sinInvitados(gente.personas ?? []));
-        setError('');
-      } catch (e) {
-        if (vigente()) setError(mensajeError(e));
-      } finally {
-        if (vigente()) setCargando(false);
-      }
-    },
-    [liga],
-  );
-
-  useEffect(() => {
-    let vigente = true;
-    void cargar(() => vigente && ligaVigente.current === liga);
-    return () => {
-      vigente = false;
-    };
-  }, [cargar, liga]);
+  // The editor's save and delete: one at a time, and the week is read again after either.
+  const cambio = useEscritura((pasos: () => Promise<unknown>) => pasos(), {
+    invalida: [familia('semana', liga)],
+    alFallar: setErrorEditor,
+  });
+  const ocupado = cambio.ocupado;
 
   const abrir = (c: Copia) => {
     setErrorEditor('');
@@ -166,7 +152,7 @@ export function PantallaSemana({ liga }: { liga: Liga }) {
     if (e) abrir(copiaDe(e));
   };
 
-  const guardar = async () => {
+  const guardar = () => {
     if (!copia) return;
     setErrorEditor('');
     const falla = revisarCopia(copia);
@@ -175,30 +161,20 @@ export function PantallaSemana({ liga }: { liga: Liga }) {
       return;
     }
     const evento = eventoDe(copia);
-    setOcupado(true);
-    try {
-      if (copia.id) await editarEvento(liga, copia.id, evento);
+    const id = copia.id;
+    void cambio.lanzar(async () => {
+      if (id) await editarEvento(liga, id, evento);
       else await crearEvento(liga, evento);
-    } catch (e) {
-      setErrorEditor(mensajeError(e));
-      setOcupado(false);
-      return;
-    }
-    cerrar();
-    setOcupado(false);
-    await cargar();
+      cerrar();
+    });
   };
 
-  const borrar = async (id: string) => {
+  const borrar = (id: string) => {
     setErrorEditor('');
-    try {
+    void cambio.lanzar(async () => {
       await borrarEvento(liga, id);
-    } catch (e) {
-      setErrorEditor(mensajeError(e));
-      return;
-    }
-    cerrar();
-    await cargar();
+      cerrar();
+    });
   };
 
   const pedirBorrar = () => {
@@ -206,7 +182,7 @@ export function PantallaSemana({ liga }: { liga: Liga }) {
     const id = copia.id;
     Alert.alert('¿Borrar este evento?', copia.titulo, [
       { text: 'Cancelar', style: 'cancel' },
-      { text: 'Borrar', style: 'destructive', onPress: () => void borrar(id) },
+      { text: 'Borrar', style: 'destructive', onPress: () => borrar(id) },
     ]);
   };
 
@@ -216,14 +192,8 @@ export function PantallaSemana({ liga }: { liga: Liga }) {
     abrirNavegador(ligaGoogleEvento(copia.titulo.trim() || 'Evento', copia.fecha, copia.hora.trim())).catch(() => {});
   };
 
-  if (cargando) {
-    return (
-      <View style={s.centro} testID="pantalla-semana">
-        <ActivityIndicator size="large" color={C.primario} />
-        <Text style={estilos.suave}>Cargando…</Text>
-      </View>
-    );
-  }
+  // A failed first read still shows the screen, with its text under the header.
+  if (!lectura.datos && !error) return <EsperaLectura testID="pantalla-semana" />;
 
   return (
     <View style={estilos.pantalla} testID="pantalla-semana">
@@ -231,7 +201,7 @@ export function PantallaSemana({ liga }: { liga: Liga }) {
         <Encabezado
           titulo="Semana"
           sub="Lo de la casa en los próximos 7 días"
-          derecha={<BotonIcono icono="recargar" etiqueta="Actualizar" onPress={() => void cargar()} />}
+          derecha={<BotonIcono icono="recargar" etiqueta="Actualizar" onPress={() => void lectura.reintentar()} />}
         />
         {error ? <Text style={estilos.error}>{error}</Text> : null}
         <Boton
@@ -338,7 +308,7 @@ export function PantallaSemana({ liga }: { liga: Liga }) {
                 <Pildora texto="No" activo={!copia.avisoPrevio} onPress={() => cambiar({ avisoPrevio: false })} />
               </View>
               {errorEditor ? <Text style={estilos.error}>{errorEditor}</Text> : null}
-              <Boton titulo={ocupado ? 'Guardando…' : 'Guardar'} deshabilitado={ocupado} onPress={() => void guardar()} />
+              <Boton titulo={ocupado ? 'Guardando…' : 'Guardar'} deshabilitado={ocupado} onPress={guardar} />
               {copia.id ? (
                 <>
                   <Boton titulo="Agregar a Google Calendar" secundario icono="compu" onPress={alCalendario} />

@@ -225,6 +225,23 @@ describe('PantallaViajes on the demo home', () => {
     expect(await screen.findByText('Sin plan todavía')).toBeTruthy();
   });
 
+  it('two taps on "Agregar" before the screen redraws add the item once', async () => {
+    const agregar = jest.spyOn(hogar, 'agregarCosaViaje');
+    render(<PantallaViajes liga={casa.liga} />);
+    await screen.findByRole('button', { name: 'Vacaciones en la playa' });
+    await tocar('Vacaciones en la playa');
+    fireEvent.changeText(screen.getByLabelText('Agregar algo…'), 'Linterna');
+    const boton = screen.getByRole('button', { name: 'Agregar' });
+    await act(async () => {
+      fireEvent.press(boton);
+      fireEvent.press(boton);
+    });
+    expect(await screen.findByRole('checkbox', { name: 'Linterna' })).toBeTruthy();
+    expect(agregar).toHaveBeenCalledTimes(1);
+    const { n } = casa.panel.db.prepare("SELECT COUNT(*) AS n FROM viaje_cosas WHERE texto = 'Linterna'").get() as { n: number };
+    expect(n).toBe(1);
+  });
+
   it('deleting the trip returns to the list, reloaded', async () => {
     render(<PantallaViajes liga={casa.liga} />);
     await screen.findByRole('button', { name: 'Guelaguetza' });

@@ -1,12 +1,12 @@
 // The home's trips: the list, the form that makes or edits a trip, and a trip's detail. Every
 // change goes to the panel and is followed by a reload of all trips.
-import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Alert, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
+import { useState } from 'react';
+import { Alert, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 import type { Liga } from '../api/codigos';
-import { crearViaje, editarViaje, leerViajes, type CamposViaje } from '../api/hogar';
-import { mensajeError } from '../api/peticion';
+import { crearViaje, editarViaje, leerViajes, planIAViaje, type CamposViaje } from '../api/hogar';
+import { clave, familia, leerDeNuevo, ponerLectura, useEscritura, useLectura } from '../estado/lecturas';
 import { useNombreAsistente } from '../estado/nombreAsistente';
-import { Boton, Encabezado, estilos, Tarjeta } from '../ui/kit';
+import { Boton, Encabezado, EsperaLectura, estilos, Tarjeta } from '../ui/kit';
 import { C } from '../ui/tema';
 import { ChipViaje, EstadoViaje, estilosViaje, lineaFechas } from './piezasViaje';
 import { Detalle } from './DetalleViaje';
@@ -134,54 +134,31 @@ function Formulario({ datos, viaje, ocupado, alGuardar, alCancelar }: PropsFormu
 
 export function PantallaViajes({ liga }: { liga: Liga }) {
   const asis = useNombreAsistente();
-  const [datos, setDatos] = useState<DatosViajes>(DATOS_VACIOS);
-  const [cargando, setCargando] = useState(true);
-  const [error, setError] = useState('');
-  const [ocupado, setOcupado] = useState(false);
+  const nombre = clave('viajes', liga);
+  const lectura = useLectura(nombre, () => leerViajes(liga));
+  const datos = lectura.datos ?? DATOS_VACIOS;
+  const error = lectura.error;
   const [vista, setVista] = useState<VistaViajes>('lista');
   const [elegidoId, setElegidoId] = useState('');
   const [editando, setEditando] = useState(false);
-  const vivo = useRef(true);
-
-  useEffect(() => {
-    vivo.current = true;
-    return () => {
-      vivo.current = false;
-    };
-  }, []);
-
-  useEffect(() => {
-    let vigente = true;
-    setError('');
-    leerViajes(liga)
-      .then(
-        (d) => vigente && setDatos(d),
-        (e) => vigente && setError(mensajeError(e)),
-      )
-      .finally(() => vigente && setCargando(false));
-    return () => {
-      vigente = false;
-    };
-  }, [liga.c, liga.t]); // eslint-disable-line react-hooks/exhaustive-deps
-
-  const recargar = async () => {
-    const d = await leerViajes(liga);
-    if (vivo.current) setDatos(d);
-  };
+  // Every change reads all the trips again before the screen counts it as done.
+  const trasCambio = { invalida: [familia('viajes', liga)], alFallar: (mensaje: string) => Alert.alert('No se pudo', mensaje) };
+  const cambio = useEscritura((accion: () => Promise<unknown>) => accion(), trasCambio);
+  // The assistant's plan is a change of its own, so that its button can tell it is being written.
+  const plan = useEscritura((id: string) => planIAViaje(liga, id), trasCambio);
+  const ocupado = cambio.ocupado || plan.ocupado;
 
   const correr = async (accion: () => Promise<unknown>) => {
-    setOcupado(true);
-    try {
-      await accion();
-      await recargar();
-    } catch (e) {
-      Alert.alert('No se pudo', mensajeError(e));
-    } finally {
-      if (vivo.current) setOcupado(false);
-    }
+    if (!plan.ocupado) await cambio.lanzar(accion);
+  };
+  const armarPlan = (id: string) => {
+    if (!cambio.ocupado) void plan.lanzar(id);
   };
 
-  const cambiarLocal = (v: Viaje) => setDatos((d) => ({ ...d, viajes: d.viajes.map((x) => (x.id === v.id ? v : x)) }));
+  const recargar = () => leerDeNuevo(nombre);
+
+  const cambiarLocal = (v: Viaje) =>
+    ponerLectura<DatosViajes>(nombre, (d = DATOS_VACIOS) => ({ ...d, viajes: d.viajes.map((x) => (x.id === v.id ? v : x)) }));
 
   const elegido = datos.viajes.find((v) => v.id === elegidoId) ?? null;
 
@@ -213,6 +190,8 @@ export function PantallaViajes({ liga }: { liga: Liga }) {
         viaje={elegido}
         planRestantes={datos.plan_ia_restantes}
         ocupado={ocupado}
+        armando={plan.ocupado}
+        armarPlan={() => armarPlan(elegido.id)}
         correr={correr}
         cambiarLocal={cambiarLocal}
         recargar={recargar}
@@ -225,14 +204,8 @@ export function PantallaViajes({ liga }: { liga: Liga }) {
     );
   }
 
-  if (cargando && !datos.viajes.length && !error) {
-    return (
-      <View style={[estilos.pantalla, s.centro]}>
-        <ActivityIndicator size="large" color={C.primario} />
-        <Text style={estilos.suave}>Cargando…</Text>
-      </View>
-    );
-  }
+  // A failed first read still shows the list, with the failure under the title.
+  if (!lectura.datos && !error) return <EsperaLectura />;
 
   return (
     <ScrollView style={estilos.pantalla} contentContainerStyle={estilos.contenido}>

@@ -6,7 +6,6 @@ import { etiquetaEstado, fechaViaje, type Viaje } from './viajes';
 import { estadoElegido } from '../ui/accesible';
 
 export const estilosViaje = estilosTema(() => ({
-  centro: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
   fila: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   nombre: { fontSize: 20, fontWeight: '800', color: C.texto },
   estado: { fontSize: 15, fontWeight: '700', color: C.primario },

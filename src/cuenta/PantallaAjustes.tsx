@@ -2,11 +2,12 @@
 // voice volume, the assistant's name, the settings cards, the home's avatar, and the way out.
 import * as Application from 'expo-application';
 import Constants from 'expo-constants';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Alert, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AVATARES, avatarCasa, cambiarAvatar, leerAvatar, urlAvatar, type DatosAvatar, type IdAvatar } from '../api/asistente';
 import type { Liga } from '../api/codigos';
 import { ElegirNombre } from './PantallaBienvenida';
+import { clave, ponerLectura, useEscritura, useLectura } from '../estado/lecturas';
 import { guardarVolumenYelti, leerVolumenYelti, NIVELES_VOLUMEN, VOLUMEN_DEFECTO } from '../estado/liga';
 import { useNombreAsistente } from '../estado/nombreAsistente';
 import { revisarActualizacion } from '../telefono/actualizacion';
@@ -74,50 +75,39 @@ export function PantallaAjustes({ liga, alAbrirAviso, alTelefonos, alCuentasGoog
   const nombre = useNombreAsistente();
   const [tema, setTema] = useState<PreferenciaTema>(preferenciaTema);
   const [volumen, setVolumen] = useState(VOLUMEN_DEFECTO);
-  const [registro, setRegistro] = useState<DatosAvatar | null>(null);
-  const registroRef = useRef(registro);
-  registroRef.current = registro;
-  const montada = useRef(true);
   const version = versionInstalada();
+  // Without the panel's record (no route, or a failed read) the card only says it is coming.
+  const nombreAvatar = clave('avatar', liga);
+  const registro = useLectura(nombreAvatar, () => leerAvatar(liga).catch(() => null)).datos ?? null;
+  // The chosen avatar shows at once; a refusal puts the previous one back and says so.
+  const cambio = useEscritura(
+    async (id: IdAvatar) => {
+      const antes = registro!;
+      ponerLectura<DatosAvatar | null>(nombreAvatar, { ...antes, avatar: id });
+      try {
+        const r = await cambiarAvatar(liga, id);
+        ponerLectura(nombreAvatar, r);
+        if (r.avatar) avisarAvatar(r.avatar);
+      } catch (falla) {
+        ponerLectura(nombreAvatar, antes);
+        throw falla;
+      }
+    },
+    { alFallar: () => Alert.alert('No se pudo cambiar', 'Revisa tu conexión e intenta otra vez.') },
+  );
 
   useEffect(() => {
-    montada.current = true;
-    void leerVolumenYelti().then((v) => montada.current && setVolumen(v));
-    return () => {
-      montada.current = false;
-    };
+    void leerVolumenYelti().then(setVolumen);
   }, []);
-
-  useEffect(() => {
-    let vigente = true;
-    leerAvatar(liga).then(
-      (r) => vigente && setRegistro(r),
-      () => {},
-    );
-    return () => {
-      vigente = false;
-    };
-  }, [liga]);
 
   const elegirVolumen = (v: number) => {
     setVolumen(v);
     void guardarVolumenYelti(v).catch(() => {});
   };
 
-  const elegirAvatar = async (id: IdAvatar) => {
-    const antes = registroRef.current;
-    if (!antes || antes.avatar === id) return;
-    setRegistro({ ...antes, avatar: id });
-    try {
-      const r = await cambiarAvatar(liga, id);
-      if (!montada.current) return;
-      setRegistro(r);
-      if (r.avatar) avisarAvatar(r.avatar);
-    } catch {
-      if (!montada.current) return;
-      setRegistro(antes);
-      Alert.alert('No se pudo cambiar', 'Revisa tu conexión e intenta otra vez.');
-    }
+  const elegirAvatar = (id: IdAvatar) => {
+    if (!registro || registro.avatar === id) return;
+    void cambio.lanzar(id);
   };
 
   const desvincular = () =>
@@ -210,7 +200,7 @@ export function PantallaAjustes({ liga, alAbrirAviso, alTelefonos, alCuentasGoog
                     accessibilityRole="radio"
                     accessibilityLabel={a.nombre}
                     aria-checked={elegido}
-                    onPress={() => void elegirAvatar(a.id)}
+                    onPress={() => elegirAvatar(a.id)}
                     style={[s.avatar, elegido && s.avatarElegido]}
                   >
                     <Image source={{ uri: urlAvatar(a.id) }} style={s.foto} accessibilityIgnoresInvertColors />

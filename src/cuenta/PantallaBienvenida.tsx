@@ -6,6 +6,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Alert, ScrollView, Text, TextInput, View, type StyleProp, type TextStyle } from 'react-native';
 import { AVATARES, avatarCasa, cambiarAvatar, cambiarNombreAsistente, esAvatar, urlAvatar, type IdAvatar } from '../api/asistente';
 import type { Liga } from '../api/codigos';
+import { useEscritura } from '../estado/lecturas';
 import { NOMBRE_DEFECTO, nombreAsistente } from '../estado/nombreAsistente';
 import { APODO_MAX, elegirPersonaChat, guardarApodo, ID_YO } from '../estado/persona';
 import { usePersona } from '../estado/personaPantalla';
@@ -121,20 +122,18 @@ export function ElegirNombre({ liga, alGuardar, textoBoton = 'Guardar' }: PropsE
     const actual = nombreAsistente();
     return (NOMBRES_SUGERIDOS as readonly string[]).includes(actual) ? '' : actual;
   });
-  const [guardando, setGuardando] = useState(false);
   const nombre = libre.trim() || elegido;
+  const cambio = useEscritura(
+    async (n: string) => {
+      await cambiarNombreAsistente(liga, n);
+      alGuardar?.(n);
+    },
+    { alFallar: (_m, falla) => Alert.alert('No se pudo guardar', textoDeFalla(falla)) },
+  );
+  const guardando = cambio.ocupado;
 
-  const guardar = async () => {
-    if (!nombre || guardando) return;
-    setGuardando(true);
-    try {
-      await cambiarNombreAsistente(liga, nombre);
-      alGuardar?.(nombre);
-    } catch (falla) {
-      Alert.alert('No se pudo guardar', textoDeFalla(falla));
-    } finally {
-      setGuardando(false);
-    }
+  const guardar = () => {
+    if (nombre) void cambio.lanzar(nombre);
   };
 
   return (
@@ -162,13 +161,13 @@ export function ElegirNombre({ liga, alGuardar, textoBoton = 'Guardar' }: PropsE
         autoCapitalize="words"
         autoCorrect={false}
         returnKeyType="done"
-        onSubmitEditing={() => void guardar()}
+        onSubmitEditing={guardar}
         accessibilityLabel="Otro nombre"
       />
       <Boton
         titulo={guardando ? 'Guardando…' : textoBoton}
         deshabilitado={guardando || !nombre}
-        onPress={() => void guardar()}
+        onPress={guardar}
       />
     </>
   );
@@ -190,7 +189,6 @@ export function PantallaBienvenida({ liga, alTerminar }: PropsPantallaBienvenida
   const { personas, pid, elegir } = usePersona(liga);
   const [apodo, setApodo] = useState('');
   const [apodoEditado, setApodoEditado] = useState(false);
-  const [guardandoApodo, setGuardandoApodo] = useState(false);
 
   const persona = personas.find((p) => p.id === pid) ?? null;
   // Each step takes the keyboard's focus on its first control when the button pressed has gone.
@@ -202,6 +200,7 @@ export function PantallaBienvenida({ liga, alTerminar }: PropsPantallaBienvenida
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [pid, personas]);
 
+  // Shown at once and sent with each pick: a later pick is never held back by one still out.
   const elegirAvatar = (id: IdAvatar) => {
     setAvatarElegido(id);
     cambiarAvatar(liga, id)
@@ -215,19 +214,14 @@ export function PantallaBienvenida({ liga, alTerminar }: PropsPantallaBienvenida
     setApodo(primeraPalabra(personas.find((p) => p.id === id)?.nombre));
   };
 
-  const terminarApodo = async () => {
-    if (guardandoApodo) return;
-    setGuardandoApodo(true);
-    try {
+  const apodoGuardado = useEscritura(
+    async () => {
       await guardarApodo(pid ?? ID_YO, apodo, pid ? liga : undefined);
       if (pid) await elegirPersonaChat(pid);
       alTerminar();
-    } catch (falla) {
-      Alert.alert('No se pudo guardar', textoDeFalla(falla));
-    } finally {
-      setGuardandoApodo(false);
-    }
-  };
+    },
+    { alFallar: (_m, falla) => Alert.alert('No se pudo guardar', textoDeFalla(falla)) },
+  );
 
   return (
     <View style={estilos.pantalla}>
@@ -325,7 +319,7 @@ export function PantallaBienvenida({ liga, alTerminar }: PropsPantallaBienvenida
                   returnKeyType="done"
                   accessibilityLabel="Tu apodo"
                 />
-                <Boton titulo="Así dime" deshabilitado={!apodo.trim()} onPress={() => void terminarApodo()} />
+                <Boton titulo="Así dime" deshabilitado={!apodo.trim()} onPress={() => void apodoGuardado.lanzar()} />
               </Tarjeta>
               <Saltar onPress={alTerminar} />
             </>

@@ -1,10 +1,12 @@
 // The family's Google accounts: each person connects their own in the browser, on a page the
 // panel names, and the list reads itself again when the app comes back after that.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import type { QueryKey } from '@tanstack/react-query';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Alert, AppState, ScrollView, Text, View } from 'react-native';
 import type { Liga } from '../api/codigos';
 import { esRutaNueva404, mensajeError, MSG_PROXIMA } from '../api/peticion';
 import { desligarGoogle, estadoGoogle, ligarGoogle, type CuentaGoogle, type CuentasGoogle } from '../api/vinculo';
+import { clave, useEscritura, useLectura } from '../estado/lecturas';
 import { abrirNavegador } from '../telefono/abrirNavegador';
 import { Boton, Encabezado, estilos, Tarjeta } from '../ui/kit';
 import { MESES_CORTOS } from '../ui/fechas';
@@ -22,6 +24,15 @@ export function textoFallaGoogle(falla: unknown): string {
   return esRutaNueva404(falla) ? MSG_PROXIMA : mensajeError(falla);
 }
 
+/** The step's failure carries the text this screen shows for it. */
+async function conTextoGoogle<T>(paso: Promise<T>): Promise<T> {
+  try {
+    return await paso;
+  } catch (falla) {
+    throw new Error(textoFallaGoogle(falla));
+  }
+}
+
 /** "Conectada el 5 mar 2025" in the phone's time zone, or null when `ligado` is no date. */
 export function fechaConectada(ligado: unknown): string | null {
   if (typeof ligado !== 'string' || !/^\d{4}-\d{2}-\d{2}/.test(ligado)) return null;
@@ -37,61 +48,37 @@ const s = estilosTema(() => ({
 }));
 
 export function PantallaCuentasGoogle({ liga }: { liga: Liga }) {
-  const [registro, setRegistro] = useState<CuentasGoogle | null>(null);
-  const [cargando, setCargando] = useState(true);
-  const [ocupado, setOcupado] = useState(false);
-  const [error, setError] = useState('');
   const [nota, setNota] = useState('');
   // Not drawn: it only decides whether the next return to the app reads the list again.
   const conectando = useRef(false);
-  const vivo = useRef(true);
-
-  useEffect(() => {
-    vivo.current = true;
-    return () => {
-      vivo.current = false;
-    };
-  }, []);
-
-  const cargar = useCallback(async () => {
-    setCargando(true);
-    try {
-      const r = await estadoGoogle(liga);
-      if (!vivo.current) return;
-      setRegistro(r);
-      setError('');
-    } catch (falla) {
-      if (vivo.current) setError(textoFallaGoogle(falla));
-    }
-    if (vivo.current) setCargando(false);
-  }, [liga]);
-
-  useEffect(() => {
-    void cargar();
-  }, [cargar]);
+  const nombre = clave('cuentasGoogle', liga);
+  const lectura = useLectura(nombre, () => conTextoGoogle(estadoGoogle(liga)));
+  const registro = lectura.datos ?? null;
+  const cargando = lectura.cargando;
+  const { reintentar } = lectura;
+  // One busy flag for both changes; each gives the reads it changed.
+  const cambio = useEscritura((pasos: () => Promise<QueryKey[] | void>) => conTextoGoogle(pasos()), {
+    invalida: (cambiadas) => cambiadas ?? [],
+  });
+  const ocupado = cambio.ocupado;
+  const error = cambio.error || lectura.error;
 
   useEffect(() => {
     const sub = AppState.addEventListener('change', (estado) => {
       if (estado !== 'active' || !conectando.current) return;
       conectando.current = false;
-      void cargar();
+      void reintentar();
     });
     return () => sub.remove();
-  }, [cargar]);
+  }, [reintentar]);
 
-  const quitar = async (cuenta: CuentaGoogle) => {
-    setError('');
-    setNota('');
-    setOcupado(true);
-    try {
+  const quitar = (cuenta: CuentaGoogle) =>
+    void cambio.lanzar(async () => {
+      setNota('');
       await desligarGoogle(liga, cuenta.id);
-      if (vivo.current) setNota('Cuenta de Google quitada.');
-      await cargar();
-    } catch (falla) {
-      if (vivo.current) setError(textoFallaGoogle(falla));
-    }
-    if (vivo.current) setOcupado(false);
-  };
+      setNota('Cuenta de Google quitada.');
+      return [nombre];
+    });
 
   const preguntarQuitar = (cuenta: CuentaGoogle) =>
     Alert.alert(
@@ -99,27 +86,20 @@ export function PantallaCuentasGoogle({ liga }: { liga: Liga }) {
       cuenta.cuenta + ' ya no podrá entrar a esta familia con «Entrar con Google».',
       [
         { text: 'No', style: 'cancel' },
-        { text: 'Sí, quitar', style: 'destructive', onPress: () => void quitar(cuenta) },
+        { text: 'Sí, quitar', style: 'destructive', onPress: () => quitar(cuenta) },
       ],
     );
 
-  const conectar = async () => {
-    setError('');
-    setNota('');
-    setOcupado(true);
-    try {
+  const conectar = () =>
+    void cambio.lanzar(async () => {
+      setNota('');
       const url = ((await ligarGoogle(liga)) as { url?: unknown } | null)?.url;
       // Only a web page is opened; any other address counts as none.
       if (!esPaginaWeb(url)) throw new Error(MSG_GOOGLE_NO_LISTA);
-      if (!vivo.current) return;
       conectando.current = true;
       setNota(NOTA_CONECTAR);
       await abrirNavegador(url.trim());
-    } catch (falla) {
-      if (vivo.current) setError(textoFallaGoogle(falla));
-    }
-    if (vivo.current) setOcupado(false);
-  };
+    });
 
   const cuentas = registro?.cuentas ?? [];
   const limite = registro ? registro.max : LIMITE_GOOGLE;
@@ -163,11 +143,11 @@ export function PantallaCuentasGoogle({ liga }: { liga: Liga }) {
       {registro ? (
         <Boton
           titulo={ocupado ? 'Abriendo Google…' : 'Conectar mi Google'}
-          onPress={() => void conectar()}
+          onPress={conectar}
           deshabilitado={ocupado || lleno || viejoConCuenta}
         />
       ) : null}
-      {!registro && !cargando ? <Boton titulo="Intentar de nuevo" secundario onPress={() => void cargar()} /> : null}
+      {!registro && !cargando ? <Boton titulo="Intentar de nuevo" secundario onPress={() => void reintentar()} /> : null}
     </ScrollView>
   );
 }

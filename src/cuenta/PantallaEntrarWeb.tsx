@@ -4,9 +4,9 @@ import { useEffect, useRef, useState } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 import { DIRECCION_WEB } from '../api/base';
 import { parsearEntrar, type Liga } from '../api/codigos';
-import { mensajeError } from '../api/peticion';
 import { aprobarEntrada } from '../api/vinculo';
 import { useCerrojo } from '../estado/cerrojo';
+import { useEscritura } from '../estado/lecturas';
 import { Camara, permisoCamara } from '../ui/camara';
 import { Boton, Encabezado, Tarjeta, estilos } from '../ui/kit';
 import { C, estilosTema } from '../ui/tema';
@@ -33,43 +33,55 @@ export interface PropsPantallaEntrarWeb {
 export function PantallaEntrarWeb({ liga, sid, onListo }: PropsPantallaEntrarWeb) {
   const [id, setId] = useState<string | null>(sid || null);
   const [permiso, setPermiso] = useState(false);
-  const [ocupado, setOcupado] = useState(false);
-  const [hecho, setHecho] = useState(false);
-  const [error, setError] = useState('');
+  // The request approved, by its id: an approval that comes back after another id arrived is not that one's.
+  const [aprobada, setAprobada] = useState<string | null>(null);
+  const hecho = !!id && aprobada === id;
+  const [aviso, setAviso] = useState('');
   const cerrado = useCerrojo();
   const leyendo = useRef(false);
-  const aprobando = useRef(false);
   const relojes = useRef<ReturnType<typeof setTimeout>[]>([]);
-  const montada = useRef(true);
   const onListoRef = useRef(onListo);
   onListoRef.current = onListo;
+  const aprobacion = useEscritura(async (pedida: string) => {
+    await aprobarEntrada(liga, pedida);
+    setAprobada(pedida);
+  });
+  const ocupado = aprobacion.ocupado;
+  const error = aviso || aprobacion.error;
+  const { limpiar } = aprobacion;
 
   const despues = (ms: number, f: () => void) => {
     relojes.current.push(setTimeout(f, ms));
   };
 
-  useEffect(() => {
-    montada.current = true;
-    return () => {
-      montada.current = false;
+  useEffect(
+    () => () => {
       relojes.current.forEach(clearTimeout);
       relojes.current = [];
-    };
-  }, []);
+    },
+    [],
+  );
+
+  // The success text shows a moment before the screen hands back.
+  useEffect(() => {
+    if (!hecho) return;
+    const reloj = setTimeout(() => onListoRef.current(), ESPERA_LISTO_MS);
+    return () => clearTimeout(reloj);
+  }, [hecho]);
 
   // A new id from a sign-in link goes straight to its confirmation.
   const primerSid = useRef(sid);
   useEffect(() => {
     if (!sid || sid === primerSid.current) return;
     primerSid.current = sid;
-    setError('');
-    setHecho(false);
+    setAviso('');
+    limpiar();
     setId(sid);
-  }, [sid]);
+  }, [sid, limpiar]);
 
   useEffect(() => {
     if (sid) return;
-    void permisoCamara(true).then((si) => montada.current && setPermiso(si));
+    void permisoCamara(true).then(setPermiso);
     // Only the opening asks; a later id needs no camera.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -79,40 +91,27 @@ export function PantallaEntrarWeb({ liga, sid, onListo }: PropsPantallaEntrarWeb
     leyendo.current = true;
     const encontrado = parsearEntrar(texto);
     if (encontrado) {
-      setError('');
+      setAviso('');
       setId(encontrado);
       return;
     }
-    setError(MSG_CODIGO_AJENO);
+    setAviso(MSG_CODIGO_AJENO);
     despues(PAUSA_CODIGO_AJENO_MS, () => {
       leyendo.current = false;
     });
   };
 
   const darPermiso = async () => {
-    setError('');
+    setAviso('');
     const si = await permisoCamara(true);
-    if (!montada.current) return;
     if (si) setPermiso(true);
-    else setError(MSG_SIN_CAMARA);
+    else setAviso(MSG_SIN_CAMARA);
   };
 
-  const entrar = async () => {
-    if (!id || aprobando.current || hecho) return;
-    aprobando.current = true;
-    setError('');
-    setOcupado(true);
-    try {
-      await aprobarEntrada(liga, id);
-      if (!montada.current) return;
-      setHecho(true);
-      despues(ESPERA_LISTO_MS, () => onListoRef.current());
-    } catch (e) {
-      if (montada.current) setError(mensajeError(e));
-    } finally {
-      aprobando.current = false;
-      if (montada.current) setOcupado(false);
-    }
+  const entrar = () => {
+    if (!id || hecho) return;
+    setAviso('');
+    void aprobacion.lanzar(id);
   };
 
   const textoError = error ? <Text style={estilos.error}>{error}</Text> : null;
@@ -135,7 +134,7 @@ export function PantallaEntrarWeb({ liga, sid, onListo }: PropsPantallaEntrarWeb
             <Text style={estilos.ok}>Listo, ya entraste en la web.</Text>
           ) : (
             <>
-              <Boton titulo={ocupado ? 'Entrando…' : 'Sí, entrar'} deshabilitado={ocupado} onPress={() => void entrar()} />
+              <Boton titulo={ocupado ? 'Entrando…' : 'Sí, entrar'} deshabilitado={ocupado} onPress={entrar} />
               {cancelar}
             </>
           )}

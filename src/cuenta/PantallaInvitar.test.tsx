@@ -83,6 +83,22 @@ describe('against the development panel', () => {
   });
 });
 
+describe('a double tap, against a fresh development panel', () => {
+  const casa = usarCasaDemo();
+
+  it('two taps on "Crear código" in one frame make one code', async () => {
+    render(<PantallaInvitar liga={casa.liga} />);
+    await waitFor(() => expect(boton('Crear código').props.accessibilityState.disabled).toBe(false));
+    fireEvent.changeText(campo(), 'Tío Beto');
+    await act(async () => {
+      fireEvent.press(boton('Crear código'));
+      fireEvent.press(boton('Crear código'));
+    });
+    await waitFor(() => expect(screen.getByText('Tío Beto')).toBeTruthy());
+    expect(casa.panel.db.prepare("SELECT COUNT(*) AS n FROM invitaciones WHERE para = 'Tío Beto'").get()).toEqual({ n: 1 });
+  });
+});
+
 describe('replies the development panel never gives', () => {
   const f = usarFixture();
   const vigente = { id: 'a1', para: '', estado: 'vigente' };

@@ -1,12 +1,13 @@
 // Invitation codes for the family: make one, pass it on, and see or cancel the ones made so far.
 // The panel decides how many may be open and when they expire; the screen shows what it reports.
 // A new code lives only in this screen's state: the list never carries it.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Alert, ScrollView, Share, Text, TextInput } from 'react-native';
 import { BASE_PANEL } from '../api/base';
 import type { Liga } from '../api/codigos';
 import { mensajeError } from '../api/peticion';
 import { buscarActualizacion, cancelarInvitacion, crearInvitacion, leerInvitaciones, type Invitacion } from '../api/vinculo';
+import { clave, useEscritura, useLectura } from '../estado/lecturas';
 import { Boton, Encabezado, estilos, Subtitulo, Tarjeta } from '../ui/kit';
 import { copiarTexto } from '../ui/portapapeles';
 import { MESES_CORTOS } from '../ui/fechas';
@@ -70,78 +71,48 @@ const s = estilosTema(() => ({
   },
 }));
 
+const SIN_CODIGOS: CodigoInvitacion[] = [];
+
 export function PantallaInvitar({ liga }: { liga: Liga }) {
-  const [cargando, setCargando] = useState(true);
-  const [codigos, setCodigos] = useState<CodigoInvitacion[]>([]);
-  const [quedan, setQuedan] = useState(0);
   const [para, setPara] = useState('');
   const [nuevo, setNuevo] = useState<string | null>(null);
-  const [creando, setCreando] = useState(false);
   const [error, setError] = useState('');
-  const vivo = useRef(true);
+  const nombre = clave('invitaciones', liga);
+  const lectura = useLectura(nombre, () => leerInvitaciones(liga));
+  const codigos = lectura.datos?.invitaciones ?? SIN_CODIGOS;
+  const quedan = lectura.datos?.quedan ?? 0;
+  // The list says "Cargando…" while it is read again too, as after a change.
+  const cargando = lectura.leyendo;
+  // Both changes read the list again; their failures show on the screen's one error line.
+  const opciones = { invalida: [nombre], alFallar: setError };
+  const creacion = useEscritura(async (texto: string) => {
+    const r = (await crearInvitacion(liga, texto)) as { codigo?: unknown } | null;
+    setNuevo(r?.codigo === undefined || r?.codigo === null ? '' : String(r.codigo));
+    setPara('');
+  }, opciones);
+  const creando = creacion.ocupado;
+  const cancelacion = useEscritura((id: string) => cancelarInvitacion(liga, id), opciones);
 
-  useEffect(() => {
-    vivo.current = true;
-    return () => {
-      vivo.current = false;
-    };
-  }, []);
-
-  const cargar = useCallback(async () => {
-    setCargando(true);
-    try {
-      const r = await leerInvitaciones(liga);
-      if (!vivo.current) return;
-      setCodigos(r.invitaciones);
-      setQuedan(r.quedan);
-      setError('');
-    } catch (falla) {
-      if (vivo.current) setError(mensajeError(falla));
-    }
-    if (vivo.current) setCargando(false);
-  }, [liga]);
-
-  useEffect(() => {
-    void cargar();
-  }, [cargar]);
-
-  const crear = async () => {
+  const crear = () => {
     setError('');
-    setCreando(true);
-    try {
-      const r = (await crearInvitacion(liga, para.trim())) as { codigo?: unknown } | null;
-      if (!vivo.current) return;
-      setNuevo(r?.codigo === undefined || r?.codigo === null ? '' : String(r.codigo));
-      setPara('');
-      await cargar();
-    } catch (falla) {
-      if (vivo.current) setError(mensajeError(falla));
-    }
-    if (vivo.current) setCreando(false);
+    void creacion.lanzar(para.trim());
   };
 
-  const cancelar = async (id: string) => {
-    try {
-      await cancelarInvitacion(liga, id);
-      await cargar();
-    } catch (falla) {
-      if (vivo.current) setError(mensajeError(falla));
-    }
-  };
+  const cancelar = (id: string) => void cancelacion.lanzar(id);
 
   const preguntarCancelar = (id: string) =>
     Alert.alert('¿Cancelar este código?', 'Ya no lo podrán usar para entrar a la casa.', [
       { text: 'No', style: 'cancel' },
-      { text: 'Sí, cancelar', style: 'destructive', onPress: () => void cancelar(id) },
+      { text: 'Sí, cancelar', style: 'destructive', onPress: () => cancelar(id) },
     ]);
 
   const copiar = async () => {
     if (nuevo === null) return;
     try {
       await copiarTexto(nuevo);
-      if (vivo.current) setError('');
+      setError('');
     } catch (falla) {
-      if (vivo.current) setError(mensajeError(falla));
+      setError(mensajeError(falla));
     }
   };
 
@@ -183,7 +154,7 @@ export function PantallaInvitar({ liga }: { liga: Liga }) {
         />
         <Boton
           titulo={creando ? 'Creando…' : 'Crear código'}
-          onPress={() => void crear()}
+          onPress={crear}
           deshabilitado={sinCupo || creando || cargando}
         />
         {sinCupo && !cargando ? <Text style={estilos.suave}>{MSG_SIN_CUPO}</Text> : null}
@@ -199,7 +170,7 @@ export function PantallaInvitar({ liga }: { liga: Liga }) {
           <Boton titulo="Compartir" secundario onPress={() => void compartir()} />
         </Tarjeta>
       ) : null}
-      {error ? <Text style={estilos.error}>{error}</Text> : null}
+      {error || lectura.error ? <Text style={estilos.error}>{error || lectura.error}</Text> : null}
       <Subtitulo texto="Tus códigos" />
       {cargando ? (
         <Tarjeta>

@@ -93,9 +93,12 @@ describe('PantallaTelefonos against the development panel', () => {
     await screen.findByText('Listo. Se desconectó 1 teléfono.');
     expect(alCambiarToken).toHaveBeenCalledTimes(1);
     // Read with the new token: this phone is its own session now, not the original link.
-    await waitFor(() => expect(screen.queryByText(/todavía entra con la liga original/)).toBeNull());
+    // The list is read again under the new token ("Cargando…" meanwhile).
+    await waitFor(() => {
+      expect(screen.getByText('Este teléfono')).toBeTruthy();
+      expect(screen.queryByText(/todavía entra con la liga original/)).toBeNull();
+    });
     expect(screen.queryByText('Otro teléfono')).toBeNull();
-    expect(screen.getByText('Este teléfono')).toBeTruthy();
     expect(await rechaza(demo)).toBe(true);
     expect(await rechaza({ c: demo.c, t: tokens[0] })).toBe(false);
   });
@@ -109,8 +112,10 @@ describe('PantallaTelefonos against the development panel', () => {
     fireEvent.press(boton('Dejar sólo este teléfono'));
     await confirmar('¿Dejar sólo este teléfono?', 'Sí, dejar sólo éste');
     await screen.findByText('No se pudo guardar la liga en este teléfono. Intenta de nuevo.');
-    await waitFor(() => expect(screen.queryByText(/todavía entra con la liga original/)).toBeNull());
-    expect(screen.getByText('Este teléfono')).toBeTruthy();
+    await waitFor(() => {
+      expect(screen.getByText('Este teléfono')).toBeTruthy();
+      expect(screen.queryByText(/todavía entra con la liga original/)).toBeNull();
+    });
     expect(screen.queryByText(/La liga ya no es válida/)).toBeNull();
   });
 });

@@ -1,10 +1,12 @@
 // The phones and computers that enter the home, each with a key of its own: disconnect one, or
 // keep only this phone (which also retires the home's original shared link).
-import { useEffect, useRef, useState } from 'react';
+import type { QueryKey } from '@tanstack/react-query';
+import { useRef, useState } from 'react';
 import { Alert, ScrollView, Text, View } from 'react-native';
 import type { Liga } from '../api/codigos';
 import { ErrorPanel, mensajeError } from '../api/peticion';
 import { cerrarOtrasSesiones, cerrarSesion, leerSesiones, type Sesion } from '../api/vinculo';
+import { clave, useEscritura, useLectura } from '../estado/lecturas';
 import { useNombreAsistente } from '../estado/nombreAsistente';
 import { Boton, Encabezado, Tarjeta, estilos } from '../ui/kit';
 import { C, estilosTema } from '../ui/tema';
@@ -39,84 +41,71 @@ export interface PropsPantallaTelefonos {
   alCambiarToken: (t: string) => Promise<void>;
 }
 
+/** The sessions and whether this phone still enters with the original link; null where the panel has no such list yet. */
+async function leerLista(liga: Liga): Promise<{ sesiones: SesionTelefono[]; original: boolean } | null> {
+  try {
+    const r = await leerSesiones(liga);
+    return { sesiones: r.sesiones, original: r.con_liga_original === true };
+  } catch (e) {
+    if (e instanceof ErrorPanel && e.status === 404) return null;
+    throw e;
+  }
+}
+
+const SIN_SESIONES: SesionTelefono[] = [];
+
 export function PantallaTelefonos({ casa, alVolver, alCambiarToken }: PropsPantallaTelefonos) {
   const nombre = useNombreAsistente();
-  const [cargando, setCargando] = useState(true);
-  const [noHay, setNoHay] = useState(false);
-  const [error, setError] = useState('');
-  const [sesiones, setSesiones] = useState<SesionTelefono[]>([]);
-  const [original, setOriginal] = useState(false);
   const [resultado, setResultado] = useState('');
-  // Each request uses the link given at that moment; a new link alone reads nothing again.
+  // Each request uses the link given at that moment; a new link alone reads nothing again. The
+  // list is read with the link it was opened with, or the one keeping only this phone gave.
   const casaRef = useRef(casa);
   casaRef.current = casa;
-  const montada = useRef(true);
+  const [ligaLista, setLigaLista] = useState(casa);
+  const nombreLista = clave('sesiones', ligaLista);
+  const lectura = useLectura(nombreLista, () => leerLista(ligaLista));
+  // The list hides while it is read again after a change, as on the first read.
+  const cargando = lectura.leyendo;
+  const noHay = lectura.datos === null;
+  const { error } = lectura;
+  const sesiones = lectura.datos?.sesiones ?? SIN_SESIONES;
+  const original = lectura.datos?.original ?? false;
+  // A change that went through says so and reads the list again; one that failed only says why.
+  const cambio = useEscritura((pasos: () => Promise<QueryKey[]>) => pasos(), {
+    invalida: (leer) => leer,
+    alFallar: setResultado,
+  });
 
-  const cargar = async (liga: Liga) => {
-    setCargando(true);
-    setNoHay(false);
-    setError('');
-    try {
-      const r = await leerSesiones(liga);
-      if (!montada.current) return;
-      setSesiones(r.sesiones);
-      setOriginal(r.con_liga_original === true);
-    } catch (e) {
-      if (!montada.current) return;
-      if (e instanceof ErrorPanel && e.status === 404) setNoHay(true);
-      else setError(mensajeError(e));
-    } finally {
-      if (montada.current) setCargando(false);
-    }
-  };
+  const desconectar = (id: string) =>
+    void cambio.lanzar(async () => {
+      const ok = await cerrarSesion(casaRef.current, id);
+      setResultado(ok ? 'Teléfono desconectado.' : 'No se pudo desconectar. Intenta de nuevo.');
+      return [nombreLista];
+    });
 
-  useEffect(() => {
-    montada.current = true;
-    void cargar(casaRef.current);
-    return () => {
-      montada.current = false;
-    };
-  }, []);
-
-  const desconectar = async (id: string) => {
-    let ok: boolean;
-    try {
-      ok = await cerrarSesion(casaRef.current, id);
-    } catch (e) {
-      if (montada.current) setResultado(mensajeError(e));
-      return;
-    }
-    if (!montada.current) return;
-    setResultado(ok ? 'Teléfono desconectado.' : 'No se pudo desconectar. Intenta de nuevo.');
-    await cargar(casaRef.current);
-  };
-
-  const dejarSoloEste = async () => {
-    let r: Record<string, unknown>;
-    try {
+  const dejarSoloEste = () =>
+    void cambio.lanzar(async () => {
       const respuesta = await cerrarOtrasSesiones(casaRef.current);
-      r = respuesta && typeof respuesta === 'object' ? (respuesta as Record<string, unknown>) : {};
-    } catch (e) {
-      if (montada.current) setResultado(mensajeError(e));
-      return;
-    }
-    let liga = casaRef.current;
-    let fallo: string | null = null;
-    if (typeof r.t === 'string' && r.t) {
-      // The old token is retired now: the new one is this phone's only key, so it is used from
-      // here on even when it could not be stored yet (the root keeps trying to store it).
-      liga = { c: liga.c, t: r.t };
-      try {
-        await alCambiarToken(r.t);
-      } catch (e) {
-        fallo = mensajeError(e);
+      const r: Record<string, unknown> = respuesta && typeof respuesta === 'object' ? (respuesta as Record<string, unknown>) : {};
+      let fallo: string | null = null;
+      let nueva: Liga | null = null;
+      if (typeof r.t === 'string' && r.t) {
+        // The old token is retired now: the new one is this phone's only key, so it is used from
+        // here on even when it could not be stored yet (the root keeps trying to store it).
+        nueva = { c: casaRef.current.c, t: r.t };
+        try {
+          await alCambiarToken(r.t);
+        } catch (e) {
+          fallo = mensajeError(e);
+        }
       }
-    }
-    if (!montada.current) return;
-    const cerradas = typeof r.cerradas === 'number' && Number.isFinite(r.cerradas) ? r.cerradas : 0;
-    setResultado(fallo ?? textoCerradas(cerradas));
-    await cargar(liga);
-  };
+      const cerradas = typeof r.cerradas === 'number' && Number.isFinite(r.cerradas) ? r.cerradas : 0;
+      setResultado(fallo ?? textoCerradas(cerradas));
+      // A new token names a new list, which reads itself.
+      if (!nueva) return [nombreLista];
+      setLigaLista(nueva);
+      return [];
+    });
 
   const preguntarDesconectar = (id: string) =>
     Alert.alert(
@@ -124,7 +113,7 @@ export function PantallaTelefonos({ casa, alVolver, alCambiarToken }: PropsPanta
       'Dejará de entrar a la casa hasta que lo vuelvan a vincular con el código de ' + nombre + '.',
       [
         { text: 'Cancelar', style: 'cancel' },
-        { text: 'Desconectar', style: 'destructive', onPress: () => void desconectar(id) },
+        { text: 'Desconectar', style: 'destructive', onPress: () => desconectar(id) },
       ],
     );
 
@@ -136,7 +125,7 @@ export function PantallaTelefonos({ casa, alVolver, alCambiarToken }: PropsPanta
         '.',
       [
         { text: 'Cancelar', style: 'cancel' },
-        { text: 'Sí, dejar sólo éste', style: 'destructive', onPress: () => void dejarSoloEste() },
+        { text: 'Sí, dejar sólo éste', style: 'destructive', onPress: dejarSoloEste },
       ],
     );
 

@@ -1,8 +1,9 @@
 // The year summary of one person as a column of coloured slides, shared as text when asked.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { ActivityIndicator, ScrollView, Share, StyleSheet, Text, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { Liga } from '../api/codigos';
+import { clave, useLectura } from '../estado/lecturas';
 import { useNombreAsistente } from '../estado/nombreAsistente';
 import { usePersona } from '../estado/personaPantalla';
 import { Avatar } from '../ui/avatar';
@@ -183,40 +184,11 @@ function Diapositivas({ r, asis, liga }: { r: ResumenAno; asis: string; liga: Li
 export function PantallaTuAno({ liga }: { liga: Liga }) {
   const asis = useNombreAsistente();
   const { personas, pid, elegir, cargando, error } = usePersona(liga);
-  const [resumen, setResumen] = useState<ResumenAno | null>(null);
-  const [armando, setArmando] = useState(false);
-  // Only the latest build may land; an earlier person's or link's result is dropped.
-  const vuelta = useRef(0);
   const nombre = personas.find((p) => p.id === pid)?.nombre ?? '';
-
-  useEffect(() => {
-    const mia = ++vuelta.current;
-    setResumen(null);
-    if (!pid) {
-      setArmando(false);
-      return;
-    }
-    setArmando(true);
-    armarResumenAno(liga, pid, nombre)
-      .then((r) => {
-        if (vuelta.current === mia) setResumen(r);
-      })
-      .catch(() => {
-        if (vuelta.current === mia) setResumen(null);
-      })
-      .finally(() => {
-        if (vuelta.current === mia) setArmando(false);
-      });
-    // The name is read once per build: it only changes with the person.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [pid, liga.c, liga.t]);
-
-  useEffect(
-    () => () => {
-      vuelta.current++;
-    },
-    [],
-  );
+  // A build that fails keeps the loading line, as one that has not ended.
+  const armado = useLectura(clave('tuAno', liga, pid, nombre), () => armarResumenAno(liga, pid!, nombre), { activa: !!pid });
+  const resumen = armado.datos ?? null;
+  const armando = armado.cargando;
 
   return (
     <ScrollView style={estilos.pantalla} contentContainerStyle={estilos.contenido}>

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Alert } from 'react-native';
 import { LIGA_FIJA, usarCasaDemo, usarFixture } from '../../jest/familiasCasa';
 import type { Respuestas } from '../../jest/panelPrueba';
+import * as personas from '../api/personas';
 import { mensajeBorrarTodo, MSG_BORRADO_TODO, PantallaTusDatos } from './PantallaTusDatos';
 
 const boton = (nombre: string) => screen.getByRole('button', { name: nombre });
@@ -161,6 +162,26 @@ describe('replies the development panel never gives', () => {
     await waitFor(() => expect(boton('Borrar su cara')).toBeTruthy());
     expect(valorDe('Mensajes del chat')).toBe('—');
     expect(valorDe('Documentos')).toBe('1');
+  });
+
+  it('a reply for the person chosen before arrives after the change and never shows', async () => {
+    const LUIS = { id: 'p2', nombre: 'Luis' };
+    const registro = (cosa: string) => ({ memoria: [{ campo: 'gustos', titulo: 'Lo que le gusta', cosas: [cosa] }], guardado: [] });
+    f.respuestas = { ...datos(registro('El fútbol')), '/api/personas': [200, { personas: [ANA, LUIS] }] };
+    let soltarAna!: (r: personas.MisDatos) => void;
+    const leer = jest.spyOn(personas, 'leerMisDatos');
+    leer.mockImplementationOnce(() => new Promise((listo) => (soltarAna = listo)));
+    try {
+      render(<PantallaTusDatos liga={LIGA_FIJA} alAbrirAviso={() => {}} />);
+      await waitFor(() => expect(leer).toHaveBeenCalledWith(LIGA_FIJA, 'p1'));
+      await act(async () => fireEvent.press(boton('Luis')));
+      await waitFor(() => expect(screen.getByText('El fútbol')).toBeTruthy());
+      await act(async () => soltarAna(registro('El mole de Ana') as personas.MisDatos));
+      expect(screen.queryByText('El mole de Ana')).toBeNull();
+      expect(screen.getByText('Lo que Talvo recuerda de Luis')).toBeTruthy();
+    } finally {
+      leer.mockRestore();
+    }
   });
 
   it('a failed read shows its text at the bottom; with nobody in the home, the empty card', async () => {

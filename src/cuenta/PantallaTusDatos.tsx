@@ -1,12 +1,14 @@
 // What the assistant keeps about each person of the home, and how to make it forget: one
 // remembered item, the chat, the face, the memory or the whole person. A panel without the
 // personal-data read gets a reduced screen made of the chat, faces and documents reads.
-import { useEffect, useRef, useState } from 'react';
+import type { QueryKey } from '@tanstack/react-query';
+import { useState } from 'react';
 import { Alert, ScrollView, Text, View } from 'react-native';
 import { borrarChat, leerChat, leerDocs } from '../api/asistente';
 import type { Liga } from '../api/codigos';
 import { mensajeError } from '../api/peticion';
 import { borrarCara, borrarPersona, leerCaras, leerMisDatos, olvidarDato, type MisDatos, type Persona } from '../api/personas';
+import { clave, useEscritura, useLectura } from '../estado/lecturas';
 import { useNombreAsistente } from '../estado/nombreAsistente';
 import { usePersona } from '../estado/personaPantalla';
 import { Boton, BotonIcono, CabTarjeta, Chip, Encabezado, estilos, Etiqueta, Fila, Subtitulo, Tarjeta } from '../ui/kit';
@@ -47,6 +49,26 @@ const s = estilosTema(() => ({
   errorSuave: { color: C.error },
 }));
 
+/** What the read gives: the panel's record, or on an older panel the counts it lets the screen make. */
+interface DatosPersona {
+  registro: MisDatos | null;
+  cuentas: CuentasViejas;
+}
+
+const SIN_CUENTAS: CuentasViejas = { mensajes: null, cara: false, docs: null };
+
+async function leerDatos(liga: Liga, id: string): Promise<DatosPersona> {
+  const registro = await leerMisDatos(liga, id);
+  if (registro) return { registro, cuentas: SIN_CUENTAS };
+  // The flag and the counts arrive together, so no count shows before its read ends.
+  return { registro: null, cuentas: await contarViejo(liga, id) };
+}
+
+interface TextoDe {
+  de: string;
+  texto: string;
+}
+
 export interface PropsTusDatos {
   liga: Liga;
   alAbrirAviso: () => void;
@@ -56,85 +78,57 @@ export function PantallaTusDatos({ liga, alAbrirAviso }: PropsTusDatos) {
   const asis = useNombreAsistente();
   const gente = usePersona(liga);
   const { pid } = gente;
-  const [registro, setRegistro] = useState<MisDatos | null>(null);
-  const [viejo, setViejo] = useState(false);
-  const [cuentas, setCuentas] = useState<CuentasViejas>({ mensajes: null, cara: false, docs: null });
-  const [cargando, setCargando] = useState(false);
-  const [error, setError] = useState('');
-  const [confirmacion, setConfirmacion] = useState('');
-  const [ocupado, setOcupado] = useState(false);
   const [borradoTodo, setBorradoTodo] = useState(false);
-  // Raised on each person chosen and when the screen goes, so a late reply changes nothing.
-  const turno = useRef(0);
-  const ocupadoRef = useRef(false);
+  // Whose each text is: one about a person no longer chosen is not shown.
+  const [confirmacion, setConfirmacion] = useState<TextoDe | null>(null);
+  const [fallo, setFallo] = useState<TextoDe | null>(null);
+  const yo = liga.c + ' ' + liga.t + ' ' + (pid ?? '');
+  const nombreDatos = clave('misDatos', liga, pid);
+  // After a whole deletion nothing is read until the screen is opened again.
+  const lectura = useLectura(nombreDatos, () => leerDatos(liga, pid!), { activa: !!pid && !borradoTodo });
+  const registro = lectura.datos?.registro ?? null;
+  const viejo = !!lectura.datos && !lectura.datos.registro;
+  const cuentas = lectura.datos?.cuentas ?? SIN_CUENTAS;
+  const cargando = lectura.leyendo;
+  // One busy flag for every deletion; each names what it changed.
+  const cambio = useEscritura((pasos: () => Promise<QueryKey[]>) => pasos(), { invalida: (leer) => leer, alFallar: () => {} });
+  const ocupado = cambio.ocupado;
+  const error = (fallo?.de === yo ? fallo.texto : '') || lectura.error;
 
   const persona = gente.personas.find((p) => p.id === pid) ?? null;
   const nombre = persona?.nombre || 'esta persona';
   const bloqueado = ocupado || cargando;
 
-  const cargar = async (id: string) => {
-    const t = turno.current;
-    setError('');
-    setCargando(true);
-    try {
-      const r = await leerMisDatos(liga, id);
-      if (turno.current !== t) return;
-      if (r) {
-        setRegistro(r);
-        setViejo(false);
-      } else {
-        // The flag and the counts arrive together, so no count shows before its read ends.
-        const c = await contarViejo(liga, id);
-        if (turno.current !== t) return;
-        setRegistro(null);
-        setCuentas(c);
-        setViejo(true);
-      }
-    } catch (falla) {
-      if (turno.current === t) setError(mensajeError(falla));
-    }
-    if (turno.current === t) setCargando(false);
+  const elegirPersona = (id: string) => {
+    gente.elegir(id);
+    setConfirmacion(null);
   };
 
-  useEffect(() => {
-    turno.current++;
-    setConfirmacion('');
-    setRegistro(null);
-    // After a whole deletion nothing is read until the screen is opened again.
-    if (pid && !borradoTodo) void cargar(pid);
-    else setCargando(false);
-    return () => {
-      turno.current++;
-    };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [pid, liga]);
-
-  const conOcupado = async (trabajo: () => Promise<void>) => {
-    if (ocupadoRef.current) return;
-    ocupadoRef.current = true;
-    setError('');
-    setConfirmacion('');
-    setOcupado(true);
-    const t = turno.current;
-    try {
-      await trabajo();
-    } catch (falla) {
-      if (turno.current === t) setError(mensajeError(falla));
-    } finally {
-      ocupadoRef.current = false;
-      setOcupado(false);
-    }
+  /** Runs one deletion for the person chosen now; its texts are that person's. */
+  const conOcupado = (trabajo: () => Promise<QueryKey[]>) => {
+    const de = yo;
+    void cambio.lanzar(async () => {
+      setFallo(null);
+      setConfirmacion(null);
+      try {
+        return await trabajo();
+      } catch (falla) {
+        setFallo({ de, texto: mensajeError(falla) });
+        throw falla;
+      }
+    });
   };
 
   /** Runs one deletion, shows its confirmation and reads the person again. */
-  const correr = (id: string, llamada: () => Promise<unknown>, texto: (respuesta: unknown) => string) =>
+  const correr = (llamada: () => Promise<unknown>, texto: (respuesta: unknown) => string) => {
+    const de = yo;
+    const leer = nombreDatos;
     conOcupado(async () => {
-      const t = turno.current;
       const respuesta = await llamada();
-      if (turno.current !== t) return;
-      setConfirmacion(texto(respuesta));
-      await cargar(id);
+      setConfirmacion({ de, texto: texto(respuesta) });
+      return [leer];
     });
+  };
 
   const preguntar = (titulo: string, mensaje: string, destructivo: string, hacer: () => void) =>
     Alert.alert(titulo, mensaje, [
@@ -146,18 +140,18 @@ export function PantallaTusDatos({ liga, alAbrirAviso }: PropsTusDatos) {
     if (bloqueado || !pid) return;
     const id = pid;
     preguntar('¿Olvidar esto?', cosa, 'Olvidar', () =>
-      void correr(id, () => olvidarDato(liga, id, campo, cosa), () => 'Listo: ' + asis + ' ya no lo recuerda.'),
+      correr(() => olvidarDato(liga, id, campo, cosa), () => 'Listo: ' + asis + ' ya no lo recuerda.'),
     );
   };
 
   const preguntarChat = (id: string) =>
     preguntar('¿Borrar la plática?', 'Se borran los mensajes de ' + nombre + ' en el chat de la app. Lo demás se queda.', 'Borrar plática', () =>
-      void correr(id, () => borrarChat(liga, id), (r) => 'Listo: se borraron ' + String((r as { borrados?: unknown })?.borrados ?? 0) + ' mensajes.'),
+      correr(() => borrarChat(liga, id), (r) => 'Listo: se borraron ' + String((r as { borrados?: unknown })?.borrados ?? 0) + ' mensajes.'),
     );
 
   const preguntarCara = (id: string) => {
     const texto = asis + ' ya no reconocerá a ' + nombre + ' en las fotos.';
-    preguntar('¿Borrar su cara?', texto, 'Borrar cara', () => void correr(id, () => borrarCara(liga, id), () => 'Listo: ' + texto));
+    preguntar('¿Borrar su cara?', texto, 'Borrar cara', () => correr(() => borrarCara(liga, id), () => 'Listo: ' + texto));
   };
 
   const preguntarMemoria = (id: string) =>
@@ -166,25 +160,26 @@ export function PantallaTusDatos({ liga, alAbrirAviso }: PropsTusDatos) {
       asis + ' va a olvidar lo que sabe de ' + nombre + ': gustos, pendientes, su diario y sus notas. Conserva su voz y su permiso.',
       'Borrar memoria',
       () =>
-        void correr(id, () => borrarPersona(liga, id, 'memoria'), (r) => 'Listo: se borró ' + (r as { borrado: string[] }).borrado.join(', ') + '.'),
+        correr(() => borrarPersona(liga, id, 'memoria'), (r) => 'Listo: se borró ' + (r as { borrado: string[] }).borrado.join(', ') + '.'),
     );
 
   const preguntarTodo = (id: string) =>
     preguntar('¿Borrar todo?', mensajeBorrarTodo(persona, nombre), 'Borrar todo', () =>
-      void conOcupado(async () => {
-        const t = turno.current;
+      conOcupado(async () => {
         await borrarPersona(liga, id, 'todo');
-        if (turno.current !== t) return;
+        // The home's people changed: the screen says so and shows no one until it opens again.
         setBorradoTodo(true);
-        setRegistro(null);
-        setViejo(false);
-        setConfirmacion(MSG_BORRADO_TODO);
+        return [];
       }),
     );
 
   const conCara = viejo ? cuentas.cara : !!registro?.guardado.some((g) => g.clave === 'cara' && g.n > 0);
   const recordado = registro ? registro.memoria.reduce((suma, g) => suma + (g.cosas?.length ?? 0), 0) : 0;
-  const textoConfirmacion = confirmacion ? <Text style={estilos.ok}>{confirmacion}</Text> : null;
+  const textoConfirmacion = borradoTodo ? (
+    <Text style={estilos.ok}>{MSG_BORRADO_TODO}</Text>
+  ) : confirmacion?.de === yo ? (
+    <Text style={estilos.ok}>{confirmacion.texto}</Text>
+  ) : null;
   const fila = (titulo: string, valor: string, i: number, tipo: 'normal' | 'ok' = 'normal') => (
     <Fila key={titulo + i} titulo={titulo} primera={i === 0} derecha={<Etiqueta texto={valor} tipo={tipo} />} />
   );
@@ -195,7 +190,7 @@ export function PantallaTusDatos({ liga, alAbrirAviso }: PropsTusDatos) {
       {gente.personas.length > 1 ? (
         <View style={s.chips}>
           {gente.personas.map((p) => (
-            <Chip key={p.id} texto={p.nombre} activo={p.id === pid} onPress={() => gente.elegir(p.id)} />
+            <Chip key={p.id} texto={p.nombre} activo={p.id === pid} onPress={() => elegirPersona(p.id)} />
           ))}
         </View>
       ) : null}

@@ -5,6 +5,7 @@ import { Alert } from 'react-native';
 import type { Persona } from '../api/personas';
 import { ErrorPanel } from '../api/peticion';
 import { leerEstadoWa, pedirCodigoWa, type CodigoWa, type EstadoWa } from '../api/whatsapp';
+import { fijarCerrojo } from '../estado/cerrojo';
 import { INTERVALO_WA_MS, MSG_CODIGO_VENCIDO, MSG_WA_LIGADO, PantallaWhatsApp } from './PantallaWhatsApp';
 
 jest.mock('../api/whatsapp', () => ({ leerEstadoWa: jest.fn(), pedirCodigoWa: jest.fn(), desligarWa: jest.fn() }));
@@ -95,6 +96,23 @@ it('polling ends on the link, with its alert and the linked view, and asks no mo
   expect(screen.queryByText(MSG_CODIGO_VENCIDO)).toBeNull();
 });
 
+it('the poll stands still under the lock and looks once as soon as it opens', async () => {
+  await pintar();
+  await act(async () => fireEvent.press(boton('Ligar mi WhatsApp')));
+  const antes = lecturas();
+  act(() => fijarCerrojo(true));
+  try {
+    await avanzar(INTERVALO_WA_MS * 4);
+    expect(lecturas()).toBe(antes);
+  } finally {
+    m(leerEstadoWa).mockResolvedValue({ ...LIBRE, ligado: true, telefono: '5215512345678' });
+    await act(async () => fijarCerrojo(false));
+  }
+  expect(lecturas()).toBe(antes + 1);
+  expect(screen.getByText('Ligado a 5215512345678.')).toBeTruthy();
+  expect(alerta).toHaveBeenCalledWith(MSG_WA_LIGADO);
+});
+
 it('"Pedir otro código" replaces the code and restarts both timers', async () => {
   await pintar();
   await act(async () => fireEvent.press(boton('Ligar mi WhatsApp')));
@@ -131,7 +149,7 @@ describe('replies for a person or link no longer chosen', () => {
     const vieja = pendiente<EstadoWa>();
     m(leerEstadoWa).mockReturnValueOnce(vieja.promesa);
     const r = await pintar();
-    expect(screen.getByLabelText('Cargando')).toBeTruthy();
+    expect(screen.getByText('Cargando…')).toBeTruthy();
     r.rerender(<PantallaWhatsApp liga={{ ...LIGA, t: 'otro' }} />);
     await act(async () => {});
     expect(boton('Ligar mi WhatsApp')).toBeTruthy();
@@ -169,6 +187,19 @@ describe('replies for a person or link no longer chosen', () => {
     expect(screen.queryByText('ABC DEF GH')).toBeNull();
     expect(leerEstadoWa).toHaveBeenLastCalledWith({ ...LIGA, t: 'otro' }, ANA.id);
   });
+});
+
+it('two taps on "Ligar mi WhatsApp" in one frame ask for one code', async () => {
+  await pintar();
+  const codigo = pendiente<CodigoWa>();
+  m(pedirCodigoWa).mockReturnValueOnce(codigo.promesa);
+  await act(async () => {
+    fireEvent.press(boton('Ligar mi WhatsApp'));
+    fireEvent.press(boton('Ligar mi WhatsApp'));
+  });
+  await act(async () => codigo.resolver(CODIGO));
+  expect(pedirCodigoWa).toHaveBeenCalledTimes(1);
+  expect(screen.getByText('ABC DEF GH')).toBeTruthy();
 });
 
 it('with nobody in the home nothing is read and "Ligar mi WhatsApp" does nothing', async () => {

@@ -1,16 +1,16 @@
 // Linking a person's WhatsApp to the assistant: ask the panel for a short code, send it to the
 // assistant's number, and wait here until the panel reports the number linked. The panel decides
 // who may link, whether the service is on and how long a code lasts.
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Alert, Pressable, ScrollView, Text, View } from 'react-native';
+import { useEffect, useState, type ReactNode } from 'react';
+import { Alert, Pressable, ScrollView, Text, View } from 'react-native';
 import type { Liga } from '../api/codigos';
 import { ErrorPanel } from '../api/peticion';
 import { desligarWa, leerEstadoWa, pedirCodigoWa, type CodigoWa, type EstadoWa } from '../api/whatsapp';
 import { abrirNavegador } from '../telefono/abrirNavegador';
-import { sondear, trasPausa } from '../estado/pausa';
+import { clave, ponerLectura, useEscritura, useLectura } from '../estado/lecturas';
 import { usePersona } from '../estado/personaPantalla';
 import { SERVICIOS } from '../telefono/servicios';
-import { Boton, Encabezado, estilos, Tarjeta } from '../ui/kit';
+import { Boton, Encabezado, EsperaLectura, estilos, Tarjeta } from '../ui/kit';
 import { copiarTexto } from '../ui/portapapeles';
 import { C, estilosTema } from '../ui/tema';
 import { esPaginaWeb } from '../telefono/paginaWeb';
@@ -72,127 +72,113 @@ const s = estilosTema(() => ({
   chipTexto: { fontSize: 15, fontWeight: '700', color: C.texto },
   chipTextoActivo: { color: C.tinta },
   codigo: { fontSize: 40, fontWeight: '800', letterSpacing: 2, textAlign: 'center', color: C.texto },
-  centro: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 }));
+
+/** What the state read gives the screen: the panel's state, or the text that blocks the screen. */
+interface LecturaWa {
+  estado: EstadoWa | null;
+  bloqueo: string;
+}
+
+/** The person's state; a refusal the panel gives for this person or service blocks the screen with its text. */
+async function leerWa(liga: Liga, pid: string): Promise<LecturaWa> {
+  try {
+    const estado = await leerEstadoWa(liga, pid);
+    return { estado, bloqueo: estado?.puede === false ? MSG_SOLO_ADULTOS : '' };
+  } catch (falla) {
+    const status = falla instanceof ErrorPanel ? falla.status : undefined;
+    if (status !== undefined && (ESTADOS_BLOQUEO as readonly number[]).includes(status)) return { estado: null, bloqueo: mensajeWa(falla) };
+    throw new Error(mensajeWa(falla));
+  }
+}
 
 export function PantallaWhatsApp({ liga }: { liga: Liga }) {
   const gente = usePersona(liga);
   const { pid } = gente;
-  const [estado, setEstado] = useState<EstadoWa | null>(null);
-  const [cargandoEstado, setCargandoEstado] = useState(false);
-  const [bloqueo, setBloqueo] = useState('');
+
+  const chips =
+    gente.personas.length > 1 ? (
+      <View style={s.chips}>
+        {gente.personas.map((p) => {
+          const activo = p.id === pid;
+          return (
+            <Pressable
+              key={p.id}
+              accessibilityRole="button"
+              accessibilityLabel={p.nombre}
+              {...estadoElegido(activo)}
+              onPress={() => gente.elegir(p.id)}
+              style={[s.chip, activo && s.chipActivo]}
+            >
+              <Text style={[s.chipTexto, activo && s.chipTextoActivo]}>{p.nombre}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    ) : null;
+
+  if (gente.cargando) return <EsperaLectura />;
+  // Everything held for one person and link (the code, its timers, the texts) starts afresh for
+  // another: a reply asked for under the old ones lands on a screen that is gone.
+  return <WhatsAppDe key={liga.c + ' ' + liga.t + ' ' + (pid ?? '')} liga={liga} pid={pid} chips={chips} errorGente={gente.error} />;
+}
+
+function WhatsAppDe({ liga, pid, chips, errorGente }: { liga: Liga; pid: string | null; chips: ReactNode; errorGente: string }) {
   const [error, setError] = useState('');
   const [confirmacion, setConfirmacion] = useState('');
-  const [ocupado, setOcupado] = useState(false);
   const [codigo, setCodigo] = useState<CodigoWa | null>(null);
   const [vencido, setVencido] = useState(false);
-  const ocupadoRef = useRef(false);
-  // Raised on every change of person or link and when the screen goes: a reply asked for under
-  // an older value finds it changed and is dropped.
-  const turno = useRef(0);
-
-  useEffect(() => {
-    const t = ++turno.current;
-    setEstado(null);
-    setCodigo(null);
-    setVencido(false);
-    setConfirmacion('');
-    setError('');
-    setBloqueo('');
-    if (!pid) {
-      setCargandoEstado(false);
-      return;
-    }
-    setCargandoEstado(true);
-    leerEstadoWa(liga, pid).then(
-      (r) => {
-        if (turno.current !== t) return;
-        setEstado(r);
-        if (r?.puede === false) setBloqueo(MSG_SOLO_ADULTOS);
-        setCargandoEstado(false);
-      },
-      (falla) => {
-        if (turno.current !== t) return;
-        const status = falla instanceof ErrorPanel ? falla.status : undefined;
-        if (status !== undefined && (ESTADOS_BLOQUEO as readonly number[]).includes(status)) setBloqueo(mensajeWa(falla));
-        else setError(mensajeWa(falla));
-        setCargandoEstado(false);
-      },
-    );
-    return () => {
-      turno.current++;
-    };
-    // The link's two parts, not the object, decide a new read.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [pid, liga.c, liga.t]);
-
+  const nombre = clave('waEstado', liga, pid);
+  // While a code is held and the number is not linked yet, the state is polled until it is.
+  const lectura = useLectura(nombre, () => leerWa(liga, pid!), {
+    activa: !!pid,
+    cadaMs: (d) => (codigo && d?.estado?.ligado !== true ? INTERVALO_WA_MS : false),
+  });
+  const estado = lectura.datos?.estado ?? null;
+  const bloqueo = lectura.datos?.bloqueo ?? '';
   const ligado = estado?.ligado === true;
+  // One busy flag for both writes; their failures show on the error line.
+  const cambio = useEscritura((pasos: () => Promise<void>) => pasos(), { alFallar: (_m, falla) => setError(mensajeWa(falla)) });
+  const ocupado = cambio.ocupado;
+  // A failed poll is silent: only a state never read shows its failure.
+  const textoFalla = error || (lectura.datos ? '' : lectura.error);
 
-  // Waiting for the link while a code is held; any change of these ends both timers.
+  // The poll saw the link: the code is done with.
   useEffect(() => {
-    if (!codigo || !pid || ligado) return;
-    const t = turno.current;
-    // The reply of a check on its way when the gate rose waits for it to open.
-    const parar = sondear(() => {
-      trasPausa(leerEstadoWa(liga, pid)).then(
-        (r) => {
-          if (turno.current !== t || r?.ligado !== true) return;
-          parar();
-          clearTimeout(vence);
-          setEstado(r);
-          setCodigo(null);
-          Alert.alert(MSG_WA_LIGADO);
-        },
-        () => {
-          // Silent: the next tick tries again until the code expires.
-        },
-      );
-    }, INTERVALO_WA_MS);
+    if (!codigo || !ligado) return;
+    setCodigo(null);
+    Alert.alert(MSG_WA_LIGADO);
+  }, [codigo, ligado]);
+
+  // A code lasts what the panel said; its end also ends the poll.
+  useEffect(() => {
+    if (!codigo) return;
     const vence = setTimeout(() => {
-      parar();
       setCodigo(null);
       setVencido(true);
     }, codigo.vence_min * 60000);
-    return () => {
-      parar();
-      clearTimeout(vence);
-    };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [codigo, pid, ligado, liga.c, liga.t]);
-
-  const conOcupado = useCallback(async (trabajo: (t: number) => Promise<void>) => {
-    if (ocupadoRef.current) return;
-    ocupadoRef.current = true;
-    setOcupado(true);
-    const t = turno.current;
-    try {
-      await trabajo(t);
-    } catch (falla) {
-      if (turno.current === t) setError(mensajeWa(falla));
-    } finally {
-      ocupadoRef.current = false;
-      setOcupado(false);
-    }
-  }, []);
+    return () => clearTimeout(vence);
+  }, [codigo]);
 
   const pedirCodigo = () => {
     if (!pid) return;
-    void conOcupado(async (t) => {
+    void cambio.lanzar(async () => {
       setError('');
       setConfirmacion('');
       setVencido(false);
-      const r = await pedirCodigoWa(liga, pid);
-      if (turno.current === t) setCodigo(r);
+      setCodigo(await pedirCodigoWa(liga, pid));
     });
   };
 
   const desligar = () => {
     if (!pid) return;
-    void conOcupado(async (t) => {
+    void cambio.lanzar(async () => {
       setError('');
       await desligarWa(liga, pid);
-      if (turno.current !== t) return;
-      setEstado((e) => (e ? { ...e, ligado: false, telefono: '' } : e));
+      ponerLectura<LecturaWa>(nombre, (d) => ({
+        bloqueo: d?.bloqueo ?? '',
+        estado: d?.estado ? { ...d.estado, ligado: false, telefono: '' } : null,
+      }));
       Alert.alert(MSG_WA_DESLIGADO);
     });
   };
@@ -224,45 +210,19 @@ export function PantallaWhatsApp({ liga }: { liga: Liga }) {
     else abrir(ligaChat(digitos(codigo.numero), codigo.codigo));
   };
 
-  const chips =
-    gente.personas.length > 1 ? (
-      <View style={s.chips}>
-        {gente.personas.map((p) => {
-          const activo = p.id === pid;
-          return (
-            <Pressable
-              key={p.id}
-              accessibilityRole="button"
-              accessibilityLabel={p.nombre}
-              {...estadoElegido(activo)}
-              onPress={() => gente.elegir(p.id)}
-              style={[s.chip, activo && s.chipActivo]}
-            >
-              <Text style={[s.chipTexto, activo && s.chipTextoActivo]}>{p.nombre}</Text>
-            </Pressable>
-          );
-        })}
-      </View>
-    ) : null;
-  const textoError = error ? <Text style={estilos.error}>{error}</Text> : null;
+  const textoError = textoFalla ? <Text style={estilos.error}>{textoFalla}</Text> : null;
   const cabeza = <Encabezado titulo="Talvo por WhatsApp" />;
 
-  if (gente.cargando || cargandoEstado) {
-    return (
-      <View style={s.centro}>
-        <ActivityIndicator size="large" color={C.primario} accessibilityLabel="Cargando" />
-      </View>
-    );
-  }
+  if (lectura.cargando) return <EsperaLectura />;
 
   let cuerpo;
-  if (bloqueo || gente.error) {
+  if (bloqueo || errorGente) {
     cuerpo = (
       <>
         {cabeza}
         {chips}
         <Tarjeta>
-          <Text style={estilos.texto}>{bloqueo || gente.error}</Text>
+          <Text style={estilos.texto}>{bloqueo || errorGente}</Text>
         </Tarjeta>
       </>
     );

@@ -3,13 +3,15 @@
 import { useEffect, useRef, useState } from 'react';
 import { Alert, AppState, Linking, StyleSheet, Switch, Text, View } from 'react-native';
 import type { Liga } from '../api/codigos';
-import { leerPersonas, type Persona } from '../api/personas';
+import type { Persona } from '../api/personas';
 import { leerFunciones } from '../api/vinculo';
 import { useCerrojo } from '../estado/cerrojo';
+import { clave, useLectura } from '../estado/lecturas';
 import { guardarAjusteLectura, leerAjusteLectura, type AjusteLectura } from '../estado/modo';
 import { useNombreAsistente } from '../estado/nombreAsistente';
 import { pedirVista } from '../estado/pedidos';
-import { guardarDueno, leerDueno, leerPersonaChat, sinInvitados, VARIOS } from '../estado/persona';
+import { guardarDueno, leerDueno, leerPersonaChat, VARIOS } from '../estado/persona';
+import { usePersona } from '../estado/personaPantalla';
 import { pedirPermisoAvisos } from '../telefono/avisos';
 import { pedirPermisoMicrofono } from '../telefono/microfono';
 import { ElegirEscucha, type ModoEscucha } from '../telefono/ElegirEscucha';
@@ -151,30 +153,23 @@ export function conPrivacidad(funciones: readonly string[], dueno: string | null
   return personas.find((p) => p.id === dueno)?.categoria !== 'menor';
 }
 
+const SIN_FUNCIONES: string[] = [];
+
 export function TarjetaTelefono({ liga }: { liga: Liga }) {
   const [dueno, setDueno] = useState<string | null>(null);
-  const [personas, setPersonas] = useState<Persona[]>([]);
-  const [funciones, setFunciones] = useState<string[]>([]);
   const [hoja, setHoja] = useState(false);
+  // A new link of the same home whose people read fails keeps the people last read for that
+  // home; another home never shows them.
+  const gente = usePersona(liga);
+  const ultimas = useRef<{ casa: string; lista: Persona[] } | null>(null);
+  if (gente.personas.length > 0) ultimas.current = { casa: liga.c, lista: gente.personas };
+  const personas = gente.error && ultimas.current?.casa === liga.c ? ultimas.current.lista : gente.personas;
+  // A failed read of the features leaves the secret-mode door closed.
+  const funciones = useLectura(clave('funciones', liga), () => leerFunciones(liga).catch(() => SIN_FUNCIONES)).datos ?? SIN_FUNCIONES;
 
   useEffect(() => {
-    let vigente = true;
-    void (async () => {
-      const d = await leerDueno();
-      if (vigente) setDueno(d);
-      try {
-        const r = await leerPersonas(liga);
-        if (vigente) setPersonas(sinInvitados(r.personas));
-      } catch {
-        // The list stays as it was.
-      }
-      const f = await leerFunciones(liga).catch(() => [] as string[]);
-      if (vigente) setFunciones(f);
-    })();
-    return () => {
-      vigente = false;
-    };
-  }, [liga]);
+    void leerDueno().then(setDueno);
+  }, []);
 
   return (
     <>

@@ -74,6 +74,13 @@ export interface OpcionesLectura<T> {
    * filter (a period, a tab), never for a change of person or home.
    */
   conservarAnterior?: boolean;
+  /** How the screen words a failed read; the failure's own message by default. */
+  textoFalla?: (falla: unknown) => string;
+  /**
+   * What a poll holds before its first reply: with it, the first read waits for the poll's first
+   * turn instead of going out at once.
+   */
+  inicial?: T;
 }
 
 export interface Lectura<T> {
@@ -94,8 +101,9 @@ export interface Lectura<T> {
  * over only once the app is not paused, so nothing it brings changes a screen under the gate.
  */
 export function useLectura<T>(nombre: QueryKey, leer: () => Promise<T>, opciones: OpcionesLectura<T> = {}): Lectura<T> {
-  const { activa = true, cadaMs = false, conservarAnterior = false } = opciones;
+  const { activa = true, cadaMs = false, conservarAnterior = false, textoFalla = mensajeError, inicial } = opciones;
   const poll = cadaMs !== false;
+  const primeraAlTurno = inicial !== undefined && typeof cadaMs === 'number';
   const q = useQuery(
     {
       queryKey: nombre,
@@ -104,6 +112,7 @@ export function useLectura<T>(nombre: QueryKey, leer: () => Promise<T>, opciones
       refetchInterval: typeof cadaMs === 'function' ? (query) => cadaMs(query.state.data as T | undefined) : cadaMs,
       refetchOnWindowFocus: poll,
       placeholderData: conservarAnterior ? keepPreviousData : undefined,
+      ...(primeraAlTurno ? { initialData: inicial, staleTime: cadaMs } : {}),
     },
     consultas,
   );
@@ -115,7 +124,7 @@ export function useLectura<T>(nombre: QueryKey, leer: () => Promise<T>, opciones
     datos: q.data,
     cargando: activa && q.data === undefined && q.fetchStatus === 'fetching',
     leyendo: q.fetchStatus === 'fetching',
-    error: q.error ? mensajeError(q.error) : '',
+    error: q.error ? textoFalla(q.error) : '',
     reintentar,
   };
 }
@@ -188,7 +197,15 @@ export function leerDeNuevo(...nombres: QueryKey[]): Promise<void> {
   return Promise.all(nombres.map((n) => consultas.invalidateQueries({ queryKey: n }))).then(() => {});
 }
 
-/** Replaces what a read holds, for a write whose reply already is the new state. */
+/**
+ * Replaces what a read holds, for a write whose reply already is the new state. A read of that
+ * name still out is dropped first: it began before this state, and its reply would put the older
+ * one back. Gives nothing (`undefined`) to leave the read as it is.
+ */
 export function ponerLectura<T>(nombre: QueryKey, datos: T | ((antes: T | undefined) => T)): void {
-  consultas.setQueryData<T>(nombre, datos as never);
+  const nuevo = typeof datos === 'function' ? (datos as (antes: T | undefined) => T)(consultas.getQueryData<T>(nombre)) : datos;
+  // Nothing read yet: the first read, still out, is the screen's state to come.
+  if (nuevo === undefined) return;
+  void consultas.cancelQueries({ queryKey: nombre, exact: true });
+  consultas.setQueryData<T>(nombre, nuevo as never);
 }

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { StyleSheet } from 'react-native';
 import { LIGA_FIJA, usarFixture } from '../../jest/familiasCasa';
 import { CLAVES, guardarClave } from '../estado/almacen';
+import { consultas } from '../estado/lecturas';
 import { diaSemana, fechaCorta, LETRAS_DIA, PantallaDiario, type SemanaDiario } from './PantallaDiario';
 
 const GENTE = {
@@ -130,6 +131,25 @@ describe('PantallaDiario', () => {
     expect(lecturasDiario[1]).toMatch(/&p=p2$/);
   });
 
+  it("Sofía's diary, arriving after Luis was chosen, never shows as his", async () => {
+    f.respuestas = { '/api/personas': [200, GENTE], '/api/diario': [200, { persona: { nombre: 'Luis' }, amistad: AMISTAD, esta_semana: semana(), semanas: [] }] };
+    const fetchReal = red.getMockImplementation()!;
+    let soltar: () => void = () => {};
+    red.mockImplementation(async (url, init) => {
+      if (String(url).endsWith('&p=p1')) {
+        await new Promise<void>((listo) => (soltar = listo));
+        return new Response(JSON.stringify({ persona: { nombre: 'Sofía' }, amistad: { ...AMISTAD, nivel: 'Mejores amigos' }, esta_semana: semana(), semanas: [] }));
+      }
+      return fetchReal(url, init);
+    });
+    render(<PantallaDiario liga={LIGA_FIJA} />);
+    await act(async () => fireEvent.press(await screen.findByRole('button', { name: 'Luis' })));
+    expect(await screen.findByText('Amigos')).toBeTruthy();
+    await act(async () => soltar());
+    expect(screen.queryByText('Mejores amigos')).toBeNull();
+    expect(screen.getByText('Diario de Luis')).toBeTruthy();
+  });
+
   it('a failed diary read shows its text and no diary; a failed people read shows the no-people text', async () => {
     f.respuestas = { '/api/personas': [200, GENTE], '/api/diario': [500, { error: 'No hay diario.' }] };
     const { unmount } = render(<PantallaDiario liga={LIGA_FIJA} />);
@@ -137,6 +157,8 @@ describe('PantallaDiario', () => {
     expect(screen.getByText('Diario de Sofía')).toBeTruthy();
     unmount();
 
+    // A first open whose people read fails (nothing read before it is held).
+    consultas.clear();
     f.respuestas = { '/api/personas': [500, { error: 'Sin panel.' }] };
     render(<PantallaDiario liga={LIGA_FIJA} />);
     await screen.findByText('Sin panel.');

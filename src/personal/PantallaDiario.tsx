@@ -1,14 +1,14 @@
 // The household diary: for one person at a time, the panel's summary of their time with the
 // assistant. It only reads, and never shows what was said.
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, Text, View } from 'react-native';
 import type { Liga } from '../api/codigos';
 import { leerDiario, type Diario, type SemanaDiario } from '../api/personal';
-import { mensajeError } from '../api/peticion';
 import { leerPersonas, type Persona } from '../api/personas';
+import { clave, useLectura } from '../estado/lecturas';
 import { useNombreAsistente } from '../estado/nombreAsistente';
 import { sinInvitados } from '../estado/persona';
-import { Tarjeta, estilos } from '../ui/kit';
+import { EsperaLectura, Tarjeta, estilos } from '../ui/kit';
 import { C, T, estilosTema } from '../ui/tema';
 import { estadoElegido } from '../ui/accesible';
 
@@ -40,9 +40,9 @@ export function avanceAmistad(dias: number, faltan: number): number {
 }
 
 const MOMENTOS_MAX = 8;
+const SIN_PERSONAS: Persona[] = [];
 
 const s = estilosTema(() => ({
-  centro: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   chips: { gap: 8, paddingVertical: 2 },
   chip: { borderRadius: 999, paddingHorizontal: 14, paddingVertical: 7, borderWidth: 1, borderColor: C.linea, backgroundColor: C.tarjeta },
   chipElegido: { backgroundColor: C.primario, borderColor: C.primario },
@@ -153,72 +153,18 @@ function EstaSemana({ sem, asis }: { sem: SemanaDiario; asis: string }) {
 
 export function PantallaDiario({ liga }: { liga: Liga }) {
   const asis = useNombreAsistente();
-  const [personas, setPersonas] = useState<Persona[]>([]);
-  const [elegida, setElegida] = useState<string | null>(null);
-  const [diario, setDiario] = useState<Diario | null>(null);
-  const [cargandoPersonas, setCargandoPersonas] = useState(true);
-  const [cargandoDiario, setCargandoDiario] = useState(false);
-  const [error, setError] = useState('');
-  // The last diary read asked for; any other reply is dropped.
-  const lectura = useRef(0);
+  const gente = useLectura(clave('personasDiario', liga), async () => sinInvitados((await leerPersonas(liga)).personas ?? []));
+  const personas = gente.datos ?? SIN_PERSONAS;
+  // The diary begins with the first person, not with this phone's person; a pick holds for its home.
+  const casa = liga.c + ' ' + liga.t;
+  const [eleccion, setEleccion] = useState<{ casa: string; id: string } | null>(null);
+  const elegida = eleccion?.casa === casa ? eleccion.id : (personas[0]?.id ?? null);
+  const lectura = useLectura(clave('diario', liga, elegida), () => leerDiario(liga, elegida!), { activa: !!elegida });
+  const cargandoDiario = lectura.cargando;
+  const diario = lectura.datos ?? null;
+  const error = gente.error || lectura.error;
 
-  useEffect(() => {
-    let vigente = true;
-    (async () => {
-      try {
-        const lista = sinInvitados((await leerPersonas(liga)).personas ?? []);
-        if (!vigente) return;
-        setPersonas(lista);
-        // The diary begins with the first person, not with this phone's person.
-        setElegida(lista[0]?.id ?? null);
-      } catch (falla) {
-        if (!vigente) return;
-        setPersonas([]);
-        setElegida(null);
-        setError(mensajeError(falla));
-      }
-      setCargandoPersonas(false);
-    })();
-    return () => {
-      vigente = false;
-    };
-  }, [liga]);
-
-  useEffect(() => {
-    const mia = ++lectura.current;
-    if (!elegida) return;
-    setCargandoDiario(true);
-    setError('');
-    leerDiario(liga, elegida)
-      .then((d) => {
-        if (lectura.current === mia) setDiario(d);
-      })
-      .catch((falla) => {
-        if (lectura.current !== mia) return;
-        setDiario(null);
-        setError(mensajeError(falla));
-      })
-      .finally(() => {
-        if (lectura.current === mia) setCargandoDiario(false);
-      });
-    // Read again with a new home id or token too, even when the first person stays the same.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [elegida, liga.c, liga.t]);
-
-  useEffect(
-    () => () => {
-      lectura.current++;
-    },
-    [],
-  );
-
-  if (cargandoPersonas) {
-    return (
-      <View style={[estilos.pantalla, s.centro]} testID="pantalla-diario">
-        <ActivityIndicator size="large" color={C.primario} />
-      </View>
-    );
-  }
+  if (!gente.datos && !gente.error) return <EsperaLectura testID="pantalla-diario" />;
 
   const persona = personas.find((p) => p.id === elegida);
   const nombre = diario?.persona?.nombre || persona?.nombre || '';
@@ -242,7 +188,7 @@ export function PantallaDiario({ liga }: { liga: Liga }) {
                 accessibilityLabel={p.nombre}
                 {...estadoElegido(activa)}
                 onPress={() => {
-                  if (!activa) setElegida(p.id);
+                  if (!activa) setEleccion({ casa, id: p.id });
                 }}
                 style={[s.chip, activa && s.chipElegido]}
               >

@@ -1,12 +1,12 @@
 // The chosen person's spaces: pages of headings, links, task lists and notes. On the phone a
 // space is created, read, its tasks ticked and notes added; arranging it is done on the web.
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Alert, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 import type { Liga } from '../api/codigos';
-import { mensajeError } from '../api/peticion';
 import { borrarEspacio, guardarEspacio, leerEspacios, type BloqueEspacio, type Espacio } from '../api/personal';
 import { abrirNavegador } from '../telefono/abrirNavegador';
 import { esPaginaWeb } from '../telefono/paginaWeb';
+import { useEscritura } from '../estado/lecturas';
 import { useNombreAsistente } from '../estado/nombreAsistente';
 import { usePersona } from '../estado/personaPantalla';
 import { Boton, estilos, Tarjeta } from '../ui/kit';
@@ -23,27 +23,27 @@ export function tareaVolteada(bloques: readonly BloqueEspacio[], i: number, j: n
 export function PantallaEspacios({ liga }: { liga: Liga }) {
   const personas = usePersona(liga);
   const nombre = useNombreAsistente();
-  const [abierto, setAbierto] = useState<string | null>(null);
-  // Choosing another person (or home) closes the open space before reading.
-  const espacios = useListaPersona(liga, personas, leerEspacios, () => setAbierto(null));
+  const espacios = useListaPersona(liga, personas, 'espaciosPersona', leerEspacios);
+  const pid = personas.pid;
+  // The open space belongs to the home and person it was opened for: choosing another closes it.
+  const dueno = liga.c + ' ' + liga.t + ' ' + pid;
+  const [abiertoDe, setAbiertoDe] = useState<{ dueno: string; id: string } | null>(null);
+  const abierto = abiertoDe?.dueno === dueno ? abiertoDe.id : null;
+  const setAbierto = (id: string | null) => setAbiertoDe(id ? { dueno, id } : null);
   const [nuevo, setNuevo] = useState('');
   const [nota, setNota] = useState('');
-  const [ocupado, setOcupado] = useState(false);
-  const ocupadoRef = useRef(false);
-  const pid = personas.pid;
+  const [falla, setFalla] = useState('');
+  // The panel's reply takes the space's place in the list of the person it was sent for.
+  const cambio = useEscritura((paso: () => Promise<unknown>) => paso(), { alFallar: setFalla });
+  const ocupado = cambio.ocupado;
 
-  const conOcupado = async (accion: (p: string) => Promise<void>) => {
-    if (!pid || ocupadoRef.current) return;
-    ocupadoRef.current = true;
-    setOcupado(true);
-    try {
+  const conOcupado = (accion: (p: string) => Promise<void>) => {
+    if (!pid) return Promise.resolve(undefined);
+    return cambio.lanzar(async () => {
       await accion(pid);
-      espacios.setError('');
-    } catch (e) {
-      espacios.setError(mensajeError(e));
-    }
-    ocupadoRef.current = false;
-    setOcupado(false);
+      setFalla('');
+      return true;
+    });
   };
 
   const crear = () => {
@@ -51,7 +51,7 @@ export function PantallaEspacios({ liga }: { liga: Liga }) {
     if (!titulo) return;
     void conOcupado(async (p) => {
       const guardado = await guardarEspacio(liga, p, { titulo });
-      espacios.setLista((antes) => [...antes, guardado]);
+      espacios.ponerLista(p, (antes) => [...antes, guardado]);
       setNuevo('');
     });
   };
@@ -59,14 +59,16 @@ export function PantallaEspacios({ liga }: { liga: Liga }) {
   const guardarCompleto = (espacio: Espacio, cambios: Partial<Espacio>) =>
     conOcupado(async (p) => {
       const guardado = await guardarEspacio(liga, p, { ...espacio, ...cambios, titulo: cambios.titulo ?? espacio.titulo });
-      espacios.setLista((antes) => antes.map((e) => (e.id === guardado.id ? guardado : e)));
+      espacios.ponerLista(p, (antes) => antes.map((e) => (e.id === guardado.id ? guardado : e)));
     });
 
   const agregarNota = (espacio: Espacio) => {
     const texto = nota.trim();
-    if (!texto || ocupadoRef.current) return;
-    setNota('');
-    void guardarCompleto(espacio, { bloques: [...(espacio.bloques ?? []), { tipo: 'nota', texto }] });
+    if (!texto || ocupado) return;
+    // The typed note stays until the panel has it.
+    void guardarCompleto(espacio, { bloques: [...(espacio.bloques ?? []), { tipo: 'nota', texto }] }).then((hecho) => {
+      if (hecho) setNota('');
+    });
   };
 
   const borrar = (espacio: Espacio) => {
@@ -76,15 +78,12 @@ export function PantallaEspacios({ liga }: { liga: Liga }) {
       {
         text: 'Borrar',
         style: 'destructive',
-        onPress: async () => {
-          try {
-            await borrarEspacio(liga, pid, espacio.id);
-            espacios.setLista((antes) => antes.filter((e) => e.id !== espacio.id));
+        onPress: () =>
+          void conOcupado(async (p) => {
+            await borrarEspacio(liga, p, espacio.id);
+            espacios.ponerLista(p, (antes) => antes.filter((e) => e.id !== espacio.id));
             setAbierto(null);
-          } catch (e) {
-            espacios.setError(mensajeError(e));
-          }
-        },
+          }),
       },
     ]);
   };
@@ -95,14 +94,14 @@ export function PantallaEspacios({ liga }: { liga: Liga }) {
       if (!esPaginaWeb(url)) throw new Error('no es una página web');
       await abrirNavegador(url.trim());
     } catch {
-      espacios.setError('No se pudo abrir el enlace.');
+      setFalla('No se pudo abrir el enlace.');
     }
   };
 
   const espacio = espacios.lista.find((e) => e.id === abierto);
   if (espacio && !personas.cargando) {
     const bloques = espacio.bloques ?? [];
-    const texto = espacios.error || personas.error;
+    const texto = falla || espacios.error || personas.error;
     return (
       <ScrollView style={estilos.pantalla} contentContainerStyle={estilos.contenido}>
         <Accion texto="‹ Espacios" onPress={() => setAbierto(null)} />
@@ -145,7 +144,7 @@ export function PantallaEspacios({ liga }: { liga: Liga }) {
     <MarcoPersona
       personas={personas}
       cargando={espacios.cargando}
-      error={espacios.error}
+      error={falla || espacios.error}
       titulo="Espacios"
       sub="Páginas con tus notas, ligas y pendientes."
     >

@@ -1,12 +1,13 @@
 // The study screen of one person of the home: the study numbers, the chat's homework and English
 // modes, review quizzes from a topic or a photo of notes, the topics reviewed and the focus timer.
 import type * as ImagePicker from 'expo-image-picker';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ActivityIndicator, Alert, Image, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 import type { Liga } from '../api/codigos';
 import { mensajeError } from '../api/peticion';
-import { crearQuiz, guardarEstudio, leerEstudio, type Estudio } from '../api/personal';
+import { crearQuiz, guardarEstudio, leerEstudio, type DatosEstudio, type Estudio } from '../api/personal';
 import { leerPersonas, type Persona } from '../api/personas';
+import { clave, ponerLectura, useEscritura, useLectura } from '../estado/lecturas';
 import { CLAVES, guardarClave, leerClave } from '../estado/almacen';
 import { useNombreAsistente } from '../estado/nombreAsistente';
 import { Boton, Encabezado, estilos, Tarjeta } from '../ui/kit';
@@ -15,6 +16,8 @@ import { TarjetaPomodoro, usePomodoro } from './Pomodoro';
 import { estadoElegido } from '../ui/accesible';
 
 export type { Estudio };
+
+const SIN_PERSONAS: Persona[] = [];
 
 export interface PreguntaRepaso {
   p: string;
@@ -115,69 +118,37 @@ interface Toma {
 
 export function PantallaEstudio({ liga, alAbrirChat }: { liga: Liga; alAbrirChat: (modo: string) => void }) {
   const nombre = useNombreAsistente();
-  const [personas, setPersonas] = useState<Persona[]>([]);
-  const [pid, setPid] = useState<string | null>(null);
-  const [estudio, setEstudio] = useState<Estudio | null>(null);
-  const [cargando, setCargando] = useState(false);
+  const gente = useLectura(clave('personasEstudio', liga), async () => {
+    const lista = (await leerPersonas(liga)).personas.filter((p) => p.rol !== 'invitado');
+    const guardada = await leerClave(CLAVES.estudioPersona).catch(() => null);
+    return { lista, guardada };
+  });
+  const personas = gente.datos?.lista ?? SIN_PERSONAS;
+  // A chip tap holds for its home; else the person stored for this screen, else the first.
+  const casa = liga.c + ' ' + liga.t;
+  const [eleccion, setEleccion] = useState<{ casa: string; id: string } | null>(null);
+  const pid =
+    eleccion?.casa === casa ? eleccion.id : (personas.find((p) => p.id === gente.datos?.guardada)?.id ?? personas[0]?.id ?? null);
+  const nombreEstudio = (quien: string | null) => clave('estudio', liga, quien);
+  const lectura = useLectura(nombreEstudio(pid), () => leerEstudio(liga, pid!), { activa: !!pid });
+  const estudio = lectura.datos ?? null;
+  /** The panel's numbers after a record, under the person they were recorded for. */
+  const ponerEstudio = (r: Estudio, quien: string) => ponerLectura(nombreEstudio(quien), r);
   const [error, setError] = useState('');
   const [tema, setTema] = useState('');
   const [foto, setFoto] = useState<Foto | null>(null);
   const [n, setN] = useState<5 | 10>(5);
-  const [generando, setGenerando] = useState(false);
   const [toma, setToma] = useState<Toma | null>(null);
+  const quiz = useEscritura((quien: string, datos: Parameters<typeof crearQuiz>[2]) => crearQuiz(liga, quien, datos), { alFallar: setError });
+  const generando = quiz.ocupado;
+  const resultado = useEscritura((quien: string, datos: DatosEstudio) => guardarEstudio(liga, quien, datos), { alFallar: setError });
   // Held here, above the three views: the quiz and its result cover the card, not the timer.
-  const pomodoro = usePomodoro({ liga, persona: pid, alGuardar: setEstudio, alFallar: setError });
-  const actual = useRef({ vivo: true, liga, pid });
-  actual.current = { ...actual.current, liga, pid };
+  const pomodoro = usePomodoro({ liga, persona: pid, alGuardar: ponerEstudio, alFallar: setError });
   const tomaRef = useRef<Toma | null>(null);
   tomaRef.current = toma;
 
-  useEffect(
-    () => () => {
-      actual.current.vivo = false;
-    },
-    [],
-  );
-
-  useEffect(() => {
-    let vigente = true;
-    (async () => {
-      try {
-        const lista = (await leerPersonas(liga)).personas.filter((p) => p.rol !== 'invitado');
-        const guardada = await leerClave(CLAVES.estudioPersona).catch(() => null);
-        if (!vigente || !actual.current.vivo) return;
-        setPersonas(lista);
-        setPid(lista.find((p) => p.id === guardada)?.id ?? lista[0]?.id ?? null);
-      } catch (e) {
-        if (vigente && actual.current.vivo) setError(mensajeError(e));
-      }
-    })();
-    return () => {
-      vigente = false;
-    };
-  }, [liga]);
-
-  useEffect(() => {
-    if (!pid) return;
-    let vigente = true;
-    setCargando(true);
-    leerEstudio(liga, pid).then(
-      (r) => {
-        if (vigente) setEstudio(r);
-      },
-      (e) => {
-        if (vigente) setError(mensajeError(e));
-      },
-    ).finally(() => {
-      if (vigente) setCargando(false);
-    });
-    return () => {
-      vigente = false;
-    };
-  }, [liga, pid]);
-
   const elegirPersona = (id: string) => {
-    setPid(id);
+    setEleccion({ casa, id });
     guardarClave(CLAVES.estudioPersona, id).catch(() => {});
   };
 
@@ -200,20 +171,16 @@ export function PantallaEstudio({ liga, alAbrirChat }: { liga: Liga; alAbrirChat
   const generarQuiz = async (t: string, cuantas: number, imagen?: string) => {
     if (!pid) return;
     setError('');
-    setGenerando(true);
-    try {
-      const r = await crearQuiz(liga, pid, { tema: t, n: cuantas as 5 | 10, ...(imagen ? { imagen } : {}) });
-      if (r.quiz) {
-        setToma({ quiz: r.quiz as QuizRepaso, indice: 0, respuesta: null, aciertos: 0, terminado: false, enviado: false });
-      }
-      if (typeof r.quedan_hoy === 'number') {
-        const quedan = r.quedan_hoy;
-        setEstudio((e) => (e ? { ...e, quedan_hoy: quedan } : e));
-      }
-    } catch (e) {
-      setError(mensajeError(e));
+    const quien = pid;
+    const r = await quiz.lanzar(quien, { tema: t, n: cuantas as 5 | 10, ...(imagen ? { imagen } : {}) });
+    if (!r) return;
+    if (r.quiz) {
+      setToma({ quiz: r.quiz as QuizRepaso, indice: 0, respuesta: null, aciertos: 0, terminado: false, enviado: false });
     }
-    setGenerando(false);
+    if (typeof r.quedan_hoy === 'number') {
+      const quedan = r.quedan_hoy;
+      ponerLectura<Estudio>(nombreEstudio(quien), (e) => (e ? { ...e, quedan_hoy: quedan } : (e as never)));
+    }
   };
 
   const responder = (i: number) =>
@@ -229,26 +196,17 @@ export function PantallaEstudio({ liga, alAbrirChat }: { liga: Liga; alAbrirChat
       setToma({ ...a, indice: a.indice + 1, respuesta: null });
       return;
     }
-    const quien = actual.current.pid;
+    const quien = pid;
     const enviar = !a.enviado && !!quien;
     const nueva = { ...a, terminado: true, enviado: a.enviado || enviar };
     tomaRef.current = nueva;
     setToma(nueva);
     if (!enviar || !quien) return;
-    guardarEstudio(liga, quien, {
-      tipo: 'quiz',
-      quiz_id: a.quiz.id,
-      tema: a.quiz.tema,
-      aciertos: a.aciertos,
-      total: a.quiz.preguntas.length,
-    }).then(
-      (r) => {
-        if (actual.current.vivo) setEstudio(r);
-      },
-      (e) => {
-        if (actual.current.vivo) setError(mensajeError(e));
-      },
-    );
+    void resultado
+      .lanzar(quien, { tipo: 'quiz', quiz_id: a.quiz.id, tema: a.quiz.tema, aciertos: a.aciertos, total: a.quiz.preguntas.length })
+      .then((r) => {
+        if (r) ponerEstudio(r, quien);
+      });
   };
 
   const salirDelQuiz = () =>
@@ -259,7 +217,7 @@ export function PantallaEstudio({ liga, alAbrirChat }: { liga: Liga; alAbrirChat
 
   const quedan = estudio?.quedan_hoy ?? 0;
   const sinCupo = !!estudio && estudio.quedan_hoy === 0;
-  const spinner = cargando && !estudio ? <ActivityIndicator color={C.primario} /> : null;
+  const spinner = lectura.cargando ? <ActivityIndicator color={C.primario} /> : null;
 
   if (toma && toma.terminado) {
     const b = banda(toma.aciertos, toma.quiz.preguntas.length);
@@ -348,7 +306,7 @@ export function PantallaEstudio({ liga, alAbrirChat }: { liga: Liga; alAbrirChat
         titulo="Estudio"
         sub={'Repasa con quiz, concéntrate con el pomodoro y pídele a ' + nombre + ' que te explique paso a paso.'}
       />
-      {error ? <Text style={estilos.error}>{error}</Text> : null}
+      {error || gente.error || lectura.error ? <Text style={estilos.error}>{error || gente.error || lectura.error}</Text> : null}
       {personas.length ? (
         <View style={s.fila}>
           {personas.map((p) => (

@@ -13,12 +13,14 @@ import {
   notaGuardado,
   type Compartido,
   type Guardado,
+  type Guardados,
 } from '../api/personal';
 import { abrirNavegador } from '../telefono/abrirNavegador';
 import { esPaginaWeb } from '../telefono/paginaWeb';
+import { clave, ponerLectura, useEscritura, useLectura } from '../estado/lecturas';
 import { useNombreAsistente } from '../estado/nombreAsistente';
 import { diaYMes } from '../ui/fechas';
-import { Boton, Encabezado, Tarjeta, estilos } from '../ui/kit';
+import { Boton, Encabezado, EsperaLectura, Tarjeta, estilos } from '../ui/kit';
 import { C, T, estilosTema } from '../ui/tema';
 import { estadoElegido } from '../ui/accesible';
 
@@ -29,6 +31,8 @@ export const ORDEN_TIPOS = ['receta', 'plan', 'lugar', 'compra', 'idea', 'otro']
 const TODOS = 'todos';
 const NOTA_MAX = 200;
 const INGREDIENTES_VISTOS = 6;
+const SIN_ITEMS: Guardado[] = [];
+const SIN_TIPOS: Record<string, string> = {};
 
 /** A recipe's ingredients as one line: the first six, then how many more. */
 export function textoIngredientes(ingredientes: readonly string[]): string {
@@ -69,51 +73,33 @@ export function PantallaGuardados({
   alUsarEntrante: () => void;
 }) {
   const nombre = useNombreAsistente();
-  const [cargando, setCargando] = useState(true);
   const [error, setError] = useState('');
-  const [items, setItems] = useState<Guardado[]>([]);
-  const [etiquetas, setEtiquetas] = useState<Record<string, string>>({});
   const [filtro, setFiltro] = useState<string>(TODOS);
-  const [ocupado, setOcupado] = useState(false);
-  // Saves of shares still running: a second share starts its own at once.
+  // Saves of shares still running: a share is not a tap, and a second one starts its own at
+  // once, so these do not go through the one-at-a-time write below.
   const [leyendo, setLeyendo] = useState(0);
   const [resaltado, setResaltado] = useState('');
   const [hecho, setHecho] = useState('');
   const [notaDe, setNotaDe] = useState<Guardado | null>(null);
   const [nota, setNota] = useState('');
-  const vivo = useRef(true);
   // The item the last share gave, and for which home: a first read that the panel answered
   // before that save keeps it on top instead of dropping it.
-  const ultimoCompartido = useRef<{ liga: Liga; id: string } | null>(null);
-  useEffect(
-    () => () => {
-      vivo.current = false;
-    },
-    [],
-  );
-
-  useEffect(() => {
-    let vigente = true;
-    (async () => {
-      try {
-        const r = await leerGuardados(liga);
-        if (!vigente) return;
-        const arriba = ultimoCompartido.current?.liga === liga ? ultimoCompartido.current.id : '';
-        setItems((antes) => {
-          const g = arriba ? (r.guardados.find((x) => x.id === arriba) ?? antes.find((x) => x.id === arriba)) : undefined;
-          return g ? [g, ...r.guardados.filter((x) => x.id !== arriba)] : r.guardados;
-        });
-        setEtiquetas(r.tipos);
-        setError('');
-      } catch (e) {
-        if (vigente) setError(mensajeError(e));
-      }
-      if (vigente) setCargando(false);
-    })();
-    return () => {
-      vigente = false;
-    };
-  }, [liga]);
+  const ultimoCompartido = useRef<{ casa: string; g: Guardado } | null>(null);
+  const casa = liga.c + ' ' + liga.t;
+  const estante = clave('guardados', liga);
+  const lectura = useLectura(estante, async (): Promise<Guardados> => {
+    const r = await leerGuardados(liga);
+    const ultimo = ultimoCompartido.current?.casa === casa ? ultimoCompartido.current.g : null;
+    const g = ultimo ? (r.guardados.find((x) => x.id === ultimo.id) ?? ultimo) : undefined;
+    return { ...r, guardados: g ? [g, ...r.guardados.filter((x) => x.id !== g.id)] : r.guardados };
+  });
+  const items = lectura.datos?.guardados ?? SIN_ITEMS;
+  const etiquetas = lectura.datos?.tipos ?? SIN_TIPOS;
+  /** Changes the list as read (nothing while the first read is still out: it brings the share on top). */
+  const cambiarItems = (cambio: (antes: Guardado[]) => Guardado[]) =>
+    ponerLectura<Guardados>(estante, (antes) => (antes ? { ...antes, guardados: cambio(antes.guardados) } : (antes as never)));
+  const cambio = useEscritura((paso: () => Promise<unknown>) => paso(), { alFallar: setError });
+  const ocupado = cambio.ocupado;
 
   useEffect(() => {
     if (!entrante) return;
@@ -130,42 +116,34 @@ export function PantallaGuardados({
     setResaltado('');
     try {
       const g = await guardarCompartido(liga, texto, asunto);
-      if (!vivo.current) return;
-      ultimoCompartido.current = { liga, id: g.id };
-      setItems((antes) => [g, ...antes.filter((x) => x.id !== g.id)]);
+      ultimoCompartido.current = { casa, g };
+      cambiarItems((antes) => [g, ...antes.filter((x) => x.id !== g.id)]);
       setResaltado(g.id);
       setNotaDe(g.sin_texto ? g : null);
       setNota('');
       setFiltro(TODOS);
       if (g.repetido) setHecho('Ya lo tenías guardado.');
     } catch (e) {
-      if (vivo.current) setError(mensajeError(e));
+      setError(mensajeError(e));
     } finally {
-      if (vivo.current) setLeyendo((n) => n - 1);
+      setLeyendo((n) => n - 1);
     }
   };
 
   /** Runs one change under the busy flag; its failure becomes the error line. */
-  const ocupar = async (paso: () => Promise<void>) => {
-    setOcupado(true);
+  const ocupar = (paso: () => Promise<void>) => {
     setError('');
-    try {
-      await paso();
-    } catch (e) {
-      if (vivo.current) setError(mensajeError(e));
-    } finally {
-      if (vivo.current) setOcupado(false);
-    }
+    return cambio.lanzar(paso);
   };
 
   const guardarNota = () => {
     const item = notaDe;
     const texto = nota.trim();
-    if (!item || !texto || ocupado) return;
+    if (!item || !texto) return;
     void ocupar(async () => {
       const nuevo = await notaGuardado(liga, item.id, texto);
-      if (!vivo.current) return;
-      setItems((antes) => antes.map((x) => (x.id === nuevo.id ? nuevo : x)));
+      if (ultimoCompartido.current?.g.id === nuevo.id) ultimoCompartido.current = { ...ultimoCompartido.current, g: nuevo };
+      cambiarItems((antes) => antes.map((x) => (x.id === nuevo.id ? nuevo : x)));
       setNotaDe(null);
       setNota('');
     });
@@ -174,7 +152,7 @@ export function PantallaGuardados({
   const pasarAlSuper = (item: Guardado) =>
     void ocupar(async () => {
       await ingredientesALista(liga, item.id, 'súper');
-      if (vivo.current) setHecho('Listo, ya está en la lista del súper.');
+      setHecho('Listo, ya está en la lista del súper.');
     });
 
   const borrar = (item: Guardado) =>
@@ -186,9 +164,8 @@ export function PantallaGuardados({
         onPress: () =>
           void ocupar(async () => {
             await borrarGuardado(liga, item.id);
-            if (!vivo.current) return;
-            setItems((antes) => antes.filter((x) => x.id !== item.id));
-            if (ultimoCompartido.current?.id === item.id) ultimoCompartido.current = null;
+            cambiarItems((antes) => antes.filter((x) => x.id !== item.id));
+            if (ultimoCompartido.current?.g.id === item.id) ultimoCompartido.current = null;
             setNotaDe((n) => (n?.id === item.id ? null : n));
           }),
       },
@@ -200,18 +177,12 @@ export function PantallaGuardados({
       if (!esPaginaWeb(url)) throw new Error('no es una página web');
       await abrirNavegador(url.trim());
     } catch {
-      if (vivo.current) setError('No pude abrir el enlace.');
+      setError('No pude abrir el enlace.');
     }
   };
 
-  if (cargando) {
-    return (
-      <View style={s.centro} testID="pantalla-guardados">
-        <ActivityIndicator size="large" color={C.primario} />
-        <Text style={estilos.suave}>Cargando…</Text>
-      </View>
-    );
-  }
+  // A failed first read still shows the screen, with the failure above the empty text.
+  if (!lectura.datos && !lectura.error) return <EsperaLectura testID="pantalla-guardados" />;
 
   const chips = chipsDeTipo(items, etiquetas);
   const vistos = filtro === TODOS ? items : items.filter((g) => g.tipo === filtro);
@@ -219,7 +190,7 @@ export function PantallaGuardados({
   return (
     <ScrollView style={estilos.pantalla} contentContainerStyle={estilos.contenido} keyboardShouldPersistTaps="handled" testID="pantalla-guardados">
       <Encabezado titulo="Guardados" />
-      {error ? <Text style={estilos.error}>{error}</Text> : null}
+      {error || lectura.error ? <Text style={estilos.error}>{error || lectura.error}</Text> : null}
       {leyendo > 0 ? (
         <Tarjeta estilo={s.fila}>
           <ActivityIndicator size="small" color={C.primario} />
@@ -282,7 +253,6 @@ export function PantallaGuardados({
 export default PantallaGuardados;
 
 const s = estilosTema(() => ({
-  centro: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
   fila: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   flex: { flex: 1 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },

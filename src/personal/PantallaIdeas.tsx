@@ -1,9 +1,9 @@
 // The chosen person's quick notes; the assistant saves ideas here too when asked in the chat.
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Alert, Text, TextInput, View } from 'react-native';
 import type { Liga } from '../api/codigos';
-import { mensajeError } from '../api/peticion';
 import { borrarIdea, guardarIdea, leerIdeas, type Idea } from '../api/personal';
+import { useEscritura } from '../estado/lecturas';
 import { useNombreAsistente } from '../estado/nombreAsistente';
 import { usePersona } from '../estado/personaPantalla';
 import { Boton, estilos, Tarjeta } from '../ui/kit';
@@ -13,40 +13,25 @@ import { Accion, MarcoPersona, TextoCentrado, useListaPersona } from '../ui/marc
 export function PantallaIdeas({ liga }: { liga: Liga }) {
   const personas = usePersona(liga);
   const nombre = useNombreAsistente();
-  const ideas = useListaPersona(liga, personas, leerIdeas);
+  const ideas = useListaPersona(liga, personas, 'ideasPersona', leerIdeas);
   const [texto, setTexto] = useState('');
-  const [ocupado, setOcupado] = useState(false);
-  const ocupadoRef = useRef(false);
   const pid = personas.pid;
-
-  const conOcupado = async (accion: (p: string) => Promise<void>) => {
-    if (!pid || ocupadoRef.current) return;
-    ocupadoRef.current = true;
-    setOcupado(true);
-    try {
-      await accion(pid);
-    } catch (e) {
-      ideas.setError(mensajeError(e));
-    }
-    ocupadoRef.current = false;
-    setOcupado(false);
-  };
+  // Every change reads the lists again; one busy flag for all of them.
+  const cambio = useEscritura((pasos: () => Promise<unknown>) => pasos(), { invalida: [ideas.todas] });
+  const ocupado = cambio.ocupado;
 
   const guardar = () => {
     const limpio = texto.trim();
-    if (!limpio) return;
-    void conOcupado(async (p) => {
-      await guardarIdea(liga, p, { texto: limpio });
+    if (!limpio || !pid) return;
+    void cambio.lanzar(async () => {
+      await guardarIdea(liga, pid, { texto: limpio });
       setTexto('');
-      await ideas.recargar();
     });
   };
 
-  const fijar = (idea: Idea) =>
-    void conOcupado(async (p) => {
-      await guardarIdea(liga, p, { ...idea, fija: !idea.fija });
-      await ideas.recargar();
-    });
+  const fijar = (idea: Idea) => {
+    if (pid) void cambio.lanzar(() => guardarIdea(liga, pid, { ...idea, fija: !idea.fija }));
+  };
 
   const borrar = (idea: Idea) =>
     Alert.alert('¿Borrar esta idea?', idea.titulo || idea.texto, [
@@ -54,14 +39,8 @@ export function PantallaIdeas({ liga }: { liga: Liga }) {
       {
         text: 'Borrar',
         style: 'destructive',
-        onPress: async () => {
-          if (!pid) return;
-          try {
-            await borrarIdea(liga, pid, idea.id);
-            await ideas.recargar();
-          } catch (e) {
-            ideas.setError(mensajeError(e));
-          }
+        onPress: () => {
+          if (pid) void cambio.lanzar(() => borrarIdea(liga, pid, idea.id));
         },
       },
     ]);
@@ -70,7 +49,7 @@ export function PantallaIdeas({ liga }: { liga: Liga }) {
     <MarcoPersona
       personas={personas}
       cargando={ideas.cargando}
-      error={ideas.error}
+      error={cambio.error || ideas.error}
       titulo="Mis ideas"
       sub={'Notas rápidas tuyas. ' + nombre + ' también puede guardarlas si se lo pides.'}
     >
@@ -88,7 +67,10 @@ export function PantallaIdeas({ liga }: { liga: Liga }) {
         />
         <Boton titulo={ocupado ? 'Guardando…' : 'Guardar'} deshabilitado={ocupado || !pid || !texto.trim()} onPress={guardar} />
       </Tarjeta>
-      <Boton titulo="Actualizar" secundario deshabilitado={ocupado} onPress={() => void ideas.recargar()} />
+      <Boton titulo="Actualizar" secundario deshabilitado={ocupado} onPress={() => {
+          cambio.limpiar();
+          void ideas.recargar();
+        }} />
       {ideas.lista.length === 0 ? (
         <TextoCentrado texto={'Todavía no hay ideas. Escribe la primera o dile a ' + nombre + ': “guárdame esta idea”.'} />
       ) : null}

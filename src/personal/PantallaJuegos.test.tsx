@@ -63,7 +63,7 @@ const imagen = (capa: 'abajo' | 'arriba') => {
 const cargar = () => act(() => screen.getByTestId('juego-arriba').props.onLoad());
 /** A tap at fractions of the circle's side (the circle is 400 points wide here). */
 const tocarEn = (x: number, y: number, lado = 400) =>
-  act(() => fireEvent.press(screen.getByTestId('pantalla-juego'), { nativeEvent: { locationX: x * lado, locationY: y * lado } }));
+  act(async () => fireEvent.press(screen.getByTestId('pantalla-juego'), { nativeEvent: { locationX: x * lado, locationY: y * lado } }));
 /** Lets the screen's busy spell end (or a reply be dropped) after a request was sent. */
 const libre = () =>
   hasta(() => {
@@ -83,7 +83,7 @@ async function abrir() {
 async function empezar(primera: EstadoJuego) {
   const vista = await abrir();
   f.respuestas[INICIAR] = [200, primera];
-  await act(() => fireEvent.press(boton('Jugar Colores')));
+  await act(async () => fireEvent.press(boton('Jugar Colores')));
   await hasta(() => screen.queryByTestId('pantalla-juego') !== null);
   await libre();
   return vista;
@@ -93,7 +93,7 @@ async function mandar(texto: string, respuesta: [number, unknown]) {
   f.respuestas[JUGADA] = respuesta;
   fireEvent.changeText(screen.getByLabelText('Tu respuesta'), texto);
   const antes = enviados(JUGADA).length;
-  await act(() => fireEvent.press(boton('Mandar')));
+  await act(async () => fireEvent.press(boton('Mandar')));
   await hasta(() => enviados(JUGADA).length > antes);
   await libre();
 }
@@ -246,14 +246,14 @@ describe('typed answers', () => {
     expect(screen.queryByText('3 de 5')).toBeNull();
 
     f.respuestas[INICIAR] = [200, estado()];
-    await act(() => fireEvent.press(boton('Jugar Colores')));
+    await act(async () => fireEvent.press(boton('Jugar Colores')));
     await hasta(() => screen.queryByTestId('pantalla-juego') !== null);
     await libre();
     await mandar('rojo', [200, fin]);
     expect(screen.getByText('3 de 5')).toBeTruthy();
     expect(screen.getByText('Juega Ana · 3 de 5')).toBeTruthy();
     expect(deshabilitado('Jugar otra vez')).toBe(false);
-    await act(() => fireEvent.press(boton('Otros juegos')));
+    await act(async () => fireEvent.press(boton('Otros juegos')));
     expect(screen.getByRole('button', { name: 'Jugar Colores' })).toBeTruthy();
   });
 
@@ -280,7 +280,7 @@ describe('ending', () => {
   ] as [string, [number, unknown], string | null][])('an end %s', async (_caso, respuesta, texto) => {
     await empezar(estado());
     f.respuestas[TERMINAR] = respuesta;
-    await act(() => fireEvent.press(boton('Terminar juego')));
+    await act(async () => fireEvent.press(boton('Terminar juego')));
     await hasta(() => enviados(TERMINAR).length === 1 && screen.queryByTestId('pantalla-juego') === null);
     expect(enviados(TERMINAR)[0]).toEqual({ token: 'tk1' });
     if (texto?.startsWith('Aciertos')) {
@@ -290,7 +290,7 @@ describe('ending', () => {
       expect(icono.some((u) => u.endsWith('/api/juegos/icono/colores.png?tam=192'))).toBe(true);
       // "Jugar otra vez" starts the same game; the catalogue shows while it runs.
       f.respuestas[INICIAR] = [200, estado({ token: 'tk2' })];
-      await act(() => fireEvent.press(boton('Jugar otra vez')));
+      await act(async () => fireEvent.press(boton('Jugar otra vez')));
       await hasta(() => screen.queryByTestId('pantalla-juego') !== null);
       expect(enviados(INICIAR).at(-1)).toEqual({ persona_id: 'p1', juego: 'colores' });
     } else {
@@ -310,7 +310,7 @@ describe('ending', () => {
     });
     try {
       f.respuestas[INICIAR] = [200, estado({ pantallas: [pantalla('tarde')] })];
-      await act(() => fireEvent.press(boton('Jugar Colores')));
+      await act(async () => fireEvent.press(boton('Jugar Colores')));
       expect(deshabilitado('Jugar Colores')).toBe(true);
       vista.unmount();
       detenido.cumplir();
@@ -330,7 +330,7 @@ describe('the catalogue', () => {
     const vista = render(<PantallaJuegos liga={LIGA_FIJA} />);
     await hasta(hay('El panel no contestó.'));
     f.respuestas['/api/app/juegos/catalogo'] = [200, CATALOGO];
-    await act(() => fireEvent.press(boton('Reintentar')));
+    await act(async () => fireEvent.press(boton('Reintentar')));
     await hasta(() => screen.queryByRole('button', { name: 'Jugar Colores' }) !== null);
     expect(screen.getByText('Toca el color igual al de arriba.')).toBeTruthy();
     expect(screen.getByText('Los mismos que juegas con Talvo en el dije y en la llamada')).toBeTruthy();
@@ -350,12 +350,12 @@ describe('the catalogue', () => {
       await abrir();
       // Guests play no games: only the two members get chips.
       expect(screen.queryByRole('button', { name: 'Visita' })).toBeNull();
-      await act(() => fireEvent.press(boton('Luis')));
-      await act(() => fireEvent.press(boton('Adivinanzas')));
+      await act(async () => fireEvent.press(boton('Luis')));
+      await act(async () => fireEvent.press(boton('Adivinanzas')));
       expect(chat).toHaveBeenCalledWith('Juguemos Adivinanzas', 'p2');
       expect(screen.getByText('Para jugar platicando con Talvo')).toBeTruthy();
       f.respuestas[INICIAR] = [200, estado()];
-      await act(() => fireEvent.press(boton('Jugar Colores')));
+      await act(async () => fireEvent.press(boton('Jugar Colores')));
       await hasta(() => enviados(INICIAR).length === 1);
       expect(enviados(INICIAR)[0]).toEqual({ persona_id: 'p2', juego: 'colores' });
       await hasta(hay('Juega Luis · 0 de 5'));

@@ -28,12 +28,13 @@ import {
 } from '../api/juegos';
 import { ErrorPanel, mensajeError } from '../api/peticion';
 import { lista } from '../api/respuesta';
+import { clave, useEscritura, useLectura } from '../estado/lecturas';
 import { useNombreAsistente } from '../estado/nombreAsistente';
 import { usePausa } from '../estado/pausa';
 import { pedirAlChat } from '../estado/pedidos';
 import { usePersona } from '../estado/personaPantalla';
 import { ChipsPersona } from '../ui/ChipsPersona';
-import { Boton, Chip, Encabezado, estilos, Tarjeta } from '../ui/kit';
+import { Boton, Chip, Encabezado, EsperaLectura, estilos, Tarjeta } from '../ui/kit';
 import { C, estilosTema } from '../ui/tema';
 import { posicionToque } from './posicionToque';
 
@@ -121,48 +122,28 @@ export function PantallaJuegos({ liga }: { liga: Liga }) {
   const lado = Math.max(0, Math.min(width - MARGEN_CIRCULO, LADO_MAX));
   const tam = Math.min(TAM_MAX, Math.round(lado * scale));
 
-  const [catalogo, setCatalogo] = useState<CatalogoJuegos | null>(null);
-  const [errorCatalogo, setErrorCatalogo] = useState('');
-  const [lecturas, setLecturas] = useState(0);
+  // The games are the app's own, the same in every home: one held stays in view through a failed
+  // read for another home.
+  const lectura = useLectura(clave('catalogoJuegos', liga), () => catalogoJuegos(liga), { conservarAnterior: true });
+  const [ultimoCatalogo, setUltimoCatalogo] = useState<CatalogoJuegos | null>(null);
+  useEffect(() => {
+    if (lectura.datos) setUltimoCatalogo(lectura.datos);
+  }, [lectura.datos]);
+  const catalogo = lectura.datos ?? ultimoCatalogo;
+  const errorCatalogo = lectura.error;
   const [partida, setPartida] = useState<Partida | null>(null);
+  // Whom the game on screen was started for (the chips may have moved while it started).
+  const [jugador, setJugador] = useState<string | null>(null);
   const [indice, setIndice] = useState(0);
   const [cargada, setCargada] = useState('');
   const [respuesta, setRespuesta] = useState('');
-  const [ocupado, setOcupadoVisible] = useState(false);
   const [error, setError] = useState('');
   const [final, setFinal] = useState<FinalJuego | null>(null);
   const [teclado, setTeclado] = useState(0);
-  // Which request's reply counts: a start, an end, a close and leaving the screen move it.
-  const generacion = useRef(0);
-  // Mirrors the busy flag so that two taps in one frame cannot both start a request.
-  const ocupadoAhora = useRef(false);
+  // Starts, moves and ends share one busy flag: one request at a time, whatever the taps.
+  const pedido = useEscritura((paso: () => Promise<void>) => paso());
+  const ocupado = pedido.ocupado;
   const desplazable = useRef<ScrollView>(null);
-
-  const setOcupado = (v: boolean) => {
-    ocupadoAhora.current = v;
-    setOcupadoVisible(v);
-  };
-
-  useEffect(
-    () => () => {
-      generacion.current += 1;
-    },
-    [],
-  );
-
-  // The catalogue, again for another home; a failed re-read keeps the one held.
-  useEffect(() => {
-    let vigente = true;
-    setErrorCatalogo('');
-    catalogoJuegos(liga).then(
-      (c) => vigente && setCatalogo(c),
-      (e) => vigente && setErrorCatalogo(mensajeError(e)),
-    );
-    return () => {
-      vigente = false;
-    };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [liga.c, lecturas]);
 
   const ultimo = partida ? Math.max(0, partida.pantallas.length - 1) : 0;
   const reproduciendo = partida !== null && indice < ultimo;
@@ -193,14 +174,19 @@ export function PantallaJuegos({ liga }: { liga: Liga }) {
     };
   }, []);
 
-  const recibir = (estado: EstadoJuego) => {
-    const nueva = normal(estado);
-    for (const p of nueva.pantallas) {
-      // A failed prefetch only means the picture loads when shown.
+  // Every picture of a reply is asked for as soon as it is on screen. A failed prefetch only
+  // means the picture loads when shown.
+  useEffect(() => {
+    for (const p of partida?.pantallas ?? []) {
       void Promise.resolve()
         .then(() => Image.prefetch(urlPantalla(p.ruta, tam)))
         .catch(() => {});
     }
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [partida]);
+
+  const recibir = (estado: EstadoJuego) => {
+    const nueva = normal(estado);
     // The last loaded picture stays below until the first new one has loaded.
     setPartida(nueva);
     setIndice(0);
@@ -208,27 +194,23 @@ export function PantallaJuegos({ liga }: { liga: Liga }) {
     if (nueva.fin) setFinal({ nombre: nueva.nombre, juego: nueva.juego, marcador: nueva.marcador });
   };
 
-  const iniciar = async (juego: string) => {
-    if (!pid || ocupadoAhora.current) return;
-    const propia = ++generacion.current;
-    setOcupado(true);
-    setError('');
-    setFinal(null);
-    setCargada('');
-    try {
-      const estado = await iniciarJuego(liga, pid, juego);
-      if (generacion.current !== propia) return;
-      recibir(estado);
-    } catch (e) {
-      if (generacion.current !== propia) return;
-      setError(mensajeError(e));
-    }
-    setOcupado(false);
+  const iniciar = (juego: string) => {
+    if (!pid) return;
+    const quien = pid;
+    void pedido.lanzar(async () => {
+      setError('');
+      setFinal(null);
+      setCargada('');
+      try {
+        recibir(await iniciarJuego(liga, quien, juego));
+        setJugador(quien);
+      } catch (e) {
+        setError(mensajeError(e));
+      }
+    });
   };
 
   const cerrarPartida = () => {
-    generacion.current += 1;
-    setOcupado(false);
     setPartida(null);
     setFinal(null);
     setCargada('');
@@ -236,50 +218,44 @@ export function PantallaJuegos({ liga }: { liga: Liga }) {
     Keyboard.dismiss();
   };
 
-  // A move does not move the generation: it never cancels a start or an end on its way.
-  const jugar = async (jugada: Jugada, salirSiTermina: boolean) => {
-    if (!partida || ocupadoAhora.current) return;
-    const propia = generacion.current;
-    setOcupado(true);
-    setError('');
-    try {
-      const estado = await jugadaJuego(liga, partida.token, jugada);
-      if (generacion.current !== propia) return;
-      if (estado.fin && salirSiTermina) {
-        cerrarPartida();
-        return;
+  const jugar = (jugada: Jugada, salirSiTermina: boolean) => {
+    if (!partida) return;
+    const { token } = partida;
+    void pedido.lanzar(async () => {
+      setError('');
+      try {
+        const estado = await jugadaJuego(liga, token, jugada);
+        if (estado.fin && salirSiTermina) {
+          cerrarPartida();
+          return;
+        }
+        recibir(estado);
+      } catch (e) {
+        // The game is gone on the panel; any other failure leaves it to be answered again.
+        if (e instanceof ErrorPanel && e.status === 404) setPartida(null);
+        setError(mensajeError(e));
       }
-      recibir(estado);
-    } catch (e) {
-      if (generacion.current !== propia) return;
-      // The game is gone on the panel; any other failure leaves it to be answered again.
-      if (e instanceof ErrorPanel && e.status === 404) setPartida(null);
-      setError(mensajeError(e));
-    }
-    setOcupado(false);
+    });
   };
 
-  const terminar = async () => {
-    if (!partida || ocupadoAhora.current) return;
+  const terminar = () => {
+    if (!partida) return;
     const { token, nombre, juego } = partida;
-    const propia = ++generacion.current;
-    setOcupado(true);
-    setError('');
-    try {
-      const r = await terminarJuego(liga, token);
-      if (generacion.current !== propia) return;
-      setFinal({ nombre, juego, marcador: r.marcador });
-    } catch (e) {
-      if (generacion.current !== propia) return;
-      // A 404: the game had already ended on the panel.
-      if (!(e instanceof ErrorPanel && e.status === 404)) setError(mensajeError(e));
-    }
-    setPartida(null);
-    setOcupado(false);
+    void pedido.lanzar(async () => {
+      setError('');
+      try {
+        const r = await terminarJuego(liga, token);
+        setFinal({ nombre, juego, marcador: r.marcador });
+      } catch (e) {
+        // A 404: the game had already ended on the panel.
+        if (!(e instanceof ErrorPanel && e.status === 404)) setError(mensajeError(e));
+      }
+      setPartida(null);
+    });
   };
 
   const tocar = (e: GestureResponderEvent) => {
-    if (!partida || ocupadoAhora.current || reproduciendo || lado <= 0) return;
+    if (!partida || ocupado || reproduciendo || lado <= 0) return;
     const punto = posicionToque(e);
     const x = punto.x / lado;
     const y = punto.y / lado;
@@ -306,17 +282,16 @@ export function PantallaJuegos({ liga }: { liga: Liga }) {
   const textoError = error ? <Text style={[estilos.error, s.centrado]}>{error}</Text> : null;
 
   if (!pid) {
+    if (gente.cargando) return <EsperaLectura />;
     return (
       <View style={s.centro}>
-        <Text style={[estilos.suave, s.centrado]}>
-          {gente.cargando ? 'Cargando…' : gente.error || 'Elige a una persona para jugar.'}
-        </Text>
+        <Text style={[estilos.suave, s.centrado]}>{gente.error || 'Elige a una persona para jugar.'}</Text>
       </View>
     );
   }
 
   if (partida) {
-    const persona = gente.personas.find((p) => p.id === pid)?.nombre;
+    const persona = gente.personas.find((p) => p.id === (jugador ?? pid))?.nombre;
     const marcador = textoMarcador(partida.marcador);
     const actual = partida.pantallas[indice];
     const url = actual ? urlPantalla(actual.ruta, tam) : '';
@@ -418,7 +393,7 @@ export function PantallaJuegos({ liga }: { liga: Liga }) {
         ) : errorCatalogo ? (
           <View style={s.centro}>
             <Text style={[estilos.error, s.centrado]}>{errorCatalogo}</Text>
-            <Boton titulo="Reintentar" onPress={() => setLecturas((n) => n + 1)} />
+            <Boton titulo="Reintentar" onPress={() => void lectura.reintentar()} />
           </View>
         ) : (
           <ActivityIndicator size="large" color={C.primario} />

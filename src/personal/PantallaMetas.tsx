@@ -1,10 +1,10 @@
 // The chosen person's goals with their steps. Every change sends the whole goal and the panel's
 // reply takes its place; the list is not read again.
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Alert, Pressable, Text, TextInput, View } from 'react-native';
 import type { Liga } from '../api/codigos';
-import { mensajeError } from '../api/peticion';
 import { borrarMeta, guardarMeta, leerMetas, type Meta } from '../api/personal';
+import { useEscritura } from '../estado/lecturas';
 import { useNombreAsistente } from '../estado/nombreAsistente';
 import { usePersona } from '../estado/personaPantalla';
 import { Icono } from '../ui/iconos';
@@ -21,32 +21,25 @@ export function avanceMeta(meta: Pick<Meta, 'avance' | 'hecha'>): { relleno: num
 export function PantallaMetas({ liga }: { liga: Liga }) {
   const personas = usePersona(liga);
   const nombre = useNombreAsistente();
-  const metas = useListaPersona(liga, personas, leerMetas);
+  const metas = useListaPersona(liga, personas, 'metasPersona', leerMetas);
   const [nueva, setNueva] = useState('');
   const [pasos, setPasos] = useState<Record<string, string>>({});
-  const [ocupado, setOcupado] = useState(false);
-  const ocupadoRef = useRef(false);
   const pid = personas.pid;
+  // The panel's reply takes the goal's place in the list of the person it was sent for.
+  const cambio = useEscritura((paso: () => Promise<unknown>) => paso());
+  const ocupado = cambio.ocupado;
 
   /** Sends a goal; true when the panel stored it. */
   const guardar = async (meta: Partial<Meta> & { titulo: string }): Promise<boolean> => {
-    if (!pid || ocupadoRef.current) return false;
-    ocupadoRef.current = true;
-    setOcupado(true);
-    let hecho = false;
-    try {
+    if (!pid) return false;
+    const hecho = await cambio.lanzar(async () => {
       const guardada = await guardarMeta(liga, pid, meta);
-      metas.setLista((antes) =>
+      metas.ponerLista(pid, (antes) =>
         antes.some((m) => m.id === guardada.id) ? antes.map((m) => (m.id === guardada.id ? guardada : m)) : [...antes, guardada],
       );
-      metas.setError('');
-      hecho = true;
-    } catch (e) {
-      metas.setError(mensajeError(e));
-    }
-    ocupadoRef.current = false;
-    setOcupado(false);
-    return hecho;
+      return true;
+    });
+    return hecho === true;
   };
 
   const agregar = async () => {
@@ -67,20 +60,18 @@ export function PantallaMetas({ liga }: { liga: Liga }) {
       {
         text: 'Borrar',
         style: 'destructive',
-        onPress: async () => {
+        onPress: () => {
           if (!pid) return;
-          try {
+          void cambio.lanzar(async () => {
             await borrarMeta(liga, pid, meta.id);
-            metas.setLista((antes) => antes.filter((m) => m.id !== meta.id));
-          } catch (e) {
-            metas.setError(mensajeError(e));
-          }
+            metas.ponerLista(pid, (antes) => antes.filter((m) => m.id !== meta.id));
+          });
         },
       },
     ]);
 
   return (
-    <MarcoPersona personas={personas} cargando={metas.cargando} error={metas.error} titulo="Metas" sub="Lo que quieres lograr, paso a paso.">
+    <MarcoPersona personas={personas} cargando={metas.cargando} error={cambio.error || metas.error} titulo="Metas" sub="Lo que quieres lograr, paso a paso.">
       <Tarjeta estilo={estilos.vidrio}>
         <TextInput
           accessibilityLabel="Nueva meta"
@@ -94,7 +85,10 @@ export function PantallaMetas({ liga }: { liga: Liga }) {
         />
         <Boton titulo={ocupado ? 'Guardando…' : 'Agregar'} deshabilitado={ocupado || !pid || !nueva.trim()} onPress={() => void agregar()} />
       </Tarjeta>
-      <Boton titulo="Actualizar" secundario deshabilitado={ocupado} onPress={() => void metas.recargar()} />
+      <Boton titulo="Actualizar" secundario deshabilitado={ocupado} onPress={() => {
+          cambio.limpiar();
+          void metas.recargar();
+        }} />
       {metas.lista.length === 0 ? (
         <TextoCentrado texto={'Todavía no hay metas. Escribe la primera o dile a ' + nombre + ': “quiero una meta de…”.'} />
       ) : null}

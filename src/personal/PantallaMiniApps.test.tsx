@@ -111,6 +111,7 @@ describe('PantallaMiniApps creating', () => {
     escribir('Nombre (opcional, p. ej. Firulais)', '  Mis libros ');
     await tocar('Crear');
     await waitFor(() => expect(ultimoEnvio('/api/registros/nuevo')).toEqual({ plantilla: 'lectura', persona_id: '', titulo: 'Mis libros', aviso_hora: '' }));
+    await libre();
   });
 
   it('only plants take every-N-days, only daily and count templates take a goal', async () => {
@@ -135,7 +136,8 @@ describe('PantallaMiniApps creating', () => {
     await tocar('Crear');
     await waitFor(() => expect(alerta).toHaveBeenCalledWith('Ese registro ya existía'));
     expect(screen.getByLabelText('Nombre (opcional, p. ej. Firulais)').props.value).toBe('Agua de Ana');
-    expect(deshabilitado('Crear')).toBe(false);
+    // Free again once the list is read again.
+    await waitFor(() => expect(deshabilitado('Crear')).toBe(false));
   });
 
   it('a failed creation shows "No se pudo" with the panel\'s text and keeps the form', async () => {

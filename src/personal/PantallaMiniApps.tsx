@@ -1,7 +1,7 @@
 // The home's registers ("Mini apps"): small daily trackers made from the panel's templates. The
 // panel computes every figure; each change goes through `correr`, which reads everything again.
-import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Alert, Pressable, ScrollView, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Alert, Pressable, ScrollView, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 import type { Liga } from '../api/codigos';
 import {
   anotarRegistro,
@@ -16,10 +16,10 @@ import {
   type Registro,
   type Registros,
 } from '../api/cuidado';
-import { mensajeError } from '../api/peticion';
+import { clave, familia, useEscritura, useLectura } from '../estado/lecturas';
 import { useNombreAsistente } from '../estado/nombreAsistente';
 import { diaYMes } from '../ui/fechas';
-import { Boton, Encabezado, Tarjeta, conAlfa, estilos } from '../ui/kit';
+import { Boton, Encabezado, EsperaLectura, Tarjeta, conAlfa, estilos } from '../ui/kit';
 import { C, estilosTema } from '../ui/tema';
 import { estadoElegido } from '../ui/accesible';
 
@@ -52,7 +52,6 @@ const CON_PROXIMA = ['vacuna', 'veterinario'];
 export type Correr = (accion: () => Promise<unknown>) => Promise<void>;
 
 const s = estilosTema(() => ({
-  centro: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 10 },
   titulo: { fontSize: 19, fontWeight: '800', color: C.texto },
   fila: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   envoltura: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
@@ -324,48 +323,24 @@ const VACIO: Registros = { registros: [], plantillas: [], personas: [] };
 
 export default function PantallaMiniApps({ liga }: { liga: Liga }) {
   const asis = useNombreAsistente();
-  const [cargando, setCargando] = useState(true);
-  const [error, setError] = useState('');
-  const [ocupado, setOcupado] = useState(false);
-  const [datos, setDatos] = useState<Registros>(VACIO);
+  const lectura = useLectura(clave('registros', liga), () => leerRegistros(liga));
+  const datos = lectura.datos ?? VACIO;
+  const error = lectura.error;
+  // Every change reads everything again; its failure is told in an alert.
+  const cambio = useEscritura((accion: () => Promise<unknown>) => accion(), {
+    invalida: [familia('registros', liga)],
+    alFallar: (mensaje) => Alert.alert('No se pudo', mensaje),
+  });
+  const ocupado = cambio.ocupado;
   const [plantilla, setPlantilla] = useState('');
   const [persona, setPersona] = useState('');
   const [nombre, setNombre] = useState('');
   const [meta, setMeta] = useState('');
   const [cada, setCada] = useState('');
   const [hora, setHora] = useState('');
-  // The link whose reads may still land; a newer link or leaving the screen drops older ones.
-  const vigente = useRef<Liga | null>(null);
-
-  useEffect(() => {
-    vigente.current = liga;
-    setError('');
-    leerRegistros(liga)
-      .then((r) => {
-        if (vigente.current === liga) setDatos(r);
-      })
-      .catch((falla) => {
-        if (vigente.current === liga) setError(mensajeError(falla));
-      })
-      .finally(() => {
-        if (vigente.current === liga) setCargando(false);
-      });
-    return () => {
-      vigente.current = null;
-    };
-  }, [liga]);
 
   const correr: Correr = async (accion) => {
-    setOcupado(true);
-    try {
-      await accion();
-      const r = await leerRegistros(liga);
-      if (vigente.current === liga) setDatos(r);
-    } catch (falla) {
-      Alert.alert('No se pudo', mensajeError(falla));
-    } finally {
-      setOcupado(false);
-    }
+    await cambio.lanzar(accion);
   };
 
   const elegida: Plantilla | undefined = datos.plantillas.find((p) => p.clave === plantilla);
@@ -396,14 +371,8 @@ export default function PantallaMiniApps({ liga }: { liga: Liga }) {
     });
   };
 
-  if (cargando && datos.registros.length === 0 && !error) {
-    return (
-      <View style={[estilos.pantalla, s.centro]} testID="pantalla-miniapps">
-        <ActivityIndicator size="large" color={C.primario} />
-        <Text style={estilos.suave}>Cargando…</Text>
-      </View>
-    );
-  }
+  // A failed first read still shows the creation card, with the failure above it.
+  if (!lectura.datos && !error) return <EsperaLectura testID="pantalla-miniapps" />;
 
   return (
     <ScrollView style={estilos.pantalla} contentContainerStyle={estilos.contenido} keyboardShouldPersistTaps="handled" testID="pantalla-miniapps">

@@ -78,7 +78,7 @@ describe('PantallaMisRedes on a fixture panel', () => {
     expect(screen.getByText('Último registro: 29 dic')).toBeTruthy();
   });
 
-  it('saving only the date and followers sends no other number, as typed', async () => {
+  it('saving only the date and followers sends no other number, as typed, once for a double tap', async () => {
     f.respuestas = { '/api/personas': [200, { personas: PERSONAS }], '/api/redes/numeros': [200, { registros: [], resumen: {} }] };
     await abrir();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Anotar mis números' })));
@@ -86,7 +86,10 @@ describe('PantallaMisRedes on a fixture panel', () => {
     fireEvent.changeText(screen.getByLabelText('Fecha'), ' 2026-12-28 ');
     fireEvent.changeText(screen.getByLabelText('Seguidores'), ' 12 mil ');
     fireEvent.changeText(screen.getByLabelText('Vistas'), '   ');
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Guardar' })));
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Guardar' }));
+      fireEvent.press(screen.getByRole('button', { name: 'Guardar' }));
+    });
     await screen.findByText('Listo, quedó anotado.');
     const guardado = envios().filter((e) => e.metodo === 'POST');
     expect(guardado.map((e) => e.cuerpo)).toEqual([{ persona_id: 'p1', red: 'instagram', fecha: '2026-12-28', seguidores: '12 mil' }]);

@@ -1,18 +1,19 @@
 // One person's own numbers on social networks, as the person notes them down: the latest per
 // network, how the followers moved over the window, the history and a sheet to note a day.
-import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
+import { useState } from 'react';
+import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { Liga } from '../api/codigos';
 import { anotarNumerosRedes, leerNumerosRedes, type NumerosRedes, type Red, type RegistroRed } from '../api/redes';
 import { fechaDesde } from '../telefono/programacion';
+import { clave, familia, useEscritura, useLectura } from '../estado/lecturas';
 import { usePersona } from '../estado/personaPantalla';
 import { ChipsPersona } from '../ui/ChipsPersona';
 import { diaYMes } from '../ui/fechas';
 import { HojaInferior } from '../ui/HojaInferior';
-import { Boton, Chip, Encabezado, Tarjeta, estilos } from '../ui/kit';
+import { Boton, Chip, Encabezado, EsperaLectura, Tarjeta, estilos } from '../ui/kit';
 import { C, DEGRADADO, estilosTema } from '../ui/tema';
-import { cifra, textoError } from './cifrasRedes';
+import { cifra, conTextoError, textoError } from './cifrasRedes';
 
 export { textoError };
 export type { RegistroRed };
@@ -74,43 +75,27 @@ export function PantallaMisRedes({ liga }: { liga: Liga }) {
   const personas = usePersona(liga);
   const { pid } = personas;
   const [dias, setDias] = useState<7 | 30>(7);
-  const [datos, setDatos] = useState<NumerosRedes | null>(null);
-  const [cargando, setCargando] = useState(true);
-  const [errorCarga, setErrorCarga] = useState('');
-  const [recargas, setRecargas] = useState(0);
+  // The reply says whom it was read for: while another period loads, the last one stays in
+  // view, but never another person's numbers.
+  const lectura = useLectura(
+    clave('numerosRedes', liga, pid, dias),
+    async () => ({ de: pid, numeros: await conTextoError(leerNumerosRedes(liga, pid!, dias)) }),
+    { activa: !!pid, conservarAnterior: true },
+  );
+  const datos: NumerosRedes | null = lectura.datos && lectura.datos.de === pid ? lectura.datos.numeros : null;
+  const errorCarga = lectura.error;
   const [abierta, setAbierta] = useState<Red | null>(null);
   const [hecho, setHecho] = useState('');
   const [hoja, setHoja] = useState(false);
   const [red, setRed] = useState<Red>('tiktok');
   const [fecha, setFecha] = useState(() => fechaDesde());
   const [cifras, setCifras] = useState(VACIOS);
-  const [ocupado, setOcupado] = useState(false);
   const [errorHoja, setErrorHoja] = useState('');
-  const vivo = useRef(true);
-  const lectura = useRef(0);
-  useEffect(
-    () => () => {
-      vivo.current = false;
-    },
-    [],
-  );
-
-  useEffect(() => {
-    if (!pid) return;
-    const esta = ++lectura.current;
-    const vigente = () => vivo.current && lectura.current === esta;
-    setCargando(true);
-    setErrorCarga('');
-    (async () => {
-      try {
-        const r = await leerNumerosRedes(liga, pid, dias);
-        if (vigente()) setDatos(r);
-      } catch (e) {
-        if (vigente()) setErrorCarga(textoError(e));
-      }
-      if (vigente()) setCargando(false);
-    })();
-  }, [liga.c, liga.t, pid, dias, recargas]);
+  const anotar = useEscritura((quien: string) => anotarNumerosRedes(liga, quien, { red, fecha: fecha.trim(), ...cifras }), {
+    invalida: [familia('numerosRedes', liga)],
+    alFallar: (_mensaje, falla) => setErrorHoja(textoError(falla)),
+  });
+  const ocupado = anotar.ocupado;
 
   const limpiarForm = () => {
     setRed('tiktok');
@@ -120,31 +105,16 @@ export function PantallaMisRedes({ liga }: { liga: Liga }) {
   };
 
   const guardar = async () => {
-    if (!pid || ocupado) return;
-    setOcupado(true);
+    if (!pid) return;
     setErrorHoja('');
-    try {
-      // The numbers go as typed ("12 mil"); the panel reads and checks them.
-      await anotarNumerosRedes(liga, pid, { red, fecha: fecha.trim(), ...cifras });
-      if (!vivo.current) return;
-      setHoja(false);
-      limpiarForm();
-      setHecho('Listo, quedó anotado.');
-      setRecargas((n) => n + 1);
-    } catch (e) {
-      if (vivo.current) setErrorHoja(textoError(e));
-    } finally {
-      if (vivo.current) setOcupado(false);
-    }
+    // The numbers go as typed ("12 mil"); the panel reads and checks them.
+    if ((await anotar.lanzar(pid)) === undefined) return;
+    setHoja(false);
+    limpiarForm();
+    setHecho('Listo, quedó anotado.');
   };
 
-  if (personas.cargando || (pid && cargando && !datos)) {
-    return (
-      <View style={s.centro}>
-        <ActivityIndicator size="large" color={C.primario} />
-      </View>
-    );
-  }
+  if (personas.cargando || (pid && lectura.leyendo && !datos)) return <EsperaLectura />;
 
   const registros = datos?.registros ?? [];
   const conResumen = REDES.filter((r) => datos?.resumen?.[r]);
@@ -285,7 +255,6 @@ function TarjetaRed({
 
 const s = estilosTema(() => ({
   marco: { flex: 1 },
-  centro: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   conFlotante: { paddingBottom: 170 },
   centrado: { textAlign: 'center' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },

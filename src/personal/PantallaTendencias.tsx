@@ -1,15 +1,16 @@
 // What people search most today, as the panel collects it: Google's searches or YouTube's
 // videos. An entry opens its search or video; a Google one can be asked to the assistant.
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, Text, View } from 'react-native';
 import type { Liga } from '../api/codigos';
 import { leerTendencias, type Tendencias } from '../api/redes';
+import { clave, useLectura } from '../estado/lecturas';
 import { abrirNavegador } from '../telefono/abrirNavegador';
 import { esPaginaWeb } from '../telefono/paginaWeb';
 import { SERVICIOS } from '../telefono/servicios';
 import { Boton, Chip, Encabezado, Tarjeta, conAlfa, estilos } from '../ui/kit';
 import { C, estilosTema } from '../ui/tema';
-import { cifra, textoError } from './cifrasRedes';
+import { cifra, conTextoError } from './cifrasRedes';
 
 type Fuente = 'google' | 'youtube';
 type Entrada = Tendencias['tendencias'][number];
@@ -43,35 +44,11 @@ const abrir = (url: string | null) => {
 
 export function PantallaTendencias({ liga, alPreguntar }: { liga: Liga; alPreguntar?: (frase: string) => void }) {
   const [fuente, setFuente] = useState<Fuente>('google');
-  const [datos, setDatos] = useState<Tendencias | null>(null);
-  const [cargando, setCargando] = useState(true);
-  const [error, setError] = useState('');
-  const [recargas, setRecargas] = useState(0);
-  const lectura = useRef(0);
-  useEffect(
-    () => () => {
-      lectura.current = -1;
-    },
-    [],
-  );
-
-  useEffect(() => {
-    const esta = ++lectura.current;
-    const vigente = () => lectura.current === esta;
-    setCargando(true);
-    setError('');
-    (async () => {
-      try {
-        const r = await leerTendencias(liga, fuente, 10);
-        if (vigente()) setDatos(r);
-      } catch (e) {
-        if (!vigente()) return;
-        setDatos(null);
-        setError(textoError(e));
-      }
-      if (vigente()) setCargando(false);
-    })();
-  }, [liga.c, liga.t, fuente, recargas]);
+  const lectura = useLectura(clave('tendencias', liga, fuente), () => conTextoError(leerTendencias(liga, fuente, 10)));
+  // A failed read shows its failure, not what an earlier one brought.
+  const error = lectura.error;
+  const datos = error ? null : (lectura.datos ?? null);
+  const cargando = lectura.leyendo;
 
   const entradas = datos?.tendencias ?? [];
   let cuerpo;
@@ -88,7 +65,7 @@ export function PantallaTendencias({ liga, alPreguntar }: { liga: Liga; alPregun
     cuerpo = (
       <Tarjeta>
         <Text style={estilos.texto}>{error || 'Ahorita no pude revisar las tendencias. Intenta en un rato.'}</Text>
-        <Boton titulo="Reintentar" secundario onPress={() => setRecargas((n) => n + 1)} />
+        <Boton titulo="Reintentar" secundario onPress={() => void lectura.reintentar()} />
       </Tarjeta>
     );
   } else {

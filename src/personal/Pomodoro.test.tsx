@@ -29,7 +29,7 @@ async function pasar(ms: number) {
   });
 }
 
-function Tarjeta(propias: { liga: Liga; persona: string | null; alGuardar: (e: Estudio) => void; alFallar: (t: string) => void }) {
+function Tarjeta(propias: { liga: Liga; persona: string | null; alGuardar: (e: Estudio, persona: string) => void; alFallar: (t: string) => void }) {
   return <TarjetaPomodoro control={usePomodoro(propias)} />;
 }
 
@@ -76,7 +76,7 @@ describe('focus timer', () => {
     expect(aviso()?.content).toEqual(expect.objectContaining({ title: '¡A estudiar otra vez!', body: 'Se acabó el descanso.' }));
     expect(aviso()?.trigger.seconds).toBe(300);
     expect(guardado.mock.calls).toEqual([[LIGA_FIJA, 'p-ana', { tipo: 'pomodoro', tema: 'Estudio', minutos: 25 }]]);
-    expect(alGuardar).toHaveBeenCalledWith({ racha: 1 });
+    expect(alGuardar).toHaveBeenCalledWith({ racha: 1 }, 'p-ana');
 
     await pasar(300000);
     expect(screen.getByText('25:00')).toBeTruthy();

@@ -4,8 +4,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { Text, TextInput, View } from 'react-native';
 import type { Liga } from '../api/codigos';
-import { mensajeError } from '../api/peticion';
-import { guardarEstudio, type Estudio } from '../api/personal';
+import { guardarEstudio, type DatosEstudio, type Estudio } from '../api/personal';
+import { useEscritura } from '../estado/lecturas';
 import { pedirPermisoNotificaciones } from '../telefono/alarmas';
 import { cancelarNotificacion, programarNotificacion } from '../telefono/avisosPlataforma';
 import { CANAL_AGENDA } from '../telefono/programacion';
@@ -105,12 +105,16 @@ export function usePomodoro({
 }: {
   liga: Liga;
   persona: string | null;
-  alGuardar: (e: Estudio) => void;
+  /** The panel's numbers after a block was recorded, with the person it was recorded for. */
+  alGuardar: (e: Estudio, persona: string) => void;
   alFallar: (texto: string) => void;
 }): ControlPomodoro {
   const [e, setE] = useState<EstadoPomodoro>(inicial);
   const propias = useRef({ liga, persona, alGuardar, alFallar });
   propias.current = { liga, persona, alGuardar, alFallar };
+  const { lanzar } = useEscritura((l: Liga, quien: string, datos: DatosEstudio) => guardarEstudio(l, quien, datos), {
+    alFallar: (texto) => propias.current.alFallar(texto),
+  });
 
   useEffect(() => {
     if (!e.corriendo) return;
@@ -131,11 +135,10 @@ export function usePomodoro({
     void programarAviso(descanso, 'descanso');
     const { liga: l, persona: quien } = propias.current;
     if (!quien) return;
-    guardarEstudio(l, quien, { tipo: 'pomodoro', tema: e.tema.trim() || 'Estudio', minutos: p.foco }).then(
-      (r) => propias.current.alGuardar(r),
-      (err) => propias.current.alFallar(mensajeError(err)),
-    );
-  }, [e]);
+    void lanzar(l, quien, { tipo: 'pomodoro', tema: e.tema.trim() || 'Estudio', minutos: p.foco }).then((r) => {
+      if (r) propias.current.alGuardar(r, quien);
+    });
+  }, [e, lanzar]);
 
   const pausado = !e.corriendo && e.resta < largo(e);
   const principal = () => {

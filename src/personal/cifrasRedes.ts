@@ -15,3 +15,12 @@ export function textoError(falla: unknown): string {
   const propio = falla instanceof ErrorPanel ? falla.datos?.error : undefined;
   return typeof propio === 'string' && propio !== '' ? propio : MSG_NO_SE_PUDO;
 }
+
+/** The read or write `paso`, failing with `textoError`'s text in place of its own. */
+export async function conTextoError<T>(paso: Promise<T>): Promise<T> {
+  try {
+    return await paso;
+  } catch (falla) {
+    throw new Error(textoError(falla));
+  }
+}

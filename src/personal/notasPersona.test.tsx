@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { LIGA_FIJA } from '../../jest/familiasCasa';
 import { usarPanelFalso } from '../../jest/panelFalso';
 import { usarAlertas } from '../../jest/pantallasCasa';
+import * as personal from '../api/personal';
 import type { BloqueEspacio, Espacio, Meta } from '../api/personal';
 import { abrirNavegador } from '../telefono/abrirNavegador';
 import { ponerNombreAsistente } from '../estado/nombreAsistente';
@@ -66,6 +67,51 @@ describe('quick ideas', () => {
     await alertas.pulsar('Borrar');
     expect(await screen.findByText('No se pudo.')).toBeTruthy();
     expect(screen.getByText('Pintar la cerca')).toBeTruthy();
+  });
+});
+
+describe('ideas held by what they were read for', () => {
+  const IDEA_ANA = { id: 'i-ana', texto: 'Idea de Ana', fija: false, color: 'verde' };
+  const IDEA_LUIS = { id: 'i-luis', texto: 'Idea de Luis', fija: false, color: 'verde' };
+
+  it("Ana's reply, arriving after Luis was chosen, never shows as Luis's list", async () => {
+    panel.respuestas['/api/personas'] = [200, { personas: [ANA, LUIS] }];
+    panel.respuestas['/api/web/ideas'] = [200, { ideas: [] }];
+    // Ana's list is read again and held back until Luis's is on screen.
+    let soltar: () => void = () => {};
+    const real = personal.leerIdeas;
+    const espia = jest
+      .spyOn(personal, 'leerIdeas')
+      .mockImplementationOnce(real)
+      .mockImplementationOnce(async () => {
+        await new Promise<void>((listo) => (soltar = listo));
+        return [IDEA_ANA];
+      });
+    render(<PantallaIdeas liga={LIGA_FIJA} />);
+    await screen.findByRole('button', { name: 'Luis' });
+    await tocar('Actualizar');
+    panel.respuestas['/api/web/ideas'] = [200, { ideas: [IDEA_LUIS] }];
+    await tocar('Luis');
+    expect(await screen.findByText('Idea de Luis')).toBeTruthy();
+    await act(async () => soltar());
+    expect(screen.queryByText('Idea de Ana')).toBeNull();
+    expect(screen.getByText('Idea de Luis')).toBeTruthy();
+    expect(espia).toHaveBeenCalledTimes(3);
+    espia.mockRestore();
+  });
+
+  it('a double tap on "Guardar" sends one idea', async () => {
+    panel.respuestas['/api/web/ideas'] = [200, { ideas: [] }];
+    render(<PantallaIdeas liga={LIGA_FIJA} />);
+    await screen.findByText('Todavía no hay ideas. Escribe la primera o dile a Lupita: “guárdame esta idea”.');
+    fireEvent.changeText(screen.getByLabelText('Idea nueva'), 'Pintar la cerca');
+    panel.respuestas['/api/web/ideas/guardar'] = [200, { ok: true, idea: IDEA_ANA }];
+    await act(async () => {
+      fireEvent.press(boton('Guardar'));
+      fireEvent.press(boton('Guardar'));
+    });
+    await waitFor(() => expect(screen.getByLabelText('Idea nueva').props.value).toBe(''));
+    expect(panel.cuerpos('/api/web/ideas/guardar')).toHaveLength(1);
   });
 });
 
@@ -161,8 +207,9 @@ describe('spaces', () => {
     const nuevos = [...BLOQUES, { tipo: 'nota', texto: 'Pedir presupuesto' }];
     panel.respuestas['/api/web/espacios/guardar'] = [200, { ok: true, espacio: { ...ESPACIO, bloques: nuevos } }];
     fireEvent.press(boton('Agregar'));
-    expect(screen.getByLabelText('Nota nueva').props.value).toBe('');
     expect(await screen.findByText('Pedir presupuesto')).toBeTruthy();
+    // Emptied once the panel has the note, not before.
+    expect(screen.getByLabelText('Nota nueva').props.value).toBe('');
     expect(panel.cuerpos('/api/web/espacios/guardar')).toEqual([{ persona_id: 'p-ana', espacio: { ...ESPACIO, bloques: nuevos } }]);
   });
 

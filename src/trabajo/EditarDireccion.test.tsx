@@ -1,7 +1,7 @@
 // The client address editor and the failure helpers the route shares: the texts as tables, the
 // three ways of giving a place against a recording fixture panel (the phone's geocoder and
 // position played by a mock), and a typed address stored by the development panel.
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as Location from 'expo-location';
 import { useState } from 'react';
 import { LIGA_FIJA, usarCasaDemo } from '../../jest/familiasCasa';
@@ -115,6 +115,19 @@ describe('against a fixture panel', () => {
     await tocar('Guardar');
     await waitFor(() => expect(alCerrar).toHaveBeenCalledTimes(4));
     expect([enviados()[3], geocodificar.mock.calls.length]).toEqual([{ persona_id: 'p1', nombre: 'Juan', direccion: 'Madero 7' }, 0]);
+  });
+
+  it('a double tap on "Guardar", while the place is still being looked up, sends one record', async () => {
+    abrir();
+    escribir('Dirección', 'Madero 5');
+    const boton = screen.getByRole('button', { name: 'Guardar' });
+    await act(async () => {
+      fireEvent.press(boton);
+      fireEvent.press(boton);
+    });
+    await waitFor(() => expect(alCerrar).toHaveBeenLastCalledWith(true));
+    expect(enviados()).toEqual([{ persona_id: 'p1', nombre: 'Juan', direccion: 'Madero 5' }]);
+    expect(alCerrar).toHaveBeenCalledTimes(1);
   });
 
   it('a short link is refused as typed; a long one is sent as pasted', async () => {

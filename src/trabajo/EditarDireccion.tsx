@@ -7,6 +7,7 @@ import { ActivityIndicator, Alert, StyleSheet, View } from 'react-native';
 import type { Liga } from '../api/codigos';
 import { guardarDireccionCliente, type DatosDireccionCliente } from '../api/personal';
 import { ErrorPanel, mensajeError } from '../api/peticion';
+import { useEscritura } from '../estado/lecturas';
 import { SERVICIOS } from '../telefono/servicios';
 import { HojaInferior } from '../ui/HojaInferior';
 import { Boton } from '../ui/kit';
@@ -73,7 +74,6 @@ export interface PropsEditarDireccion {
 export function EditarDireccion({ liga, personaId, nombre, visible, alCerrar }: PropsEditarDireccion) {
   const [direccion, setDireccion] = useState('');
   const [pegada, setPegada] = useState('');
-  const [ocupado, setOcupado] = useState(false);
   const [error, setError] = useState('');
   const [elegir, setElegir] = useState<(Ambiguo & { alElegir: (o: string) => void }) | null>(null);
 
@@ -86,59 +86,67 @@ export function EditarDireccion({ liga, personaId, nombre, visible, alCerrar }: 
     setElegir(null);
   }, [visible, nombre]);
 
-  const guardar = async (datos: DatosDireccionCliente) => {
-    setOcupado(true);
-    setError('');
-    try {
-      await guardarDireccionCliente(liga, personaId, datos);
+  // One save at a time, from the first step: a second tap while the place is still being looked
+  // up sends nothing. `preparar` gives the record, or null when it already said why not.
+  const guardado = useEscritura(
+    async (preparar: () => Promise<DatosDireccionCliente | null>) => {
+      setError('');
+      const datos = await preparar();
+      if (!datos) return;
+      try {
+        await guardarDireccionCliente(liga, personaId, datos);
+      } catch (e) {
+        const a = ambiguo(e);
+        if (a) {
+          setElegir({
+            ...a,
+            alElegir: (o) => {
+              setElegir(null);
+              void guardado.lanzar(async () => ({ ...datos, nombre: o }));
+            },
+          });
+        } else setError(textoError(e));
+        throw e;
+      }
       Alert.alert('Listo, guardé la dirección.');
       alCerrar(true);
-    } catch (e) {
-      const a = ambiguo(e);
-      if (a) {
-        setElegir({
-          ...a,
-          alElegir: (o) => {
-            setElegir(null);
-            void guardar({ ...datos, nombre: o });
-          },
-        });
-      } else setError(textoError(e));
-    }
-    setOcupado(false);
-  };
+    },
+    { alFallar: () => {} },
+  );
+  const ocupado = guardado.ocupado;
 
-  const guardarTexto = async () => {
+  const guardarTexto = () => {
     const texto = direccion.trim();
     if (!texto) return;
-    const punto = await coordenadasDe(texto);
-    await guardar(punto ? { nombre, direccion: texto, lat: punto.lat, lon: punto.lon } : { nombre, direccion: texto });
+    void guardado.lanzar(async () => {
+      const punto = await coordenadasDe(texto);
+      return punto ? { nombre, direccion: texto, lat: punto.lat, lon: punto.lon } : { nombre, direccion: texto };
+    });
   };
 
-  const miUbicacion = async () => {
-    setError('');
-    let punto;
-    try {
-      punto = await leerPosicion();
-    } catch (e) {
-      setError(e instanceof SinPermisoUbicacion ? MSG_SIN_PERMISO : MSG_SIN_POSICION);
-      return;
-    }
-    await guardar({ nombre, lat: punto.lat, lon: punto.lon });
-  };
+  const miUbicacion = () =>
+    void guardado.lanzar(async () => {
+      try {
+        const punto = await leerPosicion();
+        return { nombre, lat: punto.lat, lon: punto.lon };
+      } catch (e) {
+        setError(e instanceof SinPermisoUbicacion ? MSG_SIN_PERMISO : MSG_SIN_POSICION);
+        return null;
+      }
+    });
 
   const corta = esLigaCorta(pegada);
   const guardarLiga = () => {
     const texto = pegada.trim();
     if (!texto || corta) return;
-    void guardar({ nombre, ubicacion: texto });
+    void guardado.lanzar(async () => ({ nombre, ubicacion: texto }));
   };
 
   return (
     <HojaInferior visible={visible} onCerrar={() => alCerrar(false)} titulo={`Dirección de ${nombre}`}>
       <Campo etiqueta="Dirección" valor={direccion} cambiar={setDireccion} placeholder="Calle, número, colonia, ciudad" varias editable={!ocupado} />
-      <Boton titulo="Guardar" deshabilitado={ocupado || !direccion.trim()} onPress={() => void guardarTexto()} />
-      <Boton titulo="Usar mi ubicación actual" secundario deshabilitado={ocupado} onPress={() => void miUbicacion()} estilo={s.separado} />
+      <Boton titulo="Guardar" deshabilitado={ocupado || !direccion.trim()} onPress={guardarTexto} />
+      <Boton titulo="Usar mi ubicación actual" secundario deshabilitado={ocupado} onPress={miUbicacion} estilo={s.separado} />
       <View style={s.separado}>
         <Campo
           etiqueta="Pegar liga de Maps"

@@ -1,15 +1,16 @@
 // One person's study notes: the school level, the notes grouped by subject, typed notes and PDF
 // uploads, so that the assistant can build an exam review from them alone.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 import { borrarApunte, guardarApunteTexto, guardarNivel, leerApuntes, MAX_PDF_APUNTES_MB, type Apunte, type Apuntes } from '../api/apuntes';
 import type { Liga } from '../api/codigos';
 import { subirApuntePdf } from '../api/compacto';
 import { mensajeError } from '../api/peticion';
+import { clave, familia, useEscritura, useLectura } from '../estado/lecturas';
 import { useNombreAsistente } from '../estado/nombreAsistente';
 import { usePersona } from '../estado/personaPantalla';
 import { HojaInferior } from '../ui/HojaInferior';
-import { Boton, BotonIcono, CabTarjeta, Encabezado, estilos, Fila, Tarjeta } from '../ui/kit';
+import { Boton, BotonIcono, CabTarjeta, Encabezado, EsperaLectura, estilos, Fila, Tarjeta } from '../ui/kit';
 import { C, estilosTema } from '../ui/tema';
 import { fechaCorta } from './fechaCorta';
 import { preguntar } from './negocioComun';
@@ -44,7 +45,6 @@ export function materiasDe(d: Apuntes | null): string[] {
 }
 
 const s = estilosTema(() => ({
-  centro: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chip: { borderRadius: 999, paddingHorizontal: 14, paddingVertical: 8, borderWidth: 1, borderColor: C.linea, backgroundColor: C.tarjeta },
   chipActivo: { backgroundColor: C.primario, borderColor: C.primario },
@@ -105,44 +105,24 @@ export function PantallaApuntes({ liga }: { liga: Liga }) {
   const gente = usePersona(liga);
   const { pid } = gente;
   const persona = gente.personas.find((p) => p.id === pid);
-  const [leidos, setDatos] = useState<Apuntes | null>(null);
-  // Whose notes `datos` are: a deletion names that person, never the one chosen since.
-  const [datosDe, setDatosDe] = useState<string | null>(null);
-  const [cargando, setCargando] = useState(true);
-  const [error, setError] = useState('');
   const [nota, setNota] = useState('');
-  const [filtro, setFiltro] = useState('');
-
+  const [errorElegir, setErrorElegir] = useState('');
+  // A subject filter belongs to the person it was chosen for.
+  const [filtro, setFiltroDe] = useState({ de: pid, materia: '' });
+  const setFiltro = (materia: string) => setFiltroDe({ de: pid, materia });
   const [hojaNivel, setHojaNivel] = useState(false);
   const [escuela, setEscuela] = useState('');
   const [grado, setGrado] = useState('');
-  const [guardandoNivel, setGuardandoNivel] = useState(false);
   const [errorNivel, setErrorNivel] = useState('');
-
   const [hojaApunte, setHojaApunte] = useState(false);
   const [materia, setMateria] = useState('');
   const [titulo, setTitulo] = useState('');
   const [texto, setTexto] = useState('');
-  const [guardandoApunte, setGuardandoApunte] = useState(false);
   const [errorApunte, setErrorApunte] = useState('');
-
   const [archivo, setArchivo] = useState<{ uri: string; nombre: string } | null>(null);
   const [materiaPdf, setMateriaPdf] = useState('');
   const [tituloPdf, setTituloPdf] = useState('');
-  const [subiendo, setSubiendo] = useState(false);
   const [errorPdf, setErrorPdf] = useState('');
-
-  const vivo = useRef(true);
-  const turno = useRef(0);
-  const elegido = useRef(pid);
-  elegido.current = pid;
-
-  useEffect(() => {
-    vivo.current = true;
-    return () => {
-      vivo.current = false;
-    };
-  }, []);
 
   useEffect(() => {
     if (!nota) return;
@@ -150,44 +130,47 @@ export function PantallaApuntes({ liga }: { liga: Liga }) {
     return () => clearTimeout(reloj);
   }, [nota]);
 
-  // A reply for a person no longer chosen is dropped, whatever started the load.
-  const cargar = useCallback(
-    async (quien: string, vigilada: boolean) => {
-      const mio = vigilada ? ++turno.current : null;
-      const vale = () => vivo.current && elegido.current === quien && (mio === null || mio === turno.current);
-      try {
-        const r = await leerApuntes(liga, quien);
-        if (!vale()) return;
-        setDatos(r);
-        setDatosDe(quien);
-        setError('');
-      } catch (e) {
-        if (!vale()) return;
-        setError(mensajeError(e));
-      }
-      setCargando(false);
+  // Read under the person's name: another person's notes never show under this one's.
+  const lectura = useLectura(clave('apuntes', liga, pid), () => leerApuntes(liga, pid!), { activa: !!pid });
+  const datos = lectura.datos ?? null;
+  const leidas = [familia('apuntes', liga)];
+  const nivelGuardado = useEscritura(
+    async (quien: string, nuevo: { escuela: string; grado: string }) => {
+      await guardarNivel(liga, quien, nuevo);
+      setHojaNivel(false);
     },
-    [liga],
+    { invalida: leidas, alFallar: setErrorNivel },
   );
-
-  useEffect(() => {
-    if (!pid) {
-      if (!gente.cargando) setCargando(false);
-      return;
-    }
-    setCargando(true);
-    setFiltro('');
-    void cargar(pid, true);
-  }, [pid, gente.cargando, cargar]);
+  const apunteGuardado = useEscritura(
+    async (quien: string, nuevo: { materia: string; titulo: string; texto: string }) => {
+      await guardarApunteTexto(liga, quien, nuevo);
+      setHojaApunte(false);
+      setNota(`Listo: guardé «${nuevo.titulo}».`);
+    },
+    { invalida: leidas, alFallar: setErrorApunte },
+  );
+  const subida = useEscritura(
+    async (quien: string, uri: string, nuevo: { materia: string; titulo: string }) => {
+      await subirApuntePdf(liga, quien, uri, nuevo);
+      setArchivo(null);
+      setNota(`Listo: guardé «${nuevo.titulo}».`);
+    },
+    { invalida: leidas, alFallar: setErrorPdf },
+  );
+  // Deletions name the person whose notes were shown when asked.
+  const borrado = useEscritura((quien: string, id: string) => borrarApunte(liga, quien, id), { invalida: leidas });
+  const guardandoNivel = nivelGuardado.ocupado;
+  const guardandoApunte = apunteGuardado.ocupado;
+  const subiendo = subida.ocupado;
+  const error = errorElegir || borrado.error || lectura.error;
 
   const recargar = () => {
-    if (elegido.current) void cargar(elegido.current, false);
+    borrado.limpiar();
+    void lectura.reintentar();
   };
 
-  // Another person's notes are never shown under this one's name, even after a failed load.
-  const datos = datosDe === pid ? leidos : null;
   const materias = materiasDe(datos);
-  const activo = materias.includes(filtro) ? filtro : '';
+  const activo = filtro.de === pid && materias.includes(filtro.materia) ? filtro.materia : '';
   const grupos = (activo ? [activo] : materias)
     .map((m) => ({ materia: m, notas: (datos?.apuntes ?? []).filter((a) => a.materia === m) }))
     .filter((g) => g.notas.length > 0);
@@ -199,18 +182,10 @@ export function PantallaApuntes({ liga }: { liga: Liga }) {
     setHojaNivel(true);
   };
 
-  const guardarElNivel = async () => {
+  const guardarElNivel = () => {
     if (!pid) return;
-    setGuardandoNivel(true);
     setErrorNivel('');
-    try {
-      await guardarNivel(liga, pid, { escuela, grado: grado.trim() });
-      setHojaNivel(false);
-      recargar();
-    } catch (e) {
-      setErrorNivel(mensajeError(e));
-    }
-    setGuardandoNivel(false);
+    void nivelGuardado.lanzar(pid, { escuela, grado: grado.trim() });
   };
 
   const abrirApunte = () => {
@@ -221,27 +196,19 @@ export function PantallaApuntes({ liga }: { liga: Liga }) {
     setHojaApunte(true);
   };
 
-  const guardarElApunte = async () => {
+  const guardarElApunte = () => {
     if (!pid) return;
     const m = materia.trim();
     const t = titulo.trim();
     const x = texto.trim();
     if (!m || !t || !x) return setErrorApunte('Llena la materia, el título y el texto.');
-    setGuardandoApunte(true);
     setErrorApunte('');
-    try {
-      await guardarApunteTexto(liga, pid, { materia: m, titulo: t, texto: x });
-      setHojaApunte(false);
-      setNota(`Listo: guardé «${t}».`);
-      recargar();
-    } catch (e) {
-      setErrorApunte(mensajeError(e));
-    }
-    setGuardandoApunte(false);
+    void apunteGuardado.lanzar(pid, { materia: m, titulo: t, texto: x });
   };
 
   const elegirPdf = async () => {
-    setError('');
+    setErrorElegir('');
+    borrado.limpiar();
     try {
       // Loaded here: the chat picks documents too, and a library two screens import goes up front.
       const DocumentPicker = await import('expo-document-picker');
@@ -250,50 +217,35 @@ export function PantallaApuntes({ liga }: { liga: Liga }) {
       if (!a) return;
       const bytes = a.size ? a.size : await tamanoArchivo(a.uri);
       const rechazo = rechazoPdf(bytes);
-      if (rechazo) return setError(rechazo);
+      if (rechazo) return setErrorElegir(rechazo);
       const nombre = a.name || 'Apunte';
       setArchivo({ uri: a.uri, nombre });
       setMateriaPdf('');
       setTituloPdf(tituloDeArchivo(nombre));
       setErrorPdf('');
     } catch (e) {
-      setError(mensajeError(e));
+      setErrorElegir(mensajeError(e));
     }
   };
 
-  const subir = async () => {
+  const subir = () => {
     if (!pid || !archivo) return;
     const m = materiaPdf.trim();
     const t = tituloPdf.trim();
     if (!m || !t) return setErrorPdf('Llena la materia y el título.');
-    setSubiendo(true);
     setErrorPdf('');
-    try {
-      await subirApuntePdf(liga, pid, archivo.uri, { materia: m, titulo: t });
-      setArchivo(null);
-      setNota(`Listo: guardé «${t}».`);
-      recargar();
-    } catch (e) {
-      setErrorPdf(mensajeError(e));
-    }
-    setSubiendo(false);
+    void subida.lanzar(pid, archivo.uri, { materia: m, titulo: t });
   };
 
-  const borrar = (a: Apunte) =>
+  const borrar = (a: Apunte) => {
+    const quien = pid;
+    if (!quien) return;
     preguntar('Borrar apunte', `Se borra «${a.titulo}» de ${a.materia}. ${asis} ya no podrá repasar con él.`, 'Sí, borrar', () => {
-      const quien = datosDe;
-      if (!quien) return;
-      borrarApunte(liga, quien, a.id).then(recargar, (e) => setError(mensajeError(e)));
+      void borrado.lanzar(quien, a.id);
     });
+  };
 
-  if (gente.cargando || (cargando && !error)) {
-    return (
-      <View style={[estilos.pantalla, s.centro]}>
-        <ActivityIndicator size="large" color={C.primario} />
-        <Text style={estilos.suave}>Cargando…</Text>
-      </View>
-    );
-  }
+  if (gente.cargando || lectura.cargando) return <EsperaLectura />;
 
   const opcionesMateria = materias.map((m) => ({ id: m, texto: m }));
   const nivel = datos ? [datos.nivel.escuela, datos.nivel.grado].filter(Boolean).join(' · ') : '';
@@ -357,7 +309,7 @@ export function PantallaApuntes({ liga }: { liga: Liga }) {
         <Chips opciones={NIVELES_ESCOLARES.map((n) => ({ id: n, texto: n }))} activo={escuela} alElegir={setEscuela} />
         <Entrada valor={grado} alCambiar={setGrado} etiqueta="3er semestre, 5º de primaria…" max={80} editable={!guardandoNivel} />
         {errorNivel ? <Text style={estilos.error}>{errorNivel}</Text> : null}
-        <Boton titulo={guardandoNivel ? 'Guardando…' : 'Guardar'} deshabilitado={guardandoNivel || sinPid} onPress={() => void guardarElNivel()} />
+        <Boton titulo={guardandoNivel ? 'Guardando…' : 'Guardar'} deshabilitado={guardandoNivel || sinPid} onPress={guardarElNivel} />
       </HojaInferior>
 
       <HojaInferior visible={hojaApunte} onCerrar={() => !guardandoApunte && setHojaApunte(false)} titulo="Nuevo apunte">
@@ -369,7 +321,7 @@ export function PantallaApuntes({ liga }: { liga: Liga }) {
         <Boton
           titulo={guardandoApunte ? 'Guardando…' : 'Guardar apunte'}
           deshabilitado={guardandoApunte || sinPid}
-          onPress={() => void guardarElApunte()}
+          onPress={guardarElApunte}
         />
       </HojaInferior>
 
@@ -385,7 +337,7 @@ export function PantallaApuntes({ liga }: { liga: Liga }) {
           </View>
         ) : null}
         {errorPdf ? <Text style={estilos.error}>{errorPdf}</Text> : null}
-        <Boton titulo={subiendo ? 'Subiendo…' : 'Subir'} deshabilitado={subiendo || sinPid} onPress={() => void subir()} />
+        <Boton titulo={subiendo ? 'Subiendo…' : 'Subir'} deshabilitado={subiendo || sinPid} onPress={subir} />
       </HojaInferior>
     </ScrollView>
   );

@@ -150,6 +150,27 @@ describe('the agenda', () => {
     espia.mockRestore();
   });
 
+  it('a double tap on "Agendar", before the screen redraws, sends one booking', async () => {
+    await abrir();
+    await pulsar('Nueva cita');
+    escribir('Cliente', 'Rosa');
+    escribir('Fecha (AAAA-MM-DD)', '2026-12-12');
+    escribir('Hora (HH:MM)', '16:30');
+    const enviar = jest.spyOn(apiCitas, 'nuevaCita');
+    const boton = screen.getByRole('button', { name: 'Agendar' });
+    await act(async () => {
+      fireEvent.press(boton);
+      fireEvent.press(boton);
+    });
+    await screen.findByText('Sábado 12 de diciembre');
+    await asentar();
+    expect(enviar).toHaveBeenCalledTimes(1);
+    expect(citasDe('Ana')).toEqual([expect.objectContaining({ cliente: 'Rosa' })]);
+    // No clash was asked about: the second tap never reached the panel.
+    expect(alerta).not.toHaveBeenCalled();
+    enviar.mockRestore();
+  });
+
   it('the state buttons follow the state; a move over a clash shows the panel\'s text and offers no way round', async () => {
     await abrir();
     await agendar('Rosa', '16:30');

@@ -1,7 +1,7 @@
 // The work agenda of one adult for the next seven days, with the client reminders the phone sends
 // through WhatsApp and the appointment settings. The panel keeps the agenda; every change is
 // followed by a fresh read.
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { ActivityIndicator, Alert, ScrollView, StyleSheet, Text, View } from 'react-native';
 import {
   cambiarCita,
@@ -19,14 +19,27 @@ import {
 import { MSG_NO_SE_PUDO } from '../api/compacto';
 import type { Liga } from '../api/codigos';
 import { ErrorPanel } from '../api/peticion';
+import { clave, familia, leerDeNuevo, useEscritura, useLectura } from '../estado/lecturas';
 import { usePersona } from '../estado/personaPantalla';
 import { ejecutarAccionConResultado } from '../telefono/acciones';
 import { isoDia } from '../telefono/programacion';
 import { HojaInferior } from '../ui/HojaInferior';
-import { Boton, BotonIcono, Encabezado, Etiqueta, estilos, Tarjeta } from '../ui/kit';
+import { Boton, BotonIcono, Encabezado, EsperaLectura, Etiqueta, estilos, Tarjeta } from '../ui/kit';
 import { ChipsPersona } from '../ui/ChipsPersona';
 import { C, estilosTema } from '../ui/tema';
-import { Campo, DIAS_SEMANA, diaDe, esFecha, esHora, MESES, TarjetaSoloAdultos, TextoError, textoFalla } from './agendaTrabajo';
+import {
+  Campo,
+  conTexto,
+  DIAS_SEMANA,
+  diaDe,
+  esFecha,
+  esHora,
+  MESES,
+  MSG_SOLO_ADULTOS,
+  TarjetaSoloAdultos,
+  TextoError,
+  textoFalla,
+} from './agendaTrabajo';
 
 export const ETIQUETAS_ESTADO_CITA: Readonly<Record<string, string>> = {
   agendada: 'Agendada',
@@ -92,6 +105,9 @@ export function cuandoAviso(fecha: string, hora: string): string {
   return `${fecha} ${hora}`.trim();
 }
 
+const SIN_CITAS: Cita[] = [];
+const SIN_AVISOS: AvisoCita[] = [];
+
 const entero = (texto: string): number | undefined => {
   const t = texto.trim();
   if (!t) return undefined;
@@ -99,31 +115,18 @@ const entero = (texto: string): number | undefined => {
   return Number.isFinite(n) ? n : undefined;
 };
 
-/** A busy flag that a closure can read as it is now, not as it was when the closure was made. */
-function useOcupado(): [boolean, () => boolean, (v: boolean) => void] {
-  const ref = useRef(false);
-  const [valor, setValor] = useState(false);
-  const leer = useCallback(() => ref.current, []);
-  const poner = useCallback((v: boolean) => {
-    ref.current = v;
-    setValor(v);
-  }, []);
-  return [valor, leer, poner];
-}
+const NUEVA_VACIA = () => ({ cliente: '', fecha: isoDia(new Date()), hora: '', servicio: '', duracion: '', telefono: '' });
 
+/** A booking the panel refused over a clash: the text it asks the question with. */
+type Choque = { choque: string };
 
 export function PantallaCitas({ liga }: { liga: Liga }) {
   const { personas, pid, elegir, cargando: cargandoPersonas, error: errorPersonas } = usePersona(liga);
-  const [citas, setCitas] = useState<Cita[]>([]);
-  const [ajustes, setAjustes] = useState<AjustesCitas | null>(null);
-  const [cargando, setCargando] = useState(true);
-  const [error, setError] = useState('');
-  const [soloAdultos, setSoloAdultos] = useState(false);
-  const [ocupado, estaOcupado, ponerOcupado] = useOcupado();
-  const [ocupadoNueva, estaOcupadoNueva, ponerOcupadoNueva] = useOcupado();
+  // A refusal for a minor seen by a write holds for that person only: another one starts clean.
+  const [soloAdultosDe, setSoloAdultosDe] = useState<string | null>(null);
 
   const [verNueva, setVerNueva] = useState(false);
-  const [nueva, setNueva] = useState({ cliente: '', fecha: isoDia(new Date()), hora: '', servicio: '', duracion: '', telefono: '' });
+  const [nueva, setNueva] = useState(NUEVA_VACIA);
   const [errorNueva, setErrorNueva] = useState('');
 
   const [moviendo, setMoviendo] = useState<Cita | null>(null);
@@ -136,128 +139,108 @@ export function PantallaCitas({ liga }: { liga: Liga }) {
   const [errorTelefono, setErrorTelefono] = useState('');
 
   const [verAvisos, setVerAvisos] = useState(false);
-  const [avisos, setAvisos] = useState<AvisoCita[]>([]);
-  const [nota, setNota] = useState('');
-  const [cargandoAvisos, setCargandoAvisos] = useState(false);
-  const [errorAvisos, setErrorAvisos] = useState('');
-  const [mandando, setMandando] = useState<string | null>(null);
-  const mandandoRef = useRef<string | null>(null);
+  const [errorMandar, setErrorMandar] = useState('');
 
   const [verAjustes, setVerAjustes] = useState(false);
   const [campos, setCampos] = useState({ plantilla: '', firma: '', hora_aviso: '', duracion: '' });
-  const [ocupadoAjustes, estaOcupadoAjustes, ponerOcupadoAjustes] = useOcupado();
   const [errorAjustes, setErrorAjustes] = useState('');
+  const [errorAccion, setErrorAccion] = useState('');
 
-  // Replies for a person (or home) no longer shown are dropped, whichever read they answer.
-  const actual = useRef({ liga, pid, vivo: true });
-  actual.current = { ...actual.current, liga, pid };
-  useEffect(
-    () => () => {
-      actual.current.vivo = false;
-    },
-    [],
-  );
-  const vigente = (l: Liga, p: string) => actual.current.vivo && actual.current.liga === l && actual.current.pid === p;
+  const lectura = useLectura(clave('citas', liga, pid), () => conTexto(leerCitas(liga, pid!, { dias: 7 })), { activa: !!pid });
+  const citas = Array.isArray(lectura.datos?.citas) ? lectura.datos.citas : SIN_CITAS;
+  const ajustes = lectura.datos?.ajustes ?? null;
+  const lecturaAvisos = useLectura(clave('avisosCitas', liga, pid), () => conTexto(leerAvisosCitas(liga, pid!)), {
+    activa: !!pid && verAvisos,
+  });
+  const avisos = Array.isArray(lecturaAvisos.datos?.avisos) ? lecturaAvisos.datos.avisos : SIN_AVISOS;
+  const nota = typeof lecturaAvisos.datos?.nota === 'string' ? lecturaAvisos.datos.nota : '';
+  const soloAdultos =
+    (!!pid && soloAdultosDe === pid) || lectura.error === MSG_SOLO_ADULTOS || lecturaAvisos.error === MSG_SOLO_ADULTOS;
 
   const fallar = (e: unknown, ponerError: (t: string) => void) => {
     const f = textoFalla(e);
-    if (f.soloAdultos) setSoloAdultos(true);
+    if (f.soloAdultos) setSoloAdultosDe(pid);
     ponerError(f.texto);
   };
-
-  const cargar = async () => {
-    const { liga: l, pid: p } = actual.current;
-    if (!p) return;
+  // Each form shows its own failure; what failed changed nothing, so nothing is read again. A new
+  // change clears the last one's failure above the agenda.
+  const conFalla = (ponerError: (t: string) => void, pasos: () => Promise<unknown>) => async () => {
+    setErrorAccion('');
     try {
-      const r = await leerCitas(l, p, { dias: 7 });
-      if (!vigente(l, p)) return;
-      setCitas(Array.isArray(r?.citas) ? r.citas : []);
-      setAjustes(r?.ajustes ?? null);
-      setError('');
+      return await pasos();
     } catch (e) {
-      if (vigente(l, p)) fallar(e, setError);
+      fallar(e, ponerError);
+      throw e;
     }
-    if (vigente(l, p)) setCargando(false);
   };
+  const sinMensaje = { alFallar: () => {} };
+  const leidas = [familia('citas', liga)];
 
-  useEffect(() => {
-    if (!pid) {
-      if (!cargandoPersonas) setCargando(false);
-      return;
-    }
-    setCargando(true);
-    setSoloAdultos(false);
-    void cargar();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [liga, pid, cargandoPersonas]);
+  // The card buttons, the move and the phone share one busy flag.
+  const cambio = useEscritura((pasos: () => Promise<unknown>) => pasos(), { invalida: leidas, ...sinMensaje });
+  const ocupado = cambio.ocupado;
 
-  const accionCita = async (cita: Cita, accion: AccionCita) => {
-    const { liga: l, pid: p } = actual.current;
-    if (!p || estaOcupado()) return;
-    ponerOcupado(true);
-    try {
-      await cambiarCita(l, p, cita.id, accion);
-      await cargar();
-    } catch (e) {
-      if (vigente(l, p)) fallar(e, setError);
-    }
-    ponerOcupado(false);
+  const accionCita = (cita: Cita, accion: AccionCita) => {
+    if (!pid) return;
+    void cambio.lanzar(conFalla(setErrorAccion, () => cambiarCita(liga, pid, cita.id, accion)));
   };
 
   const limpiarNueva = () => {
-    setNueva({ cliente: '', fecha: isoDia(new Date()), hora: '', servicio: '', duracion: '', telefono: '' });
+    setNueva(NUEVA_VACIA());
     setErrorNueva('');
   };
 
+  // A clash is a reply, not a failure: the question is asked once the booking is over, so a
+  // "Sí" answered at once (the browser's dialog blocks) starts the booking over the clash, and a
+  // second tap on "Agendar" meanwhile finds that one out and sends nothing.
+  const agenda = useEscritura(
+    async (cita: NuevaCita): Promise<Choque | 'hecha'> => {
+      try {
+        await nuevaCita(liga, pid!, cita);
+      } catch (e) {
+        if (e instanceof ErrorPanel && e.status === 409) {
+          return { choque: typeof e.datos?.error === 'string' && e.datos.error ? e.datos.error : MSG_CHOQUE };
+        }
+        fallar(e, setErrorNueva);
+        throw e;
+      }
+      setVerNueva(false);
+      limpiarNueva();
+      return 'hecha';
+    },
+    { invalida: (r) => (r === 'hecha' ? leidas : []), ...sinMensaje },
+  );
+
   const guardarNueva = async (aunqueChoque: boolean, datos = nueva) => {
-    const { liga: l, pid: p } = actual.current;
-    if (!p || estaOcupadoNueva()) return;
+    if (!pid) return;
     if (!datos.cliente.trim()) return setErrorNueva('Escribe el nombre del cliente.');
     if (!esFecha(datos.fecha) || !esHora(datos.hora)) return setErrorNueva(MSG_REVISA);
-    ponerOcupadoNueva(true);
     const cita: NuevaCita = { cliente: datos.cliente.trim(), fecha: datos.fecha.trim(), hora: datos.hora.trim() };
     if (datos.servicio.trim()) cita.servicio = datos.servicio.trim();
     const duracion = entero(datos.duracion);
     if (duracion !== undefined) cita.duracion_min = duracion;
     if (datos.telefono.trim()) cita.telefono = datos.telefono.trim();
     if (aunqueChoque) cita.aunque_choque = true;
-    try {
-      await nuevaCita(l, p, cita);
-      setVerNueva(false);
-      limpiarNueva();
-      await cargar();
-    } catch (e) {
-      if (e instanceof ErrorPanel && e.status === 409) {
-        // The question may be answered at once (the browser's dialog blocks), so the sheet is
-        // free again before it is asked; from then on the busy flag is the override's, which
-        // clears it when its own request ends.
-        ponerOcupadoNueva(false);
-        const texto = typeof e.datos?.error === 'string' && e.datos.error ? e.datos.error : MSG_CHOQUE;
-        Alert.alert('¿La agendo de todos modos?', texto, [
-          { text: 'No', style: 'cancel' },
-          { text: 'Sí, agendarla', onPress: () => void guardarNueva(true, datos) },
-        ]);
-        return;
-      } else if (vigente(l, p)) {
-        fallar(e, setErrorNueva);
-      }
+    const r = await agenda.lanzar(cita);
+    if (r && r !== 'hecha') {
+      Alert.alert('¿La agendo de todos modos?', r.choque, [
+        { text: 'No', style: 'cancel' },
+        { text: 'Sí, agendarla', onPress: () => void guardarNueva(true, datos) },
+      ]);
     }
-    ponerOcupadoNueva(false);
   };
 
-  const guardarMover = async () => {
-    const { liga: l, pid: p } = actual.current;
-    if (!p || !moviendo || estaOcupado()) return;
+  const guardarMover = () => {
+    if (!pid || !moviendo) return;
     if (!esFecha(mover.fecha) || !esHora(mover.hora)) return setErrorMover(MSG_REVISA);
-    ponerOcupado(true);
-    try {
-      await cambiarCita(l, p, moviendo.id, 'mover', { fecha: mover.fecha.trim(), hora: mover.hora.trim() });
-      setMoviendo(null);
-      await cargar();
-    } catch (e) {
-      if (vigente(l, p)) fallar(e, setErrorMover);
-    }
-    ponerOcupado(false);
+    const id = moviendo.id;
+    const datos = { fecha: mover.fecha.trim(), hora: mover.hora.trim() };
+    void cambio.lanzar(
+      conFalla(setErrorMover, async () => {
+        await cambiarCita(liga, pid, id, 'mover', datos);
+        setMoviendo(null);
+      }),
+    );
   };
 
   const abrirTelefono = (id: string, cliente: string, deAvisos: boolean) => {
@@ -267,70 +250,48 @@ export function PantallaCitas({ liga }: { liga: Liga }) {
     setErrorTelefono('');
   };
 
-  const cargarAvisos = async () => {
-    const { liga: l, pid: p } = actual.current;
-    if (!p) return;
-    setCargandoAvisos(true);
-    try {
-      const r = await leerAvisosCitas(l, p);
-      if (vigente(l, p)) {
-        setAvisos(Array.isArray(r?.avisos) ? r.avisos : []);
-        setNota(typeof r?.nota === 'string' ? r.nota : '');
-        setErrorAvisos('');
-      }
-    } catch (e) {
-      if (vigente(l, p)) fallar(e, setErrorAvisos);
-    }
-    setCargandoAvisos(false);
-  };
-
-  const guardarTelefono = async () => {
-    const { liga: l, pid: p } = actual.current;
-    if (!p || !telefonoDe || estaOcupado()) return;
-    if (!telefono.trim()) return setErrorTelefono('Escribe el teléfono.');
-    ponerOcupado(true);
-    try {
-      await telefonoCita(l, p, telefonoDe.id, telefono.trim());
-      setTelefonoDe(null);
-      await cargar();
-      if (desdeAvisos) {
-        setDesdeAvisos(false);
-        setErrorAvisos('');
-        setVerAvisos(true);
-        void cargarAvisos();
-      }
-    } catch (e) {
-      if (vigente(l, p)) fallar(e, setErrorTelefono);
-    }
-    ponerOcupado(false);
-  };
-
   const abrirAvisos = () => {
+    setErrorMandar('');
     setVerAvisos(true);
-    setErrorAvisos('');
-    void cargarAvisos();
   };
 
-  const mandarAviso = async (aviso: AvisoCita) => {
-    const { liga: l, pid: p } = actual.current;
-    if (!p || mandandoRef.current) return;
-    mandandoRef.current = aviso.id;
-    setMandando(aviso.id);
-    setErrorAvisos('');
-    try {
-      const resultado = await ejecutarAccionConResultado(aviso.accion);
-      if (resultado === 'fallo') {
-        setErrorAvisos(MSG_NO_SE_PUDO);
-      } else {
-        await marcarAvisado(l, p, aviso.id, resultado === 'mandado');
-        await cargarAvisos();
-        await cargar();
-      }
-    } catch (e) {
-      if (vigente(l, p)) fallar(e, setErrorAvisos);
-    }
-    mandandoRef.current = null;
-    setMandando(null);
+  const guardarTelefono = () => {
+    if (!pid || !telefonoDe) return;
+    if (!telefono.trim()) return setErrorTelefono('Escribe el teléfono.');
+    const id = telefonoDe.id;
+    const numero = telefono.trim();
+    void cambio.lanzar(
+      conFalla(setErrorTelefono, async () => {
+        await telefonoCita(liga, pid, id, numero);
+        setTelefonoDe(null);
+        // Back to the reminders it was opened from, read again with the new phone.
+        if (desdeAvisos) {
+          setDesdeAvisos(false);
+          abrirAvisos();
+          await leerDeNuevo(familia('avisosCitas', liga));
+        }
+      }),
+    );
+  };
+
+  // The countdown and WhatsApp are the phone's; only a sent or skipped reminder is told to the panel.
+  const aviso = useEscritura(
+    async (a: AvisoCita) => {
+      const resultado = await ejecutarAccionConResultado(a.accion);
+      if (resultado === 'fallo') return 'fallo' as const;
+      await marcarAvisado(liga, pid!, a.id, resultado === 'mandado');
+      return 'hecho' as const;
+    },
+    {
+      invalida: (r) => (r === 'hecho' ? [familia('avisosCitas', liga), ...leidas] : []),
+      alFallar: (_m, e) => fallar(e, setErrorMandar),
+    },
+  );
+  const mandando = aviso.ocupado;
+  const mandarAviso = async (a: AvisoCita) => {
+    if (!pid) return;
+    setErrorMandar('');
+    if ((await aviso.lanzar(a)) === 'fallo') setErrorMandar(MSG_NO_SE_PUDO);
   };
 
   const abrirAjustes = () => {
@@ -344,25 +305,35 @@ export function PantallaCitas({ liga }: { liga: Liga }) {
     setVerAjustes(true);
   };
 
-  const guardarAjustes = async () => {
-    const { liga: l, pid: p } = actual.current;
-    if (!p || estaOcupadoAjustes()) return;
-    ponerOcupadoAjustes(true);
+  const guardaAjustes = useEscritura(
+    async (datos: Partial<AjustesCitas>) => {
+      await guardarAjustesCitas(liga, pid!, datos);
+      setVerAjustes(false);
+    },
+    { invalida: leidas, alFallar: (_m, e) => fallar(e, setErrorAjustes) },
+  );
+  const guardarAjustes = () => {
+    if (!pid) return;
     const datos: Partial<AjustesCitas> = { plantilla: campos.plantilla, firma: campos.firma, hora_aviso: campos.hora_aviso.trim() };
     const duracion = entero(campos.duracion);
     if (duracion !== undefined) datos.duracion_min = duracion;
-    try {
-      await guardarAjustesCitas(l, p, datos);
-      setVerAjustes(false);
-      await cargar();
-    } catch (e) {
-      if (vigente(l, p)) fallar(e, setErrorAjustes);
-    }
-    ponerOcupadoAjustes(false);
+    void guardaAjustes.lanzar(datos);
   };
 
+  const error = errorAccion || (lectura.error !== MSG_SOLO_ADULTOS ? lectura.error : '');
+  const errorAvisos = errorMandar || lecturaAvisos.error;
+
   const encabezado = <Encabezado titulo="Citas" sub="Agenda de trabajo de los próximos 7 días" />;
-  const chips = <ChipsPersona personas={personas} pid={pid} elegir={elegir} />;
+  const chips = (
+    <ChipsPersona
+      personas={personas}
+      pid={pid}
+      elegir={(id) => {
+        setErrorAccion('');
+        elegir(id);
+      }}
+    />
+  );
 
   let cuerpo: ReactNode;
   if (soloAdultos) {
@@ -373,12 +344,8 @@ export function PantallaCitas({ liga }: { liga: Liga }) {
         <TarjetaSoloAdultos />
       </ScrollView>
     );
-  } else if (cargandoPersonas || cargando) {
-    cuerpo = (
-      <View style={s.centro}>
-        <ActivityIndicator size="large" color={C.primario} accessibilityLabel="Cargando" />
-      </View>
-    );
+  } else if (cargandoPersonas || lectura.cargando) {
+    cuerpo = <EsperaLectura />;
   } else {
     cuerpo = (
       <>
@@ -452,13 +419,13 @@ export function PantallaCitas({ liga }: { liga: Liga }) {
           teclado="phone-pad"
         />
         <TextoError texto={errorNueva} />
-        <Boton titulo="Agendar" deshabilitado={ocupadoNueva} onPress={() => void guardarNueva(false)} />
+        <Boton titulo="Agendar" deshabilitado={agenda.ocupado} onPress={() => void guardarNueva(false)} />
       </HojaInferior>
       <HojaInferior visible={!!moviendo} titulo="Mover cita" onCerrar={() => setMoviendo(null)}>
         <Campo etiqueta="Fecha (AAAA-MM-DD)" valor={mover.fecha} cambiar={(t) => setMover({ ...mover, fecha: t })} largo={10} />
         <Campo etiqueta="Hora (HH:MM)" valor={mover.hora} cambiar={(t) => setMover({ ...mover, hora: t })} largo={5} />
         <TextoError texto={errorMover} />
-        <Boton titulo="Guardar" deshabilitado={ocupado} onPress={() => void guardarMover()} />
+        <Boton titulo="Guardar" deshabilitado={ocupado} onPress={guardarMover} />
       </HojaInferior>
       <HojaInferior
         visible={!!telefonoDe}
@@ -471,15 +438,15 @@ export function PantallaCitas({ liga }: { liga: Liga }) {
         <Text style={estilos.suave}>{telefonoDe?.cliente ?? ''}</Text>
         <Campo etiqueta="Teléfono del cliente" valor={telefono} cambiar={setTelefono} largo={20} teclado="phone-pad" />
         <TextoError texto={errorTelefono} />
-        <Boton titulo="Guardar" deshabilitado={ocupado} onPress={() => void guardarTelefono()} />
+        <Boton titulo="Guardar" deshabilitado={ocupado} onPress={guardarTelefono} />
       </HojaInferior>
       {/* The sheet is a window above the app: it steps aside while a reminder counts down, so the
           countdown and its "Cancelar" can be seen. */}
       <HojaInferior visible={verAvisos && !mandando} titulo="Avisar a mis clientes" onCerrar={() => setVerAvisos(false)}>
         <Text style={estilos.texto}>Se mandan desde tu teléfono con WhatsApp; Talvo no los manda solo.</Text>
         <TextoError texto={errorAvisos} />
-        {cargandoAvisos ? <ActivityIndicator color={C.primario} accessibilityLabel="Cargando" /> : null}
-        {!cargandoAvisos && avisos.length === 0 ? <Text style={estilos.suave}>No hay avisos por mandar.</Text> : null}
+        {lecturaAvisos.leyendo ? <ActivityIndicator color={C.primario} accessibilityLabel="Cargando" /> : null}
+        {!lecturaAvisos.leyendo && avisos.length === 0 ? <Text style={estilos.suave}>No hay avisos por mandar.</Text> : null}
         {avisos.map((aviso, i) => (
           <View key={aviso.id} style={[s.aviso, i > 0 && s.avisoLinea]}>
             <Text style={estilos.etiqueta}>{aviso.cliente}</Text>
@@ -527,7 +494,7 @@ export function PantallaCitas({ liga }: { liga: Liga }) {
           teclado="number-pad"
         />
         <TextoError texto={errorAjustes} />
-        <Boton titulo="Guardar" deshabilitado={ocupadoAjustes} onPress={() => void guardarAjustes()} />
+        <Boton titulo="Guardar" deshabilitado={guardaAjustes.ocupado} onPress={guardarAjustes} />
       </HojaInferior>
     </View>
   );
@@ -574,7 +541,6 @@ function TarjetaCita({
 
 const s = estilosTema(() => ({
   llena: { flex: 1 },
-  centro: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   conBoton: { paddingBottom: 120 },
   grupo: { gap: 10 },
   dia: { fontSize: 18, fontWeight: '800', color: C.texto, marginTop: 6 },

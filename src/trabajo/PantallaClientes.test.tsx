@@ -20,6 +20,8 @@ const buscar = (texto: string) => fireEvent.changeText(screen.getByLabelText('Bu
 const titulosPendientes = () => screen.queryAllByText(/^[^:,.]+: [^,.]+$/).map((t) => t.props.children as string);
 // By label alone: a follow-up's row is itself a button whose name takes in its inner ones.
 const hechos = () => screen.getAllByLabelText('Marcar como hecho');
+// A change counts as done once the portfolio is read again: the sheet's controls wait for that.
+const libre = () => waitFor(() => expect(screen.getByRole('button', { name: 'Borrar cliente' }).props.accessibilityState.disabled).toBe(false));
 
 describe('follow-up order', () => {
   const p = (id: string, proximo_fecha: string | undefined, atrasado: boolean, empresa?: string) => ({ id, nombre: id, empresa, proximo_fecha, atrasado });
@@ -98,6 +100,7 @@ describe('against the development panel', () => {
     fireEvent.changeText(screen.getByLabelText('¿Qué platicaron?'), 'Llamó para confirmar');
     await tocar('Guardar nota');
     await screen.findByText('Nota guardada.');
+    await libre();
     expect(screen.getAllByText(/^(Quiere 10 cajas|Llamó para confirmar)$/).map((t) => t.props.children)).toEqual(['Llamó para confirmar', 'Quiere 10 cajas']);
 
     fireEvent.changeText(screen.getByLabelText('Próximo paso, p. ej. llamarle para cerrar'), 'Mandar precios');
@@ -107,10 +110,12 @@ describe('against the development panel', () => {
     expect(screen.getByLabelText('Próximo paso, p. ej. llamarle para cerrar').props.value).toBe('');
     expect(screen.getByText('«Mandar precios» · 4 abr')).toBeTruthy();
     await screen.findByText('Nora Díaz: Mandar precios');
+    await libre();
 
     await act(async () => fireEvent.press(hechos().at(-1)!));
     await screen.findByText('Listo, quedó como hecho.');
     expect(screen.getByText('Sin pendiente.')).toBeTruthy();
+    await libre();
 
     await tocar('Borrar cliente');
     expect(alertas.ultima()).toMatchObject({ titulo: 'Borrar cliente', mensaje: 'Se borra Nora Díaz con todas sus notas y su recordatorio. No se puede deshacer.' });
@@ -163,6 +168,7 @@ describe('against a fixture panel', () => {
     await screen.findByText('No se pudo poner el recordatorio. Elige una fecha a futuro e intenta de nuevo.');
     expect(screen.getByLabelText('Próximo paso, p. ej. llamarle para cerrar').props.value).toBe('');
     expect(f.cuerpos('/api/clientes/anotar')).toEqual([{ persona_id: 'p1', nombre: 'Rosa', proximo_paso: 'Llamar', en_dias: 30 }]);
+    await libre();
 
     f.respuestas['/api/clientes/anotar'] = [200, { mensaje: 'Listo.' }];
     fireEvent.changeText(screen.getByLabelText('¿Qué platicaron?'), 'Hola');
@@ -192,21 +198,33 @@ describe('against a fixture panel', () => {
     expect(screen.queryByRole('button', { name: 'Reintentar' })).toBeNull();
   });
 
-  it('drops a person’s load that ends after another person was chosen', async () => {
-    f.respuestas['/api/personas'] = GENTE;
-    f.respuestas['/api/clientes'] = [500, { error: 'Se cayó el panel' }];
-    render(<PantallaClientes liga={LIGA_FIJA} />);
-    await screen.findByText('Se cayó el panel');
-    // With the failure on screen the chips stay, so another person can be chosen mid-load.
+  it('drops a person’s list read that ends after another person was chosen', async () => {
+    await abrir({ clientes: [ROSA], pendientes: [{ ...ROSA, proximo_paso: 'Llamar', proximo_fecha: '2026-03-01', atrasado: true }] });
+    // Marking done reads Ana's list again; that read is held while Luis is chosen.
     const tarde = diferida<Awaited<ReturnType<typeof clientesApi.leerClientes>>>();
     const real = clientesApi.leerClientes;
-    jest.spyOn(clientesApi, 'leerClientes').mockImplementation((l, quien) => (quien === 'p2' ? tarde.promesa : real(l, quien)));
+    jest.spyOn(clientesApi, 'leerClientes').mockImplementation((l, quien) => (quien === 'p1' ? tarde.promesa : real(l, quien)));
+    await act(async () => fireEvent.press(hechos()[0]));
+    await waitFor(() => expect(f.cuerpos('/api/clientes/anotar')).toHaveLength(1));
+    f.respuestas['/api/clientes'] = [200, { clientes: [{ id: 'l1', nombre: 'De Luis' }], pendientes: [] }];
     await tocar('Luis');
-    f.respuestas['/api/clientes'] = [200, { clientes: [{ id: 'a1', nombre: 'De Ana' }], pendientes: [] }];
-    await tocar('Ana');
-    await screen.findByText('De Ana');
-    await act(async () => tarde.cumplir({ clientes: [{ id: 'l1', nombre: 'De Luis' }], pendientes: [] }));
-    expect(screen.queryByText('De Luis')).toBeNull();
-    expect(screen.getByText('De Ana')).toBeTruthy();
+    await screen.findByText('De Luis');
+    await act(async () => tarde.cumplir({ clientes: [{ id: 'a1', nombre: 'De Ana' }], pendientes: [] }));
+    expect(screen.queryByText('De Ana')).toBeNull();
+    expect(screen.queryByText('Rosa')).toBeNull();
+    expect(screen.getByText('De Luis')).toBeTruthy();
+  });
+
+  it('two taps on "Guardar cliente" in the same frame send one client', async () => {
+    await abrir();
+    await tocar('Nuevo cliente');
+    fireEvent.changeText(screen.getByLabelText('Nombre'), 'Rosa');
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Guardar cliente' }));
+      fireEvent.press(screen.getByRole('button', { name: 'Guardar cliente' }));
+    });
+    await waitFor(() => expect(f.cuerpos('/api/clientes/anotar')).toHaveLength(1));
+    await waitFor(() => expect(screen.queryByLabelText('Nombre')).toBeNull());
+    expect(f.cuerpos('/api/clientes/anotar')).toHaveLength(1);
   });
 });

@@ -1,17 +1,19 @@
 // One person's client portfolio: the clients, the follow-ups (late ones first), a sheet per client
 // with its notes, next step and reminder, and the day's route in a second tab. The panel keeps
 // everything; the screen reloads after each change.
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
+import type { QueryKey } from '@tanstack/react-query';
 import { ActivityIndicator, ScrollView, Text, TextInput, View } from 'react-native';
 import { anotarCliente, borrarCliente, leerCliente, leerClientes, type CamposCliente, type Cliente, type NotaCliente, type PendienteCliente } from '../api/clientes';
 import type { Liga } from '../api/codigos';
 import { mensajeError } from '../api/peticion';
+import { clave, familia, ponerLectura, useEscritura, useLectura } from '../estado/lecturas';
 import { useNombreAsistente } from '../estado/nombreAsistente';
 import { usePersona } from '../estado/personaPantalla';
 import { isoDia } from '../telefono/programacion';
 import { ChipsPersona } from '../ui/ChipsPersona';
 import { HojaInferior } from '../ui/HojaInferior';
-import { Boton, BotonIcono, CabTarjeta, Chip, Encabezado, estilos, Etiqueta, Fila, Subtitulo, Tarjeta } from '../ui/kit';
+import { Boton, BotonIcono, CabTarjeta, Chip, Encabezado, EsperaLectura, estilos, Etiqueta, Fila, Subtitulo, Tarjeta } from '../ui/kit';
 import { C, estilosTema } from '../ui/tema';
 import { Campo, TextoError } from './agendaTrabajo';
 import { EditarDireccion } from './EditarDireccion';
@@ -52,21 +54,17 @@ export function PantallaClientes({ liga }: { liga: Liga }) {
   const persona = gente.personas.find((p) => p.id === pid);
 
   const [pestana, setPestana] = useState<'clientes' | 'ruta'>('clientes');
-  const [clientes, setClientes] = useState<Cliente[]>([]);
-  const [pendientes, setPendientes] = useState<PendienteCliente[]>([]);
-  const [cargando, setCargando] = useState(true);
-  const [error, setError] = useState('');
   const [busqueda, setBusqueda] = useState('');
-  const [ocupado, setOcupado] = useState(false);
+  const [errorHecho, setErrorHecho] = useState('');
 
   const [hojaNuevo, setHojaNuevo] = useState(false);
   const [nuevo, setNuevo] = useState<Nuevo>(NUEVO_VACIO);
   const [errorNuevo, setErrorNuevo] = useState('');
 
-  const [abierto, setAbierto] = useState<Cliente | null>(null);
-  const [mostrado, setMostrado] = useState<Cliente | null>(null);
-  const [notas, setNotas] = useState<NotaCliente[]>([]);
-  const [cargandoFicha, setCargandoFicha] = useState(false);
+  // The sheet's client, for the person and home it was opened under; it stays drawn while the sheet hides.
+  const quien = liga.c + ' ' + liga.t + ' ' + (pid ?? '');
+  const [ficha, setFicha] = useState<{ para: string; c: Cliente } | null>(null);
+  const [fichaAbierta, setFichaAbierta] = useState(false);
   const [errorFicha, setErrorFicha] = useState('');
   const [okFicha, setOkFicha] = useState('');
   const [nota, setNota] = useState('');
@@ -74,58 +72,21 @@ export function PantallaClientes({ liga }: { liga: Liga }) {
   const [dias, setDias] = useState<number>(DIAS_INICIALES);
   const [direccionDe, setDireccionDe] = useState<string | null>(null);
 
-  // Which load is the newest, and what the screen serves now: replies for anything else are dropped.
-  const turno = useRef(0);
-  const actual = useRef({ liga, pid, vivo: true });
-  actual.current = { ...actual.current, liga, pid };
-  const fichaDe = useRef<Cliente | null>(null);
-  useEffect(
-    () => () => {
-      actual.current.vivo = false;
-    },
-    [],
-  );
+  const lista = useLectura(clave('clientes', liga, pid), () => leerClientes(liga, pid!), { activa: !!pid });
+  const clientes = lista.datos?.clientes ?? SIN_CLIENTES;
+  const pendientes = lista.datos?.pendientes ?? SIN_PENDIENTES;
+  const abierto = ficha && ficha.para === quien ? ficha.c : null;
+  const claveFicha = clave('cliente', liga, pid, abierto?.id);
+  const lecturaFicha = useLectura(claveFicha, () => leerCliente(liga, pid!, abierto!.nombre), { activa: !!pid && !!abierto && fichaAbierta });
+  const mostrado = abierto ? (lecturaFicha.datos?.cliente ?? abierto) : null;
+  const notas = lecturaFicha.datos?.notas ?? SIN_NOTAS;
 
-  const cargar = async (vigilada: boolean) => {
-    const { liga: l, pid: p } = actual.current;
-    if (!p) return;
-    const mio = vigilada ? ++turno.current : turno.current;
-    const vale = () => actual.current.vivo && actual.current.liga === l && actual.current.pid === p && (!vigilada || mio === turno.current);
-    try {
-      const r = await leerClientes(l, p);
-      if (!vale()) return;
-      setClientes(r.clientes);
-      setPendientes(r.pendientes);
-      setError('');
-    } catch (e) {
-      if (!vale()) return;
-      setError(mensajeError(e));
-    }
-    setCargando(false);
-  };
-  const recargar = () => cargar(false);
-
-  useEffect(() => {
-    if (!pid) {
-      if (!gente.cargando) setCargando(false);
-      return;
-    }
-    setCargando(true);
-    fichaDe.current = null;
-    setAbierto(null);
-    void cargar(true);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [liga, pid, gente.cargando]);
-
-  // Each writing action holds the one busy flag while it runs.
-  const ocupando = async (accion: () => Promise<void>) => {
-    setOcupado(true);
-    try {
-      await accion();
-    } finally {
-      setOcupado(false);
-    }
-  };
+  // The writing actions share one busy flag. Each shows its own failure and answers with the
+  // reads to take again (the portfolio after a change), none when it failed.
+  const accion = useEscritura((pasos: () => Promise<QueryKey[]>) => pasos(), { invalida: (nombres) => nombres });
+  const ocupado = accion.ocupado;
+  const ocupando = (pasos: (p: string) => Promise<QueryKey[]>) => (pid ? accion.lanzar(() => pasos(pid)) : undefined);
+  const cartera = [familia('clientes', liga)];
 
   const guardarNuevo = () => {
     if (!pid) return;
@@ -137,76 +98,63 @@ export function PantallaClientes({ liga }: { liga: Liga }) {
       const v = nuevo[k].trim();
       if (v) campos[k] = v;
     }
-    void ocupando(async () => {
+    void ocupando(async (p) => {
       try {
-        await anotarCliente(liga, pid, campos);
-        setNuevo(NUEVO_VACIO);
-        setHojaNuevo(false);
-        void recargar();
+        await anotarCliente(liga, p, campos);
       } catch (e) {
         setErrorNuevo(mensajeError(e));
+        return [];
       }
+      setNuevo(NUEVO_VACIO);
+      setHojaNuevo(false);
+      return cartera;
     });
   };
 
-  const abrirFicha = async (c: Cliente) => {
+  const abrirFicha = (c: Cliente) => {
     if (!pid) return;
-    fichaDe.current = c;
-    setAbierto(c);
-    setMostrado(c);
-    setNotas([]);
+    setFicha({ para: quien, c });
+    setFichaAbierta(true);
     setErrorFicha('');
     setOkFicha('');
     setNota('');
     setPaso('');
     setDias(DIAS_INICIALES);
-    setCargandoFicha(true);
-    try {
-      const r = await leerCliente(liga, pid, c.nombre);
-      if (fichaDe.current !== c) return;
-      setMostrado(r.cliente ?? c);
-      setNotas(r.notas);
-    } catch (e) {
-      if (fichaDe.current !== c) return;
-      setErrorFicha(mensajeError(e));
-    }
-    setCargandoFicha(false);
   };
 
-  const cerrarFicha = () => {
-    fichaDe.current = null;
-    setAbierto(null);
-  };
+  const cerrarFicha = () => setFichaAbierta(false);
 
   const marcarHecho = (p: PendienteCliente) => {
-    if (!pid) return;
-    void ocupando(async () => {
+    void ocupando(async (persona) => {
+      setErrorHecho('');
       try {
-        await anotarCliente(liga, pid, { nombre: p.nombre, hecho: true });
-        if (fichaDe.current?.id === p.id) cerrarFicha();
-        void recargar();
+        await anotarCliente(liga, persona, { nombre: p.nombre, hecho: true });
       } catch (e) {
-        setError(mensajeError(e));
+        setErrorHecho(mensajeError(e));
+        return [];
       }
+      setFichaAbierta((abierta) => abierta && abierto?.id !== p.id);
+      return cartera;
     });
   };
 
   /** A sheet action: the reply's record and notes, when it brings a client, take their place. */
   const anotarEnFicha = (campos: Omit<CamposCliente, 'nombre'>, despues: (cliente: Cliente | null) => void) => {
-    if (!pid || !mostrado) return;
+    if (!mostrado) return;
+    const nombre = mostrado.nombre;
+    const en = claveFicha;
     setErrorFicha('');
-    void ocupando(async () => {
+    void ocupando(async (p) => {
+      let r: Awaited<ReturnType<typeof anotarCliente>>;
       try {
-        const r = await anotarCliente(liga, pid, { nombre: mostrado.nombre, ...campos });
-        if (r.cliente) {
-          setMostrado(r.cliente);
-          setNotas(r.notas);
-        }
-        despues(r.cliente);
-        void recargar();
+        r = await anotarCliente(liga, p, { nombre, ...campos });
       } catch (e) {
         setErrorFicha(mensajeError(e));
+        return [];
       }
+      if (r.cliente) ponerLectura(en, { cliente: r.cliente, notas: r.notas });
+      despues(r.cliente);
+      return cartera;
     });
   };
 
@@ -232,39 +180,28 @@ export function PantallaClientes({ liga }: { liga: Liga }) {
     });
   };
 
+  // A deletion comes from its own question and does not wait on the busy flag.
+  const borrado = useEscritura((p: string, id: string) => borrarCliente(liga, p, id), {
+    invalida: cartera,
+    alFallar: (mensaje) => setErrorFicha(mensaje),
+  });
   const confirmarBorrar = () => {
     const c = mostrado;
     if (!pid || !c) return;
     preguntar('Borrar cliente', `Se borra ${c.nombre} con todas sus notas y su recordatorio. No se puede deshacer.`, 'Sí, borrar', () => {
-      borrarCliente(liga, pid, c.id).then(
-        () => {
-          cerrarFicha();
-          void recargar();
-        },
-        (e) => setErrorFicha(mensajeError(e)),
-      );
+      void borrado.lanzar(pid, c.id).then((hecho) => {
+        if (hecho !== undefined) cerrarFicha();
+      });
     });
   };
 
-  const reintentar = () => {
-    setCargando(true);
-    void recargar();
-  };
-
-  if (gente.cargando || (cargando && !error)) {
-    return (
-      <View style={[estilos.pantalla, s.centro]}>
-        <ActivityIndicator size="large" color={C.primario} />
-        <Text style={estilos.suave}>Cargando…</Text>
-      </View>
-    );
-  }
+  if (gente.cargando || (pid && !lista.datos && !lista.error)) return <EsperaLectura />;
 
   const q = normalizar(busqueda.trim());
   const vistos = clientes.filter(coincide(q));
   const seguimientos = ordenarPendientes(pendientes, busqueda);
   const atrasados = seguimientos.filter((p) => p.atrasado === true).length;
-  const textoError = error || gente.error;
+  const textoError = lista.error || errorHecho || gente.error;
   const c = mostrado;
 
   return (
@@ -299,7 +236,7 @@ export function PantallaClientes({ liga }: { liga: Liga }) {
               setHojaNuevo(true);
             }}
           />
-          {textoError && clientes.length === 0 && pendientes.length === 0 ? <Boton titulo="Reintentar" secundario onPress={reintentar} /> : null}
+          {textoError && clientes.length === 0 && pendientes.length === 0 ? <Boton titulo="Reintentar" secundario onPress={() => void lista.reintentar()} /> : null}
 
           {seguimientos.length ? (
             <Tarjeta>
@@ -316,7 +253,7 @@ export function PantallaClientes({ liga }: { liga: Liga }) {
                   hora={p.proximo_hora}
                   titulo={`${p.nombre}: ${p.proximo_paso ?? ''}`}
                   detalle={p.atrasado ? `Era para el ${fechaCorta(p.proximo_fecha)}` : fechaCorta(p.proximo_fecha)}
-                  onPress={() => void abrirFicha(p)}
+                  onPress={() => abrirFicha(p)}
                   derecha={
                     <View style={s.derecha}>
                       {p.atrasado ? <Etiqueta tipo="alerta" texto="Atrasado" /> : null}
@@ -336,7 +273,7 @@ export function PantallaClientes({ liga }: { liga: Liga }) {
                 primera={i === 0}
                 titulo={x.nombre}
                 detalle={[x.empresa, x.ultimo_contacto ? `Último contacto ${fechaCorta(x.ultimo_contacto)}` : ''].filter(Boolean).join(' · ')}
-                onPress={() => void abrirFicha(x)}
+                onPress={() => abrirFicha(x)}
               />
             ))}
             {clientes.length === 0 ? (
@@ -366,10 +303,10 @@ export function PantallaClientes({ liga }: { liga: Liga }) {
         <TextoError texto={errorNuevo} />
       </HojaInferior>
 
-      <HojaInferior visible={abierto !== null} onCerrar={cerrarFicha} titulo={abierto?.nombre}>
+      <HojaInferior visible={fichaAbierta && abierto !== null} onCerrar={cerrarFicha} titulo={abierto?.nombre}>
         {c ? (
           <View style={s.ficha}>
-            {cargandoFicha ? <ActivityIndicator color={C.primario} /> : null}
+            {lecturaFicha.leyendo ? <ActivityIndicator color={C.primario} /> : null}
             {c.empresa ? <Text style={estilos.texto}>{c.empresa}</Text> : null}
             {c.tipo ? <Text style={estilos.suave}>{c.tipo}</Text> : null}
             {c.telefono ? <Text style={estilos.texto}>{`Teléfono: ${c.telefono}`}</Text> : null}
@@ -385,7 +322,7 @@ export function PantallaClientes({ liga }: { liga: Liga }) {
             ) : (
               <Text style={estilos.suave}>Sin pendiente.</Text>
             )}
-            <TextoError texto={errorFicha} />
+            <TextoError texto={errorFicha || lecturaFicha.error} />
             {okFicha ? <Text style={estilos.ok}>{okFicha}</Text> : null}
 
             <Subtitulo texto="Notas" />
@@ -438,8 +375,11 @@ export function PantallaClientes({ liga }: { liga: Liga }) {
   );
 }
 
+const SIN_CLIENTES: Cliente[] = [];
+const SIN_PENDIENTES: PendienteCliente[] = [];
+const SIN_NOTAS: NotaCliente[] = [];
+
 const s = estilosTema(() => ({
-  centro: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
   fila: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
   derecha: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   ficha: { gap: 10 },

@@ -100,6 +100,18 @@ describe('class groups on the development panel', () => {
     expect(screen.getByText('1 alumnos')).toBeTruthy();
   });
 
+  it('two taps on "Crear grupo" in the same frame make one group', async () => {
+    await abrir();
+    await pulsar(boton('Nuevo grupo'));
+    escribir('Nombre del grupo', 'Cuarto B');
+    await act(async () => {
+      fireEvent.press(boton('Crear grupo'));
+      fireEvent.press(boton('Crear grupo'));
+    });
+    await screen.findByText('Cuarto B');
+    expect(casa.panel.db.prepare("SELECT COUNT(*) n FROM grupos WHERE nombre = 'Cuarto B'").get()).toEqual({ n: 1 });
+  });
+
   it('today\'s list sends nobody when all are present, then the late ones; the marks reset when the group opens again', async () => {
     await conAlumnos('Tercero A', '3', 'Ana López, Beto Paz, Carla Gil', 'Español');
     await abrir('Tercero A · 3° · Español');
@@ -318,18 +330,19 @@ describe('class groups against replies the panel never gives', () => {
     expect(enviados.map((c) => JSON.parse(c))).toEqual([{ persona_id: 'p-ana', accion: 'pasar_lista', grupo: 'g1', faltas: '', retardos: '' }]);
   });
 
-  it('a failed load keeps the groups an action brought, through a failed retry too', async () => {
+  it('a failed load stays through a failed retry; an action\'s reply is the whole book, so its groups show and the failure goes', async () => {
     f.respuestas['/api/grupos'] = [500, { error: 'no' }];
     await abrir();
+    expect(screen.getByText(MSG_NO_SE_PUDO)).toBeTruthy();
+    await pulsar(boton('Reintentar'));
+    await screen.findByRole('button', { name: 'Reintentar' });
     expect(screen.getByText(MSG_NO_SE_PUDO)).toBeTruthy();
     await pulsar(boton('Nuevo grupo'));
     escribir('Nombre del grupo', 'Tercero A');
     await pulsar(boton('Crear grupo'));
     await screen.findByText('Tercero A');
     expect(screen.queryByTestId('aviso-breve')).toBeNull();
-    await pulsar(boton('Reintentar'));
-    await screen.findByRole('button', { name: 'Reintentar' });
-    expect(screen.getByText('Tercero A')).toBeTruthy();
-    expect(screen.getByText(MSG_NO_SE_PUDO)).toBeTruthy();
+    expect(screen.queryByText(MSG_NO_SE_PUDO)).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Reintentar' })).toBeNull();
   });
 });

@@ -1,19 +1,20 @@
 // A teacher's book of class groups. The panel keeps everything; each change is one action whose
 // reply carries the whole new list of groups, so the screen never reads again after it.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Alert, Pressable, ScrollView, Text, View } from 'react-native';
+import { useState, type ReactNode } from 'react';
+import { Alert, Pressable, ScrollView, Text, View } from 'react-native';
 import type { Campos } from '../api/accionVista';
 import type { Liga } from '../api/codigos';
 import { accionGrupos, leerGrupos, type Grupo } from '../api/grupos';
 import { ErrorPanel } from '../api/peticion';
+import { clave, ponerLectura, useEscritura, useLectura } from '../estado/lecturas';
 import { usePersona } from '../estado/personaPantalla';
 import { useAvisoBreve } from '../ui/avisoBreve';
 import { HojaInferior } from '../ui/HojaInferior';
-import { Boton, BotonIcono, Chip, Encabezado, estilos, Tarjeta } from '../ui/kit';
+import { Boton, BotonIcono, Chip, Encabezado, EsperaLectura, estilos, Tarjeta } from '../ui/kit';
 import { C, estilosTema } from '../ui/tema';
 import { TextoError } from './agendaTrabajo';
 import { deLista, lineaGrado, lineaHistorial, nombresElegidos, textoError, tituloGrupo } from './gruposReglas';
-import { Entrada, useTareasGrupo, type AccionG } from './gruposTareas';
+import { Entrada, useTareasGrupo, type AccionG, type DespuesAccion } from './gruposTareas';
 
 export const NOTA_MAESTRO =
   'Los datos de tus alumnos se quedan en tu cuenta. Talvo no se los manda a nadie: los avisos a papás te los deja listos y tú los envías.';
@@ -36,15 +37,24 @@ type Pestana = (typeof PESTANAS)[number][0];
 
 const SIN_ALUMNOS = 'Aún no hay alumnos en este grupo.';
 
+/** The groups as read; a refusal (a minor) is an answer to show, not a failed read. */
+interface LecturaGrupos {
+  grupos: Grupo[];
+  rechazo?: string;
+}
+
+async function leerLibro(liga: Liga, pid: string): Promise<LecturaGrupos> {
+  try {
+    return { grupos: deLista((await leerGrupos(liga, pid))?.grupos) };
+  } catch (e) {
+    if (e instanceof ErrorPanel && e.status === 403) return { grupos: [], rechazo: textoError(e) };
+    throw new Error(textoError(e));
+  }
+}
+
 export function PantallaGrupos({ liga }: { liga: Liga }) {
   const { pid, cargando: cargandoPersonas, error: errorPersonas } = usePersona(liga);
   const { avisar, aviso } = useAvisoBreve();
-  const [grupos, setGrupos] = useState<Grupo[]>([]);
-  const [cargando, setCargando] = useState(true);
-  const [error, setError] = useState('');
-  const [rechazado, setRechazado] = useState(false);
-  const [ocupado, setOcupado] = useState(false);
-  const [recarga, setRecarga] = useState(0);
   const [abierto, setAbierto] = useState<string | null>(null);
   const [pestana, setPestana] = useState<Pestana>('alumnos');
   const [marcas, setMarcas] = useState<Record<string, Marca>>({});
@@ -53,50 +63,27 @@ export function PantallaGrupos({ liga }: { liga: Liga }) {
   const [grado, setGrado] = useState('');
   const [materia, setMateria] = useState('');
   const [nombres, setNombres] = useState('');
-  // The busy flag as of this moment: a second tap in the same frame must see the first.
-  const enCurso = useRef(false);
 
-  useEffect(() => {
-    if (!pid) return;
-    let vigente = true;
-    setCargando(true);
-    leerGrupos(liga, pid).then(
-      (r) => {
-        if (!vigente) return;
-        setGrupos(deLista(r?.grupos));
-        setError('');
-        setCargando(false);
-      },
-      (e: unknown) => {
-        if (!vigente) return;
-        if (e instanceof ErrorPanel && e.status === 403) setRechazado(true);
-        setError(textoError(e));
-        setCargando(false);
-      },
-    );
-    return () => {
-      vigente = false;
-    };
-  }, [liga, pid, recarga]);
-
-  const accionG: AccionG = async (accion: string, campos: Campos) => {
-    if (!pid || enCurso.current) return undefined;
-    enCurso.current = true;
-    setOcupado(true);
-    try {
-      const r = await accionGrupos(liga, pid, accion, campos);
-      setGrupos(deLista(r?.vista?.grupos));
+  const lectura = useLectura(clave('grupos', liga, pid), () => leerLibro(liga, pid!), { activa: !!pid });
+  const grupos = lectura.datos?.grupos ?? SIN_GRUPOS;
+  const rechazo = lectura.datos?.rechazo;
+  const error = rechazo ?? lectura.error;
+  // The action's reply is the whole new book: it takes the read's place under the person it was
+  // sent for, in the same turn as what the caller does after it (a sheet closes, its fields empty),
+  // so the new list never shows beside a sheet still holding what was sent.
+  const escritura = useEscritura(
+    async (quien: string, accion: string, campos: Campos, despues?: DespuesAccion) => {
+      const r = await accionGrupos(liga, quien, accion, campos);
+      ponerLectura<LecturaGrupos>(clave('grupos', liga, quien), { grupos: deLista(r?.vista?.grupos) });
       const texto = r?.resultado?.texto;
       if (typeof texto === 'string') avisar(texto);
+      despues?.(r);
       return r;
-    } catch (e) {
-      Alert.alert('', textoError(e));
-      return undefined;
-    } finally {
-      enCurso.current = false;
-      setOcupado(false);
-    }
-  };
+    },
+    { alFallar: (_mensaje, falla) => Alert.alert('', textoError(falla)) },
+  );
+  const ocupado = escritura.ocupado;
+  const accionG: AccionG = async (accion, campos, despues) => (pid ? escritura.lanzar(pid, accion, campos, despues) : undefined);
 
   const grupo = grupos.find((g) => g.id === abierto) ?? null;
   const alumnos = deLista(grupo?.alumnos);
@@ -108,15 +95,15 @@ export function PantallaGrupos({ liga }: { liga: Liga }) {
     setAbierto(g.id);
   };
 
-  const crearGrupo = async () => {
-    if (!(await accionG('crear_grupo', { nombre: nombre.trim(), grado: grado.trim(), materia: materia.trim() }))) return;
-    setVerNuevo(false);
-    setNombre('');
-    setGrado('');
-    setMateria('');
-  };
-  const agregarAlumnos = async () => {
-    if (grupo && (await accionG('agregar_alumnos', { grupo: grupo.id, nombres: nombres.trim() }))) setNombres('');
+  const crearGrupo = () =>
+    void accionG('crear_grupo', { nombre: nombre.trim(), grado: grado.trim(), materia: materia.trim() }, () => {
+      setVerNuevo(false);
+      setNombre('');
+      setGrado('');
+      setMateria('');
+    });
+  const agregarAlumnos = () => {
+    if (grupo) void accionG('agregar_alumnos', { grupo: grupo.id, nombres: nombres.trim() }, () => setNombres(''));
   };
   const guardarLista = () => {
     if (!grupo) return;
@@ -134,11 +121,11 @@ export function PantallaGrupos({ liga }: { liga: Liga }) {
       {
         text: 'Borrar',
         style: 'destructive',
-        onPress: async () => {
-          if (!(await accionG('borrar_grupo', { grupo: g.id }))) return;
-          setAbierto(null);
-          setPestana('alumnos');
-        },
+        onPress: () =>
+          void accionG('borrar_grupo', { grupo: g.id }, () => {
+            setAbierto(null);
+            setPestana('alumnos');
+          }),
       },
     ]);
 
@@ -155,7 +142,7 @@ export function PantallaGrupos({ liga }: { liga: Liga }) {
               <Entrada placeholder="Nombre del grupo" valor={nombre} cambiar={setNombre} />
               <Entrada placeholder="Grado" valor={grado} cambiar={setGrado} />
               <Entrada placeholder="Materia" valor={materia} cambiar={setMateria} />
-              <Boton titulo="Crear grupo" deshabilitado={ocupado} onPress={() => void crearGrupo()} />
+              <Boton titulo="Crear grupo" deshabilitado={ocupado} onPress={crearGrupo} />
             </View>
           </HojaInferior>
           {hojas}
@@ -165,7 +152,7 @@ export function PantallaGrupos({ liga }: { liga: Liga }) {
     </View>
   );
 
-  if (rechazado) {
+  if (rechazo !== undefined) {
     return marco(
       <>
         {encabezado}
@@ -183,13 +170,7 @@ export function PantallaGrupos({ liga }: { liga: Liga }) {
       </>,
     );
   }
-  if (cargandoPersonas || cargando) {
-    return (
-      <View style={[estilos.pantalla, s.centro]}>
-        <ActivityIndicator size="large" color={C.primario} accessibilityLabel="Cargando" />
-      </View>
-    );
-  }
+  if (cargandoPersonas || (!lectura.datos && !lectura.error)) return <EsperaLectura />;
 
   if (grupo) {
     const sub = lineaGrado(grupo);
@@ -214,7 +195,7 @@ export function PantallaGrupos({ liga }: { liga: Liga }) {
             ))}
             <Text style={estilos.suave}>Escribe los nombres separados por coma</Text>
             <Entrada placeholder="Ana López, Pedro Ruiz" valor={nombres} cambiar={setNombres} />
-            <Boton titulo="Agregar alumnos" deshabilitado={ocupado} onPress={() => void agregarAlumnos()} />
+            <Boton titulo="Agregar alumnos" deshabilitado={ocupado} onPress={agregarAlumnos} />
           </>
         ) : pestana === 'lista' ? (
           <>
@@ -272,7 +253,7 @@ export function PantallaGrupos({ liga }: { liga: Liga }) {
       {error ? (
         <>
           <TextoError texto={error} />
-          <Boton titulo="Reintentar" secundario onPress={() => setRecarga((n) => n + 1)} />
+          <Boton titulo="Reintentar" secundario onPress={() => void lectura.reintentar()} />
         </>
       ) : null}
       <Boton titulo="Nuevo grupo" deshabilitado={ocupado} onPress={() => setVerNuevo(true)} />
@@ -289,8 +270,9 @@ export function PantallaGrupos({ liga }: { liga: Liga }) {
   );
 }
 
+const SIN_GRUPOS: Grupo[] = [];
+
 const s = estilosTema(() => ({
-  centro: { alignItems: 'center' as const, justifyContent: 'center' as const },
   columna: { gap: 10 },
   chips: { flexDirection: 'row' as const, flexWrap: 'wrap' as const, gap: 8 },
   renglon: { flexDirection: 'row' as const, alignItems: 'center' as const },

@@ -192,8 +192,8 @@ describe('the character table', () => {
     await tocar('Volver');
     f.respuestas['/api/idiomas/tabla'] = [200, tabla('hiragana', 'olvidado')];
     await tocar('Ver la tabla');
-    await screen.findByTestId('caracter-あ');
-    expect(fondo()).toBeUndefined();
+    // Opened again, the table last read stands until the new reply takes its place.
+    await hastaQue(() => screen.queryByTestId('caracter-あ') !== null && fondo() === undefined);
   });
 
   it('with two systems loads the one tapped; a failed load keeps the table and retries that system', async () => {

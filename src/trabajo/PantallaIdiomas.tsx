@@ -1,7 +1,7 @@
 // One person's language class with the assistant. The lessons happen in the chat and the panel
 // keeps the progress: this screen shows it, sends the class's few actions (each reply brings the
 // whole new view), shows a writing system's character table and hands the chat ready requests.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ActivityIndicator, Alert, ScrollView, Text, TextInput, View } from 'react-native';
 import type { Campos } from '../api/accionVista';
 import type { Liga } from '../api/codigos';
@@ -13,14 +13,15 @@ import {
   type AvanceIdioma,
   type Caracter,
   type TablaIdioma,
-  type VistaIdiomas,
 } from '../api/idiomas';
 import { ErrorPanel } from '../api/peticion';
+import { clave, ponerLectura, useEscritura, useLectura } from '../estado/lecturas';
 import { pedirAlChat } from '../estado/pedidos';
 import { usePersona } from '../estado/personaPantalla';
 import { useAvisoBreve } from '../ui/avisoBreve';
 import { HojaInferior } from '../ui/HojaInferior';
-import { Boton, Chip, Encabezado, Etiqueta, estilos, Pulsable, Subtitulo, Tarjeta } from '../ui/kit';
+import { Boton, Chip, Encabezado, EsperaLectura, Etiqueta, estilos, Pulsable, Subtitulo, Tarjeta } from '../ui/kit';
+import { conTexto } from './agendaTrabajo';
 import { C, estilosTema } from '../ui/tema';
 
 /** The last failed action, kept so that one of the panel's choices can send it again. */
@@ -85,139 +86,103 @@ function TarjetaFallo({ fallo, onOpcion }: { fallo: FalloAccion; onOpcion: (opci
   );
 }
 
+/** A table as read: the panel's 404 for a table is an answer (that language has none here), not a failed read. */
+interface LecturaTabla {
+  idioma: string;
+  tabla?: TablaIdioma;
+  sinTabla?: string;
+}
+
+async function leerTablaDe(liga: Liga, pid: string, idioma: string, escritura?: string): Promise<LecturaTabla> {
+  try {
+    return { idioma, tabla: await leerTabla(liga, pid, idioma, escritura) };
+  } catch (e) {
+    if (e instanceof ErrorPanel && e.status === 404) return { idioma, sinTabla: textoFalla(e) };
+    throw new Error(textoFalla(e));
+  }
+}
+
 export function PantallaIdiomas({ liga }: { liga: Liga }) {
   const gente = usePersona(liga);
   const pid = gente.pid;
   const { avisar, aviso } = useAvisoBreve();
-  const [vista, setVista] = useState<VistaIdiomas | null>(null);
-  const [cargando, setCargando] = useState(true);
-  const [errorCarga, setErrorCarga] = useState('');
-  const [enCurso, setEnCurso] = useState(0);
   const [fallo, setFallo] = useState<FalloAccion | null>(null);
   const [modo, setModo] = useState<'lista' | 'tabla'>('lista');
   const [hojaNivel, setHojaNivel] = useState<string | null>(null);
   const [hojaYaSe, setHojaYaSe] = useState<string | null>(null);
   const [yaSe, setYaSe] = useState('');
   const [tablaDe, setTablaDe] = useState<IdiomaTabla | null>(null);
-  const [tabla, setTabla] = useState<TablaIdioma | null>(null);
-  const [cargandoTabla, setCargandoTabla] = useState(false);
-  const [errorTabla, setErrorTabla] = useState('');
-  // The panel's 404 for a table is an answer (that language has none here), not a failed read.
-  const [sinTabla, setSinTabla] = useState('');
+  // The writing system asked for; none at first (the panel picks the language's first).
+  const [escritura, setEscritura] = useState<string | undefined>(undefined);
   const [caracter, setCaracter] = useState<Caracter | null>(null);
-  // Each load takes a turn; a reply whose turn has passed (the screen closed, the person or home
-  // changed, a newer load started) is dropped.
-  const turnoLista = useRef(0);
-  const turnoTabla = useRef(0);
-  const pidVigente = useRef(pid);
-  pidVigente.current = pid;
-  const abierta = useRef(true);
-  // Actions may overlap (a failure card's options stay pressable), so busy lasts until the last one ends.
-  const ocupado = enCurso > 0;
 
-  useEffect(
-    () => () => {
-      abierta.current = false;
-    },
-    [],
-  );
+  const claveVista = clave('idiomas', liga, pid);
+  const lectura = useLectura(claveVista, () => conTexto(leerIdiomas(liga, pid!), textoFalla), { activa: !!pid });
+  const vista = lectura.datos ?? null;
+  // Another writing system of the same language keeps the table shown while it is read.
+  const lecturaTabla = useLectura(clave('tablaIdioma', liga, pid, tablaDe?.idioma, escritura), () => leerTablaDe(liga, pid!, tablaDe!.idioma, escritura), {
+    activa: !!pid && modo === 'tabla' && !!tablaDe,
+    conservarAnterior: true,
+  });
+  // The last table read for the language open, kept through a failed read of another system.
+  const ultimaTabla = useRef<{ idioma: string; tabla: TablaIdioma } | null>(null);
+  const leida = lecturaTabla.datos;
+  if (leida?.tabla && leida.idioma === tablaDe?.idioma) ultimaTabla.current = { idioma: leida.idioma, tabla: leida.tabla };
+  const tabla = tablaDe && ultimaTabla.current?.idioma === tablaDe.idioma ? ultimaTabla.current.tabla : null;
+  const sinTabla = leida?.idioma === tablaDe?.idioma ? (leida?.sinTabla ?? '') : '';
 
-  const cargar = useCallback(() => {
-    if (!pid) return;
-    const turno = ++turnoLista.current;
-    setCargando(true);
-    setErrorCarga('');
-    leerIdiomas(liga, pid)
-      .then(
-        (v) => turno === turnoLista.current && setVista(v),
-        (e) => turno === turnoLista.current && setErrorCarga(textoFalla(e)),
-      )
-      .finally(() => turno === turnoLista.current && setCargando(false));
-  }, [liga, pid]);
-
-  useEffect(() => {
-    cargar();
-    return () => {
-      turnoLista.current++;
-      turnoTabla.current++;
-    };
-  }, [cargar]);
-
-  const mandar = async (acc: string, campos: Campos, campoOpcion?: string): Promise<boolean> => {
-    if (!pid) return false;
-    setEnCurso((n) => n + 1);
+  // Each reply brings the whole new view, for the person the action was sent for; what the caller
+  // does after it (a sheet closes) happens in the same turn, so both show at once.
+  const escrituraAccion = useEscritura(async (quien: string, acc: string, campos: Campos, campoOpcion?: string, despues?: () => void) => {
     setFallo(null);
-    const vigente = () => abierta.current && pidVigente.current === pid;
+    let r: Awaited<ReturnType<typeof accionIdiomas>>;
     try {
-      const r = await accionIdiomas(liga, pid, acc, campos);
-      if (!vigente()) return false;
-      setVista(r.vista);
-      const texto = r.resultado?.texto;
-      if (texto !== undefined && texto !== null && texto !== '') avisar(String(texto));
-      return true;
+      r = await accionIdiomas(liga, quien, acc, campos);
     } catch (e) {
-      if (!vigente()) return false;
       const lista = e instanceof ErrorPanel ? e.datos?.opciones : undefined;
       setFallo({ texto: textoFalla(e), opciones: Array.isArray(lista) ? lista.map(String) : undefined, acc, campos, campoOpcion });
-      return false;
-    } finally {
-      if (abierta.current) setEnCurso((n) => n - 1);
+      throw e;
     }
+    ponerLectura(clave('idiomas', liga, quien), r.vista);
+    const texto = r.resultado?.texto;
+    if (texto !== undefined && texto !== null && texto !== '') avisar(String(texto));
+    despues?.();
+    return true;
+  });
+  const ocupado = escrituraAccion.ocupado;
+
+  const mandar = (acc: string, campos: Campos, campoOpcion?: string, despues?: () => void) => {
+    if (pid) void escrituraAccion.lanzar(pid, acc, campos, campoOpcion, despues);
   };
 
   const reenviar = (f: FalloAccion, opcion: string) => {
     const campos = { ...f.campos };
     if (f.campoOpcion) campos[f.campoOpcion] = opcion;
-    void mandar(f.acc, campos, f.campoOpcion);
-  };
-
-  const cargarTabla = (idioma: string, escritura?: string) => {
-    if (!pid) return;
-    const turno = ++turnoTabla.current;
-    setCargandoTabla(true);
-    setErrorTabla('');
-    setSinTabla('');
-    leerTabla(liga, pid, idioma, escritura)
-      .then(
-        (t) => turno === turnoTabla.current && setTabla(t),
-        (e) => {
-          if (turno !== turnoTabla.current) return;
-          if (e instanceof ErrorPanel && e.status === 404) setSinTabla(textoFalla(e));
-          else setErrorTabla(textoFalla(e));
-        },
-      )
-      .finally(() => turno === turnoTabla.current && setCargandoTabla(false));
+    mandar(f.acc, campos, f.campoOpcion);
   };
 
   const verTabla = (a: AvanceIdioma) => {
     setTablaDe({ idioma: a.idioma, nombre: a.nombre, escrituras: (a.escrituras ?? []).map((e) => e.id) });
-    setTabla(null);
+    setEscritura(undefined);
+    ultimaTabla.current = null;
     setModo('tabla');
-    cargarTabla(a.idioma);
+  };
+
+  /** Reads the table of the system shown again (or of the one asked for, when none shows yet). */
+  const releerTabla = () => {
+    const otra = tabla?.escritura ?? escritura;
+    if (otra !== escritura) setEscritura(otra);
+    else void lecturaTabla.reintentar();
   };
 
   const volver = () => {
-    turnoTabla.current++;
     setModo('lista');
     setTablaDe(null);
-    setTabla(null);
-    setErrorTabla('');
-    setSinTabla('');
-    setCargandoTabla(false);
     setCaracter(null);
   };
 
-  if (!pid) {
-    return (
-      <View style={s.centro}>
-        {gente.cargando ? (
-          <ActivityIndicator size="large" color={C.primario} />
-        ) : (
-          <Text style={[estilos.error, s.centrado]}>{gente.error || 'Elige quién eres para ver esto.'}</Text>
-        )}
-      </View>
-    );
-  }
+  if (!pid) return <EsperaLectura error={gente.cargando ? '' : gente.error || 'Elige quién eres para ver esto.'} />;
+
 
   const idiomas = vista?.idiomas ?? [];
   const disponibles = vista?.disponibles ?? [];
@@ -229,21 +194,21 @@ export function PantallaIdiomas({ liga }: { liga: Liga }) {
   const pedirBorrar = () =>
     Alert.alert('', '¿Borrar todo tu avance de idiomas? No se puede deshacer.', [
       { text: 'Cancelar', style: 'cancel' },
-      { text: 'Borrar', style: 'destructive', onPress: () => void mandar('borrar', {}) },
+      { text: 'Borrar', style: 'destructive', onPress: () => mandar('borrar', {}) },
     ]);
 
   const lista = (
     <ScrollView style={estilos.pantalla} contentContainerStyle={estilos.contenido}>
       <Encabezado titulo="Idiomas" />
-      {cargando ? <ActivityIndicator color={C.primario} /> : null}
-      {errorCarga ? (
+      {lectura.leyendo ? <ActivityIndicator color={C.primario} /> : null}
+      {lectura.error ? (
         <>
-          <Text style={estilos.error}>{errorCarga}</Text>
-          <Boton titulo="Reintentar" secundario onPress={cargar} />
+          <Text style={estilos.error}>{lectura.error}</Text>
+          <Boton titulo="Reintentar" secundario onPress={() => void lectura.reintentar()} />
         </>
       ) : null}
       {tarjetaFallo}
-      {!cargando && !errorCarga && idiomas.length === 0 ? <Text style={estilos.suave}>{SIN_IDIOMAS}</Text> : null}
+      {!lectura.leyendo && !lectura.error && idiomas.length === 0 ? <Text style={estilos.suave}>{SIN_IDIOMAS}</Text> : null}
 
       {idiomas.map((a) => {
         const hechas = (a.hechas ?? []).length;
@@ -303,7 +268,7 @@ export function PantallaIdiomas({ liga }: { liga: Liga }) {
             <View key={d.id} testID={'disponible-' + d.id}>
               <Tarjeta estilo={s.renglon}>
                 <Text style={[s.nombre, s.crece]}>{titulo(d.nombre)}</Text>
-                <Boton titulo="Empezar" secundario deshabilitado={ocupado} onPress={() => void mandar('nivel', { idioma: d.id, nivel: 'A1' }, 'nivel')} />
+                <Boton titulo="Empezar" secundario deshabilitado={ocupado} onPress={() => mandar('nivel', { idioma: d.id, nivel: 'A1' }, 'nivel')} />
               </Tarjeta>
             </View>
           ))}
@@ -328,7 +293,7 @@ export function PantallaIdiomas({ liga }: { liga: Liga }) {
               key={id}
               texto={avanceTabla?.escrituras?.find((e) => e.id === id)?.nombre ?? id}
               activo={tabla?.escritura === id}
-              onPress={() => cargarTabla(tablaDe.idioma, id)}
+              onPress={() => setEscritura(id)}
             />
           ))}
         </View>
@@ -341,12 +306,12 @@ export function PantallaIdiomas({ liga }: { liga: Liga }) {
           </View>
         ))}
       </View>
-      {cargandoTabla ? <ActivityIndicator color={C.primario} /> : null}
+      {lecturaTabla.leyendo ? <ActivityIndicator color={C.primario} /> : null}
       {sinTabla ? <Text style={estilos.suave}>{sinTabla}</Text> : null}
-      {errorTabla ? (
+      {lecturaTabla.error ? (
         <>
-          <Text style={estilos.error}>{errorTabla}</Text>
-          <Boton titulo="Reintentar" secundario onPress={() => cargarTabla(tablaDe.idioma, tabla?.escritura)} />
+          <Text style={estilos.error}>{lecturaTabla.error}</Text>
+          <Boton titulo="Reintentar" secundario onPress={releerTabla} />
         </>
       ) : null}
       {(tabla?.grupos ?? []).map((g) => (
@@ -388,7 +353,7 @@ export function PantallaIdiomas({ liga }: { liga: Liga }) {
                 onPress={() => {
                   const idioma = hojaNivel;
                   if (!idioma) return;
-                  void mandar('nivel', { idioma, nivel: n }, 'nivel').then((ok) => ok && setHojaNivel(null));
+                  mandar('nivel', { idioma, nivel: n }, 'nivel', () => setHojaNivel(null));
                 }}
               />
             ))}
@@ -413,7 +378,7 @@ export function PantallaIdiomas({ liga }: { liga: Liga }) {
             onPress={() => {
               const idioma = hojaYaSe;
               if (!idioma) return;
-              void mandar('ya_se', { idioma, que: yaSe.trim() }, 'que').then((ok) => ok && setHojaYaSe(null));
+              mandar('ya_se', { idioma, que: yaSe.trim() }, 'que', () => setHojaYaSe(null));
             }}
           />
         </View>
@@ -442,8 +407,6 @@ export function PantallaIdiomas({ liga }: { liga: Liga }) {
 
 const s = estilosTema(() => ({
   raiz: { flex: 1 },
-  centro: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  centrado: { textAlign: 'center' },
   renglon: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   crece: { flex: 1 },
   nombre: { fontSize: 18, fontWeight: '800', color: C.texto },

@@ -16,8 +16,10 @@ import type { Liga } from '../api/codigos';
 import { MSG_ARCHIVO_GRANDE } from '../api/compacto';
 import { leerPersonas } from '../api/personas';
 import { subirArchivo } from '../api/subirArchivo';
+import { fijarCerrojo } from '../estado/cerrojo';
 import { elegirPersonaChat } from '../estado/persona';
 import {
+  INTERVALO_TROZOS_MS,
   lineaMinuta,
   lineaPendiente,
   MSG_FALTAN_TROZOS,
@@ -326,6 +328,21 @@ describe('against the development panel', () => {
     expect(intentos()).toEqual([5]);
     await hasta(() => screen.queryAllByRole('button', { name: 'Tomar minuta' }).length > 0);
     expect(screen.queryByText('Tienes una minuta abierta.')).toBeNull();
+  });
+
+  it('under the lock the tick sends nothing, however long; as it opens, what waits goes up at once', async () => {
+    await grabar();
+    poner('listo_0_30.m4a');
+    act(() => fijarCerrojo(true));
+    try {
+      await pasar(INTERVALO_TROZOS_MS * 4);
+      expect(intentos()).toEqual([]);
+    } finally {
+      act(() => fijarCerrojo(false));
+    }
+    await hasta(() => carpeta().length === 0);
+    expect(intentos()).toEqual([0]);
+    expect(enPanel()).toEqual([[0, 30]]);
   });
 
   it('coming back while the recorder runs sends what waits, then shows the time since the panel began', async () => {

@@ -1,7 +1,7 @@
 // One person's meeting minutes: the phone's recorder leaves numbered chunk files in its folder,
 // this screen sends them up in order (every few seconds while recording, and all of them before
 // asking the panel to finish), and lists, opens and deletes the finished minutes.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Alert, Pressable, ScrollView, Text, View } from 'react-native';
 import type { Liga } from '../api/codigos';
 import { MSG_NO_SE_PUDO, subirTrozo } from '../api/compacto';
@@ -19,14 +19,16 @@ import {
 } from '../api/dictado';
 import { ErrorPanel } from '../api/peticion';
 import { esRegistro } from '../api/respuesta';
+import { clave, familia, leerDeNuevo, ponerLectura, useEscritura, useLectura } from '../estado/lecturas';
 import { esperaSondeo, sondear } from '../estado/pausa';
 import { usePersona } from '../estado/personaPantalla';
 import { pedirPermisoNotificaciones } from '../telefono/alarmas';
 import { mascota } from '../telefono/mascota';
 import { pedirPermisoMicrofono } from '../telefono/microfono';
 import { MESES_CORTOS } from '../ui/fechas';
-import { Boton, BotonIcono, CabTarjeta, Encabezado, Etiqueta, estilos, Tarjeta } from '../ui/kit';
+import { Boton, BotonIcono, CabTarjeta, Encabezado, EsperaLectura, Etiqueta, estilos, Tarjeta } from '../ui/kit';
 import { C, estilosTema } from '../ui/tema';
+import { conTexto } from './agendaTrabajo';
 import { borrarArchivo, listarCarpeta } from './carpetaMinuta';
 
 export type { EstadoDictado, Minuta };
@@ -143,6 +145,8 @@ const hayMicrofono = () => pedirPermisoMicrofono().catch(() => false);
 
 type Resultado = 'ok' | 'pendiente' | 'descartado' | 'parar';
 
+const SIN_MINUTAS: ResumenMinuta[] = [];
+
 const s = estilosTema(() => ({
   centro: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 14 },
   grabando: { flexDirection: 'row', alignItems: 'center', gap: 10 },
@@ -166,69 +170,64 @@ function Lineas({ titulo, lineas }: { titulo: string; lineas: string[] }) {
   );
 }
 
+type Dictado = Awaited<ReturnType<typeof leerDictado>>;
+
 export function PantallaMinuta({ liga }: { liga: Liga }) {
   const gente = usePersona(liga);
   const { pid } = gente;
   const [fase, setFaseEstado] = useState<FaseMinuta>('lista');
-  const [minutas, setMinutas] = useState<ResumenMinuta[]>([]);
-  const [estado, setEstado] = useState<EstadoDictado | null>(null);
   const [abierta, setAbierta] = useState<Minuta | null>(null);
+  // A finished minutes record opened from the list, read under its person's name.
+  const [verId, setVerId] = useState<{ de: string; id: string } | null>(null);
   const [verTexto, setVerTexto] = useState(false);
-  const [cargando, setCargando] = useState(true);
-  const [ocupado, setOcupadoEstado] = useState(false);
   const [error, setErrorEstado] = useState('');
   const [aviso, setAviso] = useState('');
   const [reloj, setReloj] = useState(() => Date.now());
 
-  // What the async steps read after an await: the state as it is then, not as it was.
-  const vivo = useRef(true);
+  const lectura = useLectura(clave('dictado', liga, pid), () => conTexto(leerDictado(liga, pid!), msg), { activa: !!pid });
+  const estado = lectura.datos?.estado ?? null;
+  const minutas = Array.isArray(lectura.datos?.minutas) ? lectura.datos.minutas : SIN_MINUTAS;
+  const verDe = verId && verId.de === pid ? verId.id : null;
+  const lecturaMinuta = useLectura(clave('minuta', liga, pid, verDe), () => conTexto(leerMinuta(liga, pid!, verDe!), msg), {
+    activa: !!pid && !!verDe,
+  });
+
+  // What the upload pipeline reads after an await: the state as it is then, not as it was.
   const persona = useRef(pid);
   persona.current = pid;
   const faseActual = useRef(fase);
-  const ocupadoActual = useRef(false);
   const errorActual = useRef('');
   const pasada = useRef<Promise<boolean> | null>(null);
-  const sesion = useRef(0);
 
   const setFase = (f: FaseMinuta) => {
     faseActual.current = f;
     setFaseEstado(f);
-  };
-  const setOcupado = (v: boolean) => {
-    ocupadoActual.current = v;
-    setOcupadoEstado(v);
   };
   const setError = (t: string) => {
     errorActual.current = t;
     setErrorEstado(t);
   };
 
-  useEffect(() => {
-    vivo.current = true;
-    return () => {
-      vivo.current = false;
-    };
-  }, []);
+  // A reply of the panel that already is the dictation's state (a start, a chunk taken).
+  const ponerEstado = (quien: string, e: EstadoDictado) =>
+    ponerLectura<Dictado>(clave('dictado', liga, quien), (d) => ({ minutas: d?.minutas ?? [], estado: e }));
+  const refrescar = () => void leerDeNuevo(familia('dictado', liga));
 
-  const refrescar = useCallback(async () => {
-    const quien = persona.current;
-    if (!quien) return;
-    try {
-      const r = await leerDictado(liga, quien);
-      if (!vivo.current || persona.current !== quien) return;
-      setEstado(r?.estado ?? null);
-      setMinutas(Array.isArray(r?.minutas) ? r.minutas : []);
-    } catch (e) {
-      if (vivo.current) setError(msg(e));
-    }
-  }, [liga]);
+  // Starting, finishing and cancelling share one busy flag, held up to their last request.
+  const paso = useEscritura((pasos: () => Promise<unknown>) => pasos(), { alFallar: (_m, e) => setError(msg(e)) });
+  const ocupado = paso.ocupado;
+  // Deletions keep no busy flag of the screen: the list stays usable while one runs.
+  const borrado = useEscritura((borrar: () => Promise<unknown>) => borrar(), {
+    invalida: [familia('dictado', liga)],
+    alFallar: (_m, e) => setError(msg(e)),
+  });
 
   const subirUno = async (quien: string, carpeta: string, t: Trozo): Promise<Resultado> => {
     const archivo = uriCarpeta(carpeta) + '/' + t.nombre;
     for (let reintentos = 0; ; reintentos++) {
       try {
         const r = await subirTrozo(liga, quien, t.n, t.segundos, archivo);
-        if (vivo.current && esRegistro(r)) setEstado(r as unknown as EstadoDictado);
+        if (esRegistro(r)) ponerEstado(quien, r as unknown as EstadoDictado);
         await borrarArchivo(archivo).catch(() => {});
         return 'ok';
       } catch (e) {
@@ -239,19 +238,17 @@ export function PantallaMinuta({ liga }: { liga: Liga }) {
         }
         if (status === 413 || status === 422) {
           await borrarArchivo(archivo).catch(() => {});
-          if (vivo.current) setAviso(msg(e));
+          setAviso(msg(e));
           return 'descartado';
         }
         if (status === 409) {
           // The panel has no open dictation for these chunks: nothing of it can go up any more.
           mascota.minutaParar();
           await borrarListos(carpeta);
-          if (vivo.current) {
-            setError(msg(e));
-            setFase('lista');
-            // The dictation state still says it is open; the panel says otherwise.
-            void refrescar();
-          }
+          setError(msg(e));
+          setFase('lista');
+          // The dictation state still says it is open; the panel says otherwise.
+          refrescar();
           return 'parar';
         }
         return 'pendiente';
@@ -287,173 +284,140 @@ export function PantallaMinuta({ liga }: { liga: Liga }) {
     return esta;
   };
 
-  // Opening, and again for another person or link.
+  // Once the person's dictation is read (or failed to be), and again for another person or link:
+  // what waits on the phone goes up, then a running recorder is shown as such.
+  const leida = lectura.datos !== undefined || lectura.error !== '';
+  const abiertoEnPanel = lectura.datos?.estado?.grabando === true;
   useEffect(() => {
-    if (!pid) {
-      if (!gente.cargando) setCargando(false);
-      return;
-    }
-    const mia = ++sesion.current;
-    const vale = () => vivo.current && sesion.current === mia;
-    setCargando(true);
+    if (!pid || !leida) return;
     setReloj(Date.now());
-    void (async () => {
-      let abiertoEnPanel = false;
-      try {
-        const r = await leerDictado(liga, pid);
-        if (!vale()) return;
-        setEstado(r?.estado ?? null);
-        setMinutas(Array.isArray(r?.minutas) ? r.minutas : []);
-        abiertoEnPanel = r?.estado?.grabando === true;
-      } catch (e) {
-        if (!vale()) return;
-        setError(msg(e));
-      }
-      setCargando(false);
-      await subirPendientes();
-      if (!vale()) return;
+    void subirPendientes().then(() => {
       if (mascota.minutaGrabando()) setFase('grabando');
       else if (abiertoEnPanel) setFase('lista');
-    })();
+    });
     // The link's members, not its object: a new object with the same home is the same opening.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [pid, gente.cargando, liga.c, liga.t]);
+  }, [pid, leida, liga.c, liga.t]);
 
   // Each tick runs this render's step, so a new link's token is used from the next tick on.
   const latido = useRef(async () => {});
   latido.current = async () => {
     await subirPendientes();
-    if (!vivo.current || faseActual.current !== 'grabando') return;
+    if (faseActual.current !== 'grabando') return;
     setReloj(Date.now());
     if (!mascota.minutaGrabando()) {
       const falla = mascota.minutaError();
       if (falla) {
         setError(falla);
         setFase('lista');
-        void refrescar();
+        refrescar();
       }
     }
   };
 
-  // The tick: only while recording, while the screen is open and while the app is not paused
-  // (the gate up or the app in the background); the recorder itself goes on.
+  // The tick sends chunks up (it reads nothing): only while recording, while the screen is open
+  // and while the app is not paused (the gate up or the app in the background); the recorder
+  // itself goes on.
   useEffect(() => {
     if (fase !== 'grabando') return;
     return sondear(() => void latido.current(), INTERVALO_TROZOS_MS);
   }, [fase]);
 
-  const empezar = async () => {
-    const quien = persona.current;
-    if (!quien || ocupadoActual.current) return;
-    setError('');
-    setAviso('');
-    setOcupado(true);
-    try {
+  const empezar = () => {
+    const quien = pid;
+    if (!quien) return;
+    void paso.lanzar(async () => {
+      setError('');
+      setAviso('');
       if (!(await hayMicrofono())) {
-        if (vivo.current) setError(MSG_SIN_MICROFONO);
+        setError(MSG_SIN_MICROFONO);
         return;
       }
       await pedirPermisoNotificaciones().catch(() => false);
       const r = await iniciarDictado(liga, quien);
-      if (!vivo.current) return;
-      setEstado(r);
+      ponerEstado(quien, r);
       if (mascota.minutaEmpezar(primerTrozo(r?.trozos, await nombresEnTelefono()))) {
         setReloj(Date.now());
         setFase('grabando');
       } else {
         setError(mascota.minutaError() || MSG_SIN_GRABAR);
       }
-    } catch (e) {
-      if (vivo.current) setError(msg(e));
-    } finally {
-      if (vivo.current) setOcupado(false);
-    }
+    });
   };
 
-  const terminar = async () => {
-    const quien = persona.current;
-    if (!quien || ocupadoActual.current) return;
-    setError('');
-    setOcupado(true);
-    mascota.minutaParar();
-    setFase('terminando');
-    let hecho = false;
-    for (let i = 0; i < PASADAS_TERMINAR && !hecho; i++) hecho = await subirPendientes();
-    try {
-      if (hecho) {
-        const m = await terminarDictado(liga, quien);
-        if (vivo.current) {
+  const terminar = () => {
+    const quien = pid;
+    if (!quien) return;
+    void paso.lanzar(async () => {
+      setError('');
+      mascota.minutaParar();
+      setFase('terminando');
+      let hecho = false;
+      for (let i = 0; i < PASADAS_TERMINAR && !hecho; i++) hecho = await subirPendientes();
+      try {
+        if (hecho) {
+          const m = await terminarDictado(liga, quien);
           setAbierta(m);
           setVerTexto(false);
           setFase('resultado');
+        } else {
+          if (!errorActual.current) setError(MSG_FALTAN_TROZOS);
+          setFase('lista');
         }
-      } else if (vivo.current) {
-        if (!errorActual.current) setError(MSG_FALTAN_TROZOS);
-        setFase('lista');
-      }
-    } catch (e) {
-      if (vivo.current) {
+      } catch (e) {
         setError(msg(e));
         setFase('lista');
       }
-    }
-    if (!vivo.current) return;
-    setOcupado(false);
-    void refrescar();
+      refrescar();
+    });
   };
 
-  const cancelar = async () => {
-    const quien = persona.current;
+  const cancelar = () => {
+    const quien = pid;
     if (!quien) return;
-    setOcupado(true);
-    mascota.minutaParar();
-    setFase('lista');
-    await pasada.current?.catch(() => false);
-    try {
-      await borrarListos(mascota.minutaCarpeta());
-      await cancelarDictado(liga, quien);
-    } catch (e) {
-      if (vivo.current) setError(msg(e));
-    }
-    if (!vivo.current) return;
-    setOcupado(false);
-    void refrescar();
+    void paso.lanzar(async () => {
+      mascota.minutaParar();
+      setFase('lista');
+      await pasada.current?.catch(() => false);
+      try {
+        await borrarListos(mascota.minutaCarpeta());
+        await cancelarDictado(liga, quien);
+      } catch (e) {
+        setError(msg(e));
+      }
+      refrescar();
+    });
   };
 
-  const abrirMinuta = async (id: string) => {
-    const quien = persona.current;
-    if (!quien) return;
+  const abrirMinuta = (id: string) => {
+    if (!pid) return;
     setError('');
-    try {
-      const m = await leerMinuta(liga, quien, id);
-      if (!vivo.current || persona.current !== quien) return;
-      setAbierta(m);
-      setVerTexto(false);
-      setFase('resultado');
-    } catch (e) {
-      if (vivo.current) setError(msg(e));
-    }
+    // The same record asked again after a failure is read again.
+    if (verDe === id && lecturaMinuta.error) void lecturaMinuta.reintentar();
+    setVerId({ de: pid, id });
+  };
+  const volverALista = () => {
+    setError('');
+    setVerId(null);
+    setFase('lista');
   };
 
   const preguntarCancelar = () =>
     Alert.alert('', '¿Cancelar la minuta? Se pierde lo grabado.', [
       { text: 'No', style: 'cancel' },
-      { text: 'Sí, cancelar', style: 'destructive', onPress: () => void cancelar() },
+      { text: 'Sí, cancelar', style: 'destructive', onPress: cancelar },
     ]);
 
-  // Deletions keep no busy flag: the list stays usable while one runs.
-  const preguntarBorrado = (pregunta: string, borrado: (quien: string) => Promise<unknown>) =>
+  const preguntarBorrado = (pregunta: string, borrar: (quien: string) => Promise<unknown>) =>
     Alert.alert('', pregunta, [
       { text: 'Cancelar', style: 'cancel' },
       {
         text: 'Borrar',
         style: 'destructive',
         onPress: () => {
-          const quien = persona.current;
+          const quien = pid;
           if (!quien) return;
-          borrado(quien).then(refrescar, (e) => {
-            if (vivo.current) setError(msg(e));
-          });
+          void borrado.lanzar(() => borrar(quien));
         },
       },
     ]);
@@ -463,13 +427,7 @@ export function PantallaMinuta({ liga }: { liga: Liga }) {
 
   const textoError = error ? <Text style={estilos.error}>{error}</Text> : null;
 
-  if (gente.cargando || cargando) {
-    return (
-      <View style={[estilos.pantalla, s.centro]}>
-        <ActivityIndicator size="large" color={C.primario} />
-      </View>
-    );
-  }
+  if (gente.cargando || lectura.cargando) return <EsperaLectura />;
 
   if (!pid) {
     return (
@@ -501,15 +459,8 @@ export function PantallaMinuta({ liga }: { liga: Liga }) {
             minutas.
           </Text>
         </Tarjeta>
-        <Boton titulo="Empezar" deshabilitado={ocupado} onPress={() => void empezar()} />
-        <Boton
-          titulo="Volver"
-          secundario
-          onPress={() => {
-            setError('');
-            setFase('lista');
-          }}
-        />
+        <Boton titulo="Empezar" deshabilitado={ocupado} onPress={empezar} />
+        <Boton titulo="Volver" secundario onPress={volverALista} />
       </ScrollView>
     );
   }
@@ -527,13 +478,16 @@ export function PantallaMinuta({ liga }: { liga: Liga }) {
           {estado?.ultimo ? <Text style={estilos.suave}>{estado.ultimo}</Text> : null}
         </Tarjeta>
         <Text style={estilos.suave}>Puedes apagar la pantalla: Talvo sigue escuchando.</Text>
-        <Boton titulo="Terminar" deshabilitado={ocupado} onPress={() => void terminar()} />
+        <Boton titulo="Terminar" deshabilitado={ocupado} onPress={terminar} />
         <Boton titulo="Cancelar" secundario deshabilitado={ocupado} onPress={preguntarCancelar} />
       </ScrollView>
     );
   }
 
-  if (fase === 'resultado' && abierta) {
+  const leidaAbierta = fase === 'lista' && verDe ? lecturaMinuta.datos : undefined;
+  const mostrada = fase === 'resultado' ? abierta : (leidaAbierta ?? null);
+  if (mostrada) {
+    const abierta = mostrada;
     const n = Number(abierta.recordatorios) || 0;
     const temas = abierta.temas ?? [];
     const acuerdos = abierta.acuerdos ?? [];
@@ -566,8 +520,8 @@ export function PantallaMinuta({ liga }: { liga: Liga }) {
           titulo="Listo"
           onPress={() => {
             setAbierta(null);
-            setFase('lista');
-            void refrescar();
+            volverALista();
+            refrescar();
           }}
         />
       </ScrollView>
@@ -575,16 +529,17 @@ export function PantallaMinuta({ liga }: { liga: Liga }) {
   }
 
   const minutaAbierta = estado?.grabando === true && !mascota.minutaGrabando();
+  const errorLista = error || (verDe ? lecturaMinuta.error : '') || lectura.error;
   return (
     <ScrollView style={estilos.pantalla} contentContainerStyle={estilos.contenido}>
       <Encabezado titulo="Mis minutas" />
-      {textoError}
+      {errorLista ? <Text style={estilos.error}>{errorLista}</Text> : null}
       {aviso ? <Text style={estilos.suave}>{aviso}</Text> : null}
       {minutaAbierta ? (
         <Tarjeta>
           <Text style={estilos.etiqueta}>Tienes una minuta abierta.</Text>
-          <Boton titulo="Seguir grabando" deshabilitado={ocupado} onPress={() => void empezar()} />
-          <Boton titulo="Terminar" secundario deshabilitado={ocupado} onPress={() => void terminar()} />
+          <Boton titulo="Seguir grabando" deshabilitado={ocupado} onPress={empezar} />
+          <Boton titulo="Terminar" secundario deshabilitado={ocupado} onPress={terminar} />
         </Tarjeta>
       ) : (
         <Boton
@@ -593,6 +548,7 @@ export function PantallaMinuta({ liga }: { liga: Liga }) {
           onPress={() => {
             setError('');
             setAviso('');
+            setVerId(null);
             setFase('antes');
           }}
         />
@@ -602,7 +558,7 @@ export function PantallaMinuta({ liga }: { liga: Liga }) {
         <Tarjeta key={m.id}>
           {/* Side by side, never nested: a button inside a button is not allowed on the web. */}
           <View style={s.fila}>
-            <Pressable accessibilityRole="button" accessibilityLabel={m.titulo} onPress={() => void abrirMinuta(m.id)} style={s.filaTexto}>
+            <Pressable accessibilityRole="button" accessibilityLabel={m.titulo} onPress={() => abrirMinuta(m.id)} style={s.filaTexto}>
               <Text style={estilos.etiqueta}>{m.titulo}</Text>
               <Text style={estilos.suave}>{lineaMinuta(m)}</Text>
             </Pressable>

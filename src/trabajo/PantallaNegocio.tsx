@@ -1,14 +1,14 @@
 // The household business: the frame (adults only, the tabs, one load for all of them) and the
 // sales tab with the period's cut, the day's goal and the last seven days.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, Alert, RefreshControl, ScrollView, Text, View } from 'react-native';
 import type { Liga } from '../api/codigos';
 import { borrarVenta, guardarMeta, leerNegocio, PERIODOS, pesos, registrarVenta, type Negocio } from '../api/negocio';
-import { mensajeError } from '../api/peticion';
+import { clave, familia, leerDeNuevo, ponerLectura, useEscritura, useLectura } from '../estado/lecturas';
 import { useNombreAsistente } from '../estado/nombreAsistente';
 import { usePersona } from '../estado/personaPantalla';
 import { HojaInferior } from '../ui/HojaInferior';
-import { Boton, BotonIcono, CabTarjeta, Chip, Encabezado, estilos, Fila, Subtitulo, Tarjeta } from '../ui/kit';
+import { Boton, BotonIcono, CabTarjeta, Chip, Encabezado, EsperaLectura, estilos, Fila, Subtitulo, Tarjeta } from '../ui/kit';
 import { C, estilosTema } from '../ui/tema';
 import { Campo, preguntar, type ComunNegocio } from './negocioComun';
 import { PestanaCotizar, useCotizar } from './negocioCotizar';
@@ -27,7 +27,6 @@ import {
 } from './negocioReglas';
 
 const s = estilosTema(() => ({
-  centro: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   pestanas: { gap: 8 },
   total: { fontSize: 34, fontWeight: '800', color: C.texto },
@@ -47,63 +46,31 @@ export function PantallaNegocio({ liga }: { liga: Liga }) {
   const menor = personas.find((p) => p.id === pid)?.categoria === 'menor';
   const [pestana, setPestana] = useState('ventas');
   const [periodo, setPeriodo] = useState('hoy');
-  const [datos, setDatos] = useState<Negocio | null>(null);
-  const [cargando, setCargando] = useState(true);
-  const [refrescando, setRefrescando] = useState(false);
-  const [error, setError] = useState('');
-  const [ocupado, setOcupado] = useState(false);
   const [errorHoja, setErrorHoja] = useState('');
-  const cotizacion = useCotizar(liga, setOcupado);
-  const vivo = useRef(true);
-  // The newest load started by opening, a period or a home; older ones are dropped.
-  const turno = useRef(0);
-  const periodoActual = useRef(periodo);
-  periodoActual.current = periodo;
-  const ligaActual = useRef(liga);
-  ligaActual.current = liga;
-
-  useEffect(() => {
-    vivo.current = true;
-    return () => {
-      vivo.current = false;
-    };
-  }, []);
-
-  const cargar = useCallback(async (vigilada: boolean) => {
-    const mio = vigilada ? ++turno.current : null;
-    const vale = () => vivo.current && (mio === null || mio === turno.current);
-    try {
-      const r = await leerNegocio(ligaActual.current, periodoActual.current);
-      if (!vale()) return;
-      setDatos(r);
-      setError('');
-    } catch (e) {
-      if (!vale()) return;
-      setError(mensajeError(e));
-    }
-    setCargando(false);
-    setRefrescando(false);
-  }, []);
-
-  useEffect(() => {
-    if (cargandoGente || menor) return;
-    setCargando(true);
-    void cargar(true);
-  }, [cargandoGente, menor, liga.c, liga.t, periodo, cargar]);
-
-  const recargar = useCallback(() => cargar(false), [cargar]);
-  const refrescar = () => {
-    setRefrescando(true);
-    void cargar(false);
+  const cotizacion = useCotizar(liga);
+  const activa = !cargandoGente && !menor;
+  const claveNegocio = clave('negocio', liga, periodo);
+  const lectura = useLectura(claveNegocio, () => leerNegocio(liga, periodo), { activa, conservarAnterior: true });
+  const datos = lectura.datos ?? null;
+  const error = lectura.error;
+  // A pull's spinner lasts as long as its read.
+  const refresco = useEscritura(() => lectura.reintentar());
+  const refrescar = () => void refresco.lanzar();
+  // A sheet's save: the business is read again before the busy flag drops, then the sheet closes.
+  const hoja = useEscritura(async (paso: () => Promise<unknown>) => ({ hecho: await paso() }), {
+    invalida: [familia('negocio', liga)],
+    alFallar: setErrorHoja,
+  });
+  const ocupado = hoja.ocupado || cotizacion.ocupado;
+  const guardar = async <T,>(paso: () => Promise<T>, cerrar: () => void): Promise<T | undefined> => {
+    setErrorHoja('');
+    const r = await hoja.lanzar(paso);
+    if (!r) return undefined;
+    cerrar();
+    return r.hecho as T;
   };
 
-  if (cargandoGente) {
-    return (
-      <View style={[estilos.pantalla, s.centro]}>
-        <ActivityIndicator size="large" color={C.primario} />
-      </View>
-    );
-  }
+  if (cargandoGente) return <EsperaLectura />;
   if (menor) {
     return (
       <ScrollView style={estilos.pantalla} contentContainerStyle={estilos.contenido}>
@@ -115,14 +82,14 @@ export function PantallaNegocio({ liga }: { liga: Liga }) {
     );
   }
 
-  const comun: ComunNegocio | null = datos ? { liga, datos, asis, ocupado, setOcupado, errorHoja, setErrorHoja, recargar } : null;
+  const comun: ComunNegocio | null = datos ? { liga, datos, asis, ocupado, errorHoja, setErrorHoja, guardar } : null;
 
   return (
     <ScrollView
       style={estilos.pantalla}
       contentContainerStyle={estilos.contenido}
       keyboardShouldPersistTaps="handled"
-      refreshControl={<RefreshControl refreshing={refrescando} onRefresh={refrescar} tintColor={C.primario} />}
+      refreshControl={<RefreshControl refreshing={refresco.ocupado} onRefresh={refrescar} tintColor={C.primario} />}
     >
       <Encabezado titulo="Negocio" sub="Ventas, inventario, precios y cotizaciones de la casa" />
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={s.pestanas}>
@@ -132,7 +99,7 @@ export function PantallaNegocio({ liga }: { liga: Liga }) {
       </ScrollView>
       {comun && error ? <Text style={estilos.error}>{error}</Text> : null}
       {!comun ? (
-        cargando && !error ? (
+        !error ? (
           <ActivityIndicator size="large" color={C.primario} />
         ) : (
           <Tarjeta>
@@ -141,7 +108,12 @@ export function PantallaNegocio({ liga }: { liga: Liga }) {
           </Tarjeta>
         )
       ) : pestana === 'ventas' ? (
-        <PestanaVentas c={comun} periodo={periodo} alPeriodo={setPeriodo} quitar={(id) => setDatos((d) => (d ? { ...d, ventas: d.ventas.filter((v) => v.id !== id) } : d))} />
+        <PestanaVentas
+          c={comun}
+          periodo={periodo}
+          alPeriodo={setPeriodo}
+          quitar={(id) => ponerLectura<Negocio>(claveNegocio, (d) => (d ? { ...d, ventas: d.ventas.filter((v) => v.id !== id) } : d!))}
+        />
       ) : pestana === 'inventario' ? (
         <PestanaInventario c={comun} />
       ) : pestana === 'precios' ? (
@@ -162,7 +134,7 @@ interface PropsVentas {
 }
 
 function PestanaVentas({ c, periodo, alPeriodo, quitar }: PropsVentas) {
-  const { liga, datos, asis, ocupado, setOcupado, errorHoja, setErrorHoja, recargar } = c;
+  const { liga, datos, asis, ocupado, errorHoja, setErrorHoja, guardar } = c;
   const r = datos.resumen;
   const [hojaMeta, setHojaMeta] = useState(false);
   const [meta, setMeta] = useState('');
@@ -185,16 +157,7 @@ function PestanaVentas({ c, periodo, alPeriodo, quitar }: PropsVentas) {
       setErrorHoja('Escribe una cantidad mayor a cero.');
       return;
     }
-    setErrorHoja('');
-    setOcupado(true);
-    try {
-      await guardarMeta(liga, monto);
-      setHojaMeta(false);
-      await recargar();
-    } catch (e) {
-      setErrorHoja(mensajeError(e));
-    }
-    setOcupado(false);
+    await guardar(() => guardarMeta(liga, monto), () => setHojaMeta(false));
   };
 
   const abrirVenta = () => {
@@ -213,25 +176,28 @@ function PestanaVentas({ c, periodo, alPeriodo, quitar }: PropsVentas) {
     if (!p) return setErrorHoja('Escribe qué vendiste.');
     if (!(n > 0)) return setErrorHoja('Escribe una cantidad mayor a cero.');
     if (unidad !== undefined && !(unidad > 0)) return setErrorHoja('Escribe un precio mayor a cero.');
-    setErrorHoja('');
-    setOcupado(true);
-    try {
-      const { aviso } = await registrarVenta(liga, unidad === undefined ? { producto: p, cantidad: n } : { producto: p, cantidad: n, precio: unidad });
-      setHojaVenta(false);
-      await recargar();
-      if (aviso) Alert.alert('Ojo con el inventario', aviso);
-    } catch (e) {
-      setErrorHoja(mensajeError(e));
-    }
-    setOcupado(false);
+    const hecha = await guardar(
+      () => registrarVenta(liga, unidad === undefined ? { producto: p, cantidad: n } : { producto: p, cantidad: n, precio: unidad }),
+      () => setHojaVenta(false),
+    );
+    if (hecha?.aviso) Alert.alert('Ojo con el inventario', hecha.aviso);
   };
 
-  const borrar = (id: string) => {
-    quitar(id);
-    borrarVenta(liga, id)
-      .catch((e) => Alert.alert('No se pudo borrar', mensajeError(e)))
-      .finally(() => void recargar());
-  };
+  // The sale leaves the list at once; the business is read again whether the panel took it or not.
+  const borrado = useEscritura(
+    (id: string) => {
+      quitar(id);
+      return borrarVenta(liga, id);
+    },
+    {
+      invalida: [familia('negocio', liga)],
+      alFallar: (mensaje) => {
+        Alert.alert('No se pudo borrar', mensaje);
+        void leerDeNuevo(familia('negocio', liga));
+      },
+    },
+  );
+  const borrar = (id: string) => void borrado.lanzar(id);
 
   return (
     <>

@@ -1,5 +1,5 @@
 // The works log: what its cards and lines read, what each control sends, the photo pipeline and
-// the replies that overlap, against a recording fixture panel (the photo upload played by a
+// one change at a time, against a recording fixture panel (the photo upload played by a
 // stand-in); then a work kept against the demo home.
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Share } from 'react-native';
@@ -95,6 +95,8 @@ describe('against a fixture panel', () => {
     expect(nombres()).toEqual(['Losa', 'Terminadas', 'Barda', 'Fachada']);
     screen.unmount();
     await abrir(obraDe({ id: 'a', nombre: 'Barda', estado: 'cerrada' }));
+    // A new opening shows the list it last read until the panel's new one is in.
+    await hastaQue(() => screen.queryByText('Losa') === null);
     expect(nombres()).toEqual(['Terminadas', 'Barda']);
     expect(screen.queryByText(/^Aún no tienes obras/)).toBeNull();
   });
@@ -299,21 +301,23 @@ describe('against a fixture panel', () => {
     expect(screen.queryByTestId('reporte-obra')).toBeNull();
   });
 
-  it('a late older reply does not replace a newer list, and the buttons wait for the last call', async () => {
+  it('a tap while a change is out sends nothing, and the buttons wait for its reply', async () => {
     await entrar(obraDe({ pendientes: [{ id: 'a', texto: 'Varilla', resuelto: null }, { id: 'b', texto: 'Cimbra', resuelto: null }] }));
-    const [vieja, nueva] = [diferida<RespuestaAccion<obrasApi.VistaObras>>(), diferida<RespuestaAccion<obrasApi.VistaObras>>()];
-    jest.spyOn(obrasApi, 'accionObras').mockReturnValueOnce(vieja.promesa).mockReturnValueOnce(nueva.promesa);
+    const respuesta = diferida<RespuestaAccion<obrasApi.VistaObras>>();
+    const accion = jest.spyOn(obrasApi, 'accionObras').mockReturnValue(respuesta.promesa);
     const [primera, segunda] = screen.getAllByLabelText('Marcar como hecho');
-    await act(async () => fireEvent.press(primera));
+    await act(async () => {
+      fireEvent.press(primera);
+      fireEvent.press(primera);
+    });
     await act(async () => fireEvent.press(segunda));
+    expect(accion).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('button', { name: 'Anotar' })).toBeDisabled();
 
-    await act(async () => nueva.cumplir({ vista: vista(obraDe({ pendientes: [] })), resultado: { texto: 'Segunda' } }));
-    expect(screen.queryByText('Varilla')).toBeNull();
-    expect(screen.getByRole('button', { name: 'Anotar' })).toBeDisabled();
-    await act(async () => vieja.cumplir({ vista: vista(obraDe({ pendientes: [{ id: 'b', texto: 'Cimbra', resuelto: null }] })), resultado: { texto: 'Primera' } }));
-    expect(screen.queryByText('Cimbra')).toBeNull();
-    expect(screen.getByText('Segunda')).toBeTruthy();
+    await act(async () => respuesta.cumplir({ vista: vista(obraDe({ pendientes: [{ id: 'b', texto: 'Cimbra', resuelto: null }] })), resultado: { texto: 'Primera' } }));
+    await hastaQue(() => screen.queryByText('Varilla') === null);
+    expect(screen.getByText('Cimbra')).toBeTruthy();
+    expect(screen.getByText('Primera')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Anotar' })).toBeEnabled();
   });
 

@@ -1,7 +1,7 @@
 // A site log for someone who runs building works: each work's progress, to-dos and a timeline of
 // notes and photos. Every change is one action whose reply carries the whole new list of works;
-// the screen never reads again after it.
-import { useEffect, useRef, useState } from 'react';
+// the screen never reads again after it: that list takes the read's place.
+import { useState } from 'react';
 import { Alert, Image, Pressable, ScrollView, Share, Text, View } from 'react-native';
 import { Ventana } from '../ui/ventana';
 import type { ImagePickerResult } from 'expo-image-picker';
@@ -12,11 +12,12 @@ import { fuenteFotoObra, subirFotoObra } from '../api/compacto';
 import { accionObras, leerObras, leerReporte, type Obra, type ReporteObra, type VistaObras } from '../api/obras';
 import { useFotoPanel } from '../ui/fotoPanel';
 import { achicarFoto } from '../telefono/fotoCara';
+import { clave, ponerLectura, useEscritura, useLectura } from '../estado/lecturas';
 import { usePersona } from '../estado/personaPantalla';
 import { HojaInferior } from '../ui/HojaInferior';
-import { Boton, BotonIcono, Encabezado, estilos, Fila, Tarjeta } from '../ui/kit';
+import { Boton, BotonIcono, Encabezado, EsperaLectura, estilos, Fila, Tarjeta } from '../ui/kit';
 import { C, estilosTema } from '../ui/tema';
-import { Campo } from './agendaTrabajo';
+import { Campo, conTexto } from './agendaTrabajo';
 
 export type { Obra, ReporteObra };
 export type PendienteObra = Obra['pendientes'][number];
@@ -113,15 +114,14 @@ function LineaMensaje({ error, resultado }: { error: string; resultado: string }
   return null;
 }
 
+const SIN_OBRAS: Obra[] = [];
+
 const VACIO = 'Aún no tienes obras. Crea una y dile a Talvo lo que pasó hoy; con una foto queda mejor.';
 
 export function PantallaObras({ liga }: { liga: Liga }) {
   const gente = usePersona(liga);
   const pid = gente.pid;
   const margenes = useSafeAreaInsets();
-  const [obras, setObras] = useState<Obra[]>([]);
-  const [cargando, setCargando] = useState(true);
-  const [ocupado, setOcupado] = useState(false);
   const [error, setError] = useState('');
   const [resultado, setResultado] = useState('');
   const [abiertaId, setAbiertaId] = useState<string | null>(null);
@@ -134,73 +134,29 @@ export function PantallaObras({ liga }: { liga: Liga }) {
   const [fotoGrande, setFotoGrande] = useState<string | null>(null);
   const [reporte, setReporte] = useState<ReporteObra | null>(null);
 
-  // Calls may overlap: each takes the next number, and a list is shown only when no call started
-  // after it has already shown its own (a late older reply would bring back an old list). The
-  // busy flag stays on until the last running call ends. A new person (or leaving) starts a new
-  // round, whose calls alone count.
-  const ronda = useRef(0);
-  const numero = useRef(0);
-  const mostrada = useRef(0);
-  const corriendo = useRef(0);
+  const nombre = clave('obras', liga, pid);
+  const lectura = useLectura(nombre, () => conTexto(leerObras(liga, pid!), textoError), { activa: !!pid });
+  const obras = Array.isArray(lectura.datos?.obras) ? lectura.datos.obras : SIN_OBRAS;
 
-  useEffect(
-    () => () => {
-      ronda.current += 1;
-    },
-    [],
-  );
+  // One call at a time: a tap while one is out sends nothing, and the buttons wait for its end.
+  const cambio = useEscritura((pasos: () => Promise<unknown>) => pasos(), { alFallar: (_m, e) => setError(textoError(e)) });
+  const ocupado = cambio.ocupado;
 
-  const tomarLista = (n: number, vista: Partial<VistaObras> | null | undefined): boolean => {
-    if (n < mostrada.current) return false;
-    mostrada.current = n;
-    setObras(Array.isArray(vista?.obras) ? vista.obras : []);
-    return true;
-  };
-
-  useEffect(() => {
-    if (!pid) return;
-    const r = ++ronda.current;
-    corriendo.current = 0;
-    mostrada.current = 0;
-    setOcupado(false);
-    setCargando(true);
-    const n = ++numero.current;
-    leerObras(liga, pid)
-      .then(
-        (v) => r === ronda.current && void tomarLista(n, v),
-        (e) => r === ronda.current && setError(textoError(e)),
-      )
-      .finally(() => r === ronda.current && setCargando(false));
-  }, [liga, pid]);
-
-  /** Runs one call under the busy flag; true when it succeeded (and its screen is still shown). */
-  const correr = async <T,>(llamada: (quien: string) => Promise<T>, alLlegar: (respuesta: T, n: number) => void): Promise<boolean> => {
+  /** Runs one call under the busy flag; true when it succeeded. */
+  const correr = async <T,>(llamada: (quien: string) => Promise<T>, alLlegar: (respuesta: T) => void): Promise<boolean> => {
     if (!pid) return false;
-    const r = ronda.current;
-    const n = ++numero.current;
-    corriendo.current += 1;
-    setOcupado(true);
     setError('');
-    try {
-      const respuesta = await llamada(pid);
-      if (r !== ronda.current) return false;
-      alLlegar(respuesta, n);
+    const hecho = await cambio.lanzar(async () => {
+      alLlegar(await llamada(pid));
       return true;
-    } catch (e) {
-      if (r === ronda.current) setError(textoError(e));
-      return false;
-    } finally {
-      if (r === ronda.current) {
-        corriendo.current -= 1;
-        if (corriendo.current === 0) setOcupado(false);
-      }
-    }
+    });
+    return hecho === true;
   };
 
   /** An action or upload whose reply carries the new list and perhaps a message. */
   const escribir = (llamada: (quien: string) => Promise<RespuestaAccion<VistaObras>>) =>
-    correr(llamada, (respuesta, n) => {
-      if (!tomarLista(n, respuesta?.vista)) return;
+    correr(llamada, (respuesta) => {
+      ponerLectura(nombre, { obras: Array.isArray(respuesta?.vista?.obras) ? respuesta.vista.obras : [] });
       const texto = respuesta?.resultado?.texto;
       if (texto !== undefined && texto !== null && String(texto) !== '') setResultado(String(texto));
     });
@@ -315,6 +271,7 @@ export function PantallaObras({ liga }: { liga: Liga }) {
   const pedirReporte = async () => {
     if (!obra) return;
     const id = obra.id;
+    // Read on demand for the sheet it opens, under the same busy flag as the changes.
     await correr((quien) => leerReporte(liga, quien, id), (r) => setReporte(r ?? ({} as ReporteObra)));
   };
 
@@ -325,16 +282,17 @@ export function PantallaObras({ liga }: { liga: Liga }) {
   };
 
   if (!pid) {
+    if (gente.cargando) return <EsperaLectura />;
     return (
       <View style={s.centro}>
         <Text style={[estilos.suave, s.centrado]}>
-          {gente.cargando ? 'Cargando…' : gente.error || 'Elige a una persona para ver sus obras.'}
+          {gente.error || 'Elige a una persona para ver sus obras.'}
         </Text>
       </View>
     );
   }
 
-  const mensaje = <LineaMensaje error={error} resultado={resultado} />;
+  const mensaje = <LineaMensaje error={error || lectura.error} resultado={resultado} />;
   const tarjetaObra = (o: Obra) => (
     <Pressable key={o.id} accessibilityRole="button" accessibilityLabel={o.nombre} onPress={() => setAbiertaId(o.id)}>
       <Tarjeta estilo={estilos.vidrio}>
@@ -354,7 +312,7 @@ export function PantallaObras({ liga }: { liga: Liga }) {
       <ScrollView style={estilos.pantalla} contentContainerStyle={estilos.contenido} keyboardShouldPersistTaps="handled">
         <Encabezado titulo="Mis obras" />
         {mensaje}
-        {cargando ? (
+        {lectura.cargando ? (
           <Text style={estilos.suave}>Cargando…</Text>
         ) : obras.length === 0 ? (
           <Tarjeta estilo={estilos.vidrio}>
@@ -395,7 +353,7 @@ export function PantallaObras({ liga }: { liga: Liga }) {
                 primera={i === 0}
                 titulo={p.texto}
                 derecha={
-                  <BotonIcono icono="palomita" etiqueta="Marcar como hecho" onPress={() => void accion('resolver', { pendiente: p.id })} />
+                  <BotonIcono icono="palomita" etiqueta="Marcar como hecho" deshabilitado={ocupado} onPress={() => void accion('resolver', { pendiente: p.id })} />
                 }
               />
             ))}
@@ -407,7 +365,7 @@ export function PantallaObras({ liga }: { liga: Liga }) {
           <Tarjeta key={e.id} estilo={estilos.vidrio}>
             <View style={s.filaEntrada}>
               <Text style={estilos.suave}>{`${e.fecha} ${e.hora}`}</Text>
-              <BotonIcono icono="basura" etiqueta="Borrar entrada" onPress={() => borrarEntrada(e)} />
+              <BotonIcono icono="basura" etiqueta="Borrar entrada" deshabilitado={ocupado} onPress={() => borrarEntrada(e)} />
             </View>
             {e.nota ? <Text style={estilos.texto}>{e.nota}</Text> : null}
             {e.fotos?.length ? (

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { diferida } from '../../jest/pantallasCasa';
 import { Alert } from 'react-native';
 import { fijarDia, usarCasaDemo } from '../../jest/familiasCasa';
 import * as apiPlazos from '../api/plazos';
@@ -111,6 +112,27 @@ describe('the deadlines screen against the panel', () => {
     await pulsar('Feriados 2026');
     expect(screen.getByText('Navidad')).toBeTruthy();
     expect(feriados).toHaveBeenCalledTimes(1);
+  });
+
+  it('a list asked for one person and answered after another was chosen never shows, nor does a count made before the change', async () => {
+    const ana = casa.de('Ana');
+    await apiPlazos.guardarPlazo(casa.liga, ana, { desde: 'hoy', dias: 5, tipo: 'habiles', asunto: 'audiencia de Ana' });
+    const suelta = diferida<void>();
+    const real = apiPlazos.leerPlazos;
+    jest.spyOn(apiPlazos, 'leerPlazos').mockImplementation((l, p, v) => (p === ana ? suelta.promesa.then(() => real(l, p, v)) : real(l, p, v)));
+    await abrir();
+    escribir('Días', '10');
+    await pulsar('Calcular');
+    await screen.findByText('Vence el lunes, 21 de diciembre de 2026');
+    await pulsar('Luis');
+    await screen.findByText('Aún no tienes plazos guardados.');
+    await act(async () => suelta.cumplir());
+    await asentar();
+    expect(screen.queryByText('audiencia de Ana')).toBeNull();
+    expect(screen.queryByText(/^Vence el/)).toBeNull();
+    // Back on Ana, her own list is hers.
+    await pulsar('Ana');
+    expect(await screen.findByText('audiencia de Ana')).toBeTruthy();
   });
 
   it('a minor gets the adults-only view', async () => {

@@ -1,7 +1,7 @@
 // A deadline calculator for an adult's legal matters: the panel counts working or calendar days,
 // keeps saved deadlines, the courts' non-working days and the year's holidays; the phone sends what
 // was typed and shows the answers.
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, Alert, Pressable, ScrollView, Switch, Text, View } from 'react-native';
 import type { Liga } from '../api/codigos';
 import {
@@ -13,10 +13,10 @@ import {
   leerInhabiles,
   leerPlazos,
   type CuentaPlazo,
-  type Feriado,
   type Plazo,
-  type Tribunal,
 } from '../api/plazos';
+import type { QueryKey } from '@tanstack/react-query';
+import { clave, familia, useEscritura, useLectura } from '../estado/lecturas';
 import { usePersona } from '../estado/personaPantalla';
 import { isoDia } from '../telefono/programacion';
 import { HojaInferior } from '../ui/HojaInferior';
@@ -60,143 +60,128 @@ export function datosCalculo(c: Calculadora): CuentaPlazo | null {
   return datos;
 }
 
+/**
+ * A read of this screen: the panel's "adults only" is an answer (the screen changes to say so),
+ * any other failure reads as the screen's own text.
+ */
+async function leerAdulto<T>(paso: Promise<T>): Promise<{ r?: T; soloAdultos?: true }> {
+  try {
+    return { r: await paso };
+  } catch (e) {
+    const f = textoFalla(e, true);
+    if (f.soloAdultos) return { soloAdultos: true };
+    throw new Error(f.texto);
+  }
+}
+
+interface Resultado {
+  /** Whom it was counted for: another person's count is never shown. */
+  para: string;
+  vence: string;
+  saltados: { fecha: string; motivo: string }[];
+  advertencia?: string;
+}
+
 export function PantallaPlazos({ liga }: { liga: Liga }) {
   const { personas, pid, elegir, cargando: cargandoPersonas, error: errorPersonas } = usePersona(liga);
-  const [advertencia, setAdvertencia] = useState(AVISO_PLAZOS);
-  const [soloAdultos, setSoloAdultos] = useState(false);
-  const [error, setError] = useState('');
-  const [ocupado, setOcupado] = useState(false);
-  const ocupadoRef = useRef(false);
+  const quien = liga.c + ' ' + liga.t + ' ' + (pid ?? '');
+  // A write the panel refused as adults-only, for the person it was sent for.
+  const [rechazoDe, setRechazoDe] = useState<string | null>(null);
   const [calc, setCalc] = useState<Calculadora>({ desde: isoDia(new Date()), dias: '', tipo: 'habiles', tribunal: null, mismoDia: false });
-  const [resultado, setResultado] = useState<{ vence: string; saltados: { fecha: string; motivo: string }[] } | null>(null);
+  const [resultado, setResultado] = useState<Resultado | null>(null);
   const [errorCalc, setErrorCalc] = useState('');
   const [guardado, setGuardado] = useState(false);
   const [verHoja, setVerHoja] = useState(false);
   const [asunto, setAsunto] = useState('');
   const [errorHoja, setErrorHoja] = useState('');
-  const [plazos, setPlazos] = useState<Plazo[]>([]);
   const [vencidos, setVencidos] = useState(false);
-  const [cargandoPlazos, setCargandoPlazos] = useState(false);
-  const [tribunales, setTribunales] = useState<Tribunal[]>([]);
-  const [mostrado, setMostrado] = useState<string | null>(null);
+  const [elegidoTribunal, setMostrado] = useState<string | null>(null);
   const [fechas, setFechas] = useState('');
   const [errorTribunal, setErrorTribunal] = useState('');
   const [verFeriados, setVerFeriados] = useState(false);
-  const [feriados, setFeriados] = useState<Feriado[]>([]);
-  const [notaFeriados, setNotaFeriados] = useState('');
-  const [cargandoFeriados, setCargandoFeriados] = useState(false);
-  const [errorFeriados, setErrorFeriados] = useState('');
+  const [pedirFeriados, setPedirFeriados] = useState(false);
   const [anio] = useState(() => new Date().getFullYear());
 
-  // Replies for a person (or home) no longer shown are dropped.
-  const actual = useRef({ liga, pid, vivo: true });
-  actual.current = { ...actual.current, liga, pid };
-  useEffect(
-    () => () => {
-      actual.current.vivo = false;
-    },
-    [],
-  );
-  const vigente = (l: Liga, p: string) => actual.current.vivo && actual.current.liga === l && actual.current.pid === p;
+  const lecturaPlazos = useLectura(clave('plazos', liga, pid, vencidos), () => leerAdulto(leerPlazos(liga, pid!, vencidos)), {
+    activa: !!pid,
+    conservarAnterior: true,
+  });
+  const lecturaTribunales = useLectura(clave('inhabiles', liga, pid), () => leerAdulto(leerInhabiles(liga, pid!)), { activa: !!pid });
+  const lecturaFeriados = useLectura(clave('feriados', liga, anio), () => leerAdulto(leerFeriados(liga, anio)), { activa: pedirFeriados });
+  const plazos = Array.isArray(lecturaPlazos.datos?.r?.plazos) ? lecturaPlazos.datos.r.plazos : [];
+  const tribunales = Array.isArray(lecturaTribunales.datos?.r?.tribunales) ? lecturaTribunales.datos.r.tribunales : [];
+  const feriados = Array.isArray(lecturaFeriados.datos?.r?.feriados) ? lecturaFeriados.datos.r.feriados : [];
+  const notaFeriados = typeof lecturaFeriados.datos?.r?.nota === 'string' ? lecturaFeriados.datos.r.nota : '';
+  const soloAdultos =
+    rechazoDe === quien || !!lecturaPlazos.datos?.soloAdultos || !!lecturaTribunales.datos?.soloAdultos || !!lecturaFeriados.datos?.soloAdultos;
+  const cuenta = resultado && resultado.para === quien ? resultado : null;
+  const textoAviso = (r: { advertencia?: unknown } | null | undefined) => (typeof r?.advertencia === 'string' ? r.advertencia : '');
+  const advertencia = textoAviso(cuenta) || textoAviso(lecturaPlazos.datos?.r) || AVISO_PLAZOS;
+  // The court shown stays while the panel still lists it; otherwise the first one.
+  const mostrado = tribunales.some((t) => t.clave === elegidoTribunal) ? elegidoTribunal : (tribunales[0]?.clave ?? null);
 
-  const fallar = (e: unknown, ponerError: (t: string) => void) => {
+  /** A failure's text; an adults-only refusal also changes the screen. */
+  const fallar = (e: unknown) => {
     const f = textoFalla(e, true);
-    if (f.soloAdultos) setSoloAdultos(true);
-    ponerError(f.texto);
+    if (f.soloAdultos) setRechazoDe(quien);
+    return f.texto;
   };
 
-  const cargarPlazos = async (conVencidos: boolean) => {
-    const { liga: l, pid: p } = actual.current;
-    if (!p) return;
-    setCargandoPlazos(true);
-    try {
-      const r = await leerPlazos(l, p, conVencidos);
-      if (vigente(l, p)) {
-        setPlazos(Array.isArray(r?.plazos) ? r.plazos : []);
-        if (typeof r?.advertencia === 'string' && r.advertencia) setAdvertencia(r.advertencia);
-        setError('');
-      }
-    } catch (e) {
-      if (vigente(l, p)) fallar(e, setError);
-    }
-    if (vigente(l, p)) setCargandoPlazos(false);
-  };
-
-  const cargarTribunales = async () => {
-    const { liga: l, pid: p } = actual.current;
-    if (!p) return;
-    try {
-      const r = await leerInhabiles(l, p);
-      if (!vigente(l, p)) return;
-      const lista = Array.isArray(r?.tribunales) ? r.tribunales : [];
-      setTribunales(lista);
-      setMostrado((antes) => (antes && lista.some((t) => t.clave === antes) ? antes : (lista[0]?.clave ?? null)));
-      setErrorTribunal('');
-    } catch (e) {
-      if (vigente(l, p)) fallar(e, setErrorTribunal);
-    }
-  };
-
-  useEffect(() => {
-    setSoloAdultos(false);
-    setResultado(null);
-    if (!pid) return;
-    void cargarPlazos(vencidos);
-    void cargarTribunales();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [liga, pid]);
-
-  // Runs one of the three busy actions: counting, saving, changing a court's days.
-  const conOcupado = async (accion: (l: Liga, p: string) => Promise<void>) => {
-    const { liga: l, pid: p } = actual.current;
-    if (!p || ocupadoRef.current) return;
-    ocupadoRef.current = true;
-    setOcupado(true);
-    try {
-      await accion(l, p);
-    } finally {
-      ocupadoRef.current = false;
-      setOcupado(false);
-    }
-  };
+  // Counting, saving and changing a court's days share one busy flag. Each step shows its own
+  // failure and answers with the reads to take again, none when it failed.
+  const accion = useEscritura((pasos: () => Promise<QueryKey[]>) => pasos(), { invalida: (nombres) => nombres });
+  const ocupado = accion.ocupado;
+  const conOcupado = (paso: (p: string) => Promise<QueryKey[]>) => (pid ? accion.lanzar(() => paso(pid)) : undefined);
 
   const calcular = () => {
-    if (!actual.current.pid || ocupadoRef.current) return;
+    if (!pid || ocupado) return;
     const datos = datosCalculo(calc);
     if (!datos) return setErrorCalc(MSG_DIAS);
-    void conOcupado(async (l, p) => {
+    void conOcupado(async (p) => {
       setErrorCalc('');
       setGuardado(false);
       try {
-        const r = await contarPlazo(l, p, datos);
-        if (!vigente(l, p)) return;
-        setResultado({ vence: r?.vence ?? '', saltados: Array.isArray(r?.saltados) ? r.saltados : [] });
-        if (typeof r?.advertencia === 'string' && r.advertencia) setAdvertencia(r.advertencia);
+        const r = await contarPlazo(liga, p, datos);
+        setResultado({ para: quien, vence: r?.vence ?? '', saltados: Array.isArray(r?.saltados) ? r.saltados : [], advertencia: textoAviso(r) });
       } catch (e) {
-        if (!vigente(l, p)) return;
         setResultado(null);
-        fallar(e, setErrorCalc);
+        setErrorCalc(fallar(e));
       }
+      return [];
     });
   };
 
   const guardar = () => {
-    if (!actual.current.pid || ocupadoRef.current) return;
+    if (!pid || ocupado) return;
     if (!asunto.trim()) return setErrorHoja('Escribe el asunto del plazo.');
     const datos = datosCalculo(calc);
     if (!datos) return setErrorHoja(MSG_DIAS);
-    void conOcupado(async (l, p) => {
+    void conOcupado(async (p) => {
       try {
-        await guardarPlazo(l, p, { ...datos, asunto: asunto.trim() });
-        setVerHoja(false);
-        setAsunto('');
-        setGuardado(true);
-        await cargarPlazos(vencidos);
+        await guardarPlazo(liga, p, { ...datos, asunto: asunto.trim() });
       } catch (e) {
-        if (vigente(l, p)) fallar(e, setErrorHoja);
+        setErrorHoja(fallar(e));
+        return [];
       }
+      setVerHoja(false);
+      setAsunto('');
+      setGuardado(true);
+      return [familia('plazos', liga)];
     });
   };
+
+  // A deletion does not wait on the busy flag: it comes from its own question.
+  const borrado = useEscritura(
+    async (p: string, id: string) => {
+      try {
+        await borrarPlazo(liga, p, id);
+      } catch (e) {
+        throw new Error(fallar(e));
+      }
+    },
+    { invalida: [familia('plazos', liga)] },
+  );
+  const error = borrado.error || lecturaPlazos.error;
 
   const borrar = (plazo: Plazo) =>
     Alert.alert('Borrar plazo', '¿Borrar «' + plazo.asunto + '»?', [
@@ -204,49 +189,36 @@ export function PantallaPlazos({ liga }: { liga: Liga }) {
       {
         text: 'Borrar',
         style: 'destructive',
-        onPress: async () => {
-          const { liga: l, pid: p } = actual.current;
-          if (!p) return;
-          try {
-            await borrarPlazo(l, p, plazo.id);
-            await cargarPlazos(vencidos);
-          } catch (e) {
-            if (vigente(l, p)) fallar(e, setError);
-          }
+        onPress: () => {
+          if (pid) void borrado.lanzar(pid, plazo.id);
         },
       },
     ]);
 
-  const cambiarFechas = (accion: 'agregar' | 'quitar') => {
-    if (!actual.current.pid || ocupadoRef.current || !mostrado) return;
+  const cambiarFechas = (que: 'agregar' | 'quitar') => {
+    if (!pid || ocupado || !mostrado) return;
     if (!fechas.trim()) return setErrorTribunal('Escribe las fechas.');
     const tribunal = mostrado;
-    void conOcupado(async (l, p) => {
+    void conOcupado(async (p) => {
       setErrorTribunal('');
       try {
-        await cambiarInhabiles(l, p, tribunal, fechas.trim(), accion);
-        setFechas('');
-        await cargarTribunales();
+        await cambiarInhabiles(liga, p, tribunal, fechas.trim(), que);
       } catch (e) {
-        if (vigente(l, p)) fallar(e, setErrorTribunal);
+        setErrorTribunal(fallar(e));
+        return [];
       }
+      setFechas('');
+      return [familia('inhabiles', liga)];
     });
   };
 
-  const alternarFeriados = async () => {
+  const alternarFeriados = () => {
     const abrir = !verFeriados;
     setVerFeriados(abrir);
-    if (!abrir || feriados.length > 0 || cargandoFeriados) return;
-    setCargandoFeriados(true);
-    setErrorFeriados('');
-    try {
-      const r = await leerFeriados(liga, anio);
-      setFeriados(Array.isArray(r?.feriados) ? r.feriados : []);
-      setNotaFeriados(typeof r?.nota === 'string' ? r.nota : '');
-    } catch (e) {
-      fallar(e, setErrorFeriados);
-    }
-    setCargandoFeriados(false);
+    if (!abrir) return;
+    // Read once; again only when the last read brought none.
+    if (!pedirFeriados) setPedirFeriados(true);
+    else if (feriados.length === 0 && !lecturaFeriados.leyendo) void lecturaFeriados.reintentar();
   };
 
   const chips = <ChipsPersona personas={personas} pid={pid} elegir={elegir} />;
@@ -312,14 +284,14 @@ export function PantallaPlazos({ liga }: { liga: Liga }) {
           </View>
           <Boton titulo={ocupado ? 'Calculando…' : 'Calcular'} deshabilitado={!pid || ocupado} onPress={calcular} />
           <TextoError texto={errorCalc} />
-          {resultado?.vence ? (
+          {cuenta?.vence ? (
             <View style={s.resultado}>
-              <Text style={s.vence}>{'Vence el ' + fechaLarga(resultado.vence)}</Text>
+              <Text style={s.vence}>{'Vence el ' + fechaLarga(cuenta.vence)}</Text>
               <Text style={estilos.etiqueta}>Días que se saltó</Text>
-              {resultado.saltados.length === 0 ? (
+              {cuenta.saltados.length === 0 ? (
                 <Text style={estilos.suave}>No se saltó ningún día.</Text>
               ) : (
-                resultado.saltados.map((d, i) => (
+                cuenta.saltados.map((d, i) => (
                   <Fila key={`${d.fecha}-${i}`} primera={i === 0} titulo={fechaLarga(d.fecha)} detalle={d.motivo} />
                 ))
               )}
@@ -347,13 +319,12 @@ export function PantallaPlazos({ liga }: { liga: Liga }) {
               value={vencidos}
               onValueChange={(v) => {
                 setVencidos(v);
-                void cargarPlazos(v);
               }}
               trackColor={{ true: C.primario, false: C.linea2 }}
             />
           </View>
-          {cargandoPlazos ? <ActivityIndicator color={C.primario} accessibilityLabel="Cargando" /> : null}
-          {!cargandoPlazos && plazos.length === 0 ? <Text style={estilos.suave}>Aún no tienes plazos guardados.</Text> : null}
+          {lecturaPlazos.leyendo ? <ActivityIndicator color={C.primario} accessibilityLabel="Cargando" /> : null}
+          {!lecturaPlazos.leyendo && plazos.length === 0 ? <Text style={estilos.suave}>Aún no tienes plazos guardados.</Text> : null}
           {plazos.map((p, i) => (
             <Fila
               key={p.id}
@@ -398,14 +369,14 @@ export function PantallaPlazos({ liga }: { liga: Liga }) {
               <Boton titulo="Quitar" secundario deshabilitado={ocupado || !corte} onPress={() => cambiarFechas('quitar')} />
             </>
           )}
-          <TextoError texto={errorTribunal} />
+          <TextoError texto={errorTribunal || lecturaTribunales.error} />
         </Tarjeta>
 
         <Tarjeta estilo={estilos.vidrio}>
           <Pressable
             accessibilityRole="button"
             aria-expanded={verFeriados}
-            onPress={() => void alternarFeriados()}
+            onPress={alternarFeriados}
             style={s.renglon}
           >
             <Icono nombre="estrella" color={C.primario} />
@@ -414,8 +385,8 @@ export function PantallaPlazos({ liga }: { liga: Liga }) {
           </Pressable>
           {verFeriados ? (
             <>
-              {cargandoFeriados ? <ActivityIndicator color={C.primario} accessibilityLabel="Cargando" /> : null}
-              <TextoError texto={errorFeriados} />
+              {lecturaFeriados.leyendo ? <ActivityIndicator color={C.primario} accessibilityLabel="Cargando" /> : null}
+              <TextoError texto={lecturaFeriados.error} />
               {feriados.map((f, i) => (
                 <Fila key={`${f.fecha}-${i}`} primera={i === 0} titulo={f.nombre} detalle={fechaLarga(f.fecha)} />
               ))}

@@ -1,9 +1,8 @@
 // Secret mode (for a while the assistant keeps nothing the person says) and the person's secret
 // notebook. The switch always shows the state as last read from the panel.
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, Alert, Pressable, ScrollView, Switch, Text, TextInput, View } from 'react-native';
 import type { Liga } from '../api/codigos';
-import { mensajeError } from '../api/peticion';
 import {
   anotarCuaderno,
   apagarSecreto,
@@ -11,8 +10,8 @@ import {
   DURACIONES_SECRETO,
   leerCuaderno,
   prenderSecreto,
-  type NotaSecreta,
 } from '../api/secreto';
+import { clave, familia, useEscritura, useLectura } from '../estado/lecturas';
 import { usePersona } from '../estado/personaPantalla';
 import { avisarCambioSecreto, useSecreto } from '../estado/secreto';
 import { Boton, Chip, Encabezado, estilos, Tarjeta } from '../ui/kit';
@@ -36,82 +35,45 @@ export function PantallaSecreto({ liga }: { liga: Liga }) {
   const { pid, error: errorPersonas } = usePersona(liga);
   const { estado, refrescar } = useSecreto(liga, pid);
   const [horas, setHoras] = useState(1);
-  const [ocupadoSwitch, setOcupadoSwitch] = useState(false);
-  const [errorSwitch, setErrorSwitch] = useState('');
-  const [notas, setNotas] = useState<NotaSecreta[]>([]);
-  const [dias, setDias] = useState(30);
   const [texto, setTexto] = useState('');
-  const [ocupadoCuaderno, setOcupadoCuaderno] = useState(false);
-  const [errorCuaderno, setErrorCuaderno] = useState('');
-  const ocupados = useRef({ switch: false, cuaderno: false });
-  const actual = useRef({ liga, pid });
-  actual.current = { liga, pid };
 
   const puede = estado?.puede !== false;
-
-  const leerNotas = async () => {
-    const { liga: l, pid: p } = actual.current;
-    if (!p) return;
-    try {
-      const r = await leerCuaderno(l, p);
-      if (actual.current.liga !== l || actual.current.pid !== p) return;
-      setNotas(Array.isArray(r?.notas) ? r.notas : []);
-      if (typeof r?.dias === 'number') setDias(r.dias);
-      setErrorCuaderno('');
-    } catch (e) {
-      if (actual.current.liga === l && actual.current.pid === p) setErrorCuaderno(mensajeError(e));
-    }
-  };
-
   const listo = !!pid && !!estado && puede;
-  useEffect(() => {
-    if (listo) void leerNotas();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [listo, liga, pid]);
+  const cuaderno = useLectura(clave('cuadernoSecreto', liga, pid), () => leerCuaderno(liga, pid!), { activa: listo });
+  const notas = Array.isArray(cuaderno.datos?.notas) ? cuaderno.datos.notas : [];
+  const dias = typeof cuaderno.datos?.dias === 'number' ? cuaderno.datos.dias : 30;
 
-  const cambiarSwitch = async (prendido: boolean) => {
-    const { liga: l, pid: p } = actual.current;
-    if (!p || ocupados.current.switch) return;
-    ocupados.current.switch = true;
-    setOcupadoSwitch(true);
-    setErrorSwitch('');
+  const interruptor = useEscritura(async (quien: string, prendido: boolean) => {
     try {
       if (prendido) {
-        await prenderSecreto(l, p, horas);
+        await prenderSecreto(liga, quien, horas);
         avisarCambioSecreto();
       } else {
-        await apagarSecreto(l, p);
+        await apagarSecreto(liga, quien);
         avisarCambioSecreto();
         Alert.alert('', MSG_SECRETO_APAGADO);
       }
     } catch (e) {
-      setErrorSwitch(mensajeError(e));
+      // The switch shows the panel's state, whatever this change did.
       refrescar();
+      throw e;
     }
-    ocupados.current.switch = false;
-    setOcupadoSwitch(false);
-  };
+  });
+  const ocupadoSwitch = interruptor.ocupado;
+  const cambiarSwitch = (prendido: boolean) => (pid ? interruptor.lanzar(pid, prendido) : undefined);
 
-  // Runs a notebook change, then reads the notebook again.
-  const enCuaderno = async (cambio: (l: Liga, p: string) => Promise<unknown>, despues?: () => void) => {
-    const { liga: l, pid: p } = actual.current;
-    if (!p || ocupados.current.cuaderno) return;
-    ocupados.current.cuaderno = true;
-    setOcupadoCuaderno(true);
-    setErrorCuaderno('');
-    try {
-      await cambio(l, p);
-      despues?.();
-      await leerNotas();
-    } catch (e) {
-      setErrorCuaderno(mensajeError(e));
-    }
-    ocupados.current.cuaderno = false;
-    setOcupadoCuaderno(false);
-  };
+  // A notebook change reads the notebook again before it counts as done.
+  const cambioCuaderno = useEscritura((pasos: () => Promise<unknown>) => pasos(), { invalida: [familia('cuadernoSecreto', liga)] });
+  const ocupadoCuaderno = cambioCuaderno.ocupado;
+  const errorCuaderno = cambioCuaderno.error || cuaderno.error;
+  const enCuaderno = (cambio: (p: string) => Promise<unknown>) => (pid ? cambioCuaderno.lanzar(() => cambio(pid)) : undefined);
 
-  const anotar = () => enCuaderno((l, p) => anotarCuaderno(l, p, texto.trim()), () => setTexto(''));
-  const borrarTodo = () => enCuaderno((l, p) => borrarCuaderno(l, p));
+  const anotar = () =>
+    enCuaderno(async (p) => {
+      await anotarCuaderno(liga, p, texto.trim());
+      setTexto('');
+    });
+  const borrarTodo = () => enCuaderno((p) => borrarCuaderno(liga, p));
   const pedirBorrar = () =>
     Alert.alert('', '¿Borrar todas tus notas secretas? No se puede deshacer.', [
       { text: 'Cancelar', style: 'cancel' },
@@ -173,7 +135,7 @@ export function PantallaSecreto({ liga }: { liga: Liga }) {
             ))}
           </View>
         )}
-        <TextoError texto={errorSwitch} />
+        <TextoError texto={interruptor.error} />
         <Text style={s.letraChica}>
           Lo que dices sí pasa por el servicio de IA para que Talvo te entienda y conteste, pero Talvo no lo guarda.
         </Text>

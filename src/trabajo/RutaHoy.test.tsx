@@ -1,11 +1,11 @@
 // The day's route: how a chosen client goes into the typed list, legs, distance and links against a
 // fixture panel, and a route with an ambiguous name built, reordered, marked and completed with
 // an address against the development panel (the phone's position and geocoder played by a mock).
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import * as Location from 'expo-location';
 import { LIGA_FIJA, usarCasaDemo } from '../../jest/familiasCasa';
 import { usarPanelFalso } from '../../jest/panelFalso';
-import { tocar, usarAlertas } from '../../jest/pantallasCasa';
+import { diferida, tocar, usarAlertas } from '../../jest/pantallasCasa';
 import * as personalApi from '../api/personal';
 import { abrirNavegador } from '../telefono/abrirNavegador';
 import { crearCliente } from '../../panel/src/rutas/clientesTabla';
@@ -131,6 +131,24 @@ describe('against a fixture panel', () => {
     await tocar('Guardar este orden');
     await waitFor(() => expect(screen.queryByRole('button', { name: 'Guardar este orden' })).toBeNull());
     expect(f.cuerpos('/api/ruta/armar')[1]).toEqual({ persona_id: 'p1', clientes: 'B, A, C, D', orden: 'manual' });
+  });
+
+  it("the first person's route, arriving after another was chosen, never shows as the new one's", async () => {
+    const suelta = diferida<void>();
+    const leer = jest.spyOn(personalApi, 'leerRuta').mockImplementation(async (_liga, p) => {
+      if (p === 'p1') {
+        await suelta.promesa;
+        return { hay_ruta: true, paradas: [parada('Vieja')], ligas: [] } as never;
+      }
+      return { hay_ruta: false } as never;
+    });
+    const { rerender } = render(<RutaHoy liga={LIGA_FIJA} personaId="p1" />);
+    rerender(<RutaHoy liga={LIGA_FIJA} personaId="p2" />);
+    await screen.findByRole('button', { name: 'Armar mi ruta de hoy' });
+    await act(async () => suelta.cumplir());
+    await waitFor(() => expect(leer).toHaveBeenCalledTimes(2));
+    expect(screen.queryByText('Vieja')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Armar mi ruta de hoy' })).toBeTruthy();
   });
 
   it('a failure reads its text; a 404 the panel’s words', async () => {

@@ -1,10 +1,11 @@
 // The day's visit route of one person: the panel orders the stops and makes one maps link per
 // leg; the phone only shows them, marks visits done, swaps stops by hand and opens each leg.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, Alert, Pressable, Text, TextInput, View } from 'react-native';
 import type { Liga } from '../api/codigos';
 import { armarRuta, leerRuta, marcarParadaHecha, type DatosArmarRuta, type ParadaRuta, type Ruta } from '../api/personal';
 import { lista } from '../api/respuesta';
+import { clave, leerDeNuevo, ponerLectura, useEscritura, useLectura } from '../estado/lecturas';
 import { abrirNavegador } from '../telefono/abrirNavegador';
 import { esPaginaWeb } from '../telefono/paginaWeb';
 import { Accion } from '../ui/marcoPersona';
@@ -59,95 +60,104 @@ function aplicarElecciones(texto: string, e: Eleccion | undefined): string {
 
 type Tarea = (eleccion?: Eleccion) => Promise<void>;
 
+/** What the route shows: a read gives the stops and links, a built route also why and how far. */
+interface VistaRuta {
+  mostrada: boolean;
+  paradas: ParadaRuta[];
+  ligas: string[];
+  explica: string;
+  sinDireccion: string[];
+  km: number | null;
+}
+
+const vistaLeida = (r: Ruta): VistaRuta => ({
+  mostrada: r.hay_ruta === true,
+  paradas: lista(r.paradas),
+  ligas: lista(r.ligas),
+  explica: '',
+  sinDireccion: [],
+  km: null,
+});
+
+const vistaArmada = (r: Ruta): VistaRuta => ({
+  mostrada: true,
+  paradas: lista(r.paradas),
+  ligas: lista(r.ligas),
+  explica: typeof r.explica === 'string' ? r.explica : '',
+  sinDireccion: lista(r.sin_direccion),
+  km: typeof r.km_linea_recta === 'number' && Number.isFinite(r.km_linea_recta) ? r.km_linea_recta : null,
+});
+
+const SIN_RUTA: VistaRuta = { mostrada: false, paradas: [], ligas: [], explica: '', sinDireccion: [], km: null };
+
 export function RutaHoy({ liga, personaId }: { liga: Liga; personaId: string }) {
-  const [cargando, setCargando] = useState(true);
-  const [ocupado, setOcupado] = useState(false);
-  const [error, setError] = useState('');
-  const [nota, setNota] = useState('');
-  const [mostrada, setMostrada] = useState(false);
-  const [paradas, setParadas] = useState<ParadaRuta[]>([]);
-  const [ligas, setLigas] = useState<string[]>([]);
-  const [explica, setExplica] = useState('');
-  const [sinDireccion, setSinDireccion] = useState<string[]>([]);
-  const [km, setKm] = useState<number | null>(null);
-  const [cambiado, setCambiado] = useState(false);
-  const [tramo, setTramo] = useState(0);
+  const nombre = clave('ruta', liga, personaId);
+  const lectura = useLectura(nombre, () => leerRuta(liga, personaId).then(vistaLeida), { activa: !!personaId });
+  const vista = lectura.datos ?? SIN_RUTA;
+  // What the phone changes on a shown route (the order, the leg, "Rehacer") belongs to that one
+  // route: another person or home starts from the panel's, and so does every route read or built
+  // anew (cleared by hand: a reply equal to the last one is kept as the same object).
+  const [edicion, setEdicion] = useState<{ de: VistaRuta; paradas?: ParadaRuta[]; tramo?: number; rehacer?: boolean } | null>(null);
+  useEffect(() => setEdicion(null), [liga.c, liga.t, personaId]);
+  const propia = edicion?.de === vista ? edicion : null;
+  const paradas = propia?.paradas ?? vista.paradas;
+  const cambiado = !!propia?.paradas;
+  const tramo = propia?.tramo ?? 0;
+  const mostrada = vista.mostrada && !propia?.rehacer;
+  const { ligas, explica, sinDireccion, km } = vista;
+  const editar = (cambio: { paradas?: ParadaRuta[]; tramo?: number; rehacer?: boolean }) =>
+    setEdicion({ ...(propia ?? {}), ...cambio, de: vista });
+  // What a write said is kept with the person it was for.
+  const [aviso, setAviso] = useState<{ de: string; error: string; nota: string; elegir: (Ambiguo & { alElegir: (o: string) => void }) | null }>({
+    de: personaId,
+    error: '',
+    nota: '',
+    elegir: null,
+  });
+  const deEsta = aviso.de === personaId ? aviso : null;
+  const error = deEsta?.error || lectura.error;
+  const nota = deEsta?.nota ?? '';
+  const elegir = deEsta?.elegir ?? null;
+  const avisar = (p: string, cambio: Partial<Omit<typeof aviso, 'de'>>) =>
+    setAviso((a) => ({ ...(a.de === p ? a : { error: '', nota: '', elegir: null }), ...cambio, de: p }));
   const [nombres, setNombres] = useState('');
   const [desdeAqui, setDesdeAqui] = useState(false);
-  const [elegir, setElegir] = useState<(Ambiguo & { alElegir: (o: string) => void }) | null>(null);
   const [editando, setEditando] = useState<string | null>(null);
 
-  // Replies for another home, another person or a closed tab are dropped.
-  const actual = useRef({ liga, personaId, vivo: true });
-  actual.current = { ...actual.current, liga, personaId };
-  useEffect(
-    () => () => {
-      actual.current.vivo = false;
-    },
-    [],
-  );
-  const vigente = (l: Liga, p: string) => actual.current.vivo && actual.current.liga === l && actual.current.personaId === p;
-
-  const cargar = async () => {
-    const { liga: l, personaId: p } = actual.current;
-    try {
-      const r = await leerRuta(l, p);
-      if (!vigente(l, p)) return;
-      setMostrada(r.hay_ruta === true);
-      setParadas(lista(r.paradas));
-      setLigas(lista(r.ligas));
-      setExplica('');
-      setSinDireccion([]);
-      setKm(null);
-      setCambiado(false);
-      setTramo(0);
-    } catch (e) {
-      if (!vigente(l, p)) return;
-      setError(textoError(e));
-    }
-    setCargando(false);
+  const tomar = (p: string, v: VistaRuta) => {
+    ponerLectura(clave('ruta', liga, p), v);
+    setEdicion(null);
+  };
+  const leerOtraVez = async () => {
+    await leerDeNuevo(nombre);
+    setEdicion(null);
   };
 
-  useEffect(() => {
-    if (!personaId) return;
-    setCargando(true);
-    setElegir(null);
-    void cargar();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [liga, personaId]);
+  const escritura = useEscritura((pasos: () => Promise<unknown>) => pasos(), { alFallar: () => {} });
+  const ocupado = escritura.ocupado;
 
-  const aplicarArmada = (r: Ruta) => {
-    setMostrada(true);
-    setParadas(lista(r.paradas));
-    setLigas(lista(r.ligas));
-    setExplica(typeof r.explica === 'string' ? r.explica : '');
-    setSinDireccion(lista(r.sin_direccion));
-    setKm(typeof r.km_linea_recta === 'number' && Number.isFinite(r.km_linea_recta) ? r.km_linea_recta : null);
-    setCambiado(false);
-    setTramo(0);
-  };
-
-  const correr = async (accion: Tarea, eleccion?: Eleccion) => {
-    const { liga: l, personaId: p } = actual.current;
-    setOcupado(true);
-    setError('');
-    try {
-      await accion(eleccion);
-    } catch (e) {
-      if (vigente(l, p)) {
+  const correr = (accion: Tarea, eleccion?: Eleccion) => {
+    const p = personaId;
+    avisar(p, { error: '' });
+    void escritura.lanzar(async () => {
+      try {
+        await accion(eleccion);
+      } catch (e) {
         const a = ambiguo(e);
         if (a) {
-          setElegir({
-            ...a,
-            alElegir: (o) => {
-              setElegir(null);
-              void correr(accion, { elegido: o, opciones: a.opciones, antes: eleccion });
+          avisar(p, {
+            elegir: {
+              ...a,
+              alElegir: (o) => {
+                avisar(p, { elegir: null });
+                correr(accion, { elegido: o, opciones: a.opciones, antes: eleccion });
+              },
             },
           });
-        } else setError(textoError(e));
+        } else avisar(p, { error: textoError(e) });
+        throw e;
       }
-    }
-    setOcupado(false);
+    });
   };
 
   const texto = nombres.trim();
@@ -158,17 +168,16 @@ export function RutaHoy({ liga, personaId }: { liga: Liga; personaId: string }) 
     if (desdeAqui) {
       const inicio = await puntoActual();
       if (inicio) datos.inicio = inicio;
-      else setNota(MSG_SIN_INICIO);
+      else avisar(p, { nota: MSG_SIN_INICIO });
     }
-    const r = await armarRuta(liga, p, datos);
-    if (vigente(liga, p)) aplicarArmada(r);
+    tomar(p, vistaArmada(await armarRuta(liga, p, datos)));
   };
 
   const accionHecha =
-    (nombre: string): Tarea =>
+    (nombreParada: string): Tarea =>
     async (eleccion) => {
-      await marcarParadaHecha(liga, personaId, eleccion?.elegido ?? nombre);
-      await cargar();
+      await marcarParadaHecha(liga, personaId, eleccion?.elegido ?? nombreParada);
+      await leerOtraVez();
     };
 
   // A saved order names every stop as the panel wrote it; a choice, should one be asked, goes in
@@ -177,7 +186,7 @@ export function RutaHoy({ liga, personaId }: { liga: Liga; personaId: string }) 
   const accionGuardarOrden: Tarea = async (eleccion) => {
     const p = personaId;
     const r = await armarRuta(liga, p, { clientes: aplicarElecciones(orden, eleccion), orden: 'manual' });
-    if (vigente(liga, p)) aplicarArmada(r);
+    tomar(p, vistaArmada(r));
   };
 
   const mover = (posicion: number, paso: -1 | 1) => {
@@ -185,8 +194,7 @@ export function RutaHoy({ liga, personaId }: { liga: Liga; personaId: string }) 
     if (destino < 0 || destino >= paradas.length) return;
     const nuevas = [...paradas];
     [nuevas[posicion], nuevas[destino]] = [nuevas[destino], nuevas[posicion]];
-    setParadas(nuevas);
-    setCambiado(true);
+    editar({ paradas: nuevas });
   };
 
   // Only a web address is opened: a reply can never make the phone start another kind of link.
@@ -201,13 +209,12 @@ export function RutaHoy({ liga, personaId }: { liga: Liga; personaId: string }) 
   };
 
   const rehacer = () => {
-    setNota('');
-    setElegir(null);
-    setMostrada(false);
+    avisar(personaId, { nota: '', elegir: null });
+    editar({ rehacer: true });
   };
 
   if (!personaId) return <Text style={estilos.suave}>Elige a una persona para ver su ruta.</Text>;
-  if (cargando) return <ActivityIndicator size="large" color={C.primario} style={s.espera} />;
+  if (lectura.cargando) return <ActivityIndicator size="large" color={C.primario} style={s.espera} />;
 
   const varios = ligas.length > 1;
   return (
@@ -232,7 +239,7 @@ export function RutaHoy({ liga, personaId }: { liga: Liga; personaId: string }) 
                 {x.direccion ? <Text style={estilos.suave}>{x.direccion}</Text> : null}
                 {x.tiene_ubicacion === false ? <Accion texto="Sin ubicación: agrégala" onPress={() => setEditando(x.nombre)} /> : null}
                 {!x.hecha ? (
-                  <Boton titulo="✓ Hecha" secundario deshabilitado={ocupado} onPress={() => void correr(accionHecha(x.nombre))} estilo={s.botonHecha} />
+                  <Boton titulo="✓ Hecha" secundario deshabilitado={ocupado} onPress={() => correr(accionHecha(x.nombre))} estilo={s.botonHecha} />
                 ) : null}
               </View>
               <View style={s.flechas}>
@@ -241,7 +248,7 @@ export function RutaHoy({ liga, personaId }: { liga: Liga; personaId: string }) 
               </View>
             </View>
           ))}
-          {cambiado ? <Boton titulo="Guardar este orden" deshabilitado={ocupado} onPress={() => void correr(accionGuardarOrden)} /> : null}
+          {cambiado ? <Boton titulo="Guardar este orden" deshabilitado={ocupado} onPress={() => correr(accionGuardarOrden)} /> : null}
           {ligas.length ? (
             <Boton titulo={varios ? `Abrir en Maps · Tramo ${tramo + 1} de ${ligas.length}` : 'Abrir en Maps'} icono="pin" onPress={() => void abrirMapa()} />
           ) : paradas.length ? (
@@ -252,7 +259,7 @@ export function RutaHoy({ liga, personaId }: { liga: Liga; personaId: string }) 
               titulo="Siguiente tramo"
               secundario
               deshabilitado={tramo >= ligas.length - 1}
-              onPress={() => setTramo((t) => Math.min(t + 1, ligas.length - 1))}
+              onPress={() => editar({ tramo: Math.min(tramo + 1, ligas.length - 1) })}
             />
           ) : null}
           <Boton titulo="Rehacer la ruta" secundario onPress={rehacer} />
@@ -277,8 +284,8 @@ export function RutaHoy({ liga, personaId }: { liga: Liga; personaId: string }) 
             titulo={ocupado ? 'Armando…' : 'Armar mi ruta de hoy'}
             deshabilitado={ocupado}
             onPress={() => {
-              setNota('');
-              void correr(accionArmar);
+              avisar(personaId, { nota: '' });
+              correr(accionArmar);
             }}
           />
         </View>
@@ -290,7 +297,7 @@ export function RutaHoy({ liga, personaId }: { liga: Liga; personaId: string }) 
         visible={editando !== null}
         alCerrar={(guardado) => {
           setEditando(null);
-          if (guardado) void cargar();
+          if (guardado) void leerOtraVez();
         }}
       />
     </View>

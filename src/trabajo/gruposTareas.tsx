@@ -29,7 +29,10 @@ const TIPOS_AVISO = [
   ['libre', 'Libre'],
 ] as const;
 
-export type AccionG = (accion: string, campos: Campos) => Promise<RespuestaAccion<VistaGrupos> | undefined>;
+/** What a caller does once an action went well, in the same turn as the new groups show. */
+export type DespuesAccion = (r: RespuestaAccion<VistaGrupos>) => void;
+/** One class-group action; resolves with the reply, or undefined when it failed or did not run. */
+export type AccionG = (accion: string, campos: Campos, despues?: DespuesAccion) => Promise<RespuestaAccion<VistaGrupos> | undefined>;
 
 /** An input known by its placeholder, as the class-group sheets draw them. */
 export function Entrada({
@@ -124,43 +127,45 @@ export function useTareasGrupo({ grupo, ocupado, accionG, pid, avisar }: PropsTa
   const cambiarEntrega = (alumno: string) =>
     setEntregaron((antes) => (antes.includes(alumno) ? antes.filter((x) => x !== alumno) : [...antes, alumno]));
 
-  const todosEntregaron = async () => {
-    if (tarea && (await accionG('entregas', { grupo: id, tarea: tarea.id, todos: 'si' }))) setTarea(null);
+  const todosEntregaron = () => {
+    if (tarea) void accionG('entregas', { grupo: id, tarea: tarea.id, todos: 'si' }, () => setTarea(null));
   };
-  const guardarEntregas = async () => {
+  const guardarEntregas = () => {
     if (!tarea) return;
     const nombres = nombresElegidos(alumnos, (a) => entregaron.includes(a));
-    if (await accionG('entregas', { grupo: id, tarea: tarea.id, entregaron: nombres })) setTarea(null);
+    void accionG('entregas', { grupo: id, tarea: tarea.id, entregaron: nombres }, () => setTarea(null));
   };
-  const guardarTarea = async () => {
-    if (!(await accionG('dejar_tarea', { grupo: id, titulo: titulo.trim(), entrega: entrega.trim() }))) return;
-    setVerNueva(false);
-    setTitulo('');
-    setEntrega('');
-  };
-  const calificar = async () => {
+  const guardarTarea = () =>
+    void accionG('dejar_tarea', { grupo: id, titulo: titulo.trim(), entrega: entrega.trim() }, () => {
+      setVerNueva(false);
+      setTitulo('');
+      setEntrega('');
+    });
+  const calificar = () => {
     const campos = { grupo: id, actividad: actividad.trim(), tipo: tipoActividad, calificaciones: calificaciones.trim() };
-    if (!(await accionG('calificar', campos))) return;
-    setVerCalificar(false);
-    setActividad('');
-    setCalificaciones('');
+    void accionG('calificar', campos, () => {
+      setVerCalificar(false);
+      setActividad('');
+      setCalificaciones('');
+    });
   };
-  const hacerQuiz = async () => {
+  const hacerQuiz = () => {
     if (!grupo) return;
     const t = tema.trim();
     const n = numeroPreguntas(preguntas);
-    if (!(await accionG('quiz', { grupo: id, tema: t, preguntas: String(n) }))) return;
-    pedirAlChat(pedidoQuiz(grupo, t, n), pid);
-    setVerQuiz(false);
-    setTema('');
-    setPreguntas('5');
+    void accionG('quiz', { grupo: id, tema: t, preguntas: String(n) }, () => {
+      pedirAlChat(pedidoQuiz(grupo, t, n), pid);
+      setVerQuiz(false);
+      setTema('');
+      setPreguntas('5');
+    });
   };
-  const prepararAviso = async () => {
-    if (!(await accionG('aviso', { grupo: id, tipo: tipoAviso, alumno: alumnoAviso, texto: textoAviso.trim() }))) return;
-    setVerAviso(false);
-    setTextoAviso('');
-    setAlumnoAviso('');
-  };
+  const prepararAviso = () =>
+    void accionG('aviso', { grupo: id, tipo: tipoAviso, alumno: alumnoAviso, texto: textoAviso.trim() }, () => {
+      setVerAviso(false);
+      setTextoAviso('');
+      setAlumnoAviso('');
+    });
 
   const tareas = () => {
     const lista = deLista(grupo?.tareas);
@@ -230,15 +235,15 @@ export function useTareasGrupo({ grupo, ocupado, accionG, pid, avisar }: PropsTa
           ))}
         </View>
         <View style={s.botones}>
-          <Boton titulo="Todos entregaron" secundario deshabilitado={ocupado} onPress={() => void todosEntregaron()} />
-          <Boton titulo="Guardar" deshabilitado={ocupado} onPress={() => void guardarEntregas()} />
+          <Boton titulo="Todos entregaron" secundario deshabilitado={ocupado} onPress={todosEntregaron} />
+          <Boton titulo="Guardar" deshabilitado={ocupado} onPress={guardarEntregas} />
         </View>
       </HojaInferior>
       <HojaInferior visible={verNueva} titulo="Nueva tarea" onCerrar={() => setVerNueva(false)}>
         <View style={s.botones}>
           <Entrada placeholder="Título" valor={titulo} cambiar={setTitulo} />
           <Entrada placeholder={'Entrega: una fecha o "viernes"'} valor={entrega} cambiar={setEntrega} />
-          <Boton titulo="Guardar tarea" deshabilitado={ocupado} onPress={() => void guardarTarea()} />
+          <Boton titulo="Guardar tarea" deshabilitado={ocupado} onPress={guardarTarea} />
         </View>
       </HojaInferior>
       <HojaInferior visible={verCalificar} titulo="Calificar" onCerrar={() => setVerCalificar(false)}>
@@ -246,13 +251,13 @@ export function useTareasGrupo({ grupo, ocupado, accionG, pid, avisar }: PropsTa
           <Entrada placeholder="Actividad" valor={actividad} cambiar={setActividad} />
           <Chips opciones={TIPOS_ACTIVIDAD} activo={tipoActividad} elegir={setTipoActividad} />
           <Entrada placeholder="Ana 9, Pedro 7" valor={calificaciones} cambiar={setCalificaciones} />
-          <Boton titulo="Guardar calificaciones" deshabilitado={ocupado} onPress={() => void calificar()} />
+          <Boton titulo="Guardar calificaciones" deshabilitado={ocupado} onPress={calificar} />
         </View>
       </HojaInferior>
       <HojaInferior visible={verQuiz} titulo="Hacer quiz" onCerrar={() => setVerQuiz(false)}>
         <Campo etiqueta="Tema" valor={tema} cambiar={setTema} />
         <Campo etiqueta="Preguntas" valor={preguntas} cambiar={setPreguntas} teclado="number-pad" />
-        <Boton titulo="Hacer quiz" deshabilitado={ocupado} onPress={() => void hacerQuiz()} />
+        <Boton titulo="Hacer quiz" deshabilitado={ocupado} onPress={hacerQuiz} />
       </HojaInferior>
       <HojaInferior visible={verAviso} titulo="Preparar aviso" onCerrar={() => setVerAviso(false)}>
         <View style={s.botones}>
@@ -265,7 +270,7 @@ export function useTareasGrupo({ grupo, ocupado, accionG, pid, avisar }: PropsTa
             ))}
           </View>
           <Entrada placeholder="Escribe el aviso" valor={textoAviso} cambiar={setTextoAviso} varias />
-          <Boton titulo="Preparar aviso" deshabilitado={ocupado} onPress={() => void prepararAviso()} />
+          <Boton titulo="Preparar aviso" deshabilitado={ocupado} onPress={prepararAviso} />
         </View>
       </HojaInferior>
     </>

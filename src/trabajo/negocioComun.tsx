@@ -1,5 +1,5 @@
-// What the business screen's tabs share: the one busy flag, the one sheet error, the reload, and
-// the screen's one-line input.
+// What the business screen's tabs share: the one busy flag, the one sheet error, the sheets' save,
+// and the screen's one-line input.
 import { Alert, TextInput, type KeyboardTypeOptions } from 'react-native';
 import type { Liga } from '../api/codigos';
 import type { Negocio } from '../api/negocio';
@@ -11,11 +11,13 @@ export interface ComunNegocio {
   datos: Negocio;
   asis: string;
   ocupado: boolean;
-  setOcupado: (v: boolean) => void;
   errorHoja: string;
   setErrorHoja: (t: string) => void;
-  /** A reload that is always applied. */
-  recargar: () => Promise<void>;
+  /**
+   * A sheet's save under the busy flag: on success the business is read again and the sheet
+   * closes; a failure goes to `errorHoja`. Resolves with the save's reply, or undefined.
+   */
+  guardar: <T>(paso: () => Promise<T>, cerrar: () => void) => Promise<T | undefined>;
 }
 
 export interface PropsCampo {

@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Share, Text, TextInput, View } from 'react-native';
 import { cotizar, pesos, type Cotizacion } from '../api/negocio';
 import { mensajeError } from '../api/peticion';
+import { useEscritura } from '../estado/lecturas';
 import { Boton, CabTarjeta, Chip, estilos, Fila, Subtitulo, Tarjeta } from '../ui/kit';
 import { copiarTexto } from '../ui/portapapeles';
 import { C, estilosTema } from '../ui/tema';
@@ -35,7 +36,7 @@ function Renglon({ etiqueta, monto, grande = false }: { etiqueta: string; monto:
 }
 
 /** The tab's state, held by the screen so that it survives a change of tab. */
-export function useCotizar(liga: Liga, setOcupado: (v: boolean) => void) {
+export function useCotizar(liga: Liga) {
   const [texto, setTexto] = useState('');
   const [descuento, setDescuento] = useState('');
   const [iva, setIva] = useState<'no' | 'si'>('no');
@@ -53,21 +54,21 @@ export function useCotizar(liga: Liga, setOcupado: (v: boolean) => void) {
     if (reloj.current) clearTimeout(reloj.current);
   }, []);
 
+  const pedido = useEscritura((datos: Parameters<typeof cotizar>[1]) => cotizar(liga, datos), {
+    alFallar: (m) => {
+      setResultado(null);
+      setError(m.toLowerCase().includes('lista de precios') ? MSG_SIN_LISTA : m);
+    },
+  });
+
   const hacer = async () => {
     const conceptos = texto.trim();
     if (!conceptos) return setError('Escribe qué vas a cotizar.');
     setError('');
     apagarCopiado();
-    setOcupado(true);
     const d = descuento.trim();
-    try {
-      setResultado(await cotizar(liga, d ? { conceptos, descuento: d, iva } : { conceptos, iva }));
-    } catch (e) {
-      setResultado(null);
-      const m = mensajeError(e);
-      setError(m.toLowerCase().includes('lista de precios') ? MSG_SIN_LISTA : m);
-    }
-    setOcupado(false);
+    const r = await pedido.lanzar(d ? { conceptos, descuento: d, iva } : { conceptos, iva });
+    if (r) setResultado(r);
   };
 
   const copiar = async () => {
@@ -88,7 +89,7 @@ export function useCotizar(liga: Liga, setOcupado: (v: boolean) => void) {
     Share.share({ message: resultado.texto_compartir }).catch((e: unknown) => setError(mensajeError(e)));
   };
 
-  return { texto, setTexto, descuento, setDescuento, iva, setIva, resultado, error, copiado, hacer, copiar, compartir };
+  return { texto, setTexto, descuento, setDescuento, iva, setIva, resultado, error, copiado, hacer, copiar, compartir, ocupado: pedido.ocupado };
 }
 
 export type EstadoCotizar = ReturnType<typeof useCotizar>;

@@ -3,7 +3,7 @@
 import { useState } from 'react';
 import { Alert, Text, View } from 'react-native';
 import { guardarExistencia, guardarPrecio, pesos, quitarExistencia, quitarPrecio, surtir, type Existencia, type Precio } from '../api/negocio';
-import { mensajeError } from '../api/peticion';
+import { familia, useEscritura } from '../estado/lecturas';
 import { HojaInferior } from '../ui/HojaInferior';
 import { Boton, BotonIcono, CabTarjeta, Etiqueta, estilos, Fila, Tarjeta } from '../ui/kit';
 import { C, estilosTema } from '../ui/tema';
@@ -15,22 +15,8 @@ const s = estilosTema(() => ({
   importe: { fontSize: 16, fontWeight: '700', color: C.texto },
 }));
 
-/** Runs one save of a sheet under the busy flag; the sheet closes and the business reloads on success. */
-async function guardarConHoja(c: ComunNegocio, cerrar: () => void, paso: () => Promise<unknown>) {
-  c.setErrorHoja('');
-  c.setOcupado(true);
-  try {
-    await paso();
-    cerrar();
-    await c.recargar();
-  } catch (e) {
-    c.setErrorHoja(mensajeError(e));
-  }
-  c.setOcupado(false);
-}
-
 export function PestanaInventario({ c }: { c: ComunNegocio }) {
-  const { liga, datos, asis, ocupado, errorHoja, setErrorHoja, recargar } = c;
+  const { liga, datos, asis, ocupado, errorHoja, setErrorHoja, guardar: guardarHoja } = c;
   const lineas = ordenarInventario(datos.inventario);
   const bajos = lineas.filter(bajo).length;
   const [abierta, setAbierta] = useState(false);
@@ -55,7 +41,7 @@ export function PestanaInventario({ c }: { c: ComunNegocio }) {
   const sumar = () => {
     const piezas = numero(surtido);
     if (!(piezas > 0)) return setErrorHoja('Escribe cuántas piezas surtiste.');
-    void guardarConHoja(c, cerrar, () => surtir(liga, nombre, piezas));
+    void guardarHoja(() => surtir(liga, nombre, piezas), cerrar);
   };
 
   const guardar = () => {
@@ -65,19 +51,11 @@ export function PestanaInventario({ c }: { c: ComunNegocio }) {
     if (!producto) return setErrorHoja('Escribe el nombre del producto.');
     if (!existencia.trim() || !(cuantas >= 0)) return setErrorHoja('Escribe cuántas piezas tienes.');
     if (!(aviso >= 0)) return setErrorHoja('El aviso de existencias bajas no puede ser negativo.');
-    void guardarConHoja(c, cerrar, () => guardarExistencia(liga, { producto, existencia: cuantas, minimo: aviso }));
+    void guardarHoja(() => guardarExistencia(liga, { producto, existencia: cuantas, minimo: aviso }), cerrar);
   };
 
   const quitar = () =>
-    preguntar('Quitar producto', `Se quita ${nombre} del inventario.`, 'Sí, quitar', () => {
-      quitarExistencia(liga, nombre).then(
-        () => {
-          cerrar();
-          void recargar();
-        },
-        (e) => setErrorHoja(mensajeError(e)),
-      );
-    });
+    preguntar('Quitar producto', `Se quita ${nombre} del inventario.`, 'Sí, quitar', () => void guardarHoja(() => quitarExistencia(liga, nombre), cerrar));
 
   return (
     <>
@@ -135,7 +113,7 @@ export function PestanaInventario({ c }: { c: ComunNegocio }) {
 }
 
 export function PestanaPrecios({ c }: { c: ComunNegocio }) {
-  const { liga, datos, asis, ocupado, errorHoja, setErrorHoja, recargar } = c;
+  const { liga, datos, asis, ocupado, errorHoja, setErrorHoja, guardar: guardarHoja } = c;
   const [abierta, setAbierta] = useState(false);
   const [editando, setEditando] = useState<string | null>(null);
   const [concepto, setConcepto] = useState('');
@@ -159,16 +137,14 @@ export function PestanaPrecios({ c }: { c: ComunNegocio }) {
     if (!nombre) return setErrorHoja('Escribe el nombre del concepto.');
     if (!(monto > 0)) return setErrorHoja('Escribe un precio mayor a cero.');
     // No id goes out, for a new entry and an edited one alike: the panel keys prices by concept.
-    void guardarConHoja(c, cerrar, () => guardarPrecio(liga, u ? { concepto: nombre, precio: monto, unidad: u } : { concepto: nombre, precio: monto }));
+    void guardarHoja(() => guardarPrecio(liga, u ? { concepto: nombre, precio: monto, unidad: u } : { concepto: nombre, precio: monto }), cerrar);
   };
 
-  const quitar = (p: Precio) =>
-    preguntar('Quitar precio', `Se quita ${p.concepto} de tu lista.`, 'Sí, quitar', () => {
-      quitarPrecio(liga, p.id).then(
-        () => void recargar(),
-        (e) => Alert.alert('No se pudo quitar', mensajeError(e)),
-      );
-    });
+  const quitado = useEscritura((id: string) => quitarPrecio(liga, id), {
+    invalida: [familia('negocio', liga)],
+    alFallar: (mensaje) => Alert.alert('No se pudo quitar', mensaje),
+  });
+  const quitar = (p: Precio) => preguntar('Quitar precio', `Se quita ${p.concepto} de tu lista.`, 'Sí, quitar', () => void quitado.lanzar(p.id));
 
   return (
     <>

@@ -1,78 +1,50 @@
 // What the per-person notebooks (ideas, goals, spaces) share: the list of the chosen person read
 // from the panel, and the frame around it (spinner, header, error, person chips).
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, Text, View } from 'react-native';
+import type { QueryKey } from '@tanstack/react-query';
+import { type ReactNode } from 'react';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 import type { Liga } from '../api/codigos';
-import { mensajeError } from '../api/peticion';
+import { clave, familia, ponerLectura, useLectura } from '../estado/lecturas';
 import type { EstadoPersonas } from '../estado/personaPantalla';
 import { ChipsPersona } from './ChipsPersona';
 import { Icono } from './iconos';
-import { Encabezado, estilos } from './kit';
+import { Encabezado, EsperaLectura, estilos } from './kit';
 import { C, estilosTema } from './tema';
 
 export interface ListaPersona<T> {
   lista: T[];
-  setLista: (cambio: (antes: T[]) => T[]) => void;
+  /** Replaces the list of person `pid` (the one a write was made for, even if another is chosen now). */
+  ponerLista: (pid: string, cambio: (antes: T[]) => T[]) => void;
   cargando: boolean;
   error: string;
-  setError: (texto: string) => void;
-  /** Reads again; this reply always applies. */
+  /** Reads the chosen person's list again. */
   recargar: () => Promise<void>;
+  /** Every person's list of this notebook, for a write to name. */
+  todas: QueryKey;
 }
 
+const SIN_LISTA: never[] = [];
+
 /**
- * The chosen person's list. The read made on opening or on choosing a person is dropped when the
- * screen was left or another person was chosen meanwhile.
+ * The chosen person's list, read under its own name (home and person): a reply for another person
+ * or home never shows as the chosen one's.
  */
 export function useListaPersona<T>(
   liga: Liga,
   personas: EstadoPersonas,
+  nombre: string,
   leer: (liga: Liga, persona: string) => Promise<T[]>,
-  antesDeLeer?: () => void,
 ): ListaPersona<T> {
-  const { pid, cargando: cargandoPersonas } = personas;
-  const [lista, setLista] = useState<T[]>([]);
-  const [cargando, setCargando] = useState(true);
-  const [error, setError] = useState('');
-  const actual = useRef({ liga, pid, vivo: true });
-  actual.current = { ...actual.current, liga, pid };
-  useEffect(
-    () => () => {
-      actual.current.vivo = false;
-    },
-    [],
-  );
-
-  const cargar = async (vigilado: boolean) => {
-    const { liga: l, pid: p } = actual.current;
-    if (!p) {
-      setCargando(false);
-      return;
-    }
-    const vigente = () => !vigilado || (actual.current.vivo && actual.current.liga === l && actual.current.pid === p);
-    try {
-      const r = await leer(l, p);
-      if (!vigente()) return;
-      setLista(r);
-      setError('');
-    } catch (e) {
-      if (!vigente()) return;
-      setError(mensajeError(e));
-    }
-    setCargando(false);
+  const { pid } = personas;
+  const lectura = useLectura(clave(nombre, liga, pid), () => leer(liga, pid!), { activa: !!pid });
+  return {
+    lista: lectura.datos ?? SIN_LISTA,
+    ponerLista: (p, cambio) => ponerLectura<T[]>(clave(nombre, liga, p), (antes) => cambio(antes ?? [])),
+    cargando: lectura.cargando,
+    error: lectura.error,
+    recargar: lectura.reintentar,
+    todas: familia(nombre, liga),
   };
-
-  useEffect(() => {
-    if (!pid) {
-      if (!cargandoPersonas) setCargando(false);
-      return;
-    }
-    antesDeLeer?.();
-    void cargar(true);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [liga, pid, cargandoPersonas]);
-
-  return { lista, setLista, cargando, error, setError, recargar: () => cargar(false) };
 }
 
 /** The spinner while loading, else the header, the error, the person chips and the content. */
@@ -91,14 +63,7 @@ export function MarcoPersona({
   sub: string;
   children: ReactNode;
 }) {
-  if (personas.cargando || (cargando && !error)) {
-    return (
-      <View style={s.centro}>
-        <ActivityIndicator size="large" color={C.primario} />
-        <Text style={estilos.suave}>Cargando…</Text>
-      </View>
-    );
-  }
+  if (personas.cargando || (cargando && !error)) return <EsperaLectura />;
   const texto = error || personas.error;
   return (
     <ScrollView style={estilos.pantalla} contentContainerStyle={estilos.contenido}>
@@ -147,7 +112,6 @@ export function Accion({
 const s = estilosTema(() => ({
   accion: { fontSize: 15, fontWeight: '700', color: C.primario },
   apagada: { opacity: 0.5 },
-  centro: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
   centrado: { textAlign: 'center' },
   caja: {
     width: 22,
