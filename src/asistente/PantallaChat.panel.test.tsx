@@ -177,6 +177,27 @@ it('a typed text shows "Enviando…", then the two messages; the actions and the
   expect(screen.getAllByText('abre whatsapp')).toHaveLength(1);
 });
 
+it('a double tap on send posts one message and shows it once', async () => {
+  const ana = casa.de('Ana');
+  limpiarChat(ana);
+  almacenMemoria.poner({ [CLAVES.chatPersona]: ana });
+  const envios = retenerEnvios();
+  render(<PantallaChat liga={casa.liga} />);
+  await screen.findByText(/^Hola, Ana\./);
+  fireEvent.changeText(screen.getByLabelText('Escríbele a Talvo…'), 'una vez');
+  // Both taps land before the screen redraws.
+  act(() => {
+    fireEvent.press(boton('Mandar mensaje'));
+    fireEvent.press(boton('Mandar mensaje'));
+  });
+  await waitFor(() => expect(envios.posts).toHaveLength(1));
+  envios.soltar();
+  expect(await screen.findByText('Te escuché: «una vez».')).toBeTruthy();
+  expect(envios.posts).toHaveLength(1);
+  expect(mensajesDe(ana)).toHaveLength(2);
+  expect(screen.getAllByText('una vez')).toHaveLength(1);
+});
+
 it('an idea saved while answering shows its card, also after a reload', async () => {
   const ana = casa.de('Ana');
   limpiarChat(ana);
