@@ -79,6 +79,8 @@ const nombreChat = (l: Pick<Liga, 'c' | 't'>, p: string | null) => clave('conver
  */
 interface Propio {
   mensajes: MensajeVista[];
+  /** Those of `mensajes` sent before the running read began: its reply holds them, or they went. */
+  previos?: readonly number[];
   quedanHoy?: number | null;
   renueva?: string;
   docActivo?: DocRef | null;
@@ -138,7 +140,11 @@ export function PantallaChat({ liga, alLlamar, alInvitar }: PropsPantallaChat) {
   const [propios, setPropios] = useState<Record<string, Propio>>({});
   const propio = propios[quien] ?? SIN_PROPIO;
   const editarPropio = useCallback((k: string, cambio: (antes: Propio) => Propio) => {
-    setPropios((todos) => ({ ...todos, [k]: cambio(todos[k] ?? SIN_PROPIO) }));
+    setPropios((todos) => {
+      const antes = todos[k] ?? SIN_PROPIO;
+      const despues = cambio(antes);
+      return despues === antes ? todos : { ...todos, [k]: despues };
+    });
   }, []);
   const leido = pid ? chat.datos : undefined;
   const mensajes = pid ? conPropios(leido?.mensajes ?? [], propio.mensajes) : [];
@@ -268,12 +274,17 @@ export function PantallaChat({ liga, alLlamar, alInvitar }: PropsPantallaChat) {
   /** The person's conversation read again (quietly: the list keeps what it shows meanwhile). */
   const cargarChat = useCallback((p: string) => leerDeNuevo(nombreChat(actual.current.liga, p)), []);
 
-  // A new reply of the conversation is the person's state: what sends said before it gives way.
+  // A read of the conversation that begins holds what was sent before it (or the panel let it go,
+  // e.g. what was said in secret). Once it is back, it is the person's state: what sends said
+  // before it gives way, and only what went out while it ran stays after it.
   useEffect(() => {
-    if (!chat.datos) return;
-    editarPropio(quien, ({ mensajes: ms }) => ({ mensajes: ms }));
+    if (chat.leyendo) {
+      editarPropio(quien, (a) => (a.mensajes.length === 0 ? a : { ...a, previos: a.mensajes.map((m) => m.i) }));
+    } else if (chat.datos && !chat.error) {
+      editarPropio(quien, (a) => ({ mensajes: a.previos ? a.mensajes.filter((m) => !a.previos!.includes(m.i)) : a.mensajes }));
+    }
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [chat.datos]);
+  }, [chat.leyendo, quien]);
   // A failed first read shows its text; a failed later one keeps the conversation as it was.
   useEffect(() => {
     if (chat.error && !chat.datos) setError(chat.error);
