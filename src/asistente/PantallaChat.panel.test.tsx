@@ -153,13 +153,19 @@ describe('requests handed over by other screens', () => {
   });
 });
 
-it('a typed text shows "Enviando…", then the two messages; the actions and the notification resync follow', async () => {
+/** Ana's empty chat, open, with her posts held. */
+async function abrirAnaSinMensajes() {
   const ana = casa.de('Ana');
   limpiarChat(ana);
   almacenMemoria.poner({ [CLAVES.chatPersona]: ana });
   const envios = retenerEnvios();
   render(<PantallaChat liga={casa.liga} />);
   await screen.findByText(/^Hola, Ana\./);
+  return { ana, envios };
+}
+
+it('a typed text shows "Enviando…", then the two messages; the actions and the notification resync follow', async () => {
+  const { ana, envios } = await abrirAnaSinMensajes();
   fireEvent.changeText(screen.getByLabelText('Escríbele a Talvo…'), '  abre whatsapp  ');
   fireEvent.press(boton('Mandar mensaje'));
   expect(await screen.findByText('Enviando…')).toBeTruthy();
@@ -178,12 +184,7 @@ it('a typed text shows "Enviando…", then the two messages; the actions and the
 });
 
 it('a double tap on send posts one message and shows it once', async () => {
-  const ana = casa.de('Ana');
-  limpiarChat(ana);
-  almacenMemoria.poner({ [CLAVES.chatPersona]: ana });
-  const envios = retenerEnvios();
-  render(<PantallaChat liga={casa.liga} />);
-  await screen.findByText(/^Hola, Ana\./);
+  const { ana, envios } = await abrirAnaSinMensajes();
   fireEvent.changeText(screen.getByLabelText('Escríbele a Talvo…'), 'una vez');
   // Both taps land before the screen redraws.
   act(() => {
