@@ -10,6 +10,7 @@ import { alPedirVista, dejarFraseChat, pedirAlChat, tomarFraseChat, tomarPendien
 import { ejecutarAcciones } from '../telefono/acciones';
 import { pasarLigaMascota } from '../telefono/mascota';
 import { sincronizarAvisos } from '../telefono/avisos';
+import { prenderSecreto } from '../api/secreto';
 import { PantallaChat } from './PantallaChat';
 
 jest.mock('../telefono/avisos', () => ({ sincronizarAvisos: jest.fn(async () => 2) }));
@@ -342,4 +343,22 @@ it('a message sent while the conversation still loads survives a load that was r
   expect(screen.getAllByText('rápido')).toHaveLength(1);
   expect(screen.getAllByText('Te escuché: «rápido».')).toHaveLength(1);
   expect(screen.queryByText(/^Hola, Luis\./)).toBeNull();
+});
+
+it('a reread of the conversation lets go what the panel dropped, here what was said in secret', async () => {
+  const ana = casa.de('Ana');
+  limpiarChat(ana);
+  await prenderSecreto(casa.liga, ana, 1);
+  almacenMemoria.poner({ [CLAVES.chatPersona]: ana });
+  jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  render(<PantallaChat liga={casa.liga} />);
+  await screen.findByText(/^Hola, Ana\./);
+  await screen.findByRole('button', { name: 'Apagar el modo secreto' });
+  fireEvent.changeText(screen.getByLabelText(/Escríbele a Talvo/), 'esto es secreto');
+  fireEvent.press(boton('Mandar mensaje'));
+  expect(await screen.findByText('Te escuché: «esto es secreto».')).toBeTruthy();
+  fireEvent.press(boton('Apagar el modo secreto'));
+  await waitFor(() => expect(screen.queryByText('esto es secreto')).toBeNull());
+  expect(screen.queryByText('Te escuché: «esto es secreto».')).toBeNull();
+  expect(mensajesDe(ana)).toEqual([]);
 });
