@@ -10,6 +10,7 @@ import { alPedirVista, dejarFraseChat, pedirAlChat, tomarFraseChat, tomarPendien
 import { ejecutarAcciones } from '../telefono/acciones';
 import { pasarLigaMascota } from '../telefono/mascota';
 import { sincronizarAvisos } from '../telefono/avisos';
+import { prenderSecreto } from '../api/secreto';
 import { PantallaChat } from './PantallaChat';
 
 jest.mock('../telefono/avisos', () => ({ sincronizarAvisos: jest.fn(async () => 2) }));
@@ -153,13 +154,19 @@ describe('requests handed over by other screens', () => {
   });
 });
 
-it('a typed text shows "Enviando…", then the two messages; the actions and the notification resync follow', async () => {
+/** Ana's empty chat, open, with her posts held. */
+async function abrirAnaSinMensajes() {
   const ana = casa.de('Ana');
   limpiarChat(ana);
   almacenMemoria.poner({ [CLAVES.chatPersona]: ana });
   const envios = retenerEnvios();
   render(<PantallaChat liga={casa.liga} />);
   await screen.findByText(/^Hola, Ana\./);
+  return { ana, envios };
+}
+
+it('a typed text shows "Enviando…", then the two messages; the actions and the notification resync follow', async () => {
+  const { ana, envios } = await abrirAnaSinMensajes();
   fireEvent.changeText(screen.getByLabelText('Escríbele a Talvo…'), '  abre whatsapp  ');
   fireEvent.press(boton('Mandar mensaje'));
   expect(await screen.findByText('Enviando…')).toBeTruthy();
@@ -175,6 +182,22 @@ it('a typed text shows "Enviando…", then the two messages; the actions and the
   expect(sincronizarAvisos).toHaveBeenCalledTimes(1);
   expect(sincronizarAvisos).toHaveBeenCalledWith();
   expect(screen.getAllByText('abre whatsapp')).toHaveLength(1);
+});
+
+it('a double tap on send posts one message and shows it once', async () => {
+  const { ana, envios } = await abrirAnaSinMensajes();
+  fireEvent.changeText(screen.getByLabelText('Escríbele a Talvo…'), 'una vez');
+  // Both taps land before the screen redraws.
+  act(() => {
+    fireEvent.press(boton('Mandar mensaje'));
+    fireEvent.press(boton('Mandar mensaje'));
+  });
+  await waitFor(() => expect(envios.posts).toHaveLength(1));
+  envios.soltar();
+  expect(await screen.findByText('Te escuché: «una vez».')).toBeTruthy();
+  expect(envios.posts).toHaveLength(1);
+  expect(mensajesDe(ana)).toHaveLength(2);
+  expect(screen.getAllByText('una vez')).toHaveLength(1);
 });
 
 it('an idea saved while answering shows its card, also after a reload', async () => {
@@ -320,4 +343,22 @@ it('a message sent while the conversation still loads survives a load that was r
   expect(screen.getAllByText('rápido')).toHaveLength(1);
   expect(screen.getAllByText('Te escuché: «rápido».')).toHaveLength(1);
   expect(screen.queryByText(/^Hola, Luis\./)).toBeNull();
+});
+
+it('a reread of the conversation lets go what the panel dropped, here what was said in secret', async () => {
+  const ana = casa.de('Ana');
+  limpiarChat(ana);
+  await prenderSecreto(casa.liga, ana, 1);
+  almacenMemoria.poner({ [CLAVES.chatPersona]: ana });
+  jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  render(<PantallaChat liga={casa.liga} />);
+  await screen.findByText(/^Hola, Ana\./);
+  await screen.findByRole('button', { name: 'Apagar el modo secreto' });
+  fireEvent.changeText(screen.getByLabelText(/Escríbele a Talvo/), 'esto es secreto');
+  fireEvent.press(boton('Mandar mensaje'));
+  expect(await screen.findByText('Te escuché: «esto es secreto».')).toBeTruthy();
+  fireEvent.press(boton('Apagar el modo secreto'));
+  await waitFor(() => expect(screen.queryByText('esto es secreto')).toBeNull());
+  expect(screen.queryByText('Te escuché: «esto es secreto».')).toBeNull();
+  expect(mensajesDe(ana)).toEqual([]);
 });

@@ -20,7 +20,7 @@ import { leerPersonas, type Persona } from '../api/personas';
 import { leerFunciones } from '../api/vinculo';
 import { CLAVES, guardarClave, leerClave } from '../estado/almacen';
 import { leerVolumenYelti } from '../estado/liga';
-import { clave, familia, leerDeNuevo, useEscritura, useLectura } from '../estado/lecturas';
+import { clave, familia, leerDeNuevo, ponerLectura, useEscritura, useLectura } from '../estado/lecturas';
 import { MODO_LECTURA, useLecturaGrande, useModoActual } from '../estado/modo';
 import { useNombreAsistente } from '../estado/nombreAsistente';
 import { pedirVista, tomarFraseChat, useAtenderPedidoChat } from '../estado/pedidos';
@@ -69,16 +69,37 @@ export const ESPERA_FOCO_MS = 300;
 const SIN_FUNCIONES: string[] = [];
 const SIN_PERSONAS: Persona[] = [];
 
+/** The person's conversation as the panel gave it. */
+const nombreChat = (l: Pick<Liga, 'c' | 't'>, p: string | null) => clave('conversacionChat', l, p);
+
+/**
+ * What the chat holds of one person beside the panel's conversation: the messages sent from here
+ * (a read that began before them does not hold them), and what a send's reply or another change
+ * said after the last read. A new read of the conversation takes the place of the latter.
+ */
+interface Propio {
+  mensajes: MensajeVista[];
+  /** Those of `mensajes` sent before the running read began: its reply holds them, or they went. */
+  previos?: readonly number[];
+  quedanHoy?: number | null;
+  renueva?: string;
+  docActivo?: DocRef | null;
+}
+const SIN_PROPIO: Propio = { mensajes: [] };
+const quienDe = (l: Pick<Liga, 'c' | 't'>, p: string | null) => JSON.stringify([l.c, l.t, p]);
+
+/** What was sent from here stays after what was read; what the read already holds is not doubled. */
+function conPropios(leidos: readonly MensajeVista[], propios: readonly MensajeVista[]): MensajeVista[] {
+  if (propios.length === 0) return leidos as MensajeVista[];
+  const hay = new Set(leidos.map((m) => m.i));
+  return [...leidos, ...propios.filter((m) => !hay.has(m.i))];
+}
+
 export function PantallaChat({ liga, alLlamar, alInvitar }: PropsPantallaChat) {
   const asis = useNombreAsistente();
   const [pid, setPid] = useState<string | null>(null);
-  const [mensajes, setMensajes] = useState<MensajeVista[]>([]);
-  const [cargando, setCargando] = useState(false);
-  const [quedanHoy, setQuedanHoy] = useState<number | null>(null);
-  const [renueva, setRenueva] = useState(RENUEVA_DEFECTO);
   const [fraseInicial] = useState(() => tomarFraseChat() ?? '');
   const [texto, setTextoCrudo] = useState(() => cortarTexto(fraseInicial));
-  const [ocupado, setOcupado] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [voz, setVoz] = useState(true);
   const [modo, setModo] = useState<IdModoChat>('platica');
@@ -86,12 +107,10 @@ export function PantallaChat({ liga, alLlamar, alInvitar }: PropsPantallaChat) {
   const [preparandoFoto, setPreparandoFoto] = useState(false);
   const [docElegido, setDocElegido] = useState<DocElegido | null>(null);
   const [docEnCurso, setDocEnCurso] = useState<DocEnCurso | null>(null);
-  const [docActivo, setDocActivo] = useState<DocRef | null>(null);
   const [panelAbierto, setPanelAbierto] = useState(false);
   const [pestanaPanel, setPestanaPanel] = useState<'emojis' | 'yelti'>('emojis');
   const [verOpciones, setVerOpciones] = useState(false);
   const [verMenu, setVerMenu] = useState(false);
-  const [chatListo, setChatListo] = useState(false);
   const [relleno, setRelleno] = useState(0);
 
   const { grande, contraste } = useLecturaGrande(liga);
@@ -115,12 +134,37 @@ export function PantallaChat({ liga, alLlamar, alInvitar }: PropsPantallaChat) {
   // While "Quitar" runs, the line is already gone; a refusal brings it back with the panel's text.
   const modoPersona: ModoPersona | null = !quitar.ocupado && entradaModo?.modo ? entradaModo : null;
 
-  // What a reply is checked against when it arrives: a reply for a closed screen, another home
-  // or another person changes nothing.
+  // The conversation, named by home and person: a reply for another one never shows here.
+  const chat = useLectura(nombreChat(liga, pid), () => leerChat(liga, pid!), { activa: !!pid });
+  const quien = quienDe(liga, pid);
+  const [propios, setPropios] = useState<Record<string, Propio>>({});
+  const propio = propios[quien] ?? SIN_PROPIO;
+  const editarPropio = useCallback((k: string, cambio: (antes: Propio) => Propio) => {
+    setPropios((todos) => {
+      const antes = todos[k] ?? SIN_PROPIO;
+      const despues = cambio(antes);
+      return despues === antes ? todos : { ...todos, [k]: despues };
+    });
+  }, []);
+  const leido = pid ? chat.datos : undefined;
+  const mensajes = pid ? conPropios(leido?.mensajes ?? [], propio.mensajes) : [];
+  const quedanHoy = propio.quedanHoy !== undefined ? propio.quedanHoy : cuentaDe(leido?.quedan_hoy);
+  const renueva = propio.renueva ?? (typeof leido?.renueva === 'string' ? leido.renueva : RENUEVA_DEFECTO);
+  const docActivo = propio.docActivo !== undefined ? propio.docActivo : (leido?.doc_activo ?? null);
+  const setDocActivo = (d: DocRef | null | ((d: DocRef | null) => DocRef | null)) =>
+    editarPropio(quien, (a) => ({ ...a, docActivo: typeof d === 'function' ? d(docActivo) : d }));
+  // The person's history has been read (or failed): what other screens handed over may go.
+  const chatListo = !!pid && !chat.leyendo && (chat.datos !== undefined || !!chat.error);
+  // Sending and a document's upload share one busy flag: one thing at a time goes.
+  const envio = useEscritura((pasos: () => Promise<unknown>) => pasos());
+  const ocupado = envio.ocupado;
+
+  // The home and person an answer's side effects belong to; timers and the keyboard check that
+  // the screen is still there.
   const actual = useRef({ montado: true, liga, pid });
   actual.current.liga = liga;
   actual.current.pid = pid;
-  const sigue = (l: Liga, p: string | null) => actual.current.montado && actual.current.liga === l && actual.current.pid === p;
+  const sigue = (l: Liga, p: string | null) => actual.current.liga === l && actual.current.pid === p;
   useEffect(() => {
     const a = actual.current;
     a.montado = true;
@@ -129,10 +173,6 @@ export function PantallaChat({ liga, alLlamar, alInvitar }: PropsPantallaChat) {
     };
   }, []);
 
-  // Blocks a second send in the same moment, before the busy flag has been drawn.
-  const enviando = useRef(false);
-  // The messages sent since the running load began: a load read before them must not wipe them.
-  const locales = useRef(new Set<number>());
   const docEsperado = useRef<string | null>(null);
   const volumenVoz = useRef(0.7);
   const refEntrada = useRef<TextInput | null>(null);
@@ -167,19 +207,18 @@ export function PantallaChat({ liga, alLlamar, alInvitar }: PropsPantallaChat) {
     ocupado,
     sinMensajes,
     hayDocEnCurso: !!docEnCurso,
-    enviando,
+    lanzar: envio.lanzar,
     docEsperado,
     sigue,
     setError,
-    setOcupado,
     setTexto: (t) => setTexto(t),
-    setQuedanHoy,
+    setQuedanHoy: (n) => editarPropio(quien, (a) => ({ ...a, quedanHoy: n })),
     setPanelAbierto,
     setFotoLista,
     setPreparandoFoto,
     setDocElegido,
     setDocEnCurso,
-    cargarChat: (p, callado) => cargarChat(p, callado),
+    cargarChat: (p) => cargarChat(p),
     escuchar: (i, p) => escuchar(i, p),
   });
   const { abrirDocs, cerrarDoc, ventana: ventanaDocs, docsPersona } = useDocumentosChat({
@@ -232,70 +271,48 @@ export function PantallaChat({ liga, alLlamar, alInvitar }: PropsPantallaChat) {
     void leerVolumenYelti().then((v) => (volumenVoz.current = v));
   }, []);
 
-  const cargarChat = useCallback(
-    async (p: string, callado = false): Promise<RespuestaLeerChat | undefined> => {
-      const l = actual.current.liga;
-      locales.current = new Set();
-      const propios = locales.current;
-      // What was sent meanwhile stays after what was read; what the read already holds is not doubled.
-      const conPropios = (leidos: MensajeVista[]) => (ms: MensajeVista[]) => {
-        const hay = new Set(leidos.map((m) => m.i));
-        return [...leidos, ...ms.filter((m) => propios.has(m.i) && !hay.has(m.i))];
-      };
-      if (!callado) {
-        setCargando(true);
-        setError(null);
-      }
-      try {
-        const r = await leerChat(l, p);
-        if (!sigue(l, p)) return undefined;
-        setMensajes(conPropios(r.mensajes ?? []));
-        setQuedanHoy(cuentaDe(r.quedan_hoy));
-        if (typeof r.renueva === 'string') setRenueva(r.renueva);
-        setDocActivo(r.doc_activo ?? null);
-        return r;
-      } catch (falla) {
-        if (!callado && sigue(l, p)) {
-          setMensajes(conPropios([]));
-          setError(mensajeError(falla));
-        }
-        return undefined;
-      } finally {
-        if (!callado && sigue(l, p)) setCargando(false);
-      }
-    },
+  /** The person's conversation read again (quietly: the list keeps what it shows meanwhile). */
+  const cargarChat = useCallback((p: string) => leerDeNuevo(nombreChat(actual.current.liga, p)), []);
+
+  // A read of the conversation that begins holds what was sent before it (or the panel let it go,
+  // e.g. what was said in secret). Once it is back, it is the person's state: what sends said
+  // before it gives way, and only what went out while it ran stays after it.
+  useEffect(() => {
+    if (chat.leyendo) {
+      editarPropio(quien, (a) => (a.mensajes.length === 0 ? a : { ...a, previos: a.mensajes.map((m) => m.i) }));
+    } else if (chat.datos && !chat.error) {
+      editarPropio(quien, (a) => ({ mensajes: a.previos ? a.mensajes.filter((m) => !a.previos!.includes(m.i)) : a.mensajes }));
+    }
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [],
-  );
+  }, [chat.leyendo, quien]);
+  // A failed first read shows its text; a failed later one keeps the conversation as it was.
+  useEffect(() => {
+    if (chat.error && !chat.datos) setError(chat.error);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [chat.error]);
 
   // A change of person (and a new home) starts the person's conversation afresh.
+  const inicioVisto = useRef<string | null>(null);
   useEffect(() => {
-    let vigente = true;
     callarVoz();
     docEsperado.current = null;
+    inicioVisto.current = null;
     setDocEnCurso(null);
     setDocElegido(null);
-    setDocActivo(null);
-    if (pid) {
-      setChatListo(false);
-      void cargarChat(pid).then((r) => {
-        if (!vigente || !actual.current.montado) return;
-        setChatListo(true);
-        if (r?.leyendo && !docEsperado.current) esperarDoc(pid, r.leyendo);
-      });
-    } else {
-      setMensajes([]);
-      setChatListo(false);
-      setCargando(false);
-    }
-    return () => {
-      vigente = false;
-    };
+    if (pid) setError(null);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [pid, liga]);
+  // Once the person's history is in, a document the panel is still reading is waited for.
+  useEffect(() => {
+    if (!chatListo || !pid || inicioVisto.current === quien) return;
+    inicioVisto.current = quien;
+    const leyendo = chat.datos?.leyendo;
+    if (leyendo && !docEsperado.current) esperarDoc(pid, leyendo);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [chatListo, quien]);
 
   const elegirPersona = (id: string) => {
-    if (grabandoNota || ocupado || enviando.current) return;
+    if (grabandoNota || ocupado) return;
     setPid(id);
     void elegirPersonaChat(id).then(() => pasarLigaMascota().catch(() => {}));
   };
@@ -303,17 +320,15 @@ export function PantallaChat({ liga, alLlamar, alInvitar }: PropsPantallaChat) {
   const mandar = async (campos: CamposChat, mostrado: string, foto?: FotoLista | null): Promise<void> => {
     const p = actual.current.pid;
     const l = actual.current.liga;
-    if (!p || enviando.current) return;
+    if (!p) return;
+    const k = quienDe(l, p);
     const modoEnvio = modo;
-    enviando.current = true;
-    setError(null);
-    setOcupado(true);
-    setPanelAbierto(false);
-    const iTemporal = -Date.now();
-    locales.current.add(iTemporal);
-    setMensajes((ms) => [
-      ...ms,
-      {
+    // A second send while one is out does nothing (the write refuses it).
+    await envio.lanzar(async () => {
+      setError(null);
+      setPanelAbierto(false);
+      const iTemporal = -Date.now();
+      const temporal: MensajeVista = {
         i: iTemporal,
         de: 'persona',
         texto: mostrado,
@@ -323,11 +338,24 @@ export function PantallaChat({ liga, alLlamar, alInvitar }: PropsPantallaChat) {
         ...(foto ? { fotoLocal: foto.uri } : {}),
         ...(campos.sticker ? { sticker: campos.sticker } : {}),
         temporal: true,
-      },
-    ]);
-    try {
-      const r = await enviarChat(l, p, { ...campos, modo: modoEnvio });
-      if (!sigue(l, p)) return;
+      };
+      editarPropio(k, (a) => ({ ...a, mensajes: [...a.mensajes, temporal] }));
+      const sinTemporal = (ms: MensajeVista[]) => ms.filter((m) => m.i !== iTemporal);
+      let r;
+      try {
+        r = await enviarChat(l, p, { ...campos, modo: modoEnvio });
+      } catch (falla) {
+        editarPropio(k, (a) => ({
+          ...a,
+          mensajes: sinTemporal(a.mensajes),
+          ...(falla instanceof ErrorPanel && falla.status === 429 ? { quedanHoy: 0 } : {}),
+        }));
+        if (!sigue(l, p)) return;
+        if (campos.texto !== undefined) setTexto(campos.texto);
+        if (foto) setFotoLista(foto);
+        setError(mensajeError(falla));
+        return;
+      }
       const fecha = fechaLocal();
       const tuyo: MensajeVista = {
         i: typeof r.i_tuyo === 'number' ? r.i_tuyo : iTemporal,
@@ -351,32 +379,25 @@ export function PantallaChat({ liga, alLlamar, alInvitar }: PropsPantallaChat) {
         modo: modoEnvio,
         ...(Array.isArray(r.creado) ? { creado: r.creado } : {}),
       };
-      locales.current.add(tuyo.i).add(suyo.i);
-      setMensajes((ms) => [...ms.filter((m) => m.i !== iTemporal), tuyo, suyo]);
-      setQuedanHoy(cuentaDe(r.quedan_hoy));
-      if (typeof r.renueva === 'string') setRenueva(r.renueva);
+      const renovada = r.renueva;
+      editarPropio(k, (a) => ({
+        ...a,
+        mensajes: [...sinTemporal(a.mensajes), tuyo, suyo],
+        quedanHoy: cuentaDe(r.quedan_hoy),
+        ...(typeof renovada === 'string' ? { renueva: renovada } : {}),
+      }));
       // What the answer asks for runs in the background; none of it changes the conversation.
       pedirLectura(p);
       if (r.modo_yelti === true) void leerDeNuevo(familia('modos', l));
       if (Array.isArray(r.acciones) && r.acciones.length > 0) void ejecutarAcciones(r.acciones).catch(() => {});
       void sincronizarAvisos().catch(() => {});
-      if (voz && respuesta) escuchar(suyo.i, p, modoEnvio === 'ingles' ? respuesta : undefined);
-    } catch (falla) {
-      if (!sigue(l, p)) return;
-      setMensajes((ms) => ms.filter((m) => m.i !== iTemporal));
-      if (campos.texto !== undefined) setTexto(campos.texto);
-      if (foto) setFotoLista(foto);
-      setError(mensajeError(falla));
-      if (falla instanceof ErrorPanel && falla.status === 429) setQuedanHoy(0);
-    } finally {
-      enviando.current = false;
-      if (actual.current.montado) setOcupado(false);
-    }
+      if (voz && respuesta && sigue(l, p)) escuchar(suyo.i, p, modoEnvio === 'ingles' ? respuesta : undefined);
+    });
   };
 
   const mandarTexto = () => {
     // A send already on its way refuses this one: leave what is typed and attached in place.
-    if (ocupado || enviando.current) return;
+    if (ocupado) return;
     const t = texto.trim();
     if (docElegido) {
       const doc = docElegido;
@@ -422,6 +443,16 @@ export function PantallaChat({ liga, alLlamar, alInvitar }: PropsPantallaChat) {
     if (pid) void quitar.lanzar(pid);
   };
 
+  // The conversation emptied on the panel is emptied here without reading it again.
+  const borrado = useEscritura(
+    async (p: string) => {
+      await borrarChat(liga, p);
+      ponerLectura<RespuestaLeerChat | undefined>(nombreChat(liga, p), (antes) => antes && { ...antes, mensajes: [] });
+      editarPropio(quienDe(liga, p), (a) => ({ ...a, mensajes: [] }));
+    },
+    { alFallar: (mensaje) => setError(mensaje) },
+  );
+
   const borrarPlatica = () => {
     const p = pid;
     setVerOpciones(false);
@@ -435,14 +466,9 @@ export function PantallaChat({ liga, alLlamar, alInvitar }: PropsPantallaChat) {
         {
           text: 'Borrar',
           style: 'destructive',
-          onPress: async () => {
+          onPress: () => {
             callarVoz();
-            try {
-              await borrarChat(liga, p);
-              if (sigue(liga, p)) setMensajes([]);
-            } catch (falla) {
-              if (sigue(liga, p)) setError(mensajeError(falla));
-            }
+            void borrado.lanzar(p);
           },
         },
       ],
@@ -565,7 +591,7 @@ export function PantallaChat({ liga, alLlamar, alInvitar }: PropsPantallaChat) {
           nombre={elegida?.nombre ?? null}
           hayPersonas={!!personas && personas.length > 0}
           mensajes={mensajes}
-          cargando={cargando}
+          cargando={chat.cargando}
           ocupado={ocupado}
           docEnCurso={docEnCurso}
           vozSonando={vozSonando}

@@ -95,11 +95,11 @@ function montar(cambios: Partial<DatosAdjuntos> = {}) {
     ocupado: false,
     sinMensajes: false,
     hayDocEnCurso: false,
-    enviando: { current: false },
+    // The chat's one write for sends, as the screen gives it: here it just runs.
+    lanzar: jest.fn((pasos: () => Promise<unknown>) => pasos()),
     docEsperado: { current: null },
     sigue: () => true,
     setError: jest.fn(),
-    setOcupado: jest.fn(),
     setTexto: jest.fn(),
     setQuedanHoy: jest.fn(),
     setPanelAbierto: jest.fn(),
@@ -239,7 +239,7 @@ describe('a document sent', () => {
       ...tamanos.map((_t, n) => ['subiendo', (n + 1) / tamanos.length]),
       ['leyendo', 1],
     ]);
-    expect(m(datos.setOcupado).mock.calls).toEqual([[true], [false]]);
+    expect(datos.lanzar).toHaveBeenCalledTimes(1);
     expect(datos.docEsperado.current).toBe('d1');
   });
 
@@ -263,7 +263,7 @@ describe('a document sent', () => {
     expect(datos.setDocElegido).toHaveBeenCalledWith(doc(700000));
     expect(datos.setTexto).toHaveBeenCalledWith('resúmelo');
     expect(estado.docEnCurso).toBeNull();
-    expect(m(datos.setOcupado).mock.calls).toEqual([[true], [false]]);
+    expect(datos.lanzar).toHaveBeenCalledTimes(1);
     expect(datos.setQuedanHoy).toHaveBeenCalledTimes(sinCupo ? 1 : 0);
     if (sinCupo) expect(datos.setQuedanHoy).toHaveBeenCalledWith(0);
     expect(datos.docEsperado.current).toBeNull();
@@ -327,7 +327,7 @@ describe('waiting while the panel reads a document', () => {
     expect(lecturas()).toBe(10);
     expect(errores(datos)).toEqual([]);
     expect(datos.cargarChat).toHaveBeenCalledTimes(1);
-    expect(datos.cargarChat).toHaveBeenCalledWith('p1', true);
+    expect(datos.cargarChat).toHaveBeenCalledWith('p1');
     expect(datos.escuchar).toHaveBeenCalledWith(42, 'p1');
     expect([estado.docEnCurso, datos.docEsperado.current]).toEqual([null, null]);
     await pasar(9000);

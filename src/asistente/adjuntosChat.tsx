@@ -55,13 +55,12 @@ export interface DatosAdjuntos {
   ocupado: boolean;
   sinMensajes: boolean;
   hayDocEnCurso: boolean;
-  /** Set while any send is in flight, before the busy flag is drawn. */
-  enviando: MutableRefObject<boolean>;
+  /** The chat's one write for sends: refuses a second while one is out; its pending state is `ocupado`. */
+  lanzar: (pasos: () => Promise<unknown>) => Promise<unknown>;
   /** The document being waited for; any change of it ends a running wait. */
   docEsperado: MutableRefObject<string | null>;
   sigue: (liga: Liga, pid: string | null) => boolean;
   setError: (e: string | null) => void;
-  setOcupado: (o: boolean) => void;
   setTexto: (t: string) => void;
   setQuedanHoy: (n: number) => void;
   setPanelAbierto: (a: boolean) => void;
@@ -69,8 +68,8 @@ export interface DatosAdjuntos {
   setPreparandoFoto: (p: boolean) => void;
   setDocElegido: (d: DocElegido | null) => void;
   setDocEnCurso: (d: DocEnCurso | null | ((d: DocEnCurso | null) => DocEnCurso | null)) => void;
-  /** The person's chat read again; quietly: no spinner, failures ignored. */
-  cargarChat: (persona: string, callado: boolean) => Promise<unknown>;
+  /** The person's chat read again, quietly: the list keeps what it shows, failures change nothing. */
+  cargarChat: (persona: string) => Promise<unknown>;
   escuchar: (i: number, persona?: string | null) => void;
 }
 
@@ -108,13 +107,6 @@ function refDe(valor: unknown): DocRef | null {
 export function useAdjuntosChat(datos: DatosAdjuntos): AdjuntosChat {
   const actual = useRef(datos);
   actual.current = datos;
-  const montado = useRef(true);
-  useEffect(() => {
-    montado.current = true;
-    return () => {
-      montado.current = false;
-    };
-  }, []);
 
   /** A photo or document can be given: a person, nothing in flight, messages left. */
   const puede = () => !!actual.current.pid && !actual.current.ocupado && !actual.current.sinMensajes;
@@ -134,7 +126,7 @@ export function useAdjuntosChat(datos: DatosAdjuntos): AdjuntosChat {
     } catch {
       mostrarPara(l, p)(MSG_FOTO);
     } finally {
-      if (montado.current) actual.current.setPreparandoFoto(false);
+      actual.current.setPreparandoFoto(false);
     }
   };
 
@@ -234,7 +226,7 @@ export function useAdjuntosChat(datos: DatosAdjuntos): AdjuntosChat {
       if (leido.estado === 'listo') {
         setEspera(null);
         void (async () => {
-          await actual.current.cargarChat(e.p, true);
+          await actual.current.cargarChat(e.p);
           if (sigueEsperando(e) && actual.current.voz && typeof leido.i === 'number') actual.current.escuchar(leido.i, e.p);
           acabar();
         })();
@@ -257,14 +249,9 @@ export function useAdjuntosChat(datos: DatosAdjuntos): AdjuntosChat {
     setEspera({ l: d.liga, p, doc, limite: Date.now() + ESPERA_DOC_MS });
   };
 
-  const mandarDoc = async (doc: DocElegido, pregunta: string) => {
+  const subir = async (l: Liga, p: string, doc: DocElegido, pregunta: string) => {
     const d = actual.current;
-    const p = d.pid;
-    const l = d.liga;
-    if (!p || d.ocupado || d.enviando.current) return;
-    d.enviando.current = true;
     d.setError(null);
-    d.setOcupado(true);
     d.setDocEnCurso({ nombre: doc.nombre, tipo: doc.tipo, avance: 0, fase: 'subiendo' });
     let aceptado: DocRef | null = null;
     try {
@@ -286,7 +273,6 @@ export function useAdjuntosChat(datos: DatosAdjuntos): AdjuntosChat {
       aceptado = refDe(r);
       if (!aceptado) throw new ErrorPanel(MSG_ARCHIVO);
     } catch (falla) {
-      aceptado = null;
       const a = actual.current;
       if (a.sigue(l, p)) {
         // Back to picked: the same file and question can be sent again, under a new upload.
@@ -296,10 +282,18 @@ export function useAdjuntosChat(datos: DatosAdjuntos): AdjuntosChat {
         a.setError(mensajeError(falla));
         if (falla instanceof ErrorPanel && falla.status === 429 && falla.message.includes('mensajes del chat')) a.setQuedanHoy(0);
       }
-    } finally {
-      actual.current.enviando.current = false;
-      if (montado.current) actual.current.setOcupado(false);
+      return null;
     }
+    return aceptado;
+  };
+
+  const mandarDoc = async (doc: DocElegido, pregunta: string) => {
+    const d = actual.current;
+    const p = d.pid;
+    const l = d.liga;
+    if (!p || d.ocupado) return;
+    // The upload is one of the chat's sends: a second while one is out does nothing.
+    const aceptado = (await d.lanzar(() => subir(l, p, doc, pregunta))) as DocRef | null | undefined;
     if (aceptado && actual.current.sigue(l, p)) esperarDoc(p, aceptado);
   };
 

@@ -103,10 +103,14 @@ describe('useSecreto with overlapping reads', () => {
     const pendientes: ((e: EstadoSecreto) => void)[] = [];
     jest.spyOn(api, 'leerSecreto').mockImplementation(() => new Promise((r) => pendientes.push(r)));
     const { result } = renderHook(() => useSecreto(liga, 'ana'));
-    act(() => avisarCambioSecreto());
-    expect(pendientes).toHaveLength(2);
-    await act(async () => pendientes[1](apagado));
-    await act(async () => pendientes[0](prendido));
-    expect(result.current.estado).toEqual(apagado);
+    await act(async () => pendientes[0](apagado));
+    // A second read begins while the first is still out.
+    await act(async () => result.current.refrescar());
+    await act(async () => avisarCambioSecreto());
+    expect(pendientes).toHaveLength(3);
+    const ultimo = { ...prendido, minutos_restantes: 10 };
+    await act(async () => pendientes[2](ultimo));
+    await act(async () => pendientes[1](prendido));
+    expect(result.current.estado).toEqual(ultimo);
   });
 });
