@@ -5,7 +5,7 @@ import { Pressable, Text, View } from 'react-native';
 import type { Liga } from '../api/codigos';
 import { CLAVES, guardarClave, leerClave } from '../estado/almacen';
 import { NOMBRE_DEFECTO, useNombreAsistente } from '../estado/nombreAsistente';
-import { useApodoActual } from '../estado/persona';
+import { useApodoActual } from '../estado/personaPantalla';
 import { Icono } from '../ui/iconos';
 import { Boton, CabTarjeta, estilos, Tarjeta } from '../ui/kit';
 import { C, estilosTema } from '../ui/tema';

@@ -3,8 +3,8 @@ import { almacenMemoria } from '../../jest/almacenMemoria';
 import type { Liga } from '../api/codigos';
 import { ErrorPanel } from '../api/peticion';
 import { editarPersona, leerPersonas, type Persona } from '../api/personas';
-import { claveApodo, guardarApodo, guardarDueno, leerApodo, leerDueno, useApodoActual, VARIOS } from './persona';
-import { usePersona } from './personaPantalla';
+import { claveApodo, guardarApodo, guardarDueno, leerApodo, leerDueno, VARIOS } from './persona';
+import { useApodoActual, usePersona } from './personaPantalla';
 
 jest.mock('../api/personas', () => ({ leerPersonas: jest.fn(), editarPersona: jest.fn() }));
 const leer = leerPersonas as jest.MockedFunction<typeof leerPersonas>;

@@ -1,7 +1,6 @@
 // This phone's person and what hangs on it: the person chosen in the chat (which the whole app
 // treats as this phone's person), each person's nickname mirrored from the panel, the phone's
 // owner.
-import { useEffect, useState } from 'react';
 import type { Liga } from '../api/codigos';
 import { editarPersona, leerPersonas, type Persona } from '../api/personas';
 import { borrarClave, CLAVES, guardarClave, leerClave } from './almacen';
@@ -81,55 +80,24 @@ export async function guardarApodo(id: string, texto: string, liga?: Liga | null
   return apodo;
 }
 
-/** The nickname of the chosen person, "" at first; the panel's value wins over the phone's. */
-export function useApodoActual(liga: Liga | null | undefined): string {
-  const [apodo, setApodo] = useState('');
-  const c = liga?.c;
-  const t = liga?.t;
-
-  useEffect(() => {
-    let vigente = true;
-    const mostrar = (valor: string) => {
-      if (vigente) setApodo(valor);
-    };
-    (async () => {
-      const id = await sinFalla(leerPersonaChat(), null);
-      const local = await leerApodo(id);
-      mostrar(local);
-      if (!liga || !id) return;
-
-      let lista: Persona[];
-      try {
-        lista = (await leerPersonas(liga)).personas ?? [];
-      } catch {
-        return;
-      }
-      const persona = lista.find((p) => p.id === id);
-      if (!persona) return;
-      let delPanel = typeof persona.apodo_persona === 'string' ? persona.apodo_persona : '';
-
-      // A nickname typed before the panel kept nicknames is offered to it once.
-      if (!delPanel && local && !(await sinFalla(leerClave(claveApodoMigrado(id)), null))) {
-        try {
-          const respuesta = await editarPersona(liga, id, { apodo_persona: local });
-          delPanel = apodoDeRespuesta(respuesta) ?? local;
-          await sinFalla(guardarClave(claveApodoMigrado(id), '1'), undefined);
-        } catch {
-          // Not marked: the next run offers it again. The phone's copy stays as it is.
-          return;
-        }
-      }
-      if (delPanel !== local) await guardarApodoLocal(id, delPanel);
-      mostrar(delPanel);
-    })();
-    return () => {
-      vigente = false;
-    };
-    // Runs again only when the link's home id or token changes, not for a new equal object.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [c, t]);
-
-  return apodo;
+/**
+ * The panel's nickname for a person, once the phone's copy is known: a nickname typed before the
+ * panel kept nicknames is offered to it once, and the phone's copy follows the panel's. Rejects
+ * (the phone's copy then stands) when the panel cannot be read or the offer fails.
+ */
+export async function apodoDelPanel(liga: Liga, id: string, local: string): Promise<string> {
+  const lista = (await leerPersonas(liga)).personas ?? [];
+  const persona = lista.find((p) => p.id === id);
+  if (!persona) return local;
+  let delPanel = typeof persona.apodo_persona === 'string' ? persona.apodo_persona : '';
+  if (!delPanel && local && !(await sinFalla(leerClave(claveApodoMigrado(id)), null))) {
+    // Not marked when the offer fails: the next run offers it again.
+    const respuesta = await editarPersona(liga, id, { apodo_persona: local });
+    delPanel = apodoDeRespuesta(respuesta) ?? local;
+    await sinFalla(guardarClave(claveApodoMigrado(id), '1'), undefined);
+  }
+  if (delPanel !== local) await guardarApodoLocal(id, delPanel);
+  return delPanel;
 }
 
 export function sinInvitados(personas: readonly Persona[]): Persona[] {

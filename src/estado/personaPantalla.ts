@@ -4,7 +4,7 @@ import { useCallback, useState } from 'react';
 import type { Liga } from '../api/codigos';
 import { leerPersonas, type Persona } from '../api/personas';
 import { clave, useLectura } from './lecturas';
-import { leerPersonaChat, sinInvitados } from './persona';
+import { apodoDelPanel, leerApodo, leerPersonaChat, sinInvitados } from './persona';
 
 async function sinFalla<T>(paso: Promise<T>, porDefecto: T): Promise<T> {
   try {
@@ -57,3 +57,16 @@ export function usePersona(liga: Liga): EstadoPersonas {
 
 const VACIA: Persona[] = [];
 
+
+/** The nickname of the chosen person, "" at first; the panel's value wins over the phone's. */
+export function useApodoActual(liga: Liga | null | undefined): string {
+  const local = useLectura(['apodoLocal', liga?.c, liga?.t], async () => {
+    const id = await sinFalla(leerPersonaChat(), null);
+    return { id, apodo: await leerApodo(id) };
+  });
+  const id = local.datos?.id ?? null;
+  const panel = useLectura(['apodoPanel', liga?.c, liga?.t, id], () => apodoDelPanel(liga!, id!, local.datos?.apodo ?? ''), {
+    activa: !!liga && !!id && local.datos !== undefined,
+  });
+  return panel.datos ?? local.datos?.apodo ?? '';
+}
