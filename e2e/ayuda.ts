@@ -348,3 +348,22 @@ export async function visibilidadAMano(contexto: BrowserContext): Promise<void> 
 export function ocultarPagina(p: Page, si: boolean): Promise<void> {
   return p.evaluate((s) => (window as unknown as { __ocultar: (x: boolean) => void }).__ocultar(s), si);
 }
+
+/**
+ * A day and two whole hours, two hours apart, that the panel's reminder window (the next 24 hours)
+ * holds whenever the test runs: from two hours ahead, or 08:00 next when that falls at night.
+ */
+export function horasCercanas(ahora = new Date()): { fecha: string; hora: string; despues: string } {
+  const dos = (n: number) => String(n).padStart(2, '0');
+  const t = new Date(ahora.getTime() + 2 * 3600_000);
+  t.setMinutes(0, 0, 0);
+  if (t.getHours() >= 21 || t.getHours() < 6) {
+    if (t.getHours() >= 21) t.setDate(t.getDate() + 1);
+    t.setHours(8);
+  }
+  return {
+    fecha: `${t.getFullYear()}-${dos(t.getMonth() + 1)}-${dos(t.getDate())}`,
+    hora: `${dos(t.getHours())}:00`,
+    despues: `${dos(t.getHours() + 2)}:00`,
+  };
+}

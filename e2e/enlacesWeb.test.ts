@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { abrirVinculado, irDesdeMas, type Entorno } from './ayuda';
+import { abrirVinculado, horasCercanas, irDesdeMas, type Entorno } from './ayuda';
 
 const ESPERA = { timeout: 20000 };
 let e: Entorno;
@@ -18,12 +18,6 @@ before(async () => {
 });
 after(() => e.cerrar());
 
-const dos = (n: number) => String(n).padStart(2, '0');
-function manana(): string {
-  const d = new Date();
-  d.setDate(d.getDate() + 1);
-  return `${d.getFullYear()}-${dos(d.getMonth() + 1)}-${dos(d.getDate())}`;
-}
 
 /** GET requests to one panel path from now on. */
 function lecturas(ruta: string): string[] {
@@ -41,8 +35,9 @@ test('"Mandar" on a client reminder opens WhatsApp in a new tab; the app stays a
   await p.getByText('No tienes citas en los próximos 7 días.').waitFor(ESPERA);
   await p.getByRole('button', { name: 'Nueva cita' }).click();
   await p.getByLabel('Cliente', { exact: true }).fill('Rosa Gómez');
-  await p.getByLabel('Fecha (AAAA-MM-DD)').fill(manana());
-  await p.getByLabel('Hora (HH:MM)').fill('10:00');
+  const { fecha, hora } = horasCercanas();
+  await p.getByLabel('Fecha (AAAA-MM-DD)').fill(fecha);
+  await p.getByLabel('Hora (HH:MM)').fill(hora);
   await p.getByLabel('Teléfono (opcional)').fill('5512345678');
   await p.getByRole('button', { name: 'Agendar' }).click();
   await p.getByTestId(/^cita-/).filter({ hasText: 'Rosa Gómez' }).waitFor(ESPERA);

@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { abrirVinculado, irDesdeMas, type Entorno } from './ayuda';
+import { abrirVinculado, horasCercanas, irDesdeMas, type Entorno } from './ayuda';
 
 const ESPERA = { timeout: 20000 };
 let e: Entorno;
@@ -18,18 +18,14 @@ after(() => e.cerrar());
 
 const ir = (busqueda: string, boton: string) => irDesdeMas(p, busqueda, boton);
 const consultar = <T>(sql: string, ...args: unknown[]) => e.panel.db.prepare(sql).all(...args) as T[];
-const dos = (n: number) => String(n).padStart(2, '0');
-function manana(): string {
-  const d = new Date();
-  d.setDate(d.getDate() + 1);
-  return `${d.getFullYear()}-${dos(d.getMonth() + 1)}-${dos(d.getDate())}`;
-}
+// Within the next day whenever the test runs, so the reminders list holds Rosa's.
+const { fecha, hora, despues } = horasCercanas();
 const tarjeta = (cliente: string) => p.getByTestId(/^cita-/).filter({ hasText: cliente });
 
 async function agendar(cliente: string, hora: string, telefono = '') {
   await p.getByRole('button', { name: 'Nueva cita' }).click();
   await p.getByLabel('Cliente', { exact: true }).fill(cliente);
-  await p.getByLabel('Fecha (AAAA-MM-DD)').fill(manana());
+  await p.getByLabel('Fecha (AAAA-MM-DD)').fill(fecha);
   await p.getByLabel('Hora (HH:MM)').fill(hora);
   if (telefono) await p.getByLabel('Teléfono (opcional)').fill(telefono);
   await p.getByRole('button', { name: 'Agendar' }).click();
@@ -40,22 +36,22 @@ test('two appointments at one time, one confirmed and the other moved; a reminde
   e.panel.db.prepare('DELETE FROM citas').run();
   await ir('citas', 'Citas');
   await p.getByText('No tienes citas en los próximos 7 días.').waitFor(ESPERA);
-  await agendar('Rosa Gómez', '10:00', '5512345678');
+  await agendar('Rosa Gómez', hora, '5512345678');
   await tarjeta('Rosa Gómez').waitFor(ESPERA);
   // The clash is asked about; the browser's confirmation answers "Sí, agendarla".
-  await agendar('Pepe Luna', '10:00');
+  await agendar('Pepe Luna', hora);
   await tarjeta('Pepe Luna').waitFor(ESPERA);
   await tarjeta('Rosa Gómez').getByText('Choca con otra cita').waitFor(ESPERA);
 
   await tarjeta('Rosa Gómez').getByRole('button', { name: 'Confirmar' }).click();
   await tarjeta('Rosa Gómez').getByText(/^Confirmada · 60 min$/).waitFor(ESPERA);
   await tarjeta('Pepe Luna').getByRole('button', { name: 'Mover' }).click();
-  await p.getByLabel('Hora (HH:MM)').fill('12:00');
+  await p.getByLabel('Hora (HH:MM)').fill(despues);
   await p.getByRole('button', { name: 'Guardar', exact: true }).click();
   await p.waitForFunction(() => !document.body.innerText.includes('Choca con otra cita'), null, ESPERA);
   assert.deepEqual(consultar('SELECT cliente, hora, estado FROM citas ORDER BY cliente'), [
-    { cliente: 'Pepe Luna', hora: '12:00', estado: 'agendada' },
-    { cliente: 'Rosa Gómez', hora: '10:00', estado: 'confirmada' },
+    { cliente: 'Pepe Luna', hora: despues, estado: 'agendada' },
+    { cliente: 'Rosa Gómez', hora, estado: 'confirmada' },
   ]);
 
   await p.getByRole('button', { name: 'Avisar a mis clientes' }).click();
