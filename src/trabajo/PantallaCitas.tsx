@@ -29,7 +29,7 @@ import { ChipsPersona } from '../ui/ChipsPersona';
 import { C, estilosTema } from '../ui/tema';
 import {
   Campo,
-  conTexto,
+  textoLectura,
   DIAS_SEMANA,
   diaDe,
   esFecha,
@@ -146,11 +146,12 @@ export function PantallaCitas({ liga }: { liga: Liga }) {
   const [errorAjustes, setErrorAjustes] = useState('');
   const [errorAccion, setErrorAccion] = useState('');
 
-  const lectura = useLectura(clave('citas', liga, pid), () => conTexto(leerCitas(liga, pid!, { dias: 7 })), { activa: !!pid });
+  const lectura = useLectura(clave('citas', liga, pid), () => leerCitas(liga, pid!, { dias: 7 }), { activa: !!pid, textoFalla: textoLectura });
   const citas = Array.isArray(lectura.datos?.citas) ? lectura.datos.citas : SIN_CITAS;
   const ajustes = lectura.datos?.ajustes ?? null;
-  const lecturaAvisos = useLectura(clave('avisosCitas', liga, pid), () => conTexto(leerAvisosCitas(liga, pid!)), {
+  const lecturaAvisos = useLectura(clave('avisosCitas', liga, pid), () => leerAvisosCitas(liga, pid!), {
     activa: !!pid && verAvisos,
+    textoFalla: textoLectura,
   });
   const avisos = Array.isArray(lecturaAvisos.datos?.avisos) ? lecturaAvisos.datos.avisos : SIN_AVISOS;
   const nota = typeof lecturaAvisos.datos?.nota === 'string' ? lecturaAvisos.datos.nota : '';

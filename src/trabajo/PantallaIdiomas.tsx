@@ -21,7 +21,6 @@ import { usePersona } from '../estado/personaPantalla';
 import { useAvisoBreve } from '../ui/avisoBreve';
 import { HojaInferior } from '../ui/HojaInferior';
 import { Boton, Chip, Encabezado, EsperaLectura, Etiqueta, estilos, Pulsable, Subtitulo, Tarjeta } from '../ui/kit';
-import { conTexto } from './agendaTrabajo';
 import { C, estilosTema } from '../ui/tema';
 
 /** The last failed action, kept so that one of the panel's choices can send it again. */
@@ -117,7 +116,7 @@ export function PantallaIdiomas({ liga }: { liga: Liga }) {
   const [caracter, setCaracter] = useState<Caracter | null>(null);
 
   const claveVista = clave('idiomas', liga, pid);
-  const lectura = useLectura(claveVista, () => conTexto(leerIdiomas(liga, pid!), textoFalla), { activa: !!pid });
+  const lectura = useLectura(claveVista, () => leerIdiomas(liga, pid!), { activa: !!pid, textoFalla });
   const vista = lectura.datos ?? null;
   // Another writing system of the same language keeps the table shown while it is read.
   const lecturaTabla = useLectura(clave('tablaIdioma', liga, pid, tablaDe?.idioma, escritura), () => leerTablaDe(liga, pid!, tablaDe!.idioma, escritura), {

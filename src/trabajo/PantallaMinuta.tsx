@@ -28,7 +28,6 @@ import { pedirPermisoMicrofono } from '../telefono/microfono';
 import { MESES_CORTOS } from '../ui/fechas';
 import { Boton, BotonIcono, CabTarjeta, Encabezado, EsperaLectura, Etiqueta, estilos, Tarjeta } from '../ui/kit';
 import { C, estilosTema } from '../ui/tema';
-import { conTexto } from './agendaTrabajo';
 import { borrarArchivo, listarCarpeta } from './carpetaMinuta';
 
 export type { EstadoDictado, Minuta };
@@ -184,12 +183,13 @@ export function PantallaMinuta({ liga }: { liga: Liga }) {
   const [aviso, setAviso] = useState('');
   const [reloj, setReloj] = useState(() => Date.now());
 
-  const lectura = useLectura(clave('dictado', liga, pid), () => conTexto(leerDictado(liga, pid!), msg), { activa: !!pid });
+  const lectura = useLectura(clave('dictado', liga, pid), () => leerDictado(liga, pid!), { activa: !!pid, textoFalla: msg });
   const estado = lectura.datos?.estado ?? null;
   const minutas = Array.isArray(lectura.datos?.minutas) ? lectura.datos.minutas : SIN_MINUTAS;
   const verDe = verId && verId.de === pid ? verId.id : null;
-  const lecturaMinuta = useLectura(clave('minuta', liga, pid, verDe), () => conTexto(leerMinuta(liga, pid!, verDe!), msg), {
+  const lecturaMinuta = useLectura(clave('minuta', liga, pid, verDe), () => leerMinuta(liga, pid!, verDe!), {
     activa: !!pid && !!verDe,
+    textoFalla: msg,
   });
 
   // What the upload pipeline reads after an await: the state as it is then, not as it was.

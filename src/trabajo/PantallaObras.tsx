@@ -17,7 +17,7 @@ import { usePersona } from '../estado/personaPantalla';
 import { HojaInferior } from '../ui/HojaInferior';
 import { Boton, BotonIcono, Encabezado, EsperaLectura, estilos, Fila, Tarjeta } from '../ui/kit';
 import { C, estilosTema } from '../ui/tema';
-import { Campo, conTexto } from './agendaTrabajo';
+import { Campo } from './agendaTrabajo';
 
 export type { Obra, ReporteObra };
 export type PendienteObra = Obra['pendientes'][number];
@@ -135,7 +135,7 @@ export function PantallaObras({ liga }: { liga: Liga }) {
   const [reporte, setReporte] = useState<ReporteObra | null>(null);
 
   const nombre = clave('obras', liga, pid);
-  const lectura = useLectura(nombre, () => conTexto(leerObras(liga, pid!), textoError), { activa: !!pid });
+  const lectura = useLectura(nombre, () => leerObras(liga, pid!), { activa: !!pid, textoFalla: textoError });
   const obras = Array.isArray(lectura.datos?.obras) ? lectura.datos.obras : SIN_OBRAS;
 
   // One call at a time: a tap while one is out sends nothing, and the buttons wait for its end.

@@ -52,12 +52,8 @@ export function textoFalla(e: unknown, conOpciones = false): Falla {
   return { texto: MSG_NO_SE_PUDO, soloAdultos: false };
 }
 
-/** A read whose failure carries the screen's own text for it (for the agenda, a minor's refusal reads as `MSG_SOLO_ADULTOS`). */
-export function conTexto<T>(paso: Promise<T>, texto: (falla: unknown) => string = (e) => textoFalla(e).texto): Promise<T> {
-  return paso.catch((e: unknown) => {
-    throw new Error(texto(e));
-  });
-}
+/** A read's failure in the agenda's words (a minor's refusal reads as `MSG_SOLO_ADULTOS`), for `useLectura`'s `textoFalla`. */
+export const textoLectura = (falla: unknown): string => textoFalla(falla).texto;
 
 /** The card that takes the place of the screen for someone who is not an adult. */
 export function TarjetaSoloAdultos() {
