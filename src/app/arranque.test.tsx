@@ -5,6 +5,7 @@ import { abrirSesion } from '../../panel/src/seguridad';
 import { CLAVES, guardarClave } from '../estado/almacen';
 import { AppInterior } from './AppInterior';
 import { PROBABLES, pantallaDe } from './pantallas';
+import { ESPERA_REPOSO_MS } from '../ui/reposo';
 
 // Its own file: each screen's module is loaded afresh here, as in a new run of the app.
 jest.mock('../telefono/actualizacion', () => ({ revisarActualizacion: jest.fn(async () => {}) }));
@@ -76,7 +77,9 @@ describe('the first screen', () => {
     const g = globalThis as { requestIdleCallback?: unknown };
     const antes = g.requestIdleCallback;
     let llamadas: jest.SpyInstance[] = [];
-    beforeEach(() => {
+    beforeEach(async () => {
+      // Idle work an earlier test's screen left on a timer runs first: its timer is due before this one.
+      await new Promise((r) => setTimeout(r, ESPERA_REPOSO_MS + 1));
       g.requestIdleCallback = (f: () => void) => enEspera.push(f);
       llamadas = [...new Set([...PROBABLES, 'hoy'])].map((v) => jest.spyOn(pantallaDe(v), 'precargar'));
     });

@@ -3,6 +3,9 @@
 
 type Tarea = () => void;
 
+/** How long idle work waits where the platform has no idle callback. */
+export const ESPERA_REPOSO_MS = 200;
+
 let dibujada = false;
 const pendientes: Tarea[] = [];
 
@@ -10,7 +13,7 @@ const pendientes: Tarea[] = [];
 export function alReposo(tarea: Tarea): void {
   const global = globalThis as { requestIdleCallback?: (f: Tarea, o?: { timeout: number }) => unknown };
   if (global.requestIdleCallback) global.requestIdleCallback(tarea, { timeout: 2000 });
-  else setTimeout(tarea, 200);
+  else setTimeout(tarea, ESPERA_REPOSO_MS);
 }
 
 /** Told by each screen when it is drawn: the first call releases what waits for the first screen. */
