@@ -56,19 +56,19 @@ export function PantallaEspacios({ liga }: { liga: Liga }) {
     });
   };
 
-  const guardarCompleto = (espacio: Espacio, cambios: Partial<Espacio>) =>
+  // `alGuardar` runs in the same turn the saved space is put in, so the two are drawn together.
+  const guardarCompleto = (espacio: Espacio, cambios: Partial<Espacio>, alGuardar?: () => void) =>
     conOcupado(async (p) => {
       const guardado = await guardarEspacio(liga, p, { ...espacio, ...cambios, titulo: cambios.titulo ?? espacio.titulo });
       espacios.ponerLista(p, (antes) => antes.map((e) => (e.id === guardado.id ? guardado : e)));
+      alGuardar?.();
     });
 
   const agregarNota = (espacio: Espacio) => {
     const texto = nota.trim();
     if (!texto || ocupado) return;
     // The typed note stays until the panel has it.
-    void guardarCompleto(espacio, { bloques: [...(espacio.bloques ?? []), { tipo: 'nota', texto }] }).then((hecho) => {
-      if (hecho) setNota('');
-    });
+    void guardarCompleto(espacio, { bloques: [...(espacio.bloques ?? []), { tipo: 'nota', texto }] }, () => setNota(''));
   };
 
   const borrar = (espacio: Espacio) => {
