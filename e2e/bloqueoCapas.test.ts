@@ -143,6 +143,33 @@ test('the "Lista nueva" window steps aside under the gate, creates nothing, and 
   assert.deepEqual(e.errores, []);
 });
 
+test('a window still sliding away when the gate rises is gone under it and takes none of the gate\'s presses', async () => {
+  await irDesdeMas(p, 'listas', 'Listas');
+  await p.getByRole('button', { name: '＋ Nueva' }).click(ESPERA);
+  const ventana = p.getByRole('heading', { name: 'Lista nueva' });
+  await ventana.waitFor(ESPERA);
+  for (let i = 0; i < 200 && (await p.evaluate('document.getAnimations().length')); i++) await new Promise((r) => setTimeout(r, 50));
+  // The browser's animations held still from here, so that the window is mid-slide whatever the
+  // machine's pace.
+  const cdp = await e.contexto.newCDPSession(p);
+  await cdp.send('Animation.enable');
+  await cdp.send('Animation.setPlaybackRate', { playbackRate: 0 });
+  try {
+    await p.getByRole('button', { name: 'Cancelar' }).click();
+    await bloquear();
+    assert.equal(await ventana.count(), 0);
+  } finally {
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
+    await cdp.detach();
+  }
+  await abrirConPin();
+  await p.getByRole('button', { name: '＋ Nueva' }).click(ESPERA);
+  await ventana.waitFor(ESPERA);
+  await p.getByRole('button', { name: 'Cancelar' }).click();
+  await ventana.waitFor({ state: 'detached', ...ESPERA });
+  assert.deepEqual(e.errores, []);
+});
+
 test('a WhatsApp link confirmed while locked shows nothing over the gate; its success shows after the PIN', async () => {
   await irDesdeMas(p, 'whatsapp', 'Talvo por WhatsApp');
   await p.getByRole('button', { name: 'Ana', exact: true }).click(ESPERA);

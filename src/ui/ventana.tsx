@@ -8,7 +8,10 @@ import { CapaDialogos } from './CapaDialogos';
 export function Ventana({ visible, children, animationType, ...props }: ModalProps) {
   const cerrado = useCerrojo();
   const mostrada = !!visible && !cerrado;
-  // Under the gate it goes at once: a slide-out would be drawn over the gate while it lasts.
+  // Under the gate it goes at once: a slide-out would be drawn over the gate while it lasts. One
+  // already sliding away when the gate rises is taken down whole: the browser's window would wait
+  // for the end of a slide that no longer runs, and stay, unseen, over the gate's keys.
+  if (cerrado && !visible) return null;
   return (
     <Modal {...props} animationType={cerrado ? 'none' : animationType} visible={mostrada}>
       {children}
