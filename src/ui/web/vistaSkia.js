@@ -2,7 +2,11 @@
 // MIT licence, copyright Shopify Inc.), taken in by metro.config.js in place of the package's own
 // for the web build. One change: the package's view asks the browser for a frame on every frame for
 // as long as it is mounted, whether or not it has anything new to draw; this one asks for a frame
-// only when a redraw is requested, so a still canvas costs nothing.
+// only when a redraw is requested, so a still canvas costs nothing. Second change: all the views
+// draw through one shared WebGL context (RendererComun) and copy the result to a 2D canvas of their
+// own, so the GPU programs compile once per page and not once per canvas, and a copy waits for the
+// GPU by polling, never by holding the page's thread: a shown WebGL canvas is read back at the
+// page's next frame, which waited for every program compile queued on the GPU before it.
 function _extends() { return _extends = Object.assign ? Object.assign.bind() : function (n) { for (var e = 1; e < arguments.length; e++) { var t = arguments[e]; for (var r in t) ({}).hasOwnProperty.call(t, r) && (n[r] = t[r]); } return n; }, _extends.apply(null, arguments); }
 function _defineProperty(e, r, t) { return (r = _toPropertyKey(r)) in e ? Object.defineProperty(e, r, { value: t, enumerable: !0, configurable: !0, writable: !0 }) : e[r] = t, e; }
 function _toPropertyKey(t) { var i = _toPrimitive(t, "string"); return "symbol" == typeof i ? i : i + ""; }
@@ -75,6 +79,110 @@ class WebGLRenderer {
       this.surface.ref.delete();
       this.surface = null;
     }
+  }
+}
+// Changed: the one WebGL surface every view draws on, grown to the largest view asked for.
+let comun = null;
+function superficieComun(ancho, alto) {
+  if (comun && comun.ancho >= ancho && comun.alto >= alto) return comun;
+  const w = Math.max(ancho, comun ? comun.ancho : 0, 1);
+  const h = Math.max(alto, comun ? comun.alto : 0, 1);
+  const lienzo = comun ? comun.lienzo : new OffscreenCanvas(w, h);
+  if (comun) comun.surface.ref.delete();
+  lienzo.width = w;
+  lienzo.height = h;
+  const surface = CanvasKit.MakeWebGLCanvasSurface(lienzo, undefined, { preserveDrawingBuffer: 1 });
+  const gl = lienzo.getContext("webgl2");
+  if (!surface || !gl) {
+    comun = null;
+    throw new Error("Could not create surface");
+  }
+  gl.drawingBufferColorSpace = "display-p3";
+  comun = { lienzo, gl, ancho: w, alto: h, surface: new JsiSkSurface(CanvasKit, surface) };
+  return comun;
+}
+
+// Views waiting for their turn on the shared surface, drawn one at a time in order.
+const turnos = new Set();
+let enCurso = null;
+function pedirTurno(vista) {
+  turnos.add(vista);
+  if (!enCurso) siguienteTurno();
+}
+function siguienteTurno() {
+  enCurso = null;
+  const vista = turnos.values().next().value;
+  if (!vista) return;
+  turnos.delete(vista);
+  enCurso = vista;
+  vista.pintar(siguienteTurno);
+}
+
+class RendererComun {
+  constructor(canvas, pd) {
+    this.canvas = canvas;
+    this.pd = pd;
+    this.picture = null;
+    this.vivo = true;
+    this.onResize();
+  }
+  onResize() {
+    this.canvas.width = this.canvas.clientWidth * this.pd;
+    this.canvas.height = this.canvas.clientHeight * this.pd;
+    this.ctx2d = this.canvas.getContext("2d", { colorSpace: "display-p3" });
+  }
+  draw(picture) {
+    this.picture = picture;
+    pedirTurno(this);
+  }
+  /** Draws on the shared surface, then copies once the GPU has done it; `listo` passes the turn on. */
+  pintar(listo) {
+    const { width, height } = this.canvas;
+    if (!this.vivo || !this.picture || !width || !height) return listo();
+    let c;
+    try {
+      c = superficieComun(width, height);
+      const canvas = c.surface.getCanvas();
+      canvas.clear(Float32Array.of(0, 0, 0, 0));
+      canvas.save();
+      canvas.scale(pd, pd);
+      canvas.drawPicture(this.picture);
+      canvas.restore();
+      c.surface.ref.flush();
+    } catch {
+      return listo();
+    }
+    const { gl } = c;
+    const valla = gl.fenceSync(gl.SYNC_GPU_COMMANDS_COMPLETE, 0);
+    gl.flush();
+    const copiar = () => {
+      if (valla && !gl.isContextLost() && gl.getSyncParameter(valla, gl.SYNC_STATUS) === gl.UNSIGNALED) {
+        setTimeout(copiar, 4);
+        return;
+      }
+      if (valla && !gl.isContextLost()) gl.deleteSync(valla);
+      if (this.vivo && this.ctx2d && comun === c) {
+        this.ctx2d.clearRect(0, 0, width, height);
+        this.ctx2d.drawImage(c.lienzo, 0, 0, width, height, 0, 0, width, height);
+      }
+      listo();
+    };
+    copiar();
+  }
+  makeImageSnapshot(picture, rect) {
+    const c = superficieComun(this.canvas.width || 1, this.canvas.height || 1);
+    const canvas = c.surface.getCanvas();
+    canvas.clear(CanvasKit.TRANSPARENT);
+    canvas.save();
+    canvas.scale(pd, pd);
+    canvas.drawPicture(picture);
+    canvas.restore();
+    c.surface.ref.flush();
+    return c.surface.makeImageSnapshot(dp2Pixel(this.pd, rect));
+  }
+  dispose() {
+    this.vivo = false;
+    turnos.delete(this);
   }
 }
 class StaticWebGLRenderer {
@@ -254,7 +362,8 @@ export const SkiaPictureView = props => {
   const onLayoutEvent = useCallback(evt => {
     const canvas = canvasRef.current;
     if (canvas) {
-      renderer.current = props.__destroyWebGLContextAfterRender === true ? new StaticWebGLRenderer(canvas, pd) : new WebGLRenderer(canvas, pd);
+      if (renderer.current instanceof RendererComun) renderer.current.dispose();
+      renderer.current = props.__destroyWebGLContextAfterRender === true ? new StaticWebGLRenderer(canvas, pd) : typeof OffscreenCanvas === "function" ? new RendererComun(canvas, pd) : new WebGLRenderer(canvas, pd);
       if (pictureRef.current) {
         renderer.current.draw(pictureRef.current);
       }

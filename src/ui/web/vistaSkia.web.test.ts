@@ -1,9 +1,20 @@
-// The web canvas view asks the browser for a frame only when it has a picture to draw.
+// The web canvas view asks the browser for a frame only when it has a picture to draw, and all views
+// draw through one shared GPU context, copying their picture only once the GPU reports it done.
 import { createElement } from 'react';
 import TestRenderer, { act } from 'react-test-renderer';
 
 jest.mock('@shopify/react-native-skia/lib/module/Platform', () => ({ Platform: { View: 'View', PixelRatio: 1 } }));
-jest.mock('@shopify/react-native-skia/lib/module/skia/web/JsiSkSurface', () => ({ JsiSkSurface: class {} }));
+jest.mock('@shopify/react-native-skia/lib/module/skia/web/JsiSkSurface', () => ({
+  JsiSkSurface: class {
+    ref: { flush: () => void; delete: () => void };
+    constructor(_ck: unknown, s: { flush: () => void; delete: () => void }) {
+      this.ref = s;
+    }
+    getCanvas() {
+      return { clear() {}, save() {}, scale() {}, drawPicture() {}, restore() {} };
+    }
+  },
+}));
 jest.mock('@shopify/react-native-skia/lib/module/views/SkiaViewNativeId', () => ({ SkiaViewNativeId: { current: 0 } }));
 
 interface ApiVista {
@@ -56,5 +67,80 @@ describe('the web canvas view', () => {
     expect(g.requestAnimationFrame).toHaveBeenCalledTimes(2);
     act(() => r.unmount());
     expect(g.cancelAnimationFrame).toHaveBeenCalled();
+  });
+});
+
+describe('views sharing the GPU context', () => {
+  // A WebGL2 context whose fence the test signals by hand.
+  let hecho = false;
+  const gl = {
+    SYNC_GPU_COMMANDS_COMPLETE: 1,
+    SYNC_STATUS: 2,
+    UNSIGNALED: 3,
+    SIGNALED: 4,
+    fenceSync: () => ({}),
+    flush() {},
+    deleteSync() {},
+    isContextLost: () => false,
+    getSyncParameter: () => (hecho ? 4 : 3),
+  };
+  const superficies = jest.fn(() => ({ flush() {}, delete() {} }));
+  const copias: string[] = [];
+  const glob = globalThis as unknown as { CanvasKit: unknown; OffscreenCanvas: unknown };
+
+  beforeAll(() => {
+    glob.CanvasKit = { MakeWebGLCanvasSurface: superficies, TRANSPARENT: [0, 0, 0, 0] };
+    glob.OffscreenCanvas = class {
+      width = 0;
+      height = 0;
+      getContext() {
+        return gl;
+      }
+    };
+  });
+  afterAll(() => {
+    delete (glob as { OffscreenCanvas?: unknown }).OffscreenCanvas;
+  });
+
+  /** A mounted view whose canvas is a stand-in that records each copy under `nombre`. */
+  function vistaCon(nombre: string) {
+    let r!: TestRenderer.ReactTestRenderer;
+    const lienzo = {
+      clientWidth: 100,
+      clientHeight: 50,
+      width: 0,
+      height: 0,
+      style: {},
+      getContext: () => ({ clearRect() {}, drawImage: () => copias.push(nombre) }),
+    };
+    act(() => {
+      r = TestRenderer.create(createElement(SkiaPictureView as never, { nativeID: nombre }), {
+        createNodeMock: (el) => (el.type === 'canvas' ? lienzo : null),
+      });
+    });
+    act(() => (r.root.findByType('View' as never).props as { onLayout: (e: object) => void }).onLayout({}));
+    return { vista: vistas.get(nombre)!, r };
+  }
+
+  it('makes one GPU surface for all views and copies each picture only after the GPU is done', () => {
+    jest.useFakeTimers();
+    try {
+      const a = vistaCon('a');
+      const b = vistaCon('b');
+      a.vista.setPicture({});
+      b.vista.setPicture({});
+      cuadros.splice(0).forEach((f) => f());
+      expect(superficies).toHaveBeenCalledTimes(1);
+      jest.advanceTimersByTime(100);
+      expect(copias).toEqual([]);
+      hecho = true;
+      jest.advanceTimersByTime(100);
+      expect(copias).toEqual(['a', 'b']);
+      expect(superficies).toHaveBeenCalledTimes(1);
+      act(() => a.r.unmount());
+      act(() => b.r.unmount());
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
