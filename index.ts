@@ -1,9 +1,12 @@
 import { registerRootComponent } from 'expo';
+import { vincularPronto } from './src/app/telefonoNuevo';
 import App from './src/app/App';
 import { precargarArranque } from './src/app/pantallas';
 import './src/telefono/tareaAvisos';
 
 // The link screen's module is asked for as the bundle loads, not once the root is first drawn.
-precargarArranque();
+const vincular = precargarArranque();
 
-registerRootComponent(App);
+// A new phone's root waits for it, to draw the link screen in its first commit.
+if (vincularPronto) void vincular.then(() => registerRootComponent(App));
+else registerRootComponent(App);

@@ -47,3 +47,26 @@ test('the first screen is drawn before CanvasKit is asked for, and the glass the
   await e.pagina.getByTestId('fondo-cristal').first().waitFor({ state: 'attached', timeout: 60000 });
   assert.deepEqual(e.errores, []);
 });
+
+test('a new phone draws the link screen in its first commit; opened on an address with more, it starts through the start-up screen', async () => {
+  // Every start-up screen the page is given, even one taken away again before the observer runs.
+  const abrir = async (ruta: string) => {
+    const p = await e.contexto.newPage();
+    // Given as text: the test runner's compiler would add helpers to a function that the page lacks.
+    await p.addInitScript({
+      content: `window.arranques = 0;
+      new MutationObserver(function (lista) {
+        for (const r of lista) for (const n of r.addedNodes) {
+          if (n instanceof Element && (n.matches('[data-testid="arranque"]') || n.querySelector('[data-testid="arranque"]'))) window.arranques += 1;
+        }
+      }).observe(document, { subtree: true, childList: true });`,
+    });
+    await p.goto(e.origen + ruta);
+    await p.getByText('Vincula tu Talvo').first().waitFor({ state: 'visible', timeout: 30000 });
+    const arranques = await p.evaluate(() => (window as unknown as { arranques: number }).arranques);
+    await p.close();
+    return arranques;
+  };
+  assert.equal(await abrir('/'), 0);
+  assert.equal(await abrir('/#otra-cosa'), 1);
+});

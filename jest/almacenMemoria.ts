@@ -46,6 +46,7 @@ export const plataformaMemoria: PlataformaAlmacen = {
     paso('guardarSync', clave, valor);
     estado().valores.set(clave, valor);
   },
+  vaciaYa: (clave) => !estado().valores.has(clave),
 };
 
 export const almacenMemoria = {

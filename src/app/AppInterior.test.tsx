@@ -19,6 +19,7 @@ import { PantallaBloqueo } from '../cuenta/PantallaBloqueo';
 const mockOyentesLiga = new Set<(liga: string) => void>();
 jest.mock('./ligaAbierta', () => ({
   limpiarLigaAbierta: jest.fn(),
+  abiertaSinLiga: () => false,
   alLlegarLiga: (oyente: (liga: string) => void) => {
     mockOyentesLiga.add(oyente);
     return () => mockOyentesLiga.delete(oyente);

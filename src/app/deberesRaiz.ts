@@ -19,7 +19,7 @@ import type { EstadoBloqueo } from './capaBloqueo';
 import { medirFondo } from './fondo';
 import type { LigasEntrantes } from './ligasEntrantes';
 import { cargarOrdenPestanas } from './ordenPestanas';
-import { esperarPrimeraPantalla, precargarArranque, precargarProbables } from './pantallas';
+import { esperarPrimeraPantalla, precargarArranque, precargarProbables, primeraSinArranque } from './pantallas';
 import { SIN_CROMO } from './vistas';
 
 export const MSG_CASA_PERDIDA =
@@ -54,7 +54,7 @@ export interface Raiz {
 export function useDeberesRaiz(r: Raiz) {
   const { liga, ligaRef, vistaRef, capa, manejo } = r;
   const [version, setVersion] = useState(versionTema);
-  const [cargando, setCargando] = useState(true);
+  const [cargando, setCargando] = useState(() => !primeraSinArranque());
   const [avisoManejo, setAvisoManejo] = useState(false);
   const manejoRef = useRef(manejo);
   manejoRef.current = manejo;
@@ -95,7 +95,7 @@ export function useDeberesRaiz(r: Raiz) {
   // ---- Once, when the root is first shown ----
 
   useEffect(() => {
-    precargarArranque();
+    void precargarArranque();
     const quitar: (() => void)[] = [vigilarPausa()];
     // Views asked for while locked show once the gate opens, so nothing of them mounts under it.
     quitar.push(alPedirVista((v) => cuandoAbierto(() => r.irA(v))));

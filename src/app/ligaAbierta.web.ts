@@ -10,6 +10,15 @@ export function limpiarLigaAbierta(): void {
   }
 }
 
+/** Whether the page opened on its bare address, which carries no link of any kind. */
+export function abiertaSinLiga(): boolean {
+  try {
+    return window.location.pathname === '/' && !window.location.search && !window.location.hash;
+  } catch {
+    return false;
+  }
+}
+
 /**
  * In a browser a link pasted into the open tab changes only the part after "#" and the page stays:
  * that change is the link arriving while the app runs. Rewriting the address from code fires none.

@@ -7,6 +7,7 @@ import { trasPrimeraPantalla } from '../ui/reposo';
 import { PESTANAS } from './Cromo';
 import type { Compartido } from '../api/personal';
 import { perezosa, type Perezosa } from './perezosa';
+import { telefonoNuevo } from './telefonoNuevo';
 import { esVista, type Vista } from './vistas';
 
 /** What the root hands every screen; each takes the members it needs. */
@@ -145,8 +146,13 @@ export function pantallaMostrada(vista: string, vinculada: boolean): Pantalla {
 const precargar = (p: Pantalla) => p.precargar().catch(() => {});
 
 /** The link screen, fetched while start-up reads the stores: an unlinked phone opens on it. */
-export function precargarArranque(): void {
-  void precargar(PANTALLAS.vincular);
+export function precargarArranque(): Promise<unknown> {
+  return precargar(PANTALLAS.vincular);
+}
+
+/** A new phone's link screen, once loaded, is drawn in the root's first commit. */
+export function primeraSinArranque(): boolean {
+  return PANTALLAS.vincular.cargada() && telefonoNuevo();
 }
 
 /**

@@ -106,6 +106,12 @@ export async function borrarClave(clave: string): Promise<void> {
   await plataforma.borrar(clave);
 }
 
+/** Whether the key is known at once to hold nothing (in the browser); never waits, never reads a value. */
+export function claveVaciaYa(clave: string): boolean {
+  revisar(clave);
+  return plataforma.vaciaYa(clave);
+}
+
 /** Synchronous read, only for the theme preference (the first frame needs it). Throws on failure. */
 export function leerClaveSync(clave: string): string | null {
   revisarSincrona(clave);

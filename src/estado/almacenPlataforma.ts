@@ -8,4 +8,6 @@ export const plataforma: PlataformaAlmacen = {
   borrar: (clave) => SecureStore.deleteItemAsync(clave),
   leerSync: (clave) => SecureStore.getItem(clave),
   guardarSync: (clave, valor) => SecureStore.setItem(clave, valor),
+  // The secure store cannot tell without reading, and reading waits.
+  vaciaYa: () => false,
 };

@@ -124,4 +124,11 @@ export const plataforma: PlataformaAlmacen = {
   },
   leerSync: (clave) => localStorage.getItem(clave),
   guardarSync: (clave, valor) => localStorage.setItem(clave, valor),
+  vaciaYa: (clave) => {
+    try {
+      return localStorage.getItem(clave) === null;
+    } catch {
+      return false;
+    }
+  },
 };

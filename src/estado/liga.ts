@@ -3,7 +3,7 @@
 // the volume write reach the caller (the root and the settings screen decide); the welcome flag
 // and the forgetting swallow theirs.
 import type { Liga } from '../api/codigos';
-import { borrarClave, CLAVES, guardarClave, leerClave } from './almacen';
+import { borrarClave, claveVaciaYa, CLAVES, guardarClave, leerClave } from './almacen';
 
 export interface NivelVolumen {
   id: 'bajo' | 'medio' | 'alto';
@@ -68,6 +68,11 @@ export async function olvidarPersonasElegidas(): Promise<void> {
       // Nothing to undo: the next choice overwrites it.
     }
   }
+}
+
+/** Known at once to hold neither a home nor the notice's answer: a phone that never linked. */
+export function nadaGuardadoYa(): boolean {
+  return claveVaciaYa(CLAVES.casa) && claveVaciaYa(CLAVES.avisoOk);
 }
 
 export async function avisoAceptado(): Promise<boolean> {

@@ -10,4 +10,6 @@ export interface PlataformaAlmacen {
   /** Only for the few keys that must be read before the first frame; no secret goes here. */
   leerSync(clave: string): string | null;
   guardarSync(clave: string, valor: string): void;
+  /** True only when the key is known at once to hold nothing; false when it may hold something. */
+  vaciaYa(clave: string): boolean;
 }

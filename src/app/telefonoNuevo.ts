@@ -1,0 +1,13 @@
+// A phone that never linked, opened in the browser on the bare address, can only open on the link
+// screen: its first commit draws that screen, with no start-up screen before it, and the screen's
+// module is asked for before the rest of the bundle runs, so it is in once the entry has run.
+import { nadaGuardadoYa } from '../estado/liga';
+import { abiertaSinLiga } from './ligaAbierta';
+
+/** Known at once, before anything is read or written. Never on a phone, where asking waits. */
+export function telefonoNuevo(): boolean {
+  return abiertaSinLiga() && nadaGuardadoYa();
+}
+
+/** The link screen's module on its way, for a new phone only (null otherwise). */
+export const vincularPronto: Promise<unknown> | null = telefonoNuevo() ? import('./PantallaVincular').catch(() => null) : null;
