@@ -49,6 +49,19 @@ describe('browser store', () => {
     expect(await pagina().liga.leerCasa()).toEqual({ c: 'a1b2c3d4e5f6', t: TOKEN });
   });
 
+  it('tells at once, without reading a value, whether a home or the notice\'s answer is stored', async () => {
+    const { almacen, liga } = pagina();
+    almacen.guardarClaveSync('talvo_tema', 'claro');
+    expect(pagina().liga.nadaGuardadoYa()).toBe(true);
+    await liga.marcarAvisoAceptado();
+    expect(pagina().liga.nadaGuardadoYa()).toBe(false);
+    await almacen.borrarClave('talvo_aviso_ok');
+    await liga.guardarCasa({ c: 'a1b2c3d4e5f6', t: TOKEN });
+    expect(pagina().liga.nadaGuardadoYa()).toBe(false);
+    await liga.borrarCasa();
+    expect(pagina().liga.nadaGuardadoYa()).toBe(true);
+  });
+
   it('seals the same value differently each time', async () => {
     const { almacen } = pagina();
     await almacen.guardarClave('talvo_aviso_ok', '1');
