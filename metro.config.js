@@ -1,4 +1,4 @@
-// The bundler's settings: Expo's defaults, with two changes for the web build.
+// The bundler's settings: Expo's defaults, with the changes below for the web build.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -15,17 +15,11 @@ config.resolver.resolveRequest = (contexto, nombre, plataforma) => {
   return (resolverExpo ?? contexto.resolveRequest)(contexto, nombre, plataforma);
 };
 
-// The modules that two lazy chunks share go into one shared chunk, which the page would load at
-// start with the entry, whether or not the first screen uses any of it. Here it is loaded instead
-// with the first lazy chunk that needs it (chunks that need none of it load alone). Both load at
-// once: a chunk only defines its modules, which run when required, once both are in.
+// Expo's output, with two changes for the web build (below): the shared chunk loaded on demand,
+// and the entry in two files.
 const serializadorExpo = config.serializer.customSerializer;
 config.serializer.customSerializer = async (entrada, previos, grafo, opciones) => {
   const salida = await serializadorExpo(entrada, previos, grafo, opciones);
-  return comunAlPedirlo(salida, grafo, opciones);
-};
-
-function comunAlPedirlo(salida, grafo, opciones) {
   const enTexto = typeof salida === 'string';
   let piezas;
   try {
@@ -36,10 +30,20 @@ function comunAlPedirlo(salida, grafo, opciones) {
   // Either the pieces themselves or a record holding them.
   const lista = Array.isArray(piezas) ? piezas : piezas?.artifacts;
   if (!Array.isArray(lista)) return salida;
+  comunAlPedirlo(lista, grafo, opciones);
+  if (grafo.transformOptions?.platform === 'web') entradaEnDos(lista);
+  return enTexto ? JSON.stringify(piezas) : piezas;
+};
+
+// The modules that two lazy chunks share go into one shared chunk, which the page would load at
+// start with the entry, whether or not the first screen uses any of it. Here it is loaded instead
+// with the first lazy chunk that needs it (chunks that need none of it load alone). Both load at
+// once: a chunk only defines its modules, which run when required, once both are in.
+function comunAlPedirlo(lista, grafo, opciones) {
   const js = lista.filter((p) => p.type === 'js');
   const comun = js.find((p) => /(^|\/)__common[-.]/.test(p.filename));
   const principal = comun && js.find((p) => !p.metadata.isAsync && (p.metadata.requires ?? []).includes(comun.filename));
-  if (!comun || !principal) return salida;
+  if (!comun || !principal) return;
 
   const raiz = opciones.serverRoot ?? opciones.projectRoot;
   const absoluta = (r) => (path.isAbsolute(r) ? r : path.join(raiz, r));
@@ -54,7 +58,7 @@ function comunAlPedirlo(salida, grafo, opciones) {
     });
   // An entry that imports a shared module lazily would find it missing: the shared chunk then stays
   // with the page.
-  if (necesita(principal, false)) return salida;
+  if (necesita(principal, false)) return;
   const base = '/';
   // Most chunks need it: the few that do not are the ones listed.
   const solas = js.filter((p) => p.metadata.isAsync && p !== comun && !necesita(p)).map((p) => path.posix.basename(p.filename));
@@ -66,7 +70,38 @@ function comunAlPedirlo(salida, grafo, opciones) {
   comun.metadata.isAsync = true;
   principal.metadata.requires = principal.metadata.requires.filter((f) => f !== comun.filename);
   previo.source += `\n;(function(){var g=globalThis,k=(g.__METRO_GLOBAL_PREFIX__||"")+"__loadBundleAsync",c=${JSON.stringify(base + comun.filename)},p=new Set(${JSON.stringify(solas)}),w;function envolver(o){var l=null;return function(u){if(p.has(String(u).split("/").pop())||u===c)return o(u);l=l||o(c).catch(function(e){l=null;throw e});return Promise.all([l,o(u)]).then(function(){})}}w=typeof g[k]==="function"?envolver(g[k]):g[k];Object.defineProperty(g,k,{configurable:true,enumerable:true,get:function(){return w},set:function(o){w=typeof o==="function"?envolver(o):o}})})();\n`;
-  return enTexto ? JSON.stringify(piezas) : piezas;
+}
+
+// The entry in two files the page loads in order: the browser compiles both at once, each on a
+// thread of its own, before any of it runs, where one file waited for a single compile. A module
+// only defines itself, and the bundler ends each with its id and its dependencies (with the chunks it may load) at a line's end, so a
+// cut there, before the next module's line, splits nothing; the calls that start the app stay in
+// the second file. Not with source maps, whose lines would move.
+const FIN_DE_MODULO = /\},\d+,(\[[\d,]*\]|\{.*\})\);$/;
+function entradaEnDos(lista) {
+  if (lista.some((p) => p.type === 'map')) return;
+  const principal = lista.find((p) => p.type === 'js' && !p.metadata.isAsync && (p.metadata.requires ?? []).length);
+  if (!principal || principal.source.includes('//# sourceMappingURL')) return;
+  const lineas = principal.source.split('\n');
+  let hasta = 0;
+  let corte = -1;
+  for (let i = 0; i < lineas.length - 1; i++) {
+    hasta += lineas[i].length + 1;
+    if (hasta >= principal.source.length / 2 && FIN_DE_MODULO.test(lineas[i]) && lineas[i + 1].startsWith('__d(')) {
+      corte = i + 1;
+      break;
+    }
+  }
+  if (corte < 0) return;
+  const primera = {
+    ...principal,
+    filename: principal.filename.replace(/\.js$/, '') + '-a.js',
+    source: lineas.slice(0, corte).join('\n') + '\n',
+    metadata: { ...principal.metadata, isAsync: false, requires: [...principal.metadata.requires], modulePaths: [], paths: {} },
+  };
+  principal.source = lineas.slice(corte).join('\n');
+  principal.metadata.requires = [...principal.metadata.requires, primera.filename];
+  lista.push(primera);
 }
 
 module.exports = config;
