@@ -102,6 +102,9 @@ function superficieComun(ancho, alto) {
   return comun;
 }
 
+// The shared surface waits on WebGL2's fences; a browser without them keeps a context per view.
+const conComun = () => typeof OffscreenCanvas === "function" && typeof WebGL2RenderingContext === "function";
+
 // Views waiting for their turn on the shared surface, drawn one at a time in order.
 const turnos = new Set();
 let enCurso = null;
@@ -363,7 +366,7 @@ export const SkiaPictureView = props => {
     const canvas = canvasRef.current;
     if (canvas) {
       if (renderer.current instanceof RendererComun) renderer.current.dispose();
-      renderer.current = props.__destroyWebGLContextAfterRender === true ? new StaticWebGLRenderer(canvas, pd) : typeof OffscreenCanvas === "function" ? new RendererComun(canvas, pd) : new WebGLRenderer(canvas, pd);
+      renderer.current = props.__destroyWebGLContextAfterRender === true ? new StaticWebGLRenderer(canvas, pd) : conComun() ? new RendererComun(canvas, pd) : new WebGLRenderer(canvas, pd);
       if (pictureRef.current) {
         renderer.current.draw(pictureRef.current);
       }

@@ -86,10 +86,11 @@ describe('views sharing the GPU context', () => {
   };
   const superficies = jest.fn(() => ({ flush() {}, delete() {} }));
   const copias: string[] = [];
-  const glob = globalThis as unknown as { CanvasKit: unknown; OffscreenCanvas: unknown };
+  const glob = globalThis as unknown as { CanvasKit: unknown; OffscreenCanvas: unknown; WebGL2RenderingContext: unknown };
 
   beforeAll(() => {
     glob.CanvasKit = { MakeWebGLCanvasSurface: superficies, TRANSPARENT: [0, 0, 0, 0] };
+    glob.WebGL2RenderingContext = class {};
     glob.OffscreenCanvas = class {
       width = 0;
       height = 0;
@@ -100,6 +101,7 @@ describe('views sharing the GPU context', () => {
   });
   afterAll(() => {
     delete (glob as { OffscreenCanvas?: unknown }).OffscreenCanvas;
+    delete (glob as { WebGL2RenderingContext?: unknown }).WebGL2RenderingContext;
   });
 
   /** A mounted view whose canvas is a stand-in that records each copy under `nombre`. */
@@ -111,7 +113,7 @@ describe('views sharing the GPU context', () => {
       width: 0,
       height: 0,
       style: {},
-      getContext: () => ({ clearRect() {}, drawImage: () => copias.push(nombre) }),
+      getContext: () => ({ clearRect() {}, drawImage: () => copias.push(nombre), getExtension: () => null }),
     };
     act(() => {
       r = TestRenderer.create(createElement(SkiaPictureView as never, { nativeID: nombre }), {
@@ -141,6 +143,20 @@ describe('views sharing the GPU context', () => {
       act(() => b.r.unmount());
     } finally {
       jest.useRealTimers();
+    }
+  });
+
+  it('keeps a GPU context per view in a browser without WebGL2, whose fences the shared one waits on', () => {
+    const antes = glob.WebGL2RenderingContext;
+    delete (glob as { WebGL2RenderingContext?: unknown }).WebGL2RenderingContext;
+    superficies.mockClear();
+    try {
+      const a = vistaCon('sola');
+      expect(superficies).toHaveBeenCalledTimes(1);
+      expect((superficies.mock.calls[0] as unknown[])[0]).toMatchObject({ clientWidth: 100, clientHeight: 50 });
+      act(() => a.r.unmount());
+    } finally {
+      glob.WebGL2RenderingContext = antes;
     }
   });
 });
