@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
-import { vincularPronto } from './src/app/telefonoNuevo';
+import { nuevoAlArrancar } from './src/app/telefonoNuevo';
 import App from './src/app/App';
 import { precargarArranque } from './src/app/pantallas';
 import './src/telefono/tareaAvisos';
@@ -8,5 +8,5 @@ import './src/telefono/tareaAvisos';
 const vincular = precargarArranque();
 
 // A new phone's root waits for it, to draw the link screen in its first commit.
-if (vincularPronto) void vincular.then(() => registerRootComponent(App));
+if (nuevoAlArrancar) void vincular.then(() => registerRootComponent(App));
 else registerRootComponent(App);

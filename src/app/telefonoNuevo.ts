@@ -9,5 +9,6 @@ export function telefonoNuevo(): boolean {
   return abiertaSinLiga() && nadaGuardadoYa();
 }
 
-/** The link screen's module on its way, for a new phone only (null otherwise). */
-export const vincularPronto: Promise<unknown> | null = telefonoNuevo() ? import('./PantallaVincular').catch(() => null) : null;
+/** Whether the phone was new as the bundle started; its link screen's module is then on its way. */
+export const nuevoAlArrancar = telefonoNuevo();
+if (nuevoAlArrancar) void import('./PantallaVincular').catch(() => {});
