@@ -6,7 +6,8 @@
 // draw through one shared WebGL context (RendererComun) and copy the result to a 2D canvas of their
 // own, so the GPU programs compile once per page and not once per canvas, and a copy waits for the
 // GPU by polling, never by holding the page's thread: a shown WebGL canvas is read back at the
-// page's next frame, which waited for every program compile queued on the GPU before it.
+// page's next frame, which waited for every program compile queued on the GPU before it. Third: a
+// view that goes leaves the package's registry of views, which otherwise keeps every one for good.
 function _extends() { return _extends = Object.assign ? Object.assign.bind() : function (n) { for (var e = 1; e < arguments.length; e++) { var t = arguments[e]; for (var r in t) ({}).hasOwnProperty.call(t, r) && (n[r] = t[r]); } return n; }, _extends.apply(null, arguments); }
 function _defineProperty(e, r, t) { return (r = _toPropertyKey(r)) in e ? Object.defineProperty(e, r, { value: t, enumerable: !0, configurable: !0, writable: !0 }) : e[r] = t, e; }
 function _toPropertyKey(t) { var i = _toPrimitive(t, "string"); return "symbol" == typeof i ? i : i + ""; }
@@ -27,11 +28,14 @@ const dp2Pixel = (pd, rect) => {
     height: rect.height * pd
   };
 };
+// Changed: the package's renderer made a new GPU context and surface on every layout and freed
+// neither; this one keeps Skia's GPU context for its canvas and makes only the surface again.
 class WebGLRenderer {
   constructor(canvas, pd) {
     this.canvas = canvas;
     this.pd = pd;
     _defineProperty(this, "surface", null);
+    this.gpu = null;
     this.onResize();
   }
   makeImageSnapshot(picture, rect) {
@@ -51,11 +55,19 @@ class WebGLRenderer {
     } = this;
     canvas.width = canvas.clientWidth * pd;
     canvas.height = canvas.clientHeight * pd;
-    const surface = CanvasKit.MakeWebGLCanvasSurface(canvas);
-    const ctx = canvas.getContext("webgl2");
-    if (ctx) {
-      ctx.drawingBufferColorSpace = "display-p3";
+    if (this.surface) {
+      this.surface.ref.delete();
+      this.surface = null;
     }
+    if (!this.gpu) {
+      this.gpu = contextoGpu(canvas);
+      // A browser without WebGL2 (the one this renderer is for) gives its canvas a WebGL1 context.
+      this.gl = canvas.getContext("webgl2") || canvas.getContext("webgl");
+      if (this.gl) {
+        this.gl.drawingBufferColorSpace = "display-p3";
+      }
+    }
+    const surface = CanvasKit.MakeOnScreenGLSurface(this.gpu.gr, canvas.width, canvas.height, null);
     if (!surface) {
       throw new Error("Could not create surface");
     }
@@ -73,32 +85,96 @@ class WebGLRenderer {
     }
   }
   dispose() {
+    var _this$gl;
+    (_this$gl = this.gl) === null || _this$gl === void 0 || (_this$gl = _this$gl.getExtension("WEBGL_lose_context")) === null || _this$gl === void 0 || _this$gl.loseContext();
     if (this.surface) {
-      var _this$canvas;
-      (_this$canvas = this.canvas) === null || _this$canvas === void 0 || (_this$canvas = _this$canvas.getContext("webgl2")) === null || _this$canvas === void 0 || (_this$canvas = _this$canvas.getExtension("WEBGL_lose_context")) === null || _this$canvas === void 0 || _this$canvas.loseContext();
       this.surface.ref.delete();
       this.surface = null;
     }
+    if (this.gpu) {
+      soltarContextoGpu(this.gpu);
+      this.gpu = null;
+    }
   }
 }
-// Changed: the one WebGL surface every view draws on, grown to the largest view asked for.
+
+/** Skia's GPU context on a canvas's WebGL context (made on the first call for that canvas). */
+function contextoGpu(lienzo, atributos) {
+  const idGl = CanvasKit.GetWebGLContext(lienzo, atributos);
+  const gr = idGl > 0 ? CanvasKit.MakeWebGLContext(idGl) : null;
+  if (!gr) {
+    throw new Error("Could not create GPU context");
+  }
+  return { idGl, gr };
+}
+function soltarContextoGpu({ idGl, gr }) {
+  try {
+    gr.releaseResourcesAndAbandonContext();
+    gr.delete();
+  } finally {
+    CanvasKit.deleteContext(idGl);
+  }
+}
+// Changed: the one WebGL surface every view draws on, grown to the largest view asked for. Its
+// context can be lost (phones' browsers drop them on backgrounding, GPU resets, memory pressure):
+// every view is then cleared, so that what lies behind it shows, until the browser gives the
+// context back; then a new surface is made and every view drawn again.
 let comun = null;
+let lienzoComun = null;
+let sinContexto = false;
+const vistasComunes = new Set();
+function lienzoDeComun() {
+  if (lienzoComun) return lienzoComun;
+  const lienzo = new OffscreenCanvas(1, 1);
+  lienzo.addEventListener("webglcontextlost", ev => {
+    // Without this the browser never gives the context back.
+    ev.preventDefault();
+    sinContexto = true;
+    soltarComun();
+    for (const vista of vistasComunes) vista.limpiar();
+  });
+  lienzo.addEventListener("webglcontextrestored", () => {
+    sinContexto = false;
+    for (const vista of vistasComunes) pedirTurno(vista);
+  });
+  lienzoComun = lienzo;
+  return lienzo;
+}
+function soltarComun() {
+  const c = comun;
+  comun = null;
+  if (!c) return;
+  try {
+    c.surface.ref.delete();
+  } finally {
+    soltarContextoGpu(c);
+  }
+}
+/** The shared surface, at least ancho × alto; null while its context is lost. */
 function superficieComun(ancho, alto) {
+  // Lost already, though the browser has not said so yet.
+  if (sinContexto || comun && comun.contexto.isContextLost()) return null;
   if (comun && comun.ancho >= ancho && comun.alto >= alto) return comun;
   const w = Math.max(ancho, comun ? comun.ancho : 0, 1);
   const h = Math.max(alto, comun ? comun.alto : 0, 1);
-  const lienzo = comun ? comun.lienzo : new OffscreenCanvas(w, h);
-  if (comun) comun.surface.ref.delete();
+  const lienzo = lienzoDeComun();
   lienzo.width = w;
   lienzo.height = h;
-  const surface = CanvasKit.MakeWebGLCanvasSurface(lienzo, undefined, { preserveDrawingBuffer: 1 });
-  const gl = lienzo.getContext("webgl2");
-  if (!surface || !gl) {
-    comun = null;
+  let base = comun;
+  if (base) {
+    base.surface.ref.delete();
+  } else {
+    base = { lienzo, ...contextoGpu(lienzo, { preserveDrawingBuffer: 1 }), contexto: lienzo.getContext("webgl2") };
+    base.contexto.drawingBufferColorSpace = "display-p3";
+  }
+  comun = null;
+  const surface = CanvasKit.MakeOnScreenGLSurface(base.gr, w, h, null);
+  if (!surface) {
+    soltarContextoGpu(base);
     throw new Error("Could not create surface");
   }
-  gl.drawingBufferColorSpace = "display-p3";
-  comun = { lienzo, gl, ancho: w, alto: h, surface: new JsiSkSurface(CanvasKit, surface) };
+  // A new record: a copy still waiting on the old one sees that it is gone.
+  comun = { ...base, ancho: w, alto: h, surface: new JsiSkSurface(CanvasKit, surface) };
   return comun;
 }
 
@@ -127,12 +203,17 @@ class RendererComun {
     this.pd = pd;
     this.picture = null;
     this.vivo = true;
+    vistasComunes.add(this);
     this.onResize();
   }
   onResize() {
     this.canvas.width = this.canvas.clientWidth * this.pd;
     this.canvas.height = this.canvas.clientHeight * this.pd;
     this.ctx2d = this.canvas.getContext("2d", { colorSpace: "display-p3" });
+  }
+  /** Without a GPU surface the view shows what lies behind it. */
+  limpiar() {
+    if (this.ctx2d) this.ctx2d.clearRect(0, 0, this.canvas.width, this.canvas.height);
   }
   draw(picture) {
     this.picture = picture;
@@ -142,20 +223,26 @@ class RendererComun {
   pintar(listo) {
     const { width, height } = this.canvas;
     if (!this.vivo || !this.picture || !width || !height) return listo();
-    let c;
+    let c = null;
     try {
       c = superficieComun(width, height);
-      const canvas = c.surface.getCanvas();
-      canvas.clear(Float32Array.of(0, 0, 0, 0));
-      canvas.save();
-      canvas.scale(pd, pd);
-      canvas.drawPicture(this.picture);
-      canvas.restore();
-      c.surface.ref.flush();
+      if (c) {
+        const canvas = c.surface.getCanvas();
+        canvas.clear(Float32Array.of(0, 0, 0, 0));
+        canvas.save();
+        canvas.scale(pd, pd);
+        canvas.drawPicture(this.picture);
+        canvas.restore();
+        c.surface.ref.flush();
+      }
     } catch {
+      c = null;
+    }
+    if (!c) {
+      this.limpiar();
       return listo();
     }
-    const { gl } = c;
+    const { contexto: gl } = c;
     const valla = gl.fenceSync(gl.SYNC_GPU_COMMANDS_COMPLETE, 0);
     gl.flush();
     const copiar = () => {
@@ -164,7 +251,8 @@ class RendererComun {
         return;
       }
       if (valla && !gl.isContextLost()) gl.deleteSync(valla);
-      if (this.vivo && this.ctx2d && comun === c) {
+      // A context lost meanwhile leaves nothing to copy; the loss clears the view.
+      if (this.vivo && this.ctx2d && comun === c && !gl.isContextLost()) {
         this.ctx2d.clearRect(0, 0, width, height);
         this.ctx2d.drawImage(c.lienzo, 0, 0, width, height, 0, 0, width, height);
       }
@@ -174,6 +262,7 @@ class RendererComun {
   }
   makeImageSnapshot(picture, rect) {
     const c = superficieComun(this.canvas.width || 1, this.canvas.height || 1);
+    if (!c) return null;
     const canvas = c.surface.getCanvas();
     canvas.clear(CanvasKit.TRANSPARENT);
     canvas.save();
@@ -186,6 +275,7 @@ class RendererComun {
   dispose() {
     this.vivo = false;
     turnos.delete(this);
+    vistasComunes.delete(this);
   }
 }
 class StaticWebGLRenderer {
@@ -365,8 +455,13 @@ export const SkiaPictureView = props => {
   const onLayoutEvent = useCallback(evt => {
     const canvas = canvasRef.current;
     if (canvas) {
-      if (renderer.current instanceof RendererComun) renderer.current.dispose();
-      renderer.current = props.__destroyWebGLContextAfterRender === true ? new StaticWebGLRenderer(canvas, pd) : conComun() ? new RendererComun(canvas, pd) : new WebGLRenderer(canvas, pd);
+      if (renderer.current instanceof WebGLRenderer) {
+        // Its context is the canvas's own, kept for the canvas's life: only the surface is made again.
+        renderer.current.onResize();
+      } else {
+        if (renderer.current) renderer.current.dispose();
+        renderer.current = props.__destroyWebGLContextAfterRender === true ? new StaticWebGLRenderer(canvas, pd) : conComun() ? new RendererComun(canvas, pd) : new WebGLRenderer(canvas, pd);
+      }
       if (pictureRef.current) {
         renderer.current.draw(pictureRef.current);
       }
@@ -389,14 +484,21 @@ export const SkiaPictureView = props => {
   useEffect(() => {
     var _props$nativeID;
     const nativeID = (_props$nativeID = props.nativeID) !== null && _props$nativeID !== void 0 ? _props$nativeID : `${SkiaViewNativeId.current++}`;
-    global.SkiaViewApi.registerView(nativeID, {
+    const api = global.SkiaViewApi;
+    const vista = {
       setPicture,
       getSize,
       redraw,
       makeImageSnapshot,
       measure,
       measureInWindow
-    });
+    };
+    api.registerView(nativeID, vista);
+    // Changed: the entry and any picture kept for it go with the view.
+    return () => {
+      if (api.views[nativeID] === vista) delete api.views[nativeID];
+      delete api.deferedPictures[nativeID];
+    };
   }, [setPicture, getSize, redraw, makeImageSnapshot, measure, measureInWindow, props.nativeID]);
   useEffect(() => {
     if (props.picture) {
