@@ -5,10 +5,10 @@ import { abrirEntorno, abrirVinculado, irDesdeMas, type Entorno } from './ayuda'
 
 // A strip along the top of the window, away from the start-up spinner (which animates on its own).
 const FRANJA = { x: 0, y: 0, width: 412, height: 200 };
-// A strip along the left edge, left of every card and text of "Hoy".
+// A strip along the left edge, left of every card and text of "Hoy" and the link screen.
 const ORILLA = { x: 0, y: 300, width: 8, height: 380 };
 // The root's plain background in each theme.
-const FONDO = { oscuro: 0x07061a };
+const FONDO = { oscuro: 0x07061a, claro: 0xeee9fb };
 
 interface Muestra {
   colores: number;
@@ -207,6 +207,23 @@ test('after every GPU context is lost the plain background shows, and the glass 
     assert.ok(todosPintados(await hasta(() => lienzos(p), todosPintados)), '"Hoy" was not drawn again');
     assert.equal(await colorDeOrilla(p), null, 'the scene is not behind "Hoy" again');
     assert.deepEqual(v.errores, []);
+  } finally {
+    await v.cerrar();
+  }
+});
+
+test('without the glass the plain background follows the theme, both ways', async () => {
+  const v = await abrirEntorno();
+  try {
+    const p = v.pagina;
+    await v.contexto.route('**/canvaskit.wasm', (r) => r.abort());
+    await p.emulateMedia({ colorScheme: 'dark' });
+    await p.goto(v.origen + '/');
+    await p.getByText('Vincula tu Talvo').waitFor({ timeout: 30000 });
+    for (const [esquema, fondo] of [['dark', FONDO.oscuro], ['light', FONDO.claro], ['dark', FONDO.oscuro]] as const) {
+      await p.emulateMedia({ colorScheme: esquema });
+      assert.equal(await hasta(() => colorDeOrilla(p), (c) => c === fondo), fondo, `the background in ${esquema}`);
+    }
   } finally {
     await v.cerrar();
   }

@@ -1,11 +1,14 @@
-import type { ReactNode } from 'react';
+import { useSyncExternalStore, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { C } from './tema';
+import { alCambiarTema, C, versionTema } from './tema';
 
 /** The widest the app draws: on a wide window it keeps a phone's width, centred. */
 export const ANCHO_COLUMNA = 480;
 
 export function Columna({ children }: { children?: ReactNode }) {
+  // The plain background shows wherever the glass draws nothing, so it follows every theme change
+  // (this sits above the tree that a theme change builds again).
+  useSyncExternalStore(alCambiarTema, versionTema);
   return (
     <View style={[s.fuera, { backgroundColor: C.fondo }]}>
       <View style={s.columna}>{children}</View>
