@@ -1,7 +1,10 @@
 // How the panel answers a failure, and the one line it writes for each of its own.
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
+import { FORMATO_FECHA, MSG_FECHA } from './rutas/fechas';
 
 function mensajeValidacion(error: FastifyError): string {
+  // A day that does not exist gets its own text, even inside a choice of forms ("hoy" or a date).
+  if (error.validation?.some((e) => e.keyword === 'format' && (e.params as { format?: string }).format === FORMATO_FECHA)) return MSG_FECHA;
   const primero = error.validation?.[0];
   const donde = primero?.instancePath?.replace(/^\//, '') || (primero?.params as { missingProperty?: string })?.missingProperty;
   return donde ? `Datos no válidos: revisa "${donde}".` : 'Datos no válidos.';

@@ -481,7 +481,7 @@ export const asistente: Familia = {
       },
     );
 
-    const PERSONA_E_I = { querystring: consulta({ persona_id: ID, i: { type: 'integer', minimum: 1 } }) };
+    const PERSONA_E_I = { querystring: consulta({ persona_id: ID, i: { type: 'integer', minimum: 1, maximum: Number.MAX_SAFE_INTEGER } }) };
 
     // The answer's voice: there is no speech synthesis here, so every answer is the same
     // half second of silence.
@@ -539,7 +539,7 @@ export const asistente: Familia = {
               persona_id: ID,
               subida_id: SUBIDA,
               tipo: { type: 'string', enum: ['pdf', 'audio'] },
-              n: { type: 'integer', minimum: 0 },
+              n: { type: 'integer', minimum: 0, maximum: Math.ceil(MAX_AUDIO / TAM_PARTE) - 1 },
               total: { type: 'integer', minimum: 1, maximum: Math.ceil(MAX_AUDIO / TAM_PARTE) },
               datos: { ...BASE64, maxLength: Math.ceil(TAM_PARTE / 3) * 4 },
             },
@@ -837,7 +837,7 @@ export const asistente: Familia = {
         preHandler: casa,
         schema: {
           body: cuerpo(
-            { persona_id: ID, propuesta: ID, ids: { type: 'array', maxItems: 100, items: { anyOf: [{ type: 'string', maxLength: 64 }, { type: 'integer' }] } } },
+            { persona_id: ID, propuesta: ID, ids: { type: 'array', maxItems: 100, items: { anyOf: [{ type: 'string', maxLength: 64 }, { type: 'integer', minimum: 0, maximum: Number.MAX_SAFE_INTEGER }] } } },
             ['persona_id', 'propuesta', 'ids'],
           ),
         },

@@ -402,7 +402,7 @@ export const personas: Familia = {
     // There is no WhatsApp here: the test is checked and answered as if it went out.
     app.post<{ Body: { indice: number } }>(
       '/api/emergencia/probar',
-      { preHandler: casa, schema: { body: cuerpo({ indice: { type: 'integer', minimum: 0 } }, ['indice']) } },
+      { preHandler: casa, schema: { body: cuerpo({ indice: { type: 'integer', minimum: 0, maximum: MAX_CONTACTOS - 1 } }, ['indice']) } },
       async (req, reply) => {
         const contacto = leerContactos(casaDe(req))[req.body.indice];
         if (!contacto) return reply.code(404).send({ error: 'Ese contacto ya no está en la lista. Guarda los cambios primero.' });
