@@ -394,6 +394,7 @@ export const asistente: Familia = {
         if (b.imagen !== undefined) {
           foto = deBase64(b.imagen);
           if (!esJpeg(foto)) return reply.code(422).send({ error: 'La foto no se pudo leer. Intenta con otra.' });
+          if (!cabe(db, ajustes, casaDe(req), foto.length)) return reply.code(413).send({ error: msgCuota(ajustes) });
         }
         if (!gastar(db, p.id, 'chat', CUPO_CHAT)) {
           return reply.code(429).send({ error: `Por hoy se acabaron los mensajes. Se renuevan ${RENUEVA}.`, quedan_hoy: 0 });
@@ -746,6 +747,7 @@ export const asistente: Familia = {
         }
         const foto = deBase64(b.imagen);
         if (!esJpeg(foto)) return reply.code(422).send({ error: 'La foto no se pudo leer. Intenta con otra.' });
+        if (b.guardar && !cabe(db, ajustes, casaId, foto.length)) return reply.code(413).send({ error: msgCuota(ajustes) });
         if (!gastar(db, quien, 'foto', CUPO_FOTO)) {
           return reply.code(429).send({ error: 'Por hoy ya no quedan preguntas con foto. Mañana hay más.', quedan_hoy: 0 });
         }

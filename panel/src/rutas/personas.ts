@@ -4,6 +4,7 @@ import type { Ajustes } from '../ajustes';
 import type { BaseDatos } from '../db';
 import { borrarDePersona } from '../dePersona';
 import { olvidarDiario } from './personal';
+import { cabe, msgCuota } from './cuota';
 import type { Familia } from '../familia';
 import { ahora, nuevoId } from '../seguridad';
 import {
@@ -442,6 +443,7 @@ export const personas: Familia = {
         if (muestras >= MAX_MUESTRAS) {
           return reply.code(409).send({ error: `Ya tengo ${MAX_MUESTRAS} fotos de ${persona.nombre}. Borra su cara para empezar de nuevo.` });
         }
+        if (!cabe(db, ajustes, casaDe(req), foto.length)) return reply.code(413).send({ error: msgCuota(ajustes) });
         guardarConFila(ajustes, 'rostros', 'jpg', foto, (archivo) =>
           db.prepare('INSERT INTO rostros (id, persona_id, archivo, autoriza, creada) VALUES (?, ?, ?, ?, ?)').run(
             nuevoId(),
