@@ -103,16 +103,21 @@ const NUMEROS = [
 ];
 const FECHAS = ['2024-02-30', '2024-13-01', '0000-00-00'].map((f) => ({ nombre: f, query: f, json: JSON.stringify(f) }));
 
+let p: PanelVivo;
+let ana: string;
+beforeAll(async () => {
+  p = await panelVivo();
+  ana = ((await p.pedir('/personas')).datos.personas as { id: string; nombre: string }[]).find((x) => x.nombre === 'Ana')!.id;
+}, 120_000);
+afterAll(() => p?.cerrar());
+
 describe('every number and date a route takes is refused when it is no finite number within its bounds, or no real day', () => {
-  let p: PanelVivo;
   let campos: Campo[];
   let candidatos: string[];
   beforeAll(async () => {
-    [p, campos] = await Promise.all([panelVivo(), camposDeLasRutas()]);
-    const personas = (await p.pedir('/personas')).datos.personas as { id: string; nombre: string }[];
-    candidatos = [personas.find((x) => x.nombre === 'Ana')!.id, 'x', '2026-01-15', '10:00', 'AAAA', '0123456789abcdef', 'hoy', 'https://a.mx/', '1'];
+    campos = await camposDeLasRutas();
+    candidatos = [ana, 'x', '2026-01-15', '10:00', 'AAAA', '0123456789abcdef', 'hoy', 'https://a.mx/', '1'];
   }, 120_000);
-  afterAll(() => p?.cerrar());
 
   it('the schemas name the fields the faults were found in', () => {
     const nombres = campos.map((c) => `${c.metodo} ${c.url.replace(PREFIJO, '')} ${c.camino.join('.')}`);
@@ -157,4 +162,19 @@ describe('every number and date a route takes is refused when it is no finite nu
     }
     expect(fallas).toEqual([]);
   }, 120_000);
+});
+
+describe('the calendar feed carries only the lines the panel writes', () => {
+  it.each([
+    ['a bare carriage return', 'Junta\rLOCATION:Otro lugar\rX', 'Junta\\nLOCATION:Otro lugar\\nX'],
+    ['every kind of line break', 'Uno\nDos\r\nTres', 'Uno\\nDos\\nTres'],
+    ['NUL and other control characters', 'Cena\u0000 en\u001b casa\u007f\u000b', 'Cena en casa'],
+  ])('%s in a title is written as text', async (_caso, titulo, resumen) => {
+    expect((await p.pedir('/eventos', { cuerpo: JSON.stringify({ titulo, fecha: '2027-05-10' }) })).status).toBe(200);
+    const { url } = (await p.pedir('/calendario_tel/crear', { cuerpo: JSON.stringify({ para: 'casa' }) })).datos.enlace;
+    const lineas = (await (await fetch(url)).text()).split('\r\n');
+    expect(lineas.filter((l) => /[\x00-\x08\x0a-\x1f\x7f]/.test(l))).toEqual([]);
+    expect(lineas).toContain('SUMMARY:' + resumen);
+    expect(lineas.filter((l) => l.startsWith('LOCATION'))).toEqual([]);
+  });
 });

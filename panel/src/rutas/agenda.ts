@@ -369,8 +369,13 @@ interface CuerpoRecordatorio {
   celular_de?: string;
 }
 
+// A feed's TEXT value: a line break of any kind is written as "\n", and other control characters
+// (a tab aside) are dropped, so that no reader can see a line the household never wrote.
 function icsTexto(t: string): string {
-  return t.replace(/[\\;,]/g, (c) => '\\' + c).replace(/\r?\n/g, '\\n');
+  return t
+    .replace(/[\\;,]/g, (c) => '\\' + c)
+    .replace(/\r\n|\r|\n/g, '\\n')
+    .replace(/[\x00-\x08\x0b-\x1f\x7f]/g, '');
 }
 
 const REGLA_ICS: Record<string, string> = { semanal: 'WEEKLY', mensual: 'MONTHLY', anual: 'YEARLY' };
