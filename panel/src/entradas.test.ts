@@ -1,6 +1,7 @@
 // Hostile input over real HTTP: every number and date a route's schema takes, a calendar title
 // built to forge a line, and the refusals the server framework itself makes.
 import Ajv from 'ajv';
+import net from 'node:net';
 import { leerAjustes } from './ajustes';
 import { panelVivo, type PanelVivo } from './panelVivo';
 import { crearPanel, PREFIJO } from './servidor';
@@ -176,5 +177,54 @@ describe('the calendar feed carries only the lines the panel writes', () => {
     expect(lineas.filter((l) => /[\x00-\x08\x0a-\x1f\x7f]/.test(l))).toEqual([]);
     expect(lineas).toContain('SUMMARY:' + resumen);
     expect(lineas.filter((l) => l.startsWith('LOCATION'))).toEqual([]);
+  });
+});
+
+/** One request written on a socket as it stands, and the status and body of what comes back. */
+function aMano(origen: string, peticion: string | Buffer): Promise<{ status: number; cuerpo: unknown }> {
+  const { hostname, port } = new URL(origen);
+  return new Promise((listo) => {
+    const partes: Buffer[] = [];
+    const s = net.connect(Number(port), hostname, () => s.write(peticion));
+    s.on('data', (d) => partes.push(d));
+    // The panel may close the socket before reading all of a body it refused.
+    s.on('error', () => undefined);
+    s.on('close', () => {
+      const texto = Buffer.concat(partes).toString('utf8');
+      const [cabeza, ...resto] = texto.split('\r\n\r\n');
+      let cuerpo: unknown = resto.join('\r\n\r\n');
+      try {
+        cuerpo = JSON.parse(cuerpo as string);
+      } catch {
+        // Left as text, for the failure to show.
+      }
+      listo({ status: Number(cabeza.split(' ')[1]), cuerpo });
+    });
+  });
+}
+
+describe("the server framework's own refusals come in the panel's shape and in Spanish", () => {
+  const pedido = (linea: string, cabeceras: string[] = [], cuerpo = '') =>
+    [linea + ' HTTP/1.1', 'Host: 127.0.0.1', 'Connection: close', ...cabeceras, '', cuerpo].join('\r\n');
+  const casos: [string, () => string, number, string][] = [
+    ['an address over 16 KB', () => pedido(`GET ${PREFIJO}/api/estado?c=${p.casaId}&x=${'a'.repeat(17 * 1024)}`), 431, 'La dirección o los encabezados de la petición son demasiado largos.'],
+    ['a header over 16 KB', () => pedido(`GET ${PREFIJO}/api/estado?c=${p.casaId}`, [`X-Relleno: ${'a'.repeat(17 * 1024)}`]), 431, 'La dirección o los encabezados de la petición son demasiado largos.'],
+    ['an address with invalid UTF-8', () => pedido('GET /app/%ED%A0%80'), 400, 'Esa dirección no es válida.'],
+    ['an API address with invalid UTF-8', () => pedido(`GET ${PREFIJO}/api/%ED%A0%80?c=${p.casaId}`), 400, 'Esa dirección no es válida.'],
+    ['a path parameter over 100 characters', () => pedido(`GET ${PREFIJO}/api/juegos/icono/${'a'.repeat(120)}.png?tam=200`), 414, 'La dirección es demasiado larga.'],
+    ['a request line that is no HTTP', () => 'NO ES HTTP\r\n\r\n', 400, 'Petición no válida.'],
+    [
+      "a JSON body over its route's limit, which is no file",
+      () => {
+        const cuerpo = JSON.stringify({ id: ana, nombre: 'x'.repeat(2 * 1024 * 1024) });
+        return pedido(`POST ${PREFIJO}/api/personas/editar?c=${p.casaId}`, [`X-Panel-Token: ${p.token}`, 'Content-Type: application/json', `Content-Length: ${cuerpo.length}`], cuerpo);
+      },
+      413,
+      'Los datos que mandaste son demasiado grandes.',
+    ],
+  ];
+
+  it.each(casos)('%s', async (_caso, peticion, status, error) => {
+    expect(await aMano(p.origen, peticion())).toEqual({ status, cuerpo: { error } });
   });
 });

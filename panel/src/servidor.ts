@@ -7,7 +7,7 @@ import path from 'node:path';
 import type { Ajustes } from './ajustes';
 import { abrirBase, type BaseDatos } from './db';
 import { revisarDePersona } from './dePersona';
-import { anotarFalla, responderError } from './errores';
+import { anotarFalla, responderError, responderErrorCliente } from './errores';
 import type { Contexto } from './familia';
 import { FAMILIAS } from './rutas';
 import { limpiarPendientes } from './rutas/apoyo';
@@ -110,6 +110,8 @@ export function crearPanel(ajustes: Ajustes): Panel {
     logger: false,
     bodyLimit: LIMITE_SIN_CASA,
     schemaController: { compilersFactory: compiladores() },
+    frameworkErrors: responderError,
+    clientErrorHandler: responderErrorCliente,
   });
 
   app.setErrorHandler(responderError);
