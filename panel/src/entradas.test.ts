@@ -155,7 +155,8 @@ describe('every number and date a route takes is refused when it is no finite nu
         const antes = p.foto();
         const r = await p.pedir(`${ruta}?${query.replace(SONDA, encodeURIComponent(v.query))}`, { metodo: c.metodo, cuerpo });
         const error = r.datos?.error;
-        const esperado = c.clase === 'fecha' ? error === 'Esa fecha no existe.' : typeof error === 'string' && error.startsWith('Datos no válidos') && error.includes(c.camino.filter((k) => k !== '[]').at(-1)!);
+        const donde = c.camino.map((k) => (k === '[]' ? '0' : k)).join('/');
+        const esperado = error === (c.clase === 'fecha' ? 'Esa fecha no existe.' : `Datos no válidos: revisa "${donde}".`);
         const caso = `${c.metodo} ${ruta} ${c.parte} ${c.camino.join('.')}=${v.nombre}`;
         if (r.status < 400 || r.status >= 500 || !esperado) fallas.push(`${caso}: ${r.status} ${r.texto.slice(0, 120)}`);
         else if (JSON.stringify(p.foto()) !== JSON.stringify(antes)) fallas.push(`${caso}: the database changed`);
