@@ -1,4 +1,4 @@
-import { leerAjustes } from './ajustes';
+import { AjusteInvalido, leerAjustes } from './ajustes';
 import { sembrarDemo } from './semilla';
 import { crearPanel, PREFIJO } from './servidor';
 
@@ -18,6 +18,7 @@ async function main() {
 }
 
 main().catch((e) => {
-  console.error(e);
+  // A bad setting is told in its one line; anything else with its whole trace.
+  console.error(e instanceof AjusteInvalido ? e.message : e);
   process.exit(1);
 });

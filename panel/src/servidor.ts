@@ -7,11 +7,12 @@ import path from 'node:path';
 import type { Ajustes } from './ajustes';
 import { abrirBase, type BaseDatos } from './db';
 import { revisarDePersona } from './dePersona';
-import { anotarFalla, responderError } from './errores';
+import { anotarFalla, responderError, responderErrorCliente } from './errores';
 import type { Contexto } from './familia';
 import { FAMILIAS } from './rutas';
 import { limpiarPendientes } from './rutas/apoyo';
 import { limpiarPartesViejas } from './rutas/cuota';
+import { diaReal, FORMATO_FECHA } from './rutas/fechas';
 import { autenticar, limitador } from './seguridad';
 
 export const PREFIJO = '/talvo/panel';
@@ -29,16 +30,39 @@ export interface Panel {
 }
 
 // Bodies are checked as sent: a string is never read as a number or a flag. Query members keep
-// being read from their text, as every query is text.
+// being read from their text, as every query is text. Every date field carries the date format.
 function compiladores() {
   const fabrica = AjvCompiler();
   return {
     buildValidator: (externos: Parameters<typeof fabrica>[0], opciones: Parameters<typeof fabrica>[1]) => {
-      const normal = fabrica(externos, opciones);
-      const estricto = fabrica(externos, { ...opciones, customOptions: { ...opciones?.customOptions, coerceTypes: false } } as typeof opciones);
-      return (ruta: Parameters<typeof normal>[0]) => (ruta.httpPart === 'body' ? estricto(ruta) : normal(ruta));
+      const onCreate = (ajv: { addFormat: (nombre: string, formato: object) => unknown }) => ajv.addFormat(FORMATO_FECHA, { type: 'string', validate: diaReal });
+      const normal = fabrica(externos, { ...opciones, onCreate } as typeof opciones);
+      const estricto = fabrica(externos, { ...opciones, onCreate, customOptions: { ...opciones?.customOptions, coerceTypes: false } } as typeof opciones);
+      return (ruta: Parameters<typeof normal>[0]) => (ruta.httpPart === 'body' ? estricto(ruta) : sinInfinitos(normal(ruta)));
     },
   };
+}
+
+type Validador = ((...args: unknown[]) => unknown) & { errors?: unknown; schemaEnv?: unknown };
+
+/**
+ * Ajv reads the text "Infinity" as a number for a numeric query member and then leaves its
+ * bounds unchecked; no member of a query is an infinite number.
+ */
+function sinInfinitos<V>(compilado: V): V {
+  const validar = compilado as Validador;
+  const envuelto: Validador = (...args) => {
+    const ok = validar(...args);
+    envuelto.errors = validar.errors;
+    const datos = args[0];
+    if (ok !== true || !datos || typeof datos !== 'object') return ok;
+    const malo = Object.entries(datos).find(([, v]) => [v].flat().some((x) => typeof x === 'number' && !Number.isFinite(x)));
+    if (!malo) return true;
+    envuelto.errors = [{ instancePath: '/' + malo[0], schemaPath: '', keyword: 'type', params: { type: 'number' }, message: 'must be a finite number' }];
+    return false;
+  };
+  envuelto.schemaEnv = validar.schemaEnv;
+  return envuelto as V;
 }
 
 // Content-Security-Policy of the web build and the panel's own pages: everything from this
@@ -86,6 +110,8 @@ export function crearPanel(ajustes: Ajustes): Panel {
     logger: false,
     bodyLimit: LIMITE_SIN_CASA,
     schemaController: { compilersFactory: compiladores() },
+    frameworkErrors: responderError,
+    clientErrorHandler: responderErrorCliente,
   });
 
   app.setErrorHandler(responderError);

@@ -7,7 +7,7 @@ import type { BaseDatos } from '../db';
 import type { Familia } from '../familia';
 import { digerir, nuevoId } from '../seguridad';
 import { ahoraIso, conZona, consulta, cuerpo, direccionPanel, exigirPersona, hoy, ID, instanteIso, json, personaDe, propia } from './apoyo';
-import { diaCorto, diaLargo, diaSemana, FECHA, FECHA_O_VACIA, fechaValida, HORA, HORA_O_VACIA, lunesDe, minutos, sieteDias, sumarDias } from './fechas';
+import { diaCorto, diaLargo, diaSemana, FECHA, FECHA_O_VACIA, fechaValida, HORA, HORA_O_VACIA, lunesDe, minutos, MSG_FECHA, sieteDias, sumarDias } from './fechas';
 
 const ESQUEMA = `
 CREATE TABLE IF NOT EXISTS eventos (
@@ -369,8 +369,13 @@ interface CuerpoRecordatorio {
   celular_de?: string;
 }
 
+// A feed's TEXT value: a line break of any kind is written as "\n", and other control characters
+// (a tab aside) are dropped, so that no reader can see a line the household never wrote.
 function icsTexto(t: string): string {
-  return t.replace(/[\\;,]/g, (c) => '\\' + c).replace(/\r?\n/g, '\\n');
+  return t
+    .replace(/[\\;,]/g, (c) => '\\' + c)
+    .replace(/\r\n|\r|\n/g, '\\n')
+    .replace(/[\x00-\x08\x0b-\x1f\x7f]/g, '');
 }
 
 const REGLA_ICS: Record<string, string> = { semanal: 'WEEKLY', mensual: 'MONTHLY', anual: 'YEARLY' };
@@ -427,7 +432,7 @@ export const agenda: Familia = {
 
     const validarEvento = (casaId: string, b: CuerpoEvento, reply: FastifyReply): boolean => {
       if (b.fecha !== undefined && !fechaValida(b.fecha)) {
-        reply.code(400).send({ error: 'Esa fecha no existe.' });
+        reply.code(400).send({ error: MSG_FECHA });
         return false;
       }
       return exigirPersonas(db, casaId, [...(b.para ?? []), b.lleva], reply);

@@ -5,7 +5,7 @@ import type { BaseDatos } from '../db';
 import { exigirPersona, ID, type FilaPersonaMin } from './apoyo';
 
 // Dates, hours and names are read as the household families read them.
-export { diaSemana, FECHA, fechaValida, HORA, minutos as minutosDe, sumarDias } from './fechas';
+export { diaSemana, FECHA, fechaValida, FORMATO_FECHA, HORA, minutos as minutosDe, MSG_FECHA, sumarDias } from './fechas';
 export { normal as sinAcentos } from './hogar';
 export const NOMBRE = { type: 'string', minLength: 1, maxLength: 120 } as const;
 export const TEXTO = { type: 'string', maxLength: 2000 } as const;

@@ -394,6 +394,7 @@ export const asistente: Familia = {
         if (b.imagen !== undefined) {
           foto = deBase64(b.imagen);
           if (!esJpeg(foto)) return reply.code(422).send({ error: 'La foto no se pudo leer. Intenta con otra.' });
+          if (!cabe(db, ajustes, casaDe(req), foto.length)) return reply.code(413).send({ error: msgCuota(ajustes) });
         }
         if (!gastar(db, p.id, 'chat', CUPO_CHAT)) {
           return reply.code(429).send({ error: `Por hoy se acabaron los mensajes. Se renuevan ${RENUEVA}.`, quedan_hoy: 0 });
@@ -481,7 +482,7 @@ export const asistente: Familia = {
       },
     );
 
-    const PERSONA_E_I = { querystring: consulta({ persona_id: ID, i: { type: 'integer', minimum: 1 } }) };
+    const PERSONA_E_I = { querystring: consulta({ persona_id: ID, i: { type: 'integer', minimum: 1, maximum: Number.MAX_SAFE_INTEGER } }) };
 
     // The answer's voice: there is no speech synthesis here, so every answer is the same
     // half second of silence.
@@ -539,7 +540,7 @@ export const asistente: Familia = {
               persona_id: ID,
               subida_id: SUBIDA,
               tipo: { type: 'string', enum: ['pdf', 'audio'] },
-              n: { type: 'integer', minimum: 0 },
+              n: { type: 'integer', minimum: 0, maximum: Math.ceil(MAX_AUDIO / TAM_PARTE) - 1 },
               total: { type: 'integer', minimum: 1, maximum: Math.ceil(MAX_AUDIO / TAM_PARTE) },
               datos: { ...BASE64, maxLength: Math.ceil(TAM_PARTE / 3) * 4 },
             },
@@ -746,6 +747,7 @@ export const asistente: Familia = {
         }
         const foto = deBase64(b.imagen);
         if (!esJpeg(foto)) return reply.code(422).send({ error: 'La foto no se pudo leer. Intenta con otra.' });
+        if (b.guardar && !cabe(db, ajustes, casaId, foto.length)) return reply.code(413).send({ error: msgCuota(ajustes) });
         if (!gastar(db, quien, 'foto', CUPO_FOTO)) {
           return reply.code(429).send({ error: 'Por hoy ya no quedan preguntas con foto. Mañana hay más.', quedan_hoy: 0 });
         }
@@ -837,7 +839,7 @@ export const asistente: Familia = {
         preHandler: casa,
         schema: {
           body: cuerpo(
-            { persona_id: ID, propuesta: ID, ids: { type: 'array', maxItems: 100, items: { anyOf: [{ type: 'string', maxLength: 64 }, { type: 'integer' }] } } },
+            { persona_id: ID, propuesta: ID, ids: { type: 'array', maxItems: 100, items: { anyOf: [{ type: 'string', maxLength: 64 }, { type: 'integer', minimum: 0, maximum: Number.MAX_SAFE_INTEGER }] } } },
             ['persona_id', 'propuesta', 'ids'],
           ),
         },

@@ -1,20 +1,31 @@
-// Each home's room for the files it sends: study-note PDFs, meeting-recording chunks, site photos
-// and the parts of a document on its way. A file that would pass the home's quota is refused
-// before anything of it is written; parts of a document never finished go after a day.
+// Each home's room for the files it sends: every file the panel keeps for it counts (study-note
+// PDFs, meeting-recording chunks, site photos, chat documents and the parts of one on its way,
+// chat photos, saved photo questions and faces). Daily allowances bound how many come in a day,
+// not how many pile up. A file that would pass the home's quota is refused before anything of it
+// is written; parts of a document never finished go after a day.
 import fs from 'node:fs';
 import type { Ajustes } from '../ajustes';
 import type { BaseDatos } from '../db';
-import { borrarArchivo, rutaArchivo } from './apoyo';
+import { borrarArchivo, rutaArchivo, type Carpeta } from './apoyo';
 
 export const VIDA_PARTES_MS = 24 * 3600 * 1000;
 
 export const msgCuota = (ajustes: Ajustes) =>
   `Ya no hay espacio para más archivos de esta casa (${Math.round(ajustes.cuotaCasaBytes / 1024 / 1024)} MB). Borra grabaciones, apuntes, fotos o documentos que ya no uses.`;
 
-const tamano = (ajustes: Ajustes, archivo: string) => {
-  const ruta = rutaArchivo(ajustes, 'partes', archivo);
+const tamano = (ajustes: Ajustes, archivo: string, carpeta: Carpeta = 'partes') => {
+  const ruta = rutaArchivo(ajustes, carpeta, archivo);
   return ruta ? fs.statSync(ruta) : null;
 };
+
+// The home's files whose rows keep no size, by folder: each is measured on disk.
+const SIN_TAMANO: [Carpeta, string][] = [
+  ['partes', 'SELECT d.archivo FROM docs_partes d JOIN personas p ON p.id = d.persona_id WHERE p.casa_id = ?'],
+  ['docs', 'SELECT d.archivo FROM docs d JOIN personas p ON p.id = d.persona_id WHERE p.casa_id = ? AND d.archivo IS NOT NULL'],
+  ['chat', 'SELECT m.foto AS archivo FROM chat_mensajes m JOIN personas p ON p.id = m.persona_id WHERE p.casa_id = ? AND m.foto IS NOT NULL'],
+  ['rostros', 'SELECT r.archivo FROM rostros r JOIN personas p ON p.id = r.persona_id WHERE p.casa_id = ?'],
+  ['fotos', 'SELECT archivo FROM fotos_guardadas WHERE casa_id = ?'],
+];
 
 /** Removes the parts of every upload whose newest part is a day old (the phone gave up on it). */
 export function limpiarPartesViejas(db: BaseDatos, ajustes: Ajustes, ahora = Date.now()): void {
@@ -29,11 +40,14 @@ export function limpiarPartesViejas(db: BaseDatos, ajustes: Ajustes, ahora = Dat
   for (const f of filas) if (viejas.includes(f.subida_id)) borrarArchivo(ajustes, 'partes', f.archivo);
 }
 
-/** Bytes the home's files of this kind take now. */
+/** Bytes the home's files take now. */
 export function usoCasa(db: BaseDatos, ajustes: Ajustes, casaId: string): number {
   const { subidas } = db.prepare('SELECT COALESCE(SUM(bytes), 0) AS subidas FROM subidas WHERE casa_id = ?').get(casaId) as { subidas: number };
-  const partes = db.prepare('SELECT d.archivo FROM docs_partes d JOIN personas p ON p.id = d.persona_id WHERE p.casa_id = ?').all(casaId) as { archivo: string }[];
-  return subidas + partes.reduce((s, f) => s + (tamano(ajustes, f.archivo)?.size ?? 0), 0);
+  let total = subidas;
+  for (const [carpeta, sql] of SIN_TAMANO) {
+    for (const f of db.prepare(sql).all(casaId) as { archivo: string }[]) total += tamano(ajustes, f.archivo, carpeta)?.size ?? 0;
+  }
+  return total;
 }
 
 /** Whether `bytes` more still fit in the home's quota (stale parts are let go first). */

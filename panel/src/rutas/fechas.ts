@@ -2,8 +2,15 @@
 import { hoy } from './apoyo';
 
 export const RE_FECHA = '^\\d{4}-\\d{2}-\\d{2}$';
-export const FECHA = { type: 'string', pattern: RE_FECHA } as const;
-export const FECHA_O_VACIA = { type: 'string', pattern: '^(\\d{4}-\\d{2}-\\d{2})?$' } as const;
+/**
+ * The schema format every date field carries: a text written as a date must name a real day
+ * (other texts a field allows, as "" or "hoy", are left to its pattern). The panel answers a
+ * failure of it with `MSG_FECHA`.
+ */
+export const FORMATO_FECHA = 'fecha';
+export const MSG_FECHA = 'Esa fecha no existe.';
+export const FECHA = { type: 'string', pattern: RE_FECHA, format: FORMATO_FECHA } as const;
+export const FECHA_O_VACIA = { type: 'string', pattern: '^(\\d{4}-\\d{2}-\\d{2})?$', format: FORMATO_FECHA } as const;
 export const HORA = { type: 'string', pattern: '^([01]?\\d|2[0-3]):[0-5]\\d$' } as const;
 export const HORA_O_VACIA = { type: 'string', pattern: '^(([01]?\\d|2[0-3]):[0-5]\\d)?$' } as const;
 
@@ -25,6 +32,9 @@ function deUtc(d: Date): string {
 export function fechaValida(fecha: string): boolean {
   return new RegExp(RE_FECHA).test(fecha) && deUtc(aUtc(fecha)) === fecha;
 }
+
+/** `FORMATO_FECHA`'s test. */
+export const diaReal = (texto: string) => !new RegExp(RE_FECHA).test(texto) || fechaValida(texto);
 
 export function sumarDias(fecha: string, n: number): string {
   const d = aUtc(fecha);

@@ -7,7 +7,7 @@ import type { Familia } from '../familia';
 import { nuevoId } from '../seguridad';
 import { exigirFila, NO_EXISTE, ponerGente } from './agenda';
 import { ahoraIso, conZona, consulta, cuerpo, ESQUEMA_CUPOS, gastar, hoy, ID, instanteIso, json, personaDe, propia, quedan, quienCasa } from './apoyo';
-import { diasDelMes, diasEntre, FECHA, fechaValida, lunesDe, sumarDias } from './fechas';
+import { diasDelMes, diasEntre, FECHA, fechaValida, lunesDe, MSG_FECHA, sumarDias } from './fechas';
 
 const ESQUEMA = `
 CREATE TABLE IF NOT EXISTS listas (
@@ -728,7 +728,7 @@ export const hogar: Familia = {
     const validarViaje = (casaId: string, b: CamposViaje, actual: FilaViaje | null, reply: FastifyReply): boolean => {
       const salida = b.salida ?? actual?.salida ?? '';
       const regreso = b.regreso ?? actual?.regreso ?? '';
-      if (!fechaValida(salida) || !fechaValida(regreso)) return (reply.code(400).send({ error: 'Esa fecha no existe.' }), false);
+      if (!fechaValida(salida) || !fechaValida(regreso)) return (reply.code(400).send({ error: MSG_FECHA }), false);
       if (regreso < salida) return (reply.code(400).send({ error: 'El regreso no puede ser antes de la salida.' }), false);
       for (const pid of b.quienes ?? []) if (!personaDe(db, casaId, pid)) return (reply.code(404).send({ error: 'Esa persona no es de esta casa.' }), false);
       return true;

@@ -482,7 +482,7 @@ const META = {
   type: 'object',
   required: ['titulo'],
   additionalProperties: false,
-  properties: { id: ID, titulo: { type: 'string', minLength: 1, maxLength: 120, pattern: '\\S' }, avance: { type: 'number' }, hecha: { type: 'boolean' }, pasos: { type: 'array', maxItems: 50, items: PASO } },
+  properties: { id: ID, titulo: { type: 'string', minLength: 1, maxLength: 120, pattern: '\\S' }, avance: { type: 'number', minimum: 0, maximum: 100 }, hecha: { type: 'boolean' }, pasos: { type: 'array', maxItems: 50, items: PASO } },
 };
 const BLOQUE = {
   type: 'object',

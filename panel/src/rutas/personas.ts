@@ -4,6 +4,7 @@ import type { Ajustes } from '../ajustes';
 import type { BaseDatos } from '../db';
 import { borrarDePersona } from '../dePersona';
 import { olvidarDiario } from './personal';
+import { cabe, msgCuota } from './cuota';
 import type { Familia } from '../familia';
 import { ahora, nuevoId } from '../seguridad';
 import {
@@ -402,7 +403,7 @@ export const personas: Familia = {
     // There is no WhatsApp here: the test is checked and answered as if it went out.
     app.post<{ Body: { indice: number } }>(
       '/api/emergencia/probar',
-      { preHandler: casa, schema: { body: cuerpo({ indice: { type: 'integer', minimum: 0 } }, ['indice']) } },
+      { preHandler: casa, schema: { body: cuerpo({ indice: { type: 'integer', minimum: 0, maximum: MAX_CONTACTOS - 1 } }, ['indice']) } },
       async (req, reply) => {
         const contacto = leerContactos(casaDe(req))[req.body.indice];
         if (!contacto) return reply.code(404).send({ error: 'Ese contacto ya no está en la lista. Guarda los cambios primero.' });
@@ -442,6 +443,7 @@ export const personas: Familia = {
         if (muestras >= MAX_MUESTRAS) {
           return reply.code(409).send({ error: `Ya tengo ${MAX_MUESTRAS} fotos de ${persona.nombre}. Borra su cara para empezar de nuevo.` });
         }
+        if (!cabe(db, ajustes, casaDe(req), foto.length)) return reply.code(413).send({ error: msgCuota(ajustes) });
         guardarConFila(ajustes, 'rostros', 'jpg', foto, (archivo) =>
           db.prepare('INSERT INTO rostros (id, persona_id, archivo, autoriza, creada) VALUES (?, ?, ?, ?, ?)').run(
             nuevoId(),

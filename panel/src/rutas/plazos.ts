@@ -7,7 +7,7 @@ import { nuevoId } from '../seguridad';
 import { consulta, cuerpo, hoy, ID } from './apoyo';
 import { SOLO_ADULTOS_AGENDA } from './citas';
 import { diasEntre } from './fechas';
-import { adultoPedido, diaSemana, FECHA, fechaValida, PERSONA, sumarDias } from './apoyoHerramientas';
+import { adultoPedido, diaSemana, FECHA, fechaValida, MSG_FECHA, PERSONA, sumarDias } from './apoyoHerramientas';
 
 const ESQUEMA = `
 CREATE TABLE IF NOT EXISTS plazos (
@@ -163,7 +163,7 @@ export const plazos: Familia = {
     };
     const fechaMala = (c: Cuenta, reply: FastifyReply) => {
       if (c.desde === 'hoy' || fechaValida(c.desde)) return false;
-      reply.code(400).send({ error: 'Esa fecha no existe.' });
+      reply.code(400).send({ error: MSG_FECHA });
       return true;
     };
 

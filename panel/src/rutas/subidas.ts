@@ -15,6 +15,8 @@ import { cabe, msgCuota } from './cuota';
 
 export const MAX_PDF_APUNTES = 15 * 1024 * 1024;
 export const MAX_TROZO = 20 * 1024 * 1024;
+/** Where a chunk may start: a recording of a whole week. */
+const MAX_SEGUNDOS_TROZO = 7 * 24 * 3600;
 export const MAX_FOTO_OBRA = 8 * 1024 * 1024;
 
 const ESQUEMA = `
@@ -104,7 +106,7 @@ function rutasSubidas(app: Parameters<Familia['rutas']>[0], { db, casa, ajustes 
       preHandler: casa,
       bodyLimit: MAX_TROZO,
       schema: {
-        querystring: consulta({ persona_id: ID, n: { type: 'integer', minimum: 0, maximum: 100000 }, segundos: { type: 'integer', minimum: 0 } }),
+        querystring: consulta({ persona_id: ID, n: { type: 'integer', minimum: 0, maximum: 100000 }, segundos: { type: 'integer', minimum: 0, maximum: MAX_SEGUNDOS_TROZO } }),
       },
     },
     async (req, reply) => {

@@ -6,7 +6,7 @@ import type { Familia } from '../familia';
 import { nuevoId } from '../seguridad';
 import { consulta, cuerpo, hoy, ID, json, personaDe } from './apoyo';
 import { recordatorioEnDia, type FilaRecordatorio } from './agenda';
-import { casaDe, fechaValida, personaPedida, PERSONA, sumarDias } from './apoyoHerramientas';
+import { casaDe, fechaValida, FORMATO_FECHA, MSG_FECHA, personaPedida, PERSONA, sumarDias } from './apoyoHerramientas';
 
 const ESQUEMA = `
 CREATE TABLE IF NOT EXISTS terceros_permisos (
@@ -128,7 +128,7 @@ export const terceros: Familia = {
               para_id: ID,
               tipo: { type: 'string', enum: ['recordatorio', 'alarma', 'medicina'] },
               hora: { type: 'string', pattern: '^([01]?\\d|2[0-3]):[0-5]\\d$' },
-              cuando: { type: 'string', pattern: '^(hoy|mañana|diario|\\d{4}-\\d{2}-\\d{2})$' },
+              cuando: { type: 'string', pattern: '^(hoy|mañana|diario|\\d{4}-\\d{2}-\\d{2})$', format: FORMATO_FECHA },
               dias: { type: 'array', minItems: 1, maxItems: 6, uniqueItems: true, items: { type: 'integer', minimum: 0, maximum: 6 } },
               medicina: { type: 'string', minLength: 1, maxLength: 80 },
               dosis: { type: 'string', maxLength: 80 },
@@ -160,7 +160,7 @@ export const terceros: Familia = {
         if (b.dias && b.cuando !== 'diario') return reply.code(400).send({ error: 'Los días de la semana van sólo con «diario».' });
         if (b.tipo === 'medicina' && !b.medicina) return reply.code(400).send({ error: 'Dime qué medicina es.' });
         const fecha = b.cuando === 'diario' ? null : fechaDe(b.cuando!);
-        if (fecha !== null && !fechaValida(fecha)) return reply.code(400).send({ error: 'Esa fecha no existe.' });
+        if (fecha !== null && !fechaValida(fecha)) return reply.code(400).send({ error: MSG_FECHA });
         const nuevo = { hora: horaCompleta(b.hora!), fecha, dias: JSON.stringify(b.dias ? [...b.dias].sort() : TODOS_LOS_DIAS) };
         const otro = delaPersona(casaDe(req), para.id).find((r) => chocan(r, nuevo));
         if (otro && b.aunque_choque !== true) {
