@@ -132,24 +132,34 @@ export function useDeberesRaiz(r: Raiz) {
     quitar.push(...r.ligas.escuchar(() => sinDijeRef.current));
 
     capa.decidir();
+    // A step whose wait ends after the root has gone goes no further (a second root may be running).
+    let vivo = true;
+    const sigue = () => vivo;
     void (async () => {
       // A store that cannot be read must never hold the app on its spinner.
       const guardada = await leerCasa().catch(() => null);
+      if (!vivo) return;
       // A linked phone most likely opens on the day board: fetched while the other reads run.
       if (guardada) void esperarPrimeraPantalla('hoy', true);
       const aceptado = await avisoAceptado().catch(() => false);
+      if (!vivo) return;
       await cargarOrdenPestanas();
+      if (!vivo) return;
       const b = await capa.arrancar(guardada);
+      if (!vivo) return;
       ligaRef.current = guardada;
       r.setLiga(guardada);
       r.setAvisoOk(aceptado);
-      await r.ligas.abrirPrimera(guardada, !!b, () => setCargando(false));
+      await r.ligas.abrirPrimera(guardada, !!b, () => setCargando(false), sigue);
+      if (!vivo) return;
       await r.ligas.tocarAlAbrir();
+      if (!vivo) return;
       // A newer version is told of only once the gate is down.
       cuandoAbierto(() => void revisarActualizacion(true));
     })();
 
     return () => {
+      vivo = false;
       quitar.forEach((q) => q());
       descartarEsperas();
       fijarCerrojo(false);
