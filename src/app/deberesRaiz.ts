@@ -8,7 +8,7 @@ import { alPerderCasa } from '../api/peticion';
 import { casaSinDije, leerFunciones } from '../api/vinculo';
 import { guardarClave, leerClave } from '../estado/almacen';
 import { cuandoAbierto, descartarEsperas, fijarCerrojo } from '../estado/cerrojo';
-import { avisoAceptado, guardarCasa, leerCasa } from '../estado/liga';
+import { avisoAceptado, guardarCasa, leerCasa, nadaGuardadoYa } from '../estado/liga';
 import { vigilarPausa } from '../estado/pausa';
 import { alPedirChat, alPedirVista } from '../estado/pedidos';
 import { avisoAccesibilidadAlAbrir, revisarPendienteWhatsApp } from '../telefono/acciones';
@@ -131,7 +131,9 @@ export function useDeberesRaiz(r: Raiz) {
     quitar.push(capa.vigilar());
     quitar.push(...r.ligas.escuchar(() => sinDijeRef.current));
 
-    capa.decidir();
+    // Nothing stored means no home, so no lock to decide: a new phone's link screen, drawn in the
+    // first commit, is never covered.
+    if (!nadaGuardadoYa()) capa.decidir();
     // A step whose wait ends after the root has gone goes no further (a second root may be running).
     let vivo = true;
     const sigue = () => vivo;
