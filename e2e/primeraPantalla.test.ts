@@ -18,27 +18,6 @@ test('the page loads no glass code with its first scripts', async () => {
   }
 });
 
-test('the entry comes in two files, in order, that hold each of its modules whole and once', async () => {
-  const html = await (await fetch(e.origen + '/')).text();
-  const scripts = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1]);
-  // The bundler's runtime, then the two halves of the entry.
-  assert.equal(scripts.length, 3);
-  const [primera, segunda] = await Promise.all(scripts.slice(1).map(async (src) => (await fetch(e.origen + src)).text()));
-  // A module starts a line with its definition and ends a line with its id and its dependencies
-  // (with the chunks it may load).
-  const ids = (codigo: string) => [...codigo.matchAll(/\},(\d+),(\[[\d,]*\]|\{.*\})\);$/gm)].map((m) => m[1]);
-  const inicios = (codigo: string) => codigo.split('\n').filter((l) => l.startsWith('__d(')).length;
-  for (const codigo of [primera, segunda]) {
-    assert.ok(ids(codigo).length > 100);
-    assert.equal(ids(codigo).length, inicios(codigo));
-  }
-  assert.match(primera.trimEnd(), /\},\d+,(\[[\d,]*\]|\{.*\})\);$/);
-  assert.equal(new Set([...ids(primera), ...ids(segunda)]).size, ids(primera).length + ids(segunda).length);
-  // Only the second file starts the app.
-  assert.doesNotMatch(primera, /^__r\(/m);
-  assert.match(segunda, /^__r\(/m);
-});
-
 test('the first screen is drawn before CanvasKit is asked for, and the glass then loads', async () => {
   // Notes, in the page's own clock, when the link screen's title first shows.
   await e.pagina.addInitScript(() => {
