@@ -136,7 +136,6 @@ export function useDeberesRaiz(r: Raiz) {
     if (!nadaGuardadoYa()) capa.decidir();
     // A step whose wait ends after the root has gone goes no further (a second root may be running).
     let vivo = true;
-    const sigue = () => vivo;
     void (async () => {
       // A store that cannot be read must never hold the app on its spinner.
       const guardada = await leerCasa().catch(() => null);
@@ -152,7 +151,7 @@ export function useDeberesRaiz(r: Raiz) {
       ligaRef.current = guardada;
       r.setLiga(guardada);
       r.setAvisoOk(aceptado);
-      await r.ligas.abrirPrimera(guardada, !!b, () => setCargando(false), sigue);
+      await r.ligas.abrirPrimera(guardada, !!b, () => setCargando(false), () => vivo);
       if (!vivo) return;
       await r.ligas.tocarAlAbrir();
       if (!vivo) return;
