@@ -15,8 +15,7 @@ config.resolver.resolveRequest = (contexto, nombre, plataforma) => {
   return (resolverExpo ?? contexto.resolveRequest)(contexto, nombre, plataforma);
 };
 
-// Expo's output, with two changes for the web build (below): the shared chunk loaded on demand,
-// and the entry in two files.
+// Expo's output, with the shared chunk loaded on demand (below).
 const serializadorExpo = config.serializer.customSerializer;
 config.serializer.customSerializer = async (entrada, previos, grafo, opciones) => {
   const salida = await serializadorExpo(entrada, previos, grafo, opciones);
@@ -31,7 +30,6 @@ config.serializer.customSerializer = async (entrada, previos, grafo, opciones) =
   const lista = Array.isArray(piezas) ? piezas : piezas?.artifacts;
   if (!Array.isArray(lista)) return salida;
   comunAlPedirlo(lista, grafo, opciones);
-  if (grafo.transformOptions?.platform === 'web') entradaEnDos(lista);
   return enTexto ? JSON.stringify(piezas) : piezas;
 };
 
@@ -70,38 +68,6 @@ function comunAlPedirlo(lista, grafo, opciones) {
   comun.metadata.isAsync = true;
   principal.metadata.requires = principal.metadata.requires.filter((f) => f !== comun.filename);
   previo.source += `\n;(function(){var g=globalThis,k=(g.__METRO_GLOBAL_PREFIX__||"")+"__loadBundleAsync",c=${JSON.stringify(base + comun.filename)},p=new Set(${JSON.stringify(solas)}),w;function envolver(o){var l=null;return function(u){if(p.has(String(u).split("/").pop())||u===c)return o(u);l=l||o(c).catch(function(e){l=null;throw e});return Promise.all([l,o(u)]).then(function(){})}}w=typeof g[k]==="function"?envolver(g[k]):g[k];Object.defineProperty(g,k,{configurable:true,enumerable:true,get:function(){return w},set:function(o){w=typeof o==="function"?envolver(o):o}})})();\n`;
-}
-
-// The entry in two files the page loads in order: the browser compiles both at once, each on a
-// thread of its own, before any of it runs, where one file waited for a single compile. A module
-// only defines itself, and the bundler ends each with its id and its dependencies (with the chunks it may load) at a line's end, so a
-// cut there, before the next module's line, splits nothing; the calls that start the app stay in
-// the second file. Not with source maps, whose lines would move.
-const FIN_DE_MODULO = /\},\d+,(\[[\d,]*\]|\{.*\})\);$/;
-function entradaEnDos(lista) {
-  if (lista.some((p) => p.type === 'map')) return;
-  const principal = lista.find((p) => p.type === 'js' && !p.metadata.isAsync && (p.metadata.requires ?? []).length);
-  if (!principal || principal.source.includes('//# sourceMappingURL')) return;
-  const lineas = principal.source.split('\n');
-  let hasta = 0;
-  let corte = -1;
-  for (let i = 0; i < lineas.length - 1; i++) {
-    hasta += lineas[i].length + 1;
-    if (hasta >= principal.source.length / 2 && FIN_DE_MODULO.test(lineas[i]) && lineas[i + 1].startsWith('__d(')) {
-      corte = i + 1;
-      break;
-    }
-  }
-  if (corte < 0) return;
-  const primera = {
-    ...principal,
-    filename: principal.filename.replace(/\.js$/, '') + '-a.js',
-    source: lineas.slice(0, corte).join('\n') + '\n',
-    metadata: { ...principal.metadata, isAsync: false, requires: [...principal.metadata.requires], modulePaths: [], paths: {} },
-  };
-  principal.source = lineas.slice(corte).join('\n');
-  principal.metadata.requires = [...principal.metadata.requires, primera.filename];
-  lista.push(primera);
 }
 
 module.exports = config;

@@ -1,11 +1,12 @@
 // First paint of the web build beside a blank page built from the same packages (bench/blanco):
 // exports both, serves each on loopback, loads them in turn in headless Chromium at 360 × 740 and
-// prints, per page, the entry JS (the scripts of index.html, raw and gzip), first contentful
-// paint, first text visible, the JS heap at that moment and the main thread's busy time in the
-// 6 s after it (the link screen); then the ratios of the medians against the goals. Then, on a
-// phone linked to the development panel, reloaded once per round: the main thread's busy time in
-// each second on "Hoy" with the glass moving, the first open of "Semana" from "Hoy" and the tab
-// switch "Hoy" → "Más" (press to the new screen drawn). Also prints both Android bundle sizes.
+// prints, per page, the entry JS (the scripts of index.html: raw, gzip and how many files), first
+// contentful paint, first text visible, the JS heap at that moment and the main thread's busy
+// time in the 6 s after it (the link screen); then the ratios of the medians against the goals.
+// Then, on a phone linked to the development panel, reloaded once per round: the main thread's
+// busy time in each second on "Hoy" with the glass moving, the first open of "Semana" from "Hoy"
+// and the tab switch "Hoy" → "Más" (press to the new screen drawn). Also prints both Android
+// bundle sizes.
 // Never part of the test run: `npm run bench`, or `node --import tsx bench/primera-pintura.mjs`
 // (RONDAS=7).
 import { spawnSync } from 'node:child_process';
@@ -55,12 +56,14 @@ function entrada(dir) {
   const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
   let crudo = 0;
   let gzip = 0;
+  let archivos = 0;
   for (const [, src] of html.matchAll(/<script[^>]+src="([^"]+)"/g)) {
     const datos = fs.readFileSync(path.join(dir, src));
     crudo += datos.length;
     gzip += zlib.gzipSync(datos, { level: 9 }).length;
+    archivos += 1;
   }
-  return { crudo, gzip };
+  return { crudo, gzip, archivos };
 }
 
 function tamanoAndroid(dir) {
@@ -233,7 +236,7 @@ for (const p of paginas) {
     ocupado: mediana(p.filas.map((f) => f.ocupado)),
   };
   console.log(`\n${p.nombre} (${rondas} cargas, medianas)`);
-  console.log(`  JS de entrada:         ${kb(p.entrada.crudo)} (gzip ${kb(p.entrada.gzip)})`);
+  console.log(`  JS de entrada:         ${kb(p.entrada.crudo)} (gzip ${kb(p.entrada.gzip)}) en ${p.entrada.archivos} archivo(s)`);
   console.log(`  primer pintado:        ${ms(m[p.nombre].fcp)}`);
   console.log(`  primer texto visible:  ${ms(m[p.nombre].texto)}   [${p.filas.map((f) => f.texto.toFixed(0)).join(', ')}]`);
   console.log(`  memoria JS al texto:   ${mb(m[p.nombre].heap)}`);

@@ -18,27 +18,6 @@ test('the page loads no glass code with its first scripts', async () => {
   }
 });
 
-test('the entry comes in two files, in order, that hold each of its modules whole and once', async () => {
-  const html = await (await fetch(e.origen + '/')).text();
-  const scripts = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1]);
-  // The bundler's runtime, then the two halves of the entry.
-  assert.equal(scripts.length, 3);
-  const [primera, segunda] = await Promise.all(scripts.slice(1).map(async (src) => (await fetch(e.origen + src)).text()));
-  // A module starts a line with its definition and ends a line with its id and its dependencies
-  // (with the chunks it may load).
-  const ids = (codigo: string) => [...codigo.matchAll(/\},(\d+),(\[[\d,]*\]|\{.*\})\);$/gm)].map((m) => m[1]);
-  const inicios = (codigo: string) => codigo.split('\n').filter((l) => l.startsWith('__d(')).length;
-  for (const codigo of [primera, segunda]) {
-    assert.ok(ids(codigo).length > 100);
-    assert.equal(ids(codigo).length, inicios(codigo));
-  }
-  assert.match(primera.trimEnd(), /\},\d+,(\[[\d,]*\]|\{.*\})\);$/);
-  assert.equal(new Set([...ids(primera), ...ids(segunda)]).size, ids(primera).length + ids(segunda).length);
-  // Only the second file starts the app.
-  assert.doesNotMatch(primera, /^__r\(/m);
-  assert.match(segunda, /^__r\(/m);
-});
-
 test('the first screen is drawn before CanvasKit is asked for, and the glass then loads', async () => {
   // Notes, in the page's own clock, when the link screen's title first shows.
   await e.pagina.addInitScript(() => {
@@ -90,4 +69,60 @@ test('a new phone draws the link screen in its first commit; opened on an addres
   };
   assert.equal(await abrir('/'), 0);
   assert.equal(await abrir('/#otra-cosa'), 1);
+});
+
+test("a new phone asks for the link screen's chunk once, and nothing covers the screen once it is drawn, through the end of the start-up", async () => {
+  const p = await e.contexto.newPage();
+  // Every request of the link screen's chunk to the bundler's loader of lazy chunks; every cover
+  // added, and every subtree taken out of reach, after the screen's title first shows.
+  await p.addInitScript({
+    content: `window.pedidos = 0;
+    window.tapas = [];
+    (function () {
+      var clave = '__loadBundleAsync';
+      var contar = function (cargar) {
+        return typeof cargar !== 'function' ? cargar : function (ruta) {
+          if (String(ruta).indexOf('/PantallaVincular-') >= 0) window.pedidos += 1;
+          return cargar.apply(this, arguments);
+        };
+      };
+      // The loader is counted wherever it is put: straight on the global, or through the setter
+      // of whatever wrapper redefines that place.
+      var definir = Object.defineProperty;
+      Object.defineProperty = function (o, nombre, d) {
+        if (o === globalThis && nombre === clave && d && d.set) {
+          var poner = d.set;
+          d = Object.assign({}, d, { set: function (f) { return poner.call(this, contar(f)); } });
+        }
+        return definir(o, nombre, d);
+      };
+      var cargador;
+      definir(globalThis, clave, { configurable: true, get: function () { return cargador; }, set: function (f) { cargador = contar(f); } });
+    })();
+    new MutationObserver(function (lista) {
+      if (!window.dibujada) window.dibujada = !!document.body && document.body.textContent.includes('Vincula tu Talvo');
+      if (!window.dibujada) return;
+      for (const r of lista) {
+        if (r.type === 'attributes' && r.target.hasAttribute(r.attributeName)) window.tapas.push(r.attributeName);
+        for (const n of r.addedNodes) {
+          if (n instanceof Element && (n.matches('[data-testid="cubierta"]') || n.querySelector('[data-testid="cubierta"]'))) window.tapas.push('cubierta');
+        }
+      }
+    }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['inert', 'aria-hidden'] });`,
+  });
+  // The update check is the start-up's last step.
+  const ultimo = p.waitForRequest((r) => r.url().endsWith('/app/version.json'), { timeout: 60000 });
+  await p.goto(e.origen + '/');
+  await p.getByText('Vincula tu Talvo').first().waitFor({ state: 'visible', timeout: 30000 });
+  await ultimo;
+  // What that step's turn drew has reached the page by the second frame after it.
+  await p.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  const { pedidos, dibujada, tapas } = await p.evaluate(() => {
+    const w = window as unknown as { pedidos: number; dibujada: boolean; tapas: string[] };
+    return { pedidos: w.pedidos, dibujada: w.dibujada, tapas: w.tapas };
+  });
+  await p.close();
+  assert.equal(pedidos, 1);
+  assert.equal(dibujada, true);
+  assert.deepEqual(tapas, []);
 });

@@ -13,6 +13,7 @@ import * as whatsapp from '../api/whatsapp';
 import { ITERACIONES_PIN, MSG_BLOQUEO_NO_QUITADO, ponerPin } from '../cuenta/bloqueo';
 import { INTERVALO_WA_MS, MSG_WA_LIGADO } from '../cuenta/PantallaWhatsApp';
 import { CLAVES, guardarClave, leerClave } from '../estado/almacen';
+import { cerrojoPuesto } from '../estado/cerrojo';
 import { pedirVista } from '../estado/pedidos';
 import { ejecutarAcciones } from '../telefono/acciones';
 import { revisarActualizacion } from '../telefono/actualizacion';
@@ -487,5 +488,36 @@ describe('the screen under the gate', () => {
     const guardado = JSON.parse((await leerClave(CLAVES.bloqueo))!);
     expect(guardado).toMatchObject({ activo: true, huella: false, largo: 4, iteraciones: ITERACIONES_PIN });
     expect(guardado.sal).not.toBe(sal);
+  });
+});
+
+describe('a root that goes away', () => {
+  // What runs before the root goes: nothing (it goes during its start-up), or a whole start-up and
+  // a long absence whose return is still reading the lock.
+  const durante = async () => {};
+  const alVolver = async () => {
+    await waitFor(() => expect(screen.queryByTestId('arranque')).toBeNull());
+    await asentar();
+    await teclear(PIN);
+    await emitir('background');
+    await avanzar(61_000);
+    act(() => estados.forEach((o) => o('active')));
+  };
+  it.each([
+    ['during its start-up, with a home and a lock stored', true, durante],
+    ['during its start-up, with a home and no lock', false, durante],
+    ['while a return reads the lock', true, alVolver],
+  ])('%s: the gate flag stays down and nothing more of it runs', async (_caso, pin, antes) => {
+    await guardarCasaYPin({ pin });
+    const { unmount } = render(<AppInterior />);
+    await antes();
+    const versiones = jest.mocked(revisarActualizacion).mock.calls.length;
+    unmount();
+    expect(cerrojoPuesto()).toBe(false);
+    // Every read it was waiting for has answered.
+    await avanzar(3_000);
+    await asentar();
+    expect(cerrojoPuesto()).toBe(false);
+    expect(revisarActualizacion).toHaveBeenCalledTimes(versiones);
   });
 });

@@ -1,6 +1,6 @@
 // The lock layer: whether the gate is up, the answer everything waits for while the root reads
 // the lock, and the gate drawn over the views.
-import { useLayoutEffect, useRef, useState, type ComponentProps, type MutableRefObject } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ComponentProps, type MutableRefObject } from 'react';
 import { Alert, StyleSheet, View } from 'react-native';
 import type { Liga } from '../api/codigos';
 import { mensajeError } from '../api/peticion';
@@ -63,6 +63,16 @@ export function useCapaBloqueo(liga: Liga | null, ligaRef: MutableRefObject<Liga
   };
   const releer = () => void leerBloqueo().then(saber, () => {});
 
+  // A read of the lock that answers after the root has gone changes nothing: the gate's flag stays
+  // as the root's clean-up left it (down), or everything waiting for the gate would wait for good.
+  const montada = useRef(true);
+  useEffect(() => {
+    montada.current = true;
+    return () => {
+      montada.current = false;
+    };
+  }, []);
+
   // The gate as drawn, for everything that waits for it; set before the screen is painted, after
   // every redraw.
   useLayoutEffect(() => {
@@ -102,9 +112,11 @@ export function useCapaBloqueo(liga: Liga | null, ligaRef: MutableRefObject<Liga
     /** The lock at start-up, read for a linked phone; the gate is up (and its screen loaded) with the answer. */
     async arrancar(guardada: Liga | null): Promise<RegistroBloqueo | null> {
       const b = guardada ? await leerBloqueo().catch(() => null) : null;
+      if (!montada.current) return null;
       conBloqueo.current = !!b;
       if (b) {
         await traerBloqueo();
+        if (!montada.current) return null;
         levantar(b);
       }
       decidido(!!b);
@@ -118,6 +130,7 @@ export function useCapaBloqueo(liga: Liga | null, ligaRef: MutableRefObject<Liga
       void leerBloqueo()
         .catch(() => null)
         .then((b) => {
+          if (!montada.current) return;
           saber(b);
           const sube = !!b && !!ligaRef.current;
           if (b && sube) levantar(b);

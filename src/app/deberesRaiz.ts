@@ -8,7 +8,7 @@ import { alPerderCasa } from '../api/peticion';
 import { casaSinDije, leerFunciones } from '../api/vinculo';
 import { guardarClave, leerClave } from '../estado/almacen';
 import { cuandoAbierto, descartarEsperas, fijarCerrojo } from '../estado/cerrojo';
-import { avisoAceptado, guardarCasa, leerCasa } from '../estado/liga';
+import { avisoAceptado, guardarCasa, leerCasa, nadaGuardadoYa } from '../estado/liga';
 import { vigilarPausa } from '../estado/pausa';
 import { alPedirChat, alPedirVista } from '../estado/pedidos';
 import { avisoAccesibilidadAlAbrir, revisarPendienteWhatsApp } from '../telefono/acciones';
@@ -131,25 +131,36 @@ export function useDeberesRaiz(r: Raiz) {
     quitar.push(capa.vigilar());
     quitar.push(...r.ligas.escuchar(() => sinDijeRef.current));
 
-    capa.decidir();
+    // Nothing stored means no home, so no lock to decide: a new phone's link screen, drawn in the
+    // first commit, is never covered.
+    if (!nadaGuardadoYa()) capa.decidir();
+    // A step whose wait ends after the root has gone goes no further (a second root may be running).
+    let vivo = true;
     void (async () => {
       // A store that cannot be read must never hold the app on its spinner.
       const guardada = await leerCasa().catch(() => null);
+      if (!vivo) return;
       // A linked phone most likely opens on the day board: fetched while the other reads run.
       if (guardada) void esperarPrimeraPantalla('hoy', true);
       const aceptado = await avisoAceptado().catch(() => false);
+      if (!vivo) return;
       await cargarOrdenPestanas();
+      if (!vivo) return;
       const b = await capa.arrancar(guardada);
+      if (!vivo) return;
       ligaRef.current = guardada;
       r.setLiga(guardada);
       r.setAvisoOk(aceptado);
-      await r.ligas.abrirPrimera(guardada, !!b, () => setCargando(false));
+      await r.ligas.abrirPrimera(guardada, !!b, () => setCargando(false), () => vivo);
+      if (!vivo) return;
       await r.ligas.tocarAlAbrir();
+      if (!vivo) return;
       // A newer version is told of only once the gate is down.
       cuandoAbierto(() => void revisarActualizacion(true));
     })();
 
     return () => {
+      vivo = false;
       quitar.forEach((q) => q());
       descartarEsperas();
       fijarCerrojo(false);

@@ -44,9 +44,10 @@ export function useLigasEntrantes(
     /**
      * The first view, from the link that opened the app (or none), shown once its screen is
      * loaded, together with what `alMostrar` shows. Locked: the plain first view goes under the
-     * gate; what the opening link asks for is applied once the gate opens.
+     * gate; what the opening link asks for is applied once the gate opens. Nothing is applied
+     * once `sigue` says the root is gone.
      */
-    async abrirPrimera(guardada: Liga | null, bloqueada: boolean, alMostrar: () => void): Promise<void> {
+    async abrirPrimera(guardada: Liga | null, bloqueada: boolean, alMostrar: () => void, sigue: () => boolean): Promise<void> {
       const abierta = await Linking.getInitialURL().catch(() => null);
       const destino = await primeraVista({
         abierta,
@@ -54,9 +55,12 @@ export function useLigasEntrantes(
         sinDije: () => (guardada ? casaSinDije(guardada) : Promise.resolve(false)),
         bienvenidaVista,
       });
+      // A root gone meanwhile leaves the opening link in the address for the next one.
+      if (!sigue()) return;
       if (abierta && destino.ligaInicial) limpiarLigaAbierta();
       const primera: Destino = bloqueada ? { vista: (await bienvenidaVista()) ? 'hoy' : 'bienvenida' } : destino;
       await esperarPrimeraPantalla(primera.vista, !!guardada);
+      if (!sigue()) return;
       aplicar(primera);
       if (bloqueada) cuandoAbierto(() => aplicar(destino));
       alMostrar();

@@ -7,7 +7,7 @@ import { trasPrimeraPantalla } from '../ui/reposo';
 import { PESTANAS } from './Cromo';
 import type { Compartido } from '../api/personal';
 import { perezosa, type Perezosa } from './perezosa';
-import { telefonoNuevo } from './telefonoNuevo';
+import { cargarVincular, telefonoNuevo } from './telefonoNuevo';
 import { esVista, type Vista } from './vistas';
 
 /** What the root hands every screen; each takes the members it needs. */
@@ -68,7 +68,8 @@ function conIconos<M, K extends keyof M, P>(
 
 export const PANTALLAS: Record<Vista, Pantalla> = {
   // the shell and linking
-  vincular: perezosa(() => import('./PantallaVincular'), 'PantallaVincular'),
+  // Its module may already be on its way from the bundle's start: asked for once.
+  vincular: perezosa(cargarVincular, 'PantallaVincular'),
   unirme: perezosa(() => import('./pantallasCompartidas'), 'PantallaCanjear'),
   agregarDije: conIconos(() => import('./PantallaAgregarDije'), 'PantallaAgregarDije'),
   mas: conIconos(() => import('./PantallaMas'), 'PantallaMas'),

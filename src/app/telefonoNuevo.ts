@@ -11,4 +11,11 @@ export function telefonoNuevo(): boolean {
 
 /** Whether the phone was new as the bundle started; its link screen's module is then on its way. */
 export const nuevoAlArrancar = telefonoNuevo();
-if (nuevoAlArrancar) void import('./PantallaVincular').catch(() => {});
+let temprano = nuevoAlArrancar ? import('./PantallaVincular') : null;
+
+/** The link screen's module: the request made as the bundle started, handed over once; else a new one. */
+export function cargarVincular(): Promise<typeof import('./PantallaVincular')> {
+  const modulo = temprano ?? import('./PantallaVincular');
+  temprano = null;
+  return modulo;
+}
