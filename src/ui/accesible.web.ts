@@ -73,3 +73,88 @@ export function useFocoSiguiente<T = unknown>(clave?: unknown, ref?: RefObject<T
   useEffect(() => () => quitar(usado), [usado]);
   return usado;
 }
+
+// Focus that a closing layer has let go of: on the page's body, or on something now covered.
+function focoPerdido(): boolean {
+  const activo = document.activeElement;
+  return !activo || activo === document.body || !activo.isConnected || activo.closest('[inert]') !== null;
+}
+
+function tomaFoco(nodo: unknown): boolean {
+  if (!(nodo instanceof HTMLElement) || !nodo.isConnected) return false;
+  const destino = nodo.matches(EN_ORDEN) || nodo.hasAttribute('tabindex') ? nodo : nodo.querySelector<HTMLElement>(EN_ORDEN);
+  destino?.focus();
+  return !focoPerdido();
+}
+
+export function focoActual(): unknown {
+  const activo = document.activeElement;
+  return activo && activo !== document.body ? activo : null;
+}
+
+// The newest layer still open (a window or a dialog over everything else), else the page.
+function capaAbierta(): ParentNode {
+  const modales = [...document.querySelectorAll('[aria-modal="true"]')].filter((m) => !m.closest('[inert]'));
+  return modales.at(-1) ?? document;
+}
+
+export function devolverFoco(antes: unknown, destino?: () => unknown): void {
+  // After the closed layer has left the page and what it covered is uncovered again.
+  setTimeout(() => {
+    if (!focoPerdido()) return;
+    if (tomaFoco(destino?.()) || tomaFoco(antes)) return;
+    if (candidatos.length && tomaFoco(candidatos[candidatos.length - 1].current)) return;
+    const libres = [...capaAbierta().querySelectorAll<HTMLElement>(EN_ORDEN)].filter((n) => !n.closest('[inert], [aria-hidden="true"]'));
+    libres[0]?.focus();
+  }, 0);
+}
+
+export function enfocarAlAbrir(contenedor: unknown, titulo: unknown): void {
+  if (!(contenedor instanceof HTMLElement)) return;
+  const campo = contenedor.querySelector<HTMLElement>('input:not([disabled]), textarea:not([disabled])');
+  if (campo) campo.focus();
+  else if (!tomaFoco(titulo)) tomaFoco(contenedor);
+}
+
+export const ENFOCABLE: object = { tabIndex: -1 };
+
+let cabezas = 0;
+
+export function marcarVentana(nodo: unknown, titulo?: string): void {
+  if (!(nodo instanceof HTMLElement)) return;
+  const ventana = nodo.closest<HTMLElement>('[aria-modal="true"]');
+  if (!ventana) return;
+  // The toolkit's focus trap puts a focusable guard on each side of the window: they only turn
+  // the Tab key around and have nothing to say.
+  const trampa = ventana.parentElement;
+  for (const guarda of [trampa?.previousElementSibling, trampa?.nextElementSibling]) {
+    if (guarda?.matches('[role="none"], [role="presentation"]')) guarda.setAttribute('aria-hidden', 'true');
+  }
+  if (titulo) {
+    ventana.setAttribute('aria-label', titulo);
+    ventana.removeAttribute('aria-labelledby');
+    return;
+  }
+  ventana.removeAttribute('aria-label');
+  const cabeza = nodo.querySelector<HTMLElement>('[role="heading"]');
+  if (!cabeza) return ventana.removeAttribute('aria-labelledby');
+  cabeza.id ||= 'cabeza-ventana-' + ++cabezas;
+  ventana.setAttribute('aria-labelledby', cabeza.id);
+}
+
+export function tabEnCiclo(): object {
+  return {
+    onKeyDown: (e: { key: string; shiftKey: boolean; currentTarget: unknown; preventDefault: () => void }) => {
+      if (e.key !== 'Tab' || !(e.currentTarget instanceof HTMLElement)) return;
+      const controles = [...e.currentTarget.querySelectorAll<HTMLElement>(EN_ORDEN)];
+      const [primero, ultimo] = [controles[0], controles[controles.length - 1]];
+      const activo = document.activeElement;
+      const salta = e.shiftKey ? activo === primero && ultimo : activo === ultimo && primero;
+      if (!salta) return;
+      e.preventDefault();
+      salta.focus();
+    },
+  };
+}
+
+export const VENTANAS_EN_LA_PAGINA = true;

@@ -10,13 +10,38 @@ export function teclasDeMarca(accion: () => void): object {
   };
 }
 
-/** Escape pressed anywhere inside the element runs `accion` (a dialog's way to be closed). */
-export function teclaEscape(accion: () => void): object {
-  return {
-    onKeyDown: (e: { key: string; preventDefault: () => void }) => {
-      if (e.key !== 'Escape') return;
-      e.preventDefault();
-      accion();
+// An Escape that a dialog has taken: its key's release is not heard either, or the window under the
+// dialog (which closes on the release) would close with it.
+let tomada = false;
+const oyentes: ((e: KeyboardEvent) => void)[] = [];
+if (typeof window !== 'undefined') {
+  window.addEventListener(
+    'keyup',
+    (e) => {
+      if (e.key !== 'Escape' || !tomada) return;
+      tomada = false;
+      e.stopImmediatePropagation();
     },
+    true,
+  );
+}
+
+/**
+ * Escape pressed anywhere on the page runs `accion` (a dialog's way to be closed) and nothing else
+ * hears that press; the newest listener only. Gives the way to stop.
+ */
+export function escucharEscape(accion: () => void): () => void {
+  const oyente = (e: KeyboardEvent) => {
+    if (e.key !== 'Escape' || oyentes.at(-1) !== oyente) return;
+    e.preventDefault();
+    e.stopImmediatePropagation();
+    tomada = true;
+    if (!e.repeat) accion();
+  };
+  oyentes.push(oyente);
+  window.addEventListener('keydown', oyente, true);
+  return () => {
+    window.removeEventListener('keydown', oyente, true);
+    oyentes.splice(oyentes.indexOf(oyente), 1);
   };
 }
