@@ -43,7 +43,7 @@ test('linking through the welcome: each step starts on its first control, and th
   await p.getByTestId('pantalla-hoy').waitFor(ESPERA);
 });
 
-test('setting a PIN: the screen opens on "Poner PIN", each step on its field, and the saved lock on its first control', async () => {
+test('setting a PIN: the screen opens on its header, each step on its field, and the saved lock on its first control', async () => {
   const p = e.pagina;
   await tabHasta(p, 'Más');
   await p.keyboard.press('Enter');
@@ -52,7 +52,9 @@ test('setting a PIN: the screen opens on "Poner PIN", each step on its field, an
   await p.keyboard.type('pin');
   await tabHasta(p, 'Bloqueo con PIN');
   await p.keyboard.press('Enter');
-  await focoEn(p, 'Poner PIN');
+  await p.getByText('Que nadie más abra tu Talvo en este teléfono').waitFor(ESPERA);
+  await focoEn(p, 'Bloqueo con PIN');
+  await tabHasta(p, 'Poner PIN');
   await p.keyboard.press('Enter');
   await focoEn(p, 'Escribe tu PIN nuevo (de 4 a 6 números)');
   await p.keyboard.type('4826');

@@ -60,3 +60,19 @@ export function tabEnCiclo(): object {
  * its own, above the app's, and the system keeps the screen reader in it.
  */
 export const VENTANAS_EN_LA_PAGINA = false;
+
+/**
+ * What a view's heading takes so that the keyboard's focus can be put on it when the view opens:
+ * nothing on a phone, where focus is the screen reader's.
+ */
+export function useFocoEncabezado(): object {
+  return {};
+}
+
+/**
+ * A ref for the container of a list's rows: when the focused row goes (deleted, ticked into
+ * another list), focus goes to the row that took its place. A phone's screen reader finds its own.
+ */
+export function useFocoLista<T = unknown>(_clave?: unknown): RefObject<T | null> {
+  return useRef<T>(null);
+}
