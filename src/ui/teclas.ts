@@ -7,3 +7,8 @@ export function teclasDeMarca(_accion: () => void): object {
 export function escucharEscape(_accion: () => void): () => void {
   return () => {};
 }
+
+/** A phone deletes by long press or the screen reader's actions: no keys. */
+export function teclasDeBorrar(_accion: () => void): object {
+  return {};
+}

@@ -45,3 +45,18 @@ export function escucharEscape(accion: () => void): () => void {
     oyentes.splice(oyentes.indexOf(oyente), 1);
   };
 }
+
+/**
+ * The keyboard's way to the long press that deletes a row: Delete, or the context-menu key (whose
+ * browser menu would otherwise open) on the focused row.
+ */
+export function teclasDeBorrar(accion: () => void): object {
+  return {
+    'aria-keyshortcuts': 'Delete',
+    onKeyDown: (e: { key: string; repeat?: boolean; preventDefault: () => void }) => {
+      if (e.key !== 'Delete' && e.key !== 'ContextMenu') return;
+      e.preventDefault();
+      if (!e.repeat) accion();
+    },
+  };
+}
