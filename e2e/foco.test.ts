@@ -150,3 +150,19 @@ test('reminders are deleted with the keyboard alone: the neighbour takes focus, 
   await p.getByText('Todavía no hay recordatorios. Toca + para agregar el primero.').waitFor(ESPERA);
   await enEncabezado(p, 'Recordatorios');
 });
+
+test('a trip item is removed with the Delete key; the next item takes focus', async () => {
+  const p = e.pagina;
+  await abrirDesdeMas(p, 'Viajes', 'Viajes');
+  await p.getByRole('button', { name: 'Vacaciones en la playa' }).click();
+  const cosas = p.getByRole('checkbox');
+  await cosas.first().waitFor(ESPERA);
+  const nombres = await cosas.evaluateAll((l) => l.map((c) => c.getAttribute('aria-label') ?? ''));
+  await cosas.first().focus();
+  await p.keyboard.press('Delete');
+  await p.getByRole('alertdialog', { name: `¿Quitar «${nombres[0]}»?` }).waitFor(ESPERA);
+  await tabHasta(p, 'Quitar');
+  await p.keyboard.press('Enter');
+  await p.getByRole('checkbox', { name: nombres[0], exact: true }).waitFor({ state: 'detached', ...ESPERA });
+  await focoEn(p, nombres[1]);
+});
