@@ -1,3 +1,4 @@
+import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -159,6 +160,18 @@ export async function irDesdeMas(p: Page, busqueda: string, boton: string): Prom
   await p.getByRole('tab', { name: 'Más' }).click();
   await p.getByLabel('Buscar en Talvo').fill(busqueda);
   await p.getByRole('button', { name: boton, exact: true }).first().click();
+}
+
+/** Puts this PIN on the app from "Bloqueo con PIN". */
+export async function ponerPin(p: Page, pin: string): Promise<void> {
+  const espera = { timeout: 20000 };
+  await irDesdeMas(p, 'pin', 'Bloqueo con PIN');
+  await p.getByRole('button', { name: 'Poner PIN' }).click(espera);
+  await p.getByLabel('Escribe tu PIN nuevo (de 4 a 6 números)').fill(pin);
+  await p.getByRole('button', { name: 'Seguir' }).click();
+  await p.getByLabel('Escríbelo otra vez').fill(pin);
+  await p.getByRole('button', { name: 'Seguir' }).click();
+  await p.getByText('Bloqueo prendido').waitFor(espera);
 }
 
 /** A short video of one QR code, for Chromium's fake camera (`--use-file-for-fake-video-capture`). */
@@ -366,4 +379,64 @@ export function horasCercanas(ahora = new Date()): { fecha: string; hora: string
     hora: `${dos(t.getHours())}:00`,
     despues: `${dos(t.getHours() + 2)}:00`,
   };
+}
+
+/**
+ * From the next page load on, every text is drawn at twice its size, its line height too, as at
+ * Android's largest font scale (the app sets no cap on it).
+ */
+export async function letraDoble(contexto: BrowserContext): Promise<void> {
+  // Given as text: the test runner's compiler would add helpers to a function that the page lacks.
+  await contexto.addInitScript({
+    content: `(function () {
+    function doble(texto) {
+      return String(texto).replace(/(font-size|line-height)\\s*:\\s*([\\d.]+)px/g, function (_, prop, n) { return prop + ':' + parseFloat(n) * 2 + 'px'; });
+    }
+    var insertar = CSSStyleSheet.prototype.insertRule;
+    CSSStyleSheet.prototype.insertRule = function (regla, i) { return insertar.call(this, doble(regla), i); };
+    ['fontSize', 'lineHeight'].forEach(function (prop) {
+      var d = Object.getOwnPropertyDescriptor(CSSStyleDeclaration.prototype, prop);
+      if (!d || !d.set) return;
+      Object.defineProperty(CSSStyleDeclaration.prototype, prop, {
+        configurable: true,
+        get: d.get,
+        set: function (v) { var m = /^([\\d.]+)px$/.exec(String(v)); d.set.call(this, m ? parseFloat(m[1]) * 2 + 'px' : v); },
+      });
+    });
+  })();`,
+  });
+}
+
+/** The focused element's accessible name, or "<body>" when focus has fallen off the page. */
+export function nombreFoco(p: Page): Promise<string> {
+  return p.evaluate(() => {
+    const el = document.activeElement;
+    if (!el || el === document.body) return '<body>';
+    return el.getAttribute('aria-label') ?? el.textContent ?? '';
+  });
+}
+
+/** Waits until focus sits on the control with this name (it may arrive with the panel's reply). */
+export async function focoEn(p: Page, nombre: string): Promise<void> {
+  try {
+    await p.waitForFunction(
+      (n) => {
+        const el = document.activeElement;
+        return !!el && el !== document.body && (el.getAttribute('aria-label') ?? el.textContent) === n;
+      },
+      nombre,
+      { timeout: 20000 },
+    );
+  } catch {
+    assert.fail(`focus is on "${await nombreFoco(p)}", not on "${nombre}"`);
+  }
+}
+
+/** Presses Tab until the focused element has this accessible name. */
+export async function tabHasta(p: Page, nombre: string): Promise<void> {
+  for (let i = 0; i < 60; i++) {
+    await p.keyboard.press('Tab');
+    if ((await nombreFoco(p)) === nombre) return;
+  }
+  assert.fail(`Tab never reached "${nombre}"`);
 }

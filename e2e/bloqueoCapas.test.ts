@@ -5,7 +5,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
-import { abrirEntorno, irDesdeMas, ocultarPagina, visibilidadAMano, vincularSinBienvenida, type Entorno } from './ayuda';
+import { abrirEntorno, irDesdeMas, ocultarPagina, ponerPin, visibilidadAMano, vincularSinBienvenida, type Entorno } from './ayuda';
 
 const ESPERA = { timeout: 20000 };
 const PIN = '4826';
@@ -20,13 +20,7 @@ before(async () => {
   await p.emulateMedia({ reducedMotion: 'reduce' });
   await vincularSinBienvenida(p, e.origen, e.demo);
 
-  await irDesdeMas(p, 'pin', 'Bloqueo con PIN');
-  await p.getByRole('button', { name: 'Poner PIN' }).click();
-  await p.getByLabel('Escribe tu PIN nuevo (de 4 a 6 números)').fill(PIN);
-  await p.getByRole('button', { name: 'Seguir' }).click();
-  await p.getByLabel('Escríbelo otra vez').fill(PIN);
-  await p.getByRole('button', { name: 'Seguir' }).click();
-  await p.getByText('Bloqueo prendido').waitFor(ESPERA);
+  await ponerPin(p, PIN);
 });
 after(() => e.cerrar());
 

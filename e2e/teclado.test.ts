@@ -4,10 +4,10 @@
 // the next sensible control of the new state, never on the page's body.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import type { Page } from 'playwright-core';
-import { abrirEntorno, type Entorno } from './ayuda';
+import { abrirEntorno, focoEn, nombreFoco, tabHasta, type Entorno } from './ayuda';
 
 const ESPERA = { timeout: 20000 };
+
 let e: Entorno;
 before(async () => {
   e = await abrirEntorno();
@@ -15,40 +15,6 @@ before(async () => {
   e.pagina.on('dialog', (d) => void d.accept());
 });
 after(() => e.cerrar());
-
-/** The focused element's accessible name, or "<body>" when focus has fallen off the page. */
-function nombreFoco(p: Page): Promise<string> {
-  return p.evaluate(() => {
-    const el = document.activeElement;
-    if (!el || el === document.body) return '<body>';
-    return el.getAttribute('aria-label') ?? el.textContent ?? '';
-  });
-}
-
-/** Waits until focus sits on the control with this name (it may arrive with the panel's reply). */
-async function focoEn(p: Page, nombre: string): Promise<void> {
-  try {
-    await p.waitForFunction(
-      (n) => {
-        const el = document.activeElement;
-        return !!el && el !== document.body && (el.getAttribute('aria-label') ?? el.textContent) === n;
-      },
-      nombre,
-      ESPERA,
-    );
-  } catch {
-    assert.fail(`focus is on "${await nombreFoco(p)}", not on "${nombre}"`);
-  }
-}
-
-/** Presses Tab until the focused element has this accessible name. */
-async function tabHasta(p: Page, nombre: string): Promise<void> {
-  for (let i = 0; i < 60; i++) {
-    await p.keyboard.press('Tab');
-    if ((await nombreFoco(p)) === nombre) return;
-  }
-  assert.fail(`Tab never reached "${nombre}"`);
-}
 
 test('linking through the welcome: each step starts on its first control, and the day on the top avatar', async () => {
   const p = e.pagina;
@@ -77,7 +43,7 @@ test('linking through the welcome: each step starts on its first control, and th
   await p.getByTestId('pantalla-hoy').waitFor(ESPERA);
 });
 
-test('setting a PIN: the screen opens on "Poner PIN", each step on its field, and the saved lock on its first control', async () => {
+test('setting a PIN: the screen opens on its header, each step on its field, and the saved lock on its first control', async () => {
   const p = e.pagina;
   await tabHasta(p, 'Más');
   await p.keyboard.press('Enter');
@@ -86,7 +52,9 @@ test('setting a PIN: the screen opens on "Poner PIN", each step on its field, an
   await p.keyboard.type('pin');
   await tabHasta(p, 'Bloqueo con PIN');
   await p.keyboard.press('Enter');
-  await focoEn(p, 'Poner PIN');
+  await p.getByText('Que nadie más abra tu Talvo en este teléfono').waitFor(ESPERA);
+  await focoEn(p, 'Bloqueo con PIN');
+  await tabHasta(p, 'Poner PIN');
   await p.keyboard.press('Enter');
   await focoEn(p, 'Escribe tu PIN nuevo (de 4 a 6 números)');
   await p.keyboard.type('4826');

@@ -25,7 +25,7 @@ import { descartarCuentas } from '../telefono/avisoEnvio';
 import { mascota } from '../telefono/mascota';
 import { AvatarArriba, Globo, useAvatarCasa } from '../ui/avatar';
 import { CapaDialogos } from '../ui/CapaDialogos';
-import { descartarDialogos, useDialogoEnRaiz } from '../ui/dialogos';
+import { descartarDialogos, useRaizTapada } from '../ui/dialogos';
 import { modoActual, C } from '../ui/tema';
 import { FondoCristal } from '../ui/vidrio';
 import { CapaBloqueo, useCapaBloqueo } from './capaBloqueo';
@@ -37,7 +37,7 @@ import type { Destino } from './inicio';
 import { useLigasEntrantes } from './ligasEntrantes';
 import { useOrdenPestanas } from './ordenPestanas';
 import { pantallaMostrada, type PropsPantalla } from './pantallas';
-import { Tapado } from './Tapado';
+import { Tapado } from '../ui/tapado';
 import { SIN_CROMO } from './vistas';
 
 const CON_AVATAR = ['hoy', 'semana', 'ideasCat', 'recordar', 'mas'];
@@ -63,7 +63,7 @@ export function AppInterior() {
   // `cerrado` is true while the lock gate is up, and while the root decides whether to raise
   // it: nothing else shows or runs then.
   const cerrado = useCerrojo();
-  const dialogo = useDialogoEnRaiz();
+  const tapada = useRaizTapada();
   useDeberesAvisos(liga);
 
   // Listeners that outlive a redraw read these.
@@ -309,7 +309,7 @@ export function AppInterior() {
 
   return (
     <View style={s.llena} key={version}>
-      <Tapado tapado={gate || cerrado || dialogo} style={[s.llena, { paddingTop: insets.top, paddingBottom: cromo ? 0 : insets.bottom }]}>
+      <Tapado tapado={gate || cerrado || tapada} style={[s.llena, { paddingTop: insets.top, paddingBottom: cromo ? 0 : insets.bottom }]}>
         <FondoCristal />
         <StatusBar style={estiloBarra} />
         {manejo && <BannerManejo alEstacionar={() => void estacionado()} />}

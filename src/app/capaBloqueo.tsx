@@ -1,12 +1,13 @@
 // The lock layer: whether the gate is up, the answer everything waits for while the root reads
 // the lock, and the gate drawn over the views.
 import { useEffect, useLayoutEffect, useRef, useState, type ComponentProps, type MutableRefObject } from 'react';
-import { Alert, StyleSheet, View } from 'react-native';
+import { Alert, StyleSheet } from 'react-native';
 import type { Liga } from '../api/codigos';
 import { mensajeError } from '../api/peticion';
 import { alCambiarBloqueo, leerBloqueo, quitarBloqueo, SEGUNDOS_GRACIA, type RegistroBloqueo } from '../cuenta/bloqueo';
 import { fijarCerrojo } from '../estado/cerrojo';
-import { delCerrojo } from '../ui/dialogos';
+import { delCerrojo, useDialogoDelCerrojo } from '../ui/dialogos';
+import { Tapado } from '../ui/tapado';
 import { Cubierta } from './Cubierta';
 import { perezosa } from './perezosa';
 
@@ -144,15 +145,17 @@ export function useCapaBloqueo(liga: Liga | null, ligaRef: MutableRefObject<Liga
 /** The gate over the views, while it is up. */
 export function CapaBloqueo({ capa, alSalir }: { capa: EstadoBloqueo; alSalir: () => Promise<void> }) {
   const { bloqueo } = capa;
+  // One of the gate's own dialogs over it leaves its keys out of reach until it is answered.
+  const dialogo = useDialogoDelCerrojo();
   if (!capa.gate || !bloqueo) return null;
   return (
-    <View style={StyleSheet.absoluteFill}>
+    <Tapado tapado={!!dialogo} style={StyleSheet.absoluteFill}>
       <PantallaBloqueo
         largo={bloqueo.largo}
         huella={bloqueo.huella}
         alAbrir={capa.abrir}
         alOlvidar={() => void capa.olvideElPin(alSalir)}
       />
-    </View>
+    </Tapado>
   );
 }

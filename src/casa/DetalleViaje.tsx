@@ -14,6 +14,8 @@ import {
 } from '../api/hogar';
 import { mensajeError } from '../api/peticion';
 import { useNombreAsistente } from '../estado/nombreAsistente';
+import { useFocoLista } from '../ui/accesible';
+import { borrable } from '../ui/borrable';
 import { Icono } from '../ui/iconos';
 import { Boton, estilos, Tarjeta } from '../ui/kit';
 import { C, estilosTema } from '../ui/tema';
@@ -41,6 +43,8 @@ export interface PropsDetalle {
 const s = estilosTema(() => ({
   fila: { flexDirection: 'row', gap: 10 },
   mitad: { flex: 1 },
+  // The items' own container, spaced as the card spaces its children.
+  filas: { gap: 12 },
   cosa: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 9, minHeight: 44 },
   tachada: { textDecorationLine: 'line-through', color: C.suave },
   borrar: { backgroundColor: C.error, borderColor: C.error },
@@ -60,6 +64,8 @@ export function Detalle({ liga, viaje, planRestantes, ocupado, armando, armarPla
   const personaLista = pestana === 'maleta' ? (maleta?.persona_id ?? '') : '';
   const cosas: CosaViaje[] = pestana === 'documentos' ? viaje.documentos : (maleta?.cosas ?? []);
   const dias = diasDelViaje(viaje.salida, viaje.regreso).slice(0, DIAS_MOSTRADOS);
+  // A removed item hands the keyboard's focus to its neighbour.
+  const filas = useFocoLista<View>(cosas);
 
   const palomear = async (cosa: CosaViaje) => {
     const hecho = !cosa.hecho;
@@ -156,21 +162,23 @@ export function Detalle({ liga, viaje, planRestantes, ocupado, armando, armarPla
             <Text style={estilos.etiqueta}>{`Documentos: ${viaje.docs_hechos} de ${viaje.docs_total}`}</Text>
           )}
           {cosas.length === 0 ? <Text style={estilos.suave}>Todavía no hay nada en esta lista.</Text> : null}
-          {cosas.map((c) => (
-            <Pressable
-              key={c.id}
-              accessibilityRole="checkbox"
-              accessibilityLabel={c.texto}
-              accessibilityState={{ checked: c.hecho }}
-              aria-checked={c.hecho}
-              onPress={() => void palomear(c)}
-              onLongPress={() => pedirQuitar(c)}
-              style={s.cosa}
-            >
-              <Icono nombre="palomita" color={c.hecho ? C.ok : C.suave} />
-              <Text style={[estilos.texto, c.hecho && s.tachada]}>{c.texto}</Text>
-            </Pressable>
-          ))}
+          <View ref={filas} style={s.filas}>
+            {cosas.map((c) => (
+              <Pressable
+                key={c.id}
+                accessibilityRole="checkbox"
+                accessibilityLabel={c.texto}
+                accessibilityState={{ checked: c.hecho }}
+                aria-checked={c.hecho}
+                onPress={() => void palomear(c)}
+                {...borrable(() => pedirQuitar(c))}
+                style={s.cosa}
+              >
+                <Icono nombre="palomita" color={c.hecho ? C.ok : C.suave} />
+                <Text style={[estilos.texto, c.hecho && s.tachada]}>{c.texto}</Text>
+              </Pressable>
+            ))}
+          </View>
           <Text style={estilos.etiqueta}>Agregar</Text>
           <TextInput
             style={estilos.campo}

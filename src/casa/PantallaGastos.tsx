@@ -15,6 +15,7 @@ import {
 } from '../api/hogar';
 import { useNombreAsistente } from '../estado/nombreAsistente';
 import { clave, familia, useEscritura, useLectura } from '../estado/lecturas';
+import { useFocoSiguiente } from '../ui/accesible';
 import { conAlfa, Boton, Chip, Encabezado, EsperaLectura, estilos, Tarjeta } from '../ui/kit';
 import { C, estilosTema } from '../ui/tema';
 
@@ -109,6 +110,12 @@ export function PantallaGastos({ liga }: { liga: Liga }) {
   const [periodoSus, setPeriodoSus] = useState<Periodo>('mensual');
   const [mesSus, setMesSus] = useState(1);
   const reloj = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // A form's button is off while it saves and stays off once the form is emptied: the keyboard
+  // goes back to the first field of the form used last.
+  const [formaUsada, setFormaUsada] = useState<'gasto' | 'suscripcion'>('gasto');
+  const campoGasto = useRef<TextInput>(null);
+  const campoSuscripcion = useRef<TextInput>(null);
+  useFocoSiguiente(formaUsada, formaUsada === 'gasto' ? campoGasto : campoSuscripcion);
   const lectura = useLectura(clave('gastos', liga, periodo), () => leerGastos(liga, periodo), { conservarAnterior: true });
   const { gastos, resumen, suscripciones, categorias } = lectura.datos ?? SIN_GASTOS;
   // Every change reads the whole book again (every period: totals move in all of them).
@@ -127,6 +134,7 @@ export function PantallaGastos({ liga }: { liga: Liga }) {
     const m = monto.trim();
     const c = concepto.trim();
     if (!m || !c) return;
+    setFormaUsada('gasto');
     void cambio.lanzar(async () => {
       await anotarGasto(liga, m, c, categoria);
       setMonto('');
@@ -140,6 +148,7 @@ export function PantallaGastos({ liga }: { liga: Liga }) {
     const m = montoSus.trim();
     const dia = diaSus.trim();
     if (!nombre || !m || !dia) return;
+    setFormaUsada('suscripcion');
     void cambio.lanzar(async () => {
       const hecha = await guardarSuscripcion(liga, { nombre, monto: m, dia, periodo: periodoSus, mes: mesSus });
       setConfirmacion((hecha?.actualizada ? 'Actualicé ' : 'Anoté ') + (hecha?.nombre ?? nombre));
@@ -197,6 +206,7 @@ export function PantallaGastos({ liga }: { liga: Liga }) {
       <Tarjeta>
         <Text style={estilos.etiqueta}>Anotar gasto</Text>
         <TextInput
+          ref={campoGasto}
           style={estilos.campo}
           value={monto}
           onChangeText={(t) => setMonto(soloMonto(t))}
@@ -276,6 +286,7 @@ export function PantallaGastos({ liga }: { liga: Liga }) {
         })}
         <Text style={estilos.etiqueta}>Nueva suscripción</Text>
         <TextInput
+          ref={campoSuscripcion}
           style={estilos.campo}
           value={nombreSus}
           onChangeText={(t) => setNombreSus(t.slice(0, 60))}

@@ -9,6 +9,7 @@ import { agregarALista, borrarLista, leerListas, limpiarLista, palomear, type Li
 import { mensajeError } from '../api/peticion';
 import { clave, familia, ponerLectura, useEscritura, useLectura } from '../estado/lecturas';
 import { useNombreAsistente } from '../estado/nombreAsistente';
+import { useFocoLista } from '../ui/accesible';
 import { Boton, Chip, Encabezado, EsperaLectura, estilos, Tarjeta } from '../ui/kit';
 import { C, estilosTema } from '../ui/tema';
 
@@ -35,6 +36,8 @@ export function reemplazar(listas: Lista[], lista: Lista): Lista[] {
 const s = estilosTema(() => ({
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   nombre: { fontSize: 20, fontWeight: '800', color: C.texto },
+  // The rows' own container, spaced as the card spaces its children.
+  filas: { gap: 12 },
   cosa: { paddingVertical: 10, minHeight: 44, justifyContent: 'center' },
   tachada: { textDecorationLine: 'line-through', color: C.suave },
   hoja: { flex: 1, backgroundColor: C.solido, paddingHorizontal: 20, gap: 12 },
@@ -79,6 +82,8 @@ export function PantallaListas({ liga }: { liga: Liga }) {
   const mostrada = listas.find((l) => l.clave === elegida) ?? listas[0];
   const porComprar = mostrada ? mostrada.cosas.filter((c) => !mostrada.hechas.includes(c)) : [];
   const carrito = mostrada ? mostrada.hechas : [];
+  // A thing ticked into the cart hands the keyboard's focus to the next one to buy.
+  const filas = useFocoLista<View>(`${ocupado}|${porComprar.join('\n')}`);
 
   const agregar = () => {
     if (!mostrada) return;
@@ -172,13 +177,17 @@ export function PantallaListas({ liga }: { liga: Liga }) {
               placeholderTextColor={C.suave}
               accessibilityLabel="Agregar… (ej. leche, huevos)"
               onSubmitEditing={agregar}
+              // Enter adds and leaves the field ready for the next thing.
+              blurOnSubmit={false}
             />
             <Boton titulo={ocupado ? 'Guardando…' : 'Agregar'} deshabilitado={ocupado} onPress={agregar} />
-            {porComprar.map((c) => (
-              <Pressable key={'p' + c} accessibilityRole="button" disabled={ocupado} onPress={() => marcar(c, true)} style={s.cosa}>
-                <Text style={estilos.texto}>{'⬜ ' + c}</Text>
-              </Pressable>
-            ))}
+            <View ref={filas} style={s.filas}>
+              {porComprar.map((c) => (
+                <Pressable key={'p' + c} accessibilityRole="button" disabled={ocupado} onPress={() => marcar(c, true)} style={s.cosa}>
+                  <Text style={estilos.texto}>{'⬜ ' + c}</Text>
+                </Pressable>
+              ))}
+            </View>
             {carrito.length ? (
               <>
                 <Text style={estilos.etiqueta}>Ya en el carrito</Text>

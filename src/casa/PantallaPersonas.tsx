@@ -21,6 +21,7 @@ import {
   type RespuestaPersonas,
 } from '../api/personas';
 import { useNombreAsistente } from '../estado/nombreAsistente';
+import { useFocoSiguiente } from '../ui/accesible';
 import { Avatar } from '../ui/avatar';
 import { clave, consultas, familia, useEscritura, useLectura } from '../estado/lecturas';
 import { Boton, Encabezado, EsperaLectura, Etiqueta, estilos, Tarjeta } from '../ui/kit';
@@ -83,6 +84,9 @@ export function PantallaPersonas({ liga, alAbrirAviso }: PropsPantallaPersonas) 
     alFallar,
   });
   const deshabilitado = cambio.ocupado;
+  // "Agregar persona" gives way to the form, which starts on its first field; saved or cancelled,
+  // the form gives way to the button again, which takes the keyboard back once it is on.
+  const focoNueva = useFocoSiguiente<View>(`${nueva ? 'forma' : 'boton'}-${deshabilitado}`);
   // A face changes only this screen's list.
   const subida = useEscritura(
     async (p: Persona, foto: Parameters<typeof prepararFoto>[0], quien: string) => agregarCara(liga, p.id, await prepararFoto(foto), quien),
@@ -321,21 +325,23 @@ export function PantallaPersonas({ liga, alAbrirAviso }: PropsPantallaPersonas) 
         ) : null}
         <Text style={s.subtitulo} accessibilityRole="header">{`Familia · ${deFamilia.length}`}</Text>
         {deFamilia.map(tarjetaFamilia)}
-        {nueva ? (
-          <Tarjeta>
-            <Text style={s.nombre} accessibilityRole="header">
-              Agregar persona
-            </Text>
-            <Formulario f={nueva} cambiar={(c) => setNueva({ ...nueva, ...c })} />
-            <Boton titulo="Guardar" deshabilitado={deshabilitado} onPress={() => guardarNueva(nueva)} />
-            <Boton titulo="Cancelar" secundario onPress={() => setNueva(null)} />
-            <Text style={estilos.suave}>
-              {`Para que ${asis} la reconozca, la persona le dice a ${asis}: “Hola, soy ${nueva.nombre.trim() || 'su nombre'}”. Su voz sólo se aprende si le das permiso de voz.`}
-            </Text>
-          </Tarjeta>
-        ) : (
-          <Boton titulo="Agregar persona" icono="suma" deshabilitado={deshabilitado} onPress={() => setNueva({ ...FORMA_VACIA })} />
-        )}
+        <View ref={focoNueva}>
+          {nueva ? (
+            <Tarjeta>
+              <Text style={s.nombre} accessibilityRole="header">
+                Agregar persona
+              </Text>
+              <Formulario f={nueva} cambiar={(c) => setNueva({ ...nueva, ...c })} />
+              <Boton titulo="Guardar" deshabilitado={deshabilitado} onPress={() => guardarNueva(nueva)} />
+              <Boton titulo="Cancelar" secundario onPress={() => setNueva(null)} />
+              <Text style={estilos.suave}>
+                {`Para que ${asis} la reconozca, la persona le dice a ${asis}: “Hola, soy ${nueva.nombre.trim() || 'su nombre'}”. Su voz sólo se aprende si le das permiso de voz.`}
+              </Text>
+            </Tarjeta>
+          ) : (
+            <Boton titulo="Agregar persona" icono="suma" deshabilitado={deshabilitado} onPress={() => setNueva({ ...FORMA_VACIA })} />
+          )}
+        </View>
         {visitas.length > 0 ? (
           <>
             <Text style={s.subtitulo} accessibilityRole="header">{`Visitas · ${visitas.length}`}</Text>

@@ -264,6 +264,21 @@ describe('against a fixture panel', () => {
     expect(f.cuerpos('/api/recordatorios/borrar')).toEqual([{ id: 'r9' }]);
     expect(sincronizar).toHaveBeenCalledWith(LIGA_FIJA);
   });
+
+  it('the screen reader\'s "Borrar" action asks what a long press asks; no other action does', async () => {
+    responder([recordatorio({ id: 'r9' })]);
+    render(<PantallaRecordatorios liga={LIGA_FIJA} />);
+    const fila = await screen.findByRole('button', { name: '21:00 Sacar la basura' });
+    // What Android's actions menu lists for the row.
+    expect(fila.props.accessibilityActions).toEqual([{ name: 'borrar', label: 'Borrar' }]);
+    fireEvent(fila, 'accessibilityAction', { nativeEvent: { actionName: 'activate' } });
+    expect(alerta).not.toHaveBeenCalled();
+    fireEvent(fila, 'accessibilityAction', { nativeEvent: { actionName: 'borrar' } });
+    expect(alerta).toHaveBeenCalledWith('¿Borrar este recordatorio?', 'Sacar la basura', [
+      expect.objectContaining({ text: 'Cancelar', style: 'cancel' }),
+      expect.objectContaining({ text: 'Borrar', style: 'destructive' }),
+    ]);
+  });
 });
 
 describe('against the demo home', () => {

@@ -1,5 +1,5 @@
 // The home's reminders, medicines and alarms, and this week's medicine intakes. A sheet adds one;
-// a long press deletes one. Every change has the phone's notifications planned again.
+// a long press (or the screen reader's "Borrar", or Delete on the focused row) deletes one. Every change has the phone's notifications planned again.
 import { useState } from 'react';
 import { Alert, ScrollView, Switch, Text, TextInput, View } from 'react-native';
 import type { Liga } from '../api/codigos';
@@ -17,6 +17,8 @@ import { useNombreAsistente } from '../estado/nombreAsistente';
 import { sinInvitados } from '../estado/persona';
 import { pedirPermisoAvisos, personaDeEsteCel, sincronizarAvisos } from '../telefono/avisos';
 import { HojaInferior } from '../ui/HojaInferior';
+import { borrable } from '../ui/borrable';
+import { useFocoLista } from '../ui/accesible';
 import { clave, familia, useEscritura, useLectura } from '../estado/lecturas';
 import { Boton, CabTarjeta, Encabezado, EsperaLectura, estilos, Etiqueta, Fila, Pulsable, Tarjeta, type TipoEtiqueta } from '../ui/kit';
 import { C, estilosTema } from '../ui/tema';
@@ -133,6 +135,8 @@ const s = estilosTema(() => ({
   contenido: { padding: 18, paddingBottom: 120, gap: 14 },
   fila: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 11, borderTopWidth: 1, borderTopColor: C.linea },
   primera: { borderTopColor: 'transparent' },
+  // The rows' own container, spaced as the card spaces its children.
+  filas: { gap: 12 },
   presionada: { opacity: 0.6 },
   hora: { minWidth: 64, fontSize: 22, fontWeight: '800', color: C.texto },
   columna: { flex: 1, gap: 2 },
@@ -156,7 +160,7 @@ export function FilaRecordatorio({ r, primera, alBorrar }: { r: Recordatorio; pr
       accessibilityLabel={`${r.hora} ${r.texto}`}
       descripcion="Mantén presionado para borrar"
       delayLongPress={ESPERA_BORRAR_MS}
-      onLongPress={pedirBorrar}
+      {...borrable(pedirBorrar)}
       style={({ pressed }) => [s.fila, primera && s.primera, pressed && s.presionada]}
     >
       <Text style={s.hora}>{r.hora}</Text>
@@ -206,6 +210,8 @@ export function PantallaRecordatorios({ liga }: { liga: Liga }) {
   const alta = useEscritura((pasos: () => Promise<unknown>) => pasos(), { ...releer, alFallar: setHojaError });
   const ocupado = alta.ocupado;
   const error = borrado.error || lectura.error;
+  // A deleted row hands the keyboard's focus to its neighbour.
+  const filas = useFocoLista<View>(recordatorios);
 
   const cambiar = (campos: Partial<Formulario>) => setForm((f) => ({ ...f, ...campos }));
 
@@ -272,9 +278,11 @@ export function PantallaRecordatorios({ liga }: { liga: Liga }) {
         {recordatorios.length ? (
           <Tarjeta>
             <CabTarjeta icono="campana" titulo="Tus recordatorios" cuenta={recordatorios.length} />
-            {recordatorios.map((r, i) => (
-              <FilaRecordatorio key={r.id} r={r} primera={i === 0} alBorrar={(x) => void borrado.lanzar(x)} />
-            ))}
+            <View ref={filas} style={s.filas}>
+              {recordatorios.map((r, i) => (
+                <FilaRecordatorio key={r.id} r={r} primera={i === 0} alBorrar={(x) => void borrado.lanzar(x)} />
+              ))}
+            </View>
           </Tarjeta>
         ) : (
           <Text style={estilos.suave}>Todavía no hay recordatorios. Toca + para agregar el primero.</Text>

@@ -278,6 +278,17 @@ describe('the detail on a fixed trip', () => {
     expect(screen.queryByText('¡Maleta lista!')).toBeNull();
   });
 
+  it('an item\'s "Borrar" action in the screen reader\'s menu asks to remove it, as a long press does', async () => {
+    const quitar = jest.spyOn(hogar, 'quitarCosaViaje').mockResolvedValue(true);
+    await abrirDetalle(viajeDe());
+    const item = screen.getByRole('checkbox', { name: 'Cosa a' });
+    expect(item.props.accessibilityActions).toEqual([{ name: 'borrar', label: 'Borrar' }]);
+    fireEvent(item, 'accessibilityAction', { nativeEvent: { actionName: 'borrar' } });
+    expect(alertas.ultima()).toMatchObject({ titulo: '¿Quitar «Cosa a»?', mensaje: undefined });
+    await alertas.pulsar('Quitar');
+    expect(quitar).toHaveBeenCalledWith(casa.liga, 'v1', 'maleta', 'a', 'p1');
+  });
+
   it('a person of 3 of 10 reads "Ana 3/10"; the documents tab counts its own', async () => {
     const diez = Array.from({ length: 10 }, (_, i) => cosa(String(i), i < 3));
     await abrirDetalle(viajeDe({ maletas: [{ persona_id: 'p1', nombre: 'Ana (mamá)', cosas: diez, hechas: 3, total: 10 }] }));

@@ -3,7 +3,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Alert, BackHandler, Pressable, ScrollView, Text, Vibration, View } from 'react-native';
 import { Icono } from '../ui/iconos';
-import { delCerrojo } from '../ui/dialogos';
+import { delCerrojo, useDialogoDelCerrojo } from '../ui/dialogos';
 import { CuadroIcono } from '../ui/kit';
 import { C, estilosTema } from '../ui/tema';
 import { FondoCristal, Vidrio } from '../ui/vidrio';
@@ -172,10 +172,20 @@ export function PantallaBloqueo({ largo, huella, alAbrir, alOlvidar }: PropsBloq
     );
   };
 
-  // A physical keyboard presses the same keys, and is held off by the same waits.
-  const teclas = useRef({ digito, borrar });
-  teclas.current = { digito, borrar };
-  useEffect(() => alTeclaFisica((tecla) => (tecla === 'Borrar' ? teclas.current.borrar() : teclas.current.digito(tecla))), []);
+  // A physical keyboard presses the same keys, and is held off by the same waits and by the
+  // gate's own dialog while it is open over the keypad.
+  const dialogo = useDialogoDelCerrojo();
+  const teclas = useRef({ digito, borrar, tapado: false });
+  teclas.current = { digito, borrar, tapado: !!dialogo };
+  useEffect(
+    () =>
+      alTeclaFisica((tecla) => {
+        if (teclas.current.tapado) return;
+        if (tecla === 'Borrar') teclas.current.borrar();
+        else teclas.current.digito(tecla);
+      }),
+    [],
+  );
 
   const conHuella = huella && puedeHuella;
   const mensaje = espera > 0 ? `Demasiados intentos. Espera ${espera} s` : error;

@@ -189,8 +189,8 @@ export function PantallaSeguridad() {
   // cut a pasted "1-2-3-4-5-6" before its dashes were dropped.
   const escribir = (texto: string) => setCampo(texto.replace(/[^0-9]/g, '').slice(0, 6));
 
-  // The card's first control takes the keyboard's focus when the one pressed has gone: on
-  // arriving from the catalogue, after each step, and after a PIN is saved.
+  // The card's first control takes the keyboard's focus when the one pressed has gone: after each
+  // step and after a PIN is saved (arriving from the catalogue, the header takes it).
   const foco = useFocoSiguiente<View>(cargando ? null : `${paso}-${bloqueo ? 'con' : 'sin'}`);
 
   let tarjeta = null;

@@ -6,6 +6,7 @@ import { borrarIdea, guardarIdea, leerIdeas, type Idea } from '../api/personal';
 import { useEscritura } from '../estado/lecturas';
 import { useNombreAsistente } from '../estado/nombreAsistente';
 import { usePersona } from '../estado/personaPantalla';
+import { useFocoSiguiente } from '../ui/accesible';
 import { Boton, estilos, Tarjeta } from '../ui/kit';
 import { C, estilosTema } from '../ui/tema';
 import { Accion, MarcoPersona, TextoCentrado, useListaPersona } from '../ui/marcoPersona';
@@ -19,6 +20,9 @@ export function PantallaIdeas({ liga }: { liga: Liga }) {
   // Every change reads the lists again; one busy flag for all of them.
   const cambio = useEscritura((pasos: () => Promise<unknown>) => pasos(), { invalida: [ideas.todas] });
   const ocupado = cambio.ocupado;
+  // "Guardar" is off while it saves and stays off once the field is emptied: the keyboard goes
+  // back to the field for the next idea.
+  const campo = useFocoSiguiente<TextInput>();
 
   const guardar = () => {
     const limpio = texto.trim();
@@ -55,6 +59,7 @@ export function PantallaIdeas({ liga }: { liga: Liga }) {
     >
       <Tarjeta estilo={estilos.vidrio}>
         <TextInput
+          ref={campo}
           accessibilityLabel="Idea nueva"
           style={[estilos.campo, s.varias]}
           value={texto}

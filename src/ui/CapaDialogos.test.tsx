@@ -160,22 +160,53 @@ describe('with a window open', () => {
     );
   }
 
+  const oculto = { includeHiddenElements: true };
+
   it('draws the dialog once, over the window, and in the root when the window closes; the window steps aside under the gate', () => {
     const { rerender } = render(<ConVentana abierta />);
+    expect(screen.getByText('Lista nueva')).toBeTruthy();
     preguntar('No se pudo', 'Sin internet');
     expect(dialogos()).toHaveLength(1);
-    expect(screen.getByText('Lista nueva')).toBeTruthy();
+    // Still drawn under the dialog, but out of a screen reader's reach until it is answered.
+    expect(screen.getByText('Lista nueva', oculto)).toBeTruthy();
+    expect(screen.queryByText('Lista nueva')).toBeNull();
 
     act(() => fijarCerrojo(true));
-    expect(screen.queryByText('Lista nueva')).toBeNull();
+    expect(screen.queryByText('Lista nueva', oculto)).toBeNull();
     expect(dialogos()).toHaveLength(0);
     act(() => fijarCerrojo(false));
-    expect(screen.getByText('Lista nueva')).toBeTruthy();
+    expect(screen.getByText('Lista nueva', oculto)).toBeTruthy();
     expect(dialogos()).toHaveLength(1);
 
     rerender(<ConVentana abierta={false} />);
     expect(dialogos()).toHaveLength(1);
     fireEvent.press(boton('OK'));
     expect(dialogos()).toHaveLength(0);
+  });
+
+  it('gives its content back to the screen reader once the dialog over it is answered', () => {
+    render(<ConVentana abierta />);
+    preguntar('¿Borrar la lista?', undefined, [{ text: 'Cancelar', style: 'cancel' }, { text: 'Borrar', style: 'destructive' }]);
+    expect(screen.queryByText('Lista nueva')).toBeNull();
+    fireEvent.press(boton('Cancelar'));
+    expect(screen.getByText('Lista nueva')).toBeTruthy();
+  });
+});
+
+describe("a dialog's name and description", () => {
+  it.each([
+    // [case, title, message, name, described by the message]
+    ['titled, with a message', '¿Borrar este evento?', 'Se borra para toda la casa.', '¿Borrar este evento?', true],
+    ['titled, without a message', 'Listo', undefined, 'Listo', false],
+    ['without a title', '', '¿Borrar todas tus notas secretas? No se puede deshacer.', '¿Borrar todas tus notas secretas? No se puede deshacer.', false],
+  ])('%s', (_caso, titulo, mensaje, nombre, descrito) => {
+    render(<CapaDialogos raiz />);
+    preguntar(titulo, mensaje);
+    const caja = screen.getByLabelText(nombre);
+    expect(caja.props['aria-label']).toBe(nombre);
+    const mensajes = screen.queryAllByTestId('dialogo-mensaje');
+    expect(caja.props['aria-describedby']).toBe(descrito ? mensajes[0].props.nativeID : undefined);
+    // No empty heading stands where there is no title.
+    expect(screen.queryAllByTestId('dialogo-titulo')).toHaveLength(titulo ? 1 : 0);
   });
 });

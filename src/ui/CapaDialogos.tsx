@@ -2,9 +2,10 @@
 // each window (a window is drawn above the root's views). Nothing of it is drawn while the gate
 // is up; the dialog stays and shows again when the gate opens.
 import { useEffect, useRef } from 'react';
-import { BackHandler, Pressable, Text, View } from 'react-native';
+import { BackHandler, Pressable, ScrollView, Text, View } from 'react-native';
 import { useCerrojo } from '../estado/cerrojo';
-import { teclaEscape } from './teclas';
+import { tabEnCiclo } from './accesible';
+import { escucharEscape } from './teclas';
 import { C, FUENTE, T, estilosTema } from './tema';
 import { pulsarDialogo, retirarDialogo, useDialogoDelCerrojo, useDialogoEn, type Dialogo } from './dialogos';
 
@@ -13,13 +14,15 @@ const s = estilosTema(() => ({
   caja: {
     width: '100%',
     maxWidth: 360,
+    // Taller than the screen (large text), its text and buttons scroll inside it.
+    maxHeight: '100%',
     borderRadius: 22,
-    padding: 20,
-    gap: 10,
+    overflow: 'hidden',
     backgroundColor: C.solido,
     borderWidth: 1,
     borderColor: C.linea2,
   },
+  contenido: { padding: 20, gap: 10 },
   titulo: { fontFamily: FUENTE, fontSize: T.base + 1, fontWeight: '800', color: C.texto },
   mensaje: { fontFamily: FUENTE, fontSize: T.base - 1, lineHeight: 23, color: C.texto },
   boton: {
@@ -46,6 +49,12 @@ function EnPantalla({ raiz }: { raiz: boolean }) {
   return <Dibujo dialogo={cerrado ? null : dialogo} />;
 }
 
+/** The dialog a window draws on top of what it shows (see `useCapaDialogos`). */
+export function DialogoDeVentana({ dialogo }: { dialogo: Dialogo | null }) {
+  const cerrado = useCerrojo();
+  return <Dibujo dialogo={cerrado ? null : dialogo} />;
+}
+
 function SobreCerrojo() {
   const dialogo = useDialogoDelCerrojo();
   const cerrado = useCerrojo();
@@ -64,10 +73,18 @@ function Dibujo({ dialogo: visible }: { dialogo: Dialogo | null }) {
       retirarDialogo(id);
       return true;
     });
-    return () => sub.remove();
+    // Escape answers this dialog only, never the window it is drawn in.
+    const dejarEscape = escucharEscape(() => retirarDialogo(id));
+    return () => {
+      sub.remove();
+      dejarEscape();
+    };
   }, [id]);
 
   if (!visible) return null;
+  // Named by its title, or by its message when it has none; a titled one is described by its message.
+  const nombre = visible.titulo || visible.mensaje || '';
+  const idMensaje = 'dialogo-mensaje-' + visible.id;
   return (
     // A new dialog is drawn anew, never into the one it follows.
     <View style={s.velo} testID="dialogo" key={visible.id}>
@@ -75,31 +92,36 @@ function Dibujo({ dialogo: visible }: { dialogo: Dialogo | null }) {
         style={s.caja}
         role="alertdialog"
         aria-modal
-        aria-label={visible.titulo}
+        aria-label={nombre}
+        aria-describedby={visible.titulo && visible.mensaje ? idMensaje : undefined}
         nativeID={'dialogo-' + visible.id}
-        {...teclaEscape(() => retirarDialogo(visible.id))}
+        {...tabEnCiclo()}
       >
-        <Text style={s.titulo} accessibilityRole="header" testID="dialogo-titulo">
-          {visible.titulo}
-        </Text>
-        {visible.mensaje ? (
-          <Text style={s.mensaje} testID="dialogo-mensaje">
-            {visible.mensaje}
-          </Text>
-        ) : null}
-        {visible.botones.map((b, i) => (
-          <Pressable
-            key={i}
-            ref={i === 0 ? primero : undefined}
-            style={({ pressed }) => [s.boton, pressed && { opacity: 0.7 }]}
-            accessibilityRole="button"
-            accessibilityLabel={b.text ?? 'OK'}
-            testID={'dialogo-boton-' + (b.style ?? 'default')}
-            onPress={() => pulsarDialogo(visible.id, i)}
-          >
-            <Text style={[s.textoBoton, b.style === 'destructive' && s.peligro]}>{b.text ?? 'OK'}</Text>
-          </Pressable>
-        ))}
+        <ScrollView style={{ flexGrow: 0, flexShrink: 1 }} contentContainerStyle={s.contenido} bounces={false}>
+          {visible.titulo ? (
+            <Text style={s.titulo} accessibilityRole="header" testID="dialogo-titulo">
+              {visible.titulo}
+            </Text>
+          ) : null}
+          {visible.mensaje ? (
+            <Text style={s.mensaje} testID="dialogo-mensaje" nativeID={idMensaje}>
+              {visible.mensaje}
+            </Text>
+          ) : null}
+          {visible.botones.map((b, i) => (
+            <Pressable
+              key={i}
+              ref={i === 0 ? primero : undefined}
+              style={({ pressed }) => [s.boton, pressed && { opacity: 0.7 }]}
+              accessibilityRole="button"
+              accessibilityLabel={b.text ?? 'OK'}
+              testID={'dialogo-boton-' + (b.style ?? 'default')}
+              onPress={() => pulsarDialogo(visible.id, i)}
+            >
+              <Text style={[s.textoBoton, b.style === 'destructive' && s.peligro]}>{b.text ?? 'OK'}</Text>
+            </Pressable>
+          ))}
+        </ScrollView>
       </View>
     </View>
   );

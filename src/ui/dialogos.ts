@@ -3,9 +3,10 @@
 // no dialog is drawn and no press reaches one; a dialog open when the gate rises stays and shows
 // again once the right PIN opens it. The gate's own dialogs (asked for inside `delCerrojo`) are
 // the only ones drawn over it, and they go when it opens.
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useSyncExternalStore, type RefObject } from 'react';
 import type { AlertButton, AlertOptions } from 'react-native';
 import { alCambiarCerrojo, cerrojoPuesto } from '../estado/cerrojo';
+import { devolverFoco, focoActual, VENTANAS_EN_LA_PAGINA } from './accesible';
 
 export interface Dialogo {
   id: number;
@@ -15,6 +16,10 @@ export interface Dialogo {
   opciones?: AlertOptions;
   /** One of the gate's own: drawn over the gate, and only while it is up. */
   delCerrojo: boolean;
+  /** The control that had the keyboard's focus when it was asked for: focus goes back there. */
+  antes: unknown;
+  /** Where focus goes instead once it closes (`focoTrasDialogo`). */
+  destino?: RefObject<unknown>;
 }
 
 let siguiente = 1;
@@ -32,6 +37,9 @@ let capas: Capa[] = [];
 let ordenCapas = 0;
 
 let marcando = 0;
+// The dialog whose button (or cancel) is running: one it asks for follows it, and gives focus back
+// where it would have.
+let respondiendo: Dialogo | null = null;
 
 /** Runs `tarea`; the dialogs it asks for at once are the lock gate's own. */
 export function delCerrojo<T>(tarea: () => T): T {
@@ -57,11 +65,39 @@ function suscribir(oyente: () => void): () => void {
 /** What `Alert.alert` does in this app: the same arguments, the same answers. */
 export function mostrarDialogo(titulo: string, mensaje?: string, botones?: AlertButton[], opciones?: AlertOptions): void {
   const lista = botones && botones.length > 0 ? botones : [{ text: 'OK' }];
-  pila = [
-    ...pila,
-    { id: siguiente++, titulo: String(titulo ?? ''), mensaje: mensaje || undefined, botones: lista, opciones, delCerrojo: marcando > 0 },
-  ];
+  const dialogo: Dialogo = {
+    id: siguiente++,
+    titulo: String(titulo ?? ''),
+    mensaje: mensaje || undefined,
+    botones: lista,
+    opciones,
+    delCerrojo: marcando > 0,
+    antes: respondiendo ? respondiendo.antes : focoActual(),
+    destino: respondiendo?.destino,
+  };
+  pila = [...pila, dialogo];
   avisar();
+}
+
+/**
+ * Where the keyboard's focus goes once a dialog closes, instead of back to the control that
+ * opened it (one the answer removes, say): a ref to that control, or to a container whose first
+ * control takes it. Called from one of the dialog's buttons, it is for that dialog; otherwise for
+ * the newest one asked for. Should it be gone too, focus goes where it would have.
+ */
+export function focoTrasDialogo(destino: RefObject<unknown>): void {
+  const dialogo = respondiendo ?? pila.at(-1);
+  if (dialogo) dialogo.destino = destino;
+}
+
+function responder(dialogo: Dialogo, accion?: () => void): void {
+  const antes = respondiendo;
+  respondiendo = dialogo;
+  try {
+    accion?.();
+  } finally {
+    respondiendo = antes;
+  }
 }
 
 // The gate's dialogs go with it.
@@ -78,6 +114,8 @@ function cerrar(id: number): boolean {
   if (!dialogo || cerrojoPuesto() !== dialogo.delCerrojo) return false;
   pila = pila.filter((d) => d.id !== id);
   avisar();
+  // Once the dialog has left the page: unless another dialog or a window has taken it.
+  devolverFoco(dialogo.antes, () => dialogo.destino?.current);
   return true;
 }
 
@@ -85,8 +123,8 @@ function cerrar(id: number): boolean {
 export function pulsarDialogo(id: number, indice: number): void {
   const dialogo = pila.find((d) => d.id === id);
   const boton = dialogo?.botones[indice];
-  if (!boton || !cerrar(id)) return;
-  boton.onPress?.();
+  if (!dialogo || !boton || !cerrar(id)) return;
+  responder(dialogo, boton.onPress);
 }
 
 /**
@@ -99,8 +137,7 @@ export function retirarDialogo(id: number): void {
   const cancelar = dialogo.botones.find((b) => b.style === 'cancel');
   if (!cancelar && !dialogo.opciones?.cancelable) return;
   if (!cerrar(id)) return;
-  if (cancelar) cancelar.onPress?.();
-  else dialogo.opciones?.onDismiss?.();
+  responder(dialogo, cancelar ? cancelar.onPress : dialogo.opciones?.onDismiss);
 }
 
 /**
@@ -127,11 +164,16 @@ const capaArriba = () =>
     return c.orden > mejor.orden ? c : mejor;
   }, null);
 
-/** The dialog to draw, for one place it can be drawn; null when another place draws it. */
-export function useDialogoEn(raiz: boolean): Dialogo | null {
+/**
+ * One place a dialog can be drawn, while `activa`: the dialog to draw there (null when another
+ * place draws it), and whether what the place itself shows is covered, by that dialog or by a
+ * window opened over it.
+ */
+export function useCapaDialogos(raiz: boolean, activa = true): { dialogo: Dialogo | null; tapada: boolean } {
   const capa = useRef<Capa | null>(null);
   capa.current ??= { raiz, orden: 0 };
   useEffect(() => {
+    if (!activa) return;
     const c = capa.current!;
     c.orden = ++ordenCapas;
     capas = [...capas, c];
@@ -140,15 +182,32 @@ export function useDialogoEn(raiz: boolean): Dialogo | null {
       capas = capas.filter((x) => x !== c);
       avisar();
     };
-  }, []);
+  }, [activa]);
   const dialogo = useSyncExternalStore(suscribir, arriba, arriba);
   const donde = useSyncExternalStore(suscribir, capaArriba, capaArriba);
-  return donde === capa.current ? dialogo : null;
+  const aqui = !!donde && donde === capa.current;
+  const tapada = useSyncExternalStore(suscribir, () => tapadaCapa(capa.current!), () => false);
+  return { dialogo: aqui ? dialogo : null, tapada: aqui ? !!dialogo : tapada };
 }
 
-/** Whether a dialog is drawn in the root itself (not in a window), so the root covers its views. */
-export function useDialogoEnRaiz(): boolean {
+// Covered by a window opened after it (any window, for the root), where windows share one page.
+function tapadaCapa(c: Capa): boolean {
+  if (!VENTANAS_EN_LA_PAGINA || !capas.includes(c)) return false;
+  return capas.some((x) => !x.raiz && x !== c && (c.raiz || x.orden > c.orden));
+}
+
+/** The dialog to draw, for one place it can be drawn; null when another place draws it. */
+export function useDialogoEn(raiz: boolean): Dialogo | null {
+  return useCapaDialogos(raiz).dialogo;
+}
+
+/**
+ * Whether the root's views are covered: by a dialog drawn in the root itself, or by a window where
+ * windows share the root's page.
+ */
+export function useRaizTapada(): boolean {
   const dialogo = useSyncExternalStore(suscribir, arriba, arriba);
   const donde = useSyncExternalStore(suscribir, capaArriba, capaArriba);
-  return !!dialogo && !!donde?.raiz;
+  if (!donde) return false;
+  return donde.raiz ? !!dialogo : VENTANAS_EN_LA_PAGINA;
 }

@@ -1,7 +1,8 @@
 // The kit's bottom sheet: slides up over a veil, lifts above the keyboard, and only reports a
 // close request; the screen that shows it owns `visible` and decides whether to close.
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ENFOCABLE, enfocarAlAbrir } from './accesible';
 import { Ventana } from './ventana';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
@@ -19,6 +20,8 @@ export const ESPACIO_PIE = 28;
 const s = estilosTema(() => ({
   contenedor: { flex: 1, justifyContent: 'flex-end' },
   velo: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: C.velo },
+  // The veil fills the screen: its ring is drawn inside its edges, where it can be seen.
+  veloEnfocado: { borderWidth: 3, borderColor: C.primario },
   hoja: {
     borderTopLeftRadius: 30,
     borderTopRightRadius: 30,
@@ -56,6 +59,8 @@ export function HojaInferior({ visible, onCerrar, titulo, children, pie, altoMax
   const subida = useSharedValue(0);
   const { height: alto } = useWindowDimensions();
   const margenes = useSafeAreaInsets();
+  const hoja = useRef<View>(null);
+  const cabeza = useRef<Text>(null);
 
   useEffect(() => {
     if (visible) {
@@ -75,6 +80,11 @@ export function HojaInferior({ visible, onCerrar, titulo, children, pie, altoMax
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [visible]);
 
+  // Once the sheet is drawn, the keyboard starts inside it, not on the veil behind it.
+  useEffect(() => {
+    if (visible && montada) enfocarAlAbrir(hoja.current, cabeza.current);
+  }, [visible, montada]);
+
   useEffect(() => {
     if (!montada) return;
     const mostrado = Keyboard.addListener('keyboardDidShow', (e) => setTeclado(e?.endCoordinates?.height ?? 0));
@@ -92,23 +102,28 @@ export function HojaInferior({ visible, onCerrar, titulo, children, pie, altoMax
   const abajo = teclado !== 0 ? 0 : margenes.bottom;
 
   return (
-    <Ventana visible={montada} transparent animationType="none" statusBarTranslucent onRequestClose={onCerrar}>
+    <Ventana visible={montada} transparent animationType="none" statusBarTranslucent onRequestClose={onCerrar} titulo={titulo}>
       <View testID="hoja-contenedor" style={[s.contenedor, { paddingBottom: teclado }]}>
         <Animated.View testID="hoja-velo" style={[s.velo, estiloVelo]}>
           <Pressable
-            style={StyleSheet.absoluteFill}
+            style={(estado) => [StyleSheet.absoluteFill, (estado as { focused?: boolean }).focused && s.veloEnfocado]}
             onPress={onCerrar}
             accessibilityRole="button"
             accessibilityLabel="Cerrar"
           />
         </Animated.View>
         <Animated.View
+          ref={hoja}
           testID="hoja"
           style={[s.hoja, { maxHeight: altoMax ? Math.min(libre, alto * altoMax) : libre }, estiloHoja]}
         >
           <Vidrio radio={30} />
           <View style={s.asa} />
-          {titulo ? <Text style={s.titulo}>{titulo}</Text> : null}
+          {titulo ? (
+            <Text ref={cabeza} style={s.titulo} accessibilityRole="header" {...ENFOCABLE}>
+              {titulo}
+            </Text>
+          ) : null}
           <ScrollView
             style={{ flexShrink: 1 }}
             contentContainerStyle={{ paddingBottom: pie ? 12 : 26 + abajo }}

@@ -10,7 +10,7 @@ import { useDescripcion } from './descripcion';
 import { teclasDeMarca } from './teclas';
 import { C, DEGRADADO, FUENTE, T, estilosTema, type Paleta } from './tema';
 import { Vidrio } from './vidrio';
-import { estadoElegido } from './accesible';
+import { estadoElegido, useFocoEncabezado } from './accesible';
 
 type ClaveColor = keyof Paleta;
 
@@ -326,11 +326,13 @@ export interface PropsEncabezado {
 }
 
 export function Encabezado({ titulo, sub, izquierda, derecha }: PropsEncabezado) {
+  // The view's heading: where the keyboard lands when the view opens.
+  const foco = useFocoEncabezado();
   return (
     <View style={s.encabezado}>
       {izquierda}
       <View style={s.encabezadoColumna}>
-        <Text style={s.encabezadoTitulo} accessibilityRole="header">
+        <Text style={s.encabezadoTitulo} accessibilityRole="header" {...foco}>
           {titulo}
         </Text>
         {sub ? <Text style={s.encabezadoSub}>{sub}</Text> : null}

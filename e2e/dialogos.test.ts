@@ -1,0 +1,166 @@
+// The app's own dialogs, sheets and windows with the keyboard alone, the browser's accessibility
+// tree and doubled text, against the development panel: a dialog keeps Escape, Tab and the keys to
+// itself wherever it is drawn (over a window, over the lock gate), gives focus back to the control
+// that opened it, is named even without a title and can be answered on a small screen; a sheet is
+// named, hides what is behind it and starts the keyboard inside it.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { abrirEntorno, focoEn, irDesdeMas, letraDoble, ponerPin, tabHasta, vincularSinBienvenida, type Entorno } from './ayuda';
+
+const ESPERA = { timeout: 20000 };
+const PIN = '4826';
+let e: Entorno;
+let p: Page;
+
+before(async () => {
+  e = await abrirEntorno();
+  p = e.pagina;
+  await p.emulateMedia({ reducedMotion: 'reduce' });
+  await vincularSinBienvenida(p, e.origen, e.demo);
+});
+after(() => e.cerrar());
+
+/** Whether focus is inside the open dialog, and on what. */
+const focoEnDialogo = () =>
+  p.evaluate(() => {
+    const el = document.activeElement;
+    return { dentro: !!el?.closest('[role="alertdialog"]'), nombre: el?.getAttribute('aria-label') ?? el?.tagName ?? '' };
+  });
+
+/** Each press of `tecla` keeps focus inside the dialog. */
+async function sinSalirDelDialogo(tecla: string, veces: number) {
+  for (let i = 0; i < veces; i++) {
+    await p.keyboard.press(tecla);
+    const f = await focoEnDialogo();
+    assert.ok(f.dentro, `${tecla} took focus out of the dialog, to "${f.nombre}"`);
+  }
+}
+
+test("the week editor's delete question: Shift+Tab stays in it, Escape answers it alone, and focus goes back to \"Borrar\"", async () => {
+  await p.getByRole('button', { name: 'Semana', exact: true }).click();
+  await p.getByRole('button', { name: /Fútbol de Sofía/ }).first().click(ESPERA);
+  await p.getByRole('heading', { name: 'Editar evento' }).waitFor(ESPERA);
+  await p.getByLabel('¿Qué es?').fill('Fútbol y natación');
+  const borrar = p.getByRole('button', { name: 'Borrar', exact: true });
+  await borrar.focus();
+  await p.keyboard.press('Enter');
+  const pregunta = p.getByRole('alertdialog', { name: '¿Borrar este evento?' });
+  await pregunta.waitFor(ESPERA);
+  // Its message describes it.
+  assert.equal(await pregunta.evaluate((n) => document.getElementById(n.getAttribute('aria-describedby') ?? '')?.textContent), 'Fútbol y natación');
+
+  await sinSalirDelDialogo('Shift+Tab', 5);
+  await sinSalirDelDialogo('Tab', 5);
+  await p.keyboard.press('Escape');
+  await pregunta.waitFor({ state: 'detached', ...ESPERA });
+  await focoEn(p, 'Borrar');
+  assert.equal(await p.getByRole('heading', { name: 'Editar evento' }).isVisible(), true);
+  assert.equal(await p.getByLabel('¿Qué es?').inputValue(), 'Fútbol y natación');
+
+  // Answered with a button, the same.
+  await p.keyboard.press('Enter');
+  await pregunta.waitFor(ESPERA);
+  await pregunta.getByRole('button', { name: 'Cancelar' }).click();
+  await pregunta.waitFor({ state: 'detached', ...ESPERA });
+  await focoEn(p, 'Borrar');
+
+  // Closed, the editor gives focus back to the event that opened it.
+  await p.getByRole('button', { name: 'Cancelar', exact: true }).click();
+  await p.getByRole('heading', { name: 'Editar evento' }).waitFor({ state: 'detached', ...ESPERA });
+  await p.waitForFunction(() => /Fútbol de Sofía/.test(document.activeElement?.textContent ?? ''), null, ESPERA);
+  assert.equal((e.panel.db.prepare("SELECT count(*) AS n FROM eventos WHERE titulo = 'Fútbol de Sofía'").get() as { n: number }).n, 1);
+  assert.deepEqual(e.errores, []);
+});
+
+test('a dialog without a title is named by its message', async () => {
+  await irDesdeMas(p, 'idiomas', 'Idiomas');
+  await p.getByTestId('disponible-ja').getByRole('button', { name: 'Empezar', exact: true }).click(ESPERA);
+  const borrar = p.getByRole('button', { name: 'Borrar mi avance de idiomas' });
+  await borrar.click(ESPERA);
+  const pregunta = p.getByRole('alertdialog', { name: '¿Borrar todo tu avance de idiomas? No se puede deshacer.' });
+  await pregunta.waitFor(ESPERA);
+  await p.keyboard.press('Escape');
+  await pregunta.waitFor({ state: 'detached', ...ESPERA });
+  await focoEn(p, 'Borrar mi avance de idiomas');
+  assert.deepEqual(e.errores, []);
+});
+
+test('a sheet is named by its title, hides the screen, tabs and bubble behind it, and starts on its first field', async () => {
+  await p.getByRole('tab', { name: 'Recordar' }).click();
+  const nuevo = p.getByRole('button', { name: 'Nuevo recordatorio' });
+  await nuevo.click(ESPERA);
+  const hoja = p.getByRole('dialog', { name: 'Nuevo recordatorio' });
+  await hoja.waitFor(ESPERA);
+  // The first focus is on the sheet's first field, not on the veil behind it.
+  await p.waitForFunction(() => document.activeElement?.tagName === 'INPUT' || document.activeElement?.tagName === 'TEXTAREA', null, ESPERA);
+  assert.ok(await hoja.evaluate((n) => n.contains(document.activeElement)));
+
+  // What is behind it is not in the tree: no tab, no screen, no bubble; nor the window's focus guards.
+  for (const rol of ['tab', 'tablist'] as const) assert.equal(await p.getByRole(rol).count(), 0, rol);
+  assert.equal(await nuevo.count(), 0);
+  const arbol = await p.locator('body').ariaSnapshot();
+  assert.doesNotMatch(arbol, /Más|Recordar|Platicar con Talvo/);
+  const cdp = await e.contexto.newCDPSession(p);
+  const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as {
+    nodes: { ignored: boolean; name?: { value?: string }; role?: { value?: string }; properties?: { name: string; value: { value: unknown } }[] }[];
+  };
+  await cdp.detach();
+  const sinNombre = nodes.filter(
+    (n) => !n.ignored && !n.name?.value && n.properties?.some((x) => x.name === 'focusable' && x.value.value === true) && n.role?.value !== 'textbox',
+  );
+  assert.deepEqual(sinNombre.map((n) => n.role?.value), [], 'focusable and nameless in the tree');
+
+  // The veil shows a ring when the keyboard reaches it.
+  const velo = p.getByRole('button', { name: 'Cerrar' });
+  await velo.focus();
+  assert.equal(await velo.evaluate((n) => getComputedStyle(n).borderTopWidth), '3px');
+
+  // Escape closes it; focus goes back to the button that opened it.
+  await p.keyboard.press('Escape');
+  await hoja.waitFor({ state: 'detached', ...ESPERA });
+  await focoEn(p, 'Nuevo recordatorio');
+  assert.equal(await p.getByRole('tab', { name: 'Más' }).count(), 1);
+  assert.deepEqual(e.errores, []);
+});
+
+/** A new start of a phone with a lock: the gate is up. */
+async function alGate() {
+  await p.reload();
+  await p.getByText('Tu Talvo está protegida').waitFor(ESPERA);
+}
+
+test('"¿Olvidaste tu PIN?" over the gate keeps Tab and the typed digits off the keypad behind it', async () => {
+  await ponerPin(p, PIN);
+  await alGate();
+  await tabHasta(p, '¿Olvidaste tu PIN?');
+  await p.keyboard.press('Enter');
+  const pregunta = p.getByRole('alertdialog', { name: '¿Olvidaste tu PIN?' });
+  await pregunta.waitFor(ESPERA);
+  await sinSalirDelDialogo('Tab', 6);
+  await sinSalirDelDialogo('Shift+Tab', 6);
+  // Two digits typed now would make the next PIN wrong.
+  await p.keyboard.type('12');
+  await p.keyboard.press('Escape');
+  await pregunta.waitFor({ state: 'detached', ...ESPERA });
+  await focoEn(p, '¿Olvidaste tu PIN?');
+  await p.keyboard.type(PIN);
+  await p.getByText('Tu Talvo está protegida').waitFor({ state: 'detached', ...ESPERA });
+  assert.deepEqual(e.errores, []);
+});
+
+test('at 320×568 with the text doubled, "¿Olvidaste tu PIN?" can still be answered, and unlinks the phone', async () => {
+  await letraDoble(e.contexto);
+  await p.setViewportSize({ width: 320, height: 568 });
+  await alGate();
+  await p.getByRole('button', { name: '¿Olvidaste tu PIN?' }).click();
+  const pregunta = p.getByRole('alertdialog', { name: '¿Olvidaste tu PIN?' });
+  await pregunta.waitFor(ESPERA);
+  // The title's 18 drawn at 36.
+  assert.equal(await pregunta.getByTestId('dialogo-titulo').evaluate((n) => getComputedStyle(n).fontSize), '36px');
+  const caja = await pregunta.boundingBox();
+  assert.ok(caja && caja.y >= 0 && caja.y + caja.height <= 568, `the dialog runs off the screen: ${JSON.stringify(caja)}`);
+  await pregunta.getByRole('button', { name: 'Desvincular' }).click();
+  await p.getByText('Vincula tu Talvo').waitFor(ESPERA);
+  assert.deepEqual(e.errores, []);
+});
