@@ -1,6 +1,6 @@
 // The home's trips: the list, the form that makes or edits a trip, and a trip's detail. Every
 // change goes to the panel and is followed by a reload of all trips.
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Alert, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 import type { Liga } from '../api/codigos';
 import { crearViaje, editarViaje, leerViajes, planIAViaje, type CamposViaje } from '../api/hogar';
@@ -141,6 +141,18 @@ export function PantallaViajes({ liga }: { liga: Liga }) {
   const [vista, setVista] = useState<VistaViajes>('lista');
   const [elegidoId, setElegidoId] = useState('');
   const [editando, setEditando] = useState(false);
+  // Counts each opening and leaving of the form: a save moves to the detail only while the form it
+  // came from is still open, never after a "Cancelar" or from a form opened since.
+  const formulario = useRef(0);
+  const abrirFormulario = (editar: boolean) => {
+    formulario.current += 1;
+    setEditando(editar);
+    setVista('formulario');
+  };
+  const dejarFormulario = (vista: VistaViajes) => {
+    formulario.current += 1;
+    setVista(vista);
+  };
   // Every change reads all the trips again before the screen counts it as done.
   const trasCambio = { invalida: [familia('viajes', liga)], alFallar: (mensaje: string) => Alert.alert('No se pudo', mensaje) };
   const cambio = useEscritura((accion: () => Promise<unknown>) => accion(), trasCambio);
@@ -162,12 +174,17 @@ export function PantallaViajes({ liga }: { liga: Liga }) {
 
   const elegido = datos.viajes.find((v) => v.id === elegidoId) ?? null;
 
-  const guardarViaje = (campos: CamposViaje) =>
+  const guardarViaje = (campos: CamposViaje) => {
+    const desde = formulario.current;
     void correr(async () => {
+      let id = elegido?.id ?? '';
       if (editando && elegido) await editarViaje(liga, elegido.id, campos);
-      else setElegidoId((await crearViaje(liga, campos)).id);
-      setVista('detalle');
+      else id = (await crearViaje(liga, campos)).id;
+      if (formulario.current !== desde) return;
+      setElegidoId(id);
+      dejarFormulario('detalle');
     });
+  };
 
   if (vista === 'formulario') {
     const enEdicion = editando ? elegido : null;
@@ -178,7 +195,7 @@ export function PantallaViajes({ liga }: { liga: Liga }) {
         viaje={enEdicion}
         ocupado={ocupado}
         alGuardar={guardarViaje}
-        alCancelar={() => setVista(editando ? 'detalle' : 'lista')}
+        alCancelar={() => dejarFormulario(editando ? 'detalle' : 'lista')}
       />
     );
   }
@@ -196,10 +213,7 @@ export function PantallaViajes({ liga }: { liga: Liga }) {
         cambiarLocal={cambiarLocal}
         recargar={recargar}
         onVolver={() => setVista('lista')}
-        onEditar={() => {
-          setEditando(true);
-          setVista('formulario');
-        }}
+        onEditar={() => abrirFormulario(true)}
       />
     );
   }
@@ -217,10 +231,7 @@ export function PantallaViajes({ liga }: { liga: Liga }) {
       <Boton
         titulo="+ Nuevo viaje"
         deshabilitado={ocupado}
-        onPress={() => {
-          setEditando(false);
-          setVista('formulario');
-        }}
+        onPress={() => abrirFormulario(false)}
       />
       {datos.viajes.length === 0 ? <Text style={estilos.suave}>Todavía no hay viajes anotados.</Text> : null}
       {datos.viajes.map((v) => (
