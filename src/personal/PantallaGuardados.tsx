@@ -95,9 +95,17 @@ export function PantallaGuardados({
   });
   const items = lectura.datos?.guardados ?? SIN_ITEMS;
   const etiquetas = lectura.datos?.tipos ?? SIN_TIPOS;
-  /** Changes the list as read (nothing while the first read is still out: it brings the share on top). */
+  // Whether a read is out now, for a change that ends long after the render it began in.
+  const leyendoLista = useRef(false);
+  leyendoLista.current = lectura.leyendo;
+  /**
+   * Changes the list as read. Before any read succeeded: nothing while the first read is still
+   * out (it brings the share on top), else the change starts the list, as a failed read left none.
+   */
   const cambiarItems = (cambio: (antes: Guardado[]) => Guardado[]) =>
-    ponerLectura<Guardados>(estante, (antes) => (antes ? { ...antes, guardados: cambio(antes.guardados) } : (antes as never)));
+    ponerLectura<Guardados>(estante, (antes) =>
+      antes ? { ...antes, guardados: cambio(antes.guardados) } : leyendoLista.current ? (antes as never) : { guardados: cambio([]), tipos: {} },
+    );
   const cambio = useEscritura((paso: () => Promise<unknown>) => paso(), { alFallar: setError });
   const ocupado = cambio.ocupado;
 
