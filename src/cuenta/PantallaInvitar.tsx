@@ -98,12 +98,15 @@ export function PantallaInvitar({ liga }: { liga: Liga }) {
     void creacion.lanzar(para.trim());
   };
 
-  const cancelar = (id: string) => void cancelacion.lanzar(id);
+  // A cancel that went through is followed by the list read again, which clears an earlier text.
+  const cancelar = async (id: string) => {
+    if ((await cancelacion.lanzar(id)) !== undefined) setError('');
+  };
 
   const preguntarCancelar = (id: string) =>
     Alert.alert('¿Cancelar este código?', 'Ya no lo podrán usar para entrar a la casa.', [
       { text: 'No', style: 'cancel' },
-      { text: 'Sí, cancelar', style: 'destructive', onPress: () => cancelar(id) },
+      { text: 'Sí, cancelar', style: 'destructive', onPress: () => void cancelar(id) },
     ]);
 
   const copiar = async () => {
