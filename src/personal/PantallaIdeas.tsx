@@ -1,5 +1,5 @@
 // The chosen person's quick notes; the assistant saves ideas here too when asked in the chat.
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Alert, Text, TextInput, View } from 'react-native';
 import type { Liga } from '../api/codigos';
 import { borrarIdea, guardarIdea, leerIdeas, type Idea } from '../api/personal';
@@ -16,21 +16,31 @@ export function PantallaIdeas({ liga }: { liga: Liga }) {
   const ideas = useListaPersona(liga, personas, 'ideasPersona', leerIdeas);
   const [texto, setTexto] = useState('');
   const pid = personas.pid;
-  // Every change reads the lists again; one busy flag for all of them.
-  const cambio = useEscritura((pasos: () => Promise<unknown>) => pasos(), { invalida: [ideas.todas] });
+  // A change's failure shows until a list is read again: the change's own reload, "Actualizar",
+  // or the list of a person chosen since.
+  const [error, setError] = useState('');
+  useEffect(() => setError(''), [pid]);
+  const opciones = { invalida: [ideas.todas], alFallar: setError };
+  // Saving and pinning share the busy flag; a delete is not held back by it and sets none.
+  const cambio = useEscritura((pasos: () => Promise<unknown>) => pasos(), opciones);
+  const borrado = useEscritura((id: string, persona: string) => borrarIdea(liga, persona, id), opciones);
   const ocupado = cambio.ocupado;
+  const cambiar = (pasos: () => Promise<unknown>) => {
+    setError('');
+    return cambio.lanzar(pasos);
+  };
 
   const guardar = () => {
     const limpio = texto.trim();
     if (!limpio || !pid) return;
-    void cambio.lanzar(async () => {
+    void cambiar(async () => {
       await guardarIdea(liga, pid, { texto: limpio });
       setTexto('');
     });
   };
 
   const fijar = (idea: Idea) => {
-    if (pid) void cambio.lanzar(() => guardarIdea(liga, pid, { ...idea, fija: !idea.fija }));
+    if (pid) void cambiar(() => guardarIdea(liga, pid, { ...idea, fija: !idea.fija }));
   };
 
   const borrar = (idea: Idea) =>
@@ -40,7 +50,9 @@ export function PantallaIdeas({ liga }: { liga: Liga }) {
         text: 'Borrar',
         style: 'destructive',
         onPress: () => {
-          if (pid) void cambio.lanzar(() => borrarIdea(liga, pid, idea.id));
+          if (!pid) return;
+          setError('');
+          void borrado.lanzar(idea.id, pid);
         },
       },
     ]);
@@ -49,7 +61,7 @@ export function PantallaIdeas({ liga }: { liga: Liga }) {
     <MarcoPersona
       personas={personas}
       cargando={ideas.cargando}
-      error={cambio.error || ideas.error}
+      error={error || ideas.error}
       titulo="Mis ideas"
       sub={'Notas rápidas tuyas. ' + nombre + ' también puede guardarlas si se lo pides.'}
     >
@@ -68,7 +80,7 @@ export function PantallaIdeas({ liga }: { liga: Liga }) {
         <Boton titulo={ocupado ? 'Guardando…' : 'Guardar'} deshabilitado={ocupado || !pid || !texto.trim()} onPress={guardar} />
       </Tarjeta>
       <Boton titulo="Actualizar" secundario deshabilitado={ocupado} onPress={() => {
-          cambio.limpiar();
+          setError('');
           void ideas.recargar();
         }} />
       {ideas.lista.length === 0 ? (
