@@ -14,7 +14,7 @@ import {
   type Periodo,
 } from '../api/hogar';
 import { useNombreAsistente } from '../estado/nombreAsistente';
-import { clave, familia, useEscritura, useLectura } from '../estado/lecturas';
+import { clave, familia, filtro, useEscritura, useLectura } from '../estado/lecturas';
 import { conAlfa, Boton, Chip, Encabezado, EsperaLectura, estilos, Tarjeta } from '../ui/kit';
 import { C, estilosTema } from '../ui/tema';
 
@@ -109,7 +109,7 @@ export function PantallaGastos({ liga }: { liga: Liga }) {
   const [periodoSus, setPeriodoSus] = useState<Periodo>('mensual');
   const [mesSus, setMesSus] = useState(1);
   const reloj = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const lectura = useLectura(clave('gastos', liga, periodo), () => leerGastos(liga, periodo), { conservarAnterior: true });
+  const lectura = useLectura(clave('gastos', liga, filtro(periodo)), () => leerGastos(liga, periodo), { conservarAnterior: true });
   const { gastos, resumen, suscripciones, categorias } = lectura.datos ?? SIN_GASTOS;
   // Every change reads the whole book again (every period: totals move in all of them).
   const cambio = useEscritura((pasos: () => Promise<unknown>) => pasos(), { invalida: [familia('gastos', liga)] });

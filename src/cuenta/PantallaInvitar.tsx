@@ -100,7 +100,7 @@ export function PantallaInvitar({ liga }: { liga: Liga }) {
 
   // A cancel that went through is followed by the list read again, which clears an earlier text.
   const cancelar = async (id: string) => {
-    if ((await cancelacion.lanzar(id)) !== undefined) setError('');
+    if ((await cancelacion.lanzar(id)).hecho) setError('');
   };
 
   const preguntarCancelar = (id: string) =>

@@ -45,14 +45,13 @@ export function PantallaMetas({ liga }: { liga: Liga }) {
   const guardar = async (meta: Partial<Meta> & { titulo: string }): Promise<boolean> => {
     if (!pid) return false;
     setError('');
-    const hecho = await cambio.lanzar(async () => {
+    const r = await cambio.lanzar(async () => {
       const guardada = await guardarMeta(liga, pid, meta);
       metas.ponerLista(pid, (antes) =>
         antes.some((m) => m.id === guardada.id) ? antes.map((m) => (m.id === guardada.id ? guardada : m)) : [...antes, guardada],
       );
-      return true;
     });
-    return hecho === true;
+    return r.hecho;
   };
 
   const agregar = async () => {
