@@ -12,6 +12,55 @@ const alertas = usarAlertas();
 const red = usarRutaPanel();
 
 const DEMO = 'Vacaciones en la playa';
+const filas = (texto: string) =>
+  (casa.panel.db.prepare('SELECT COUNT(*) AS n FROM viaje_cosas WHERE texto = ?').get(texto) as { n: number }).n;
+
+async function abrirDemo() {
+  render(<PantallaViajes liga={casa.liga} />);
+  await screen.findByRole('button', { name: DEMO });
+  await tocar(DEMO);
+}
+
+const libre = (nombre: string) => screen.queryAllByRole('button', { name: nombre }).some((b) => b.props.accessibilityState?.disabled === false);
+
+describe('a change whose reload fails', () => {
+  it('"Agregar" with the trips read failing says "No se pudo"; the panel kept the item once, and the next change reads again', async () => {
+    await abrirDemo();
+    red.fallar('GET', '/api/viajes', 'Se cayó el panel.');
+    fireEvent.changeText(screen.getByLabelText('Agregar algo…'), 'Repelente');
+    await tocar('Agregar');
+    await hastaQue(() => alertas.espia.mock.calls.length > 0);
+    expect(alertas.ultima()).toMatchObject({ titulo: 'No se pudo', mensaje: 'Se cayó el panel.' });
+    expect(filas('Repelente')).toBe(1);
+    // The panel answers again: the next change reads all the trips and shows both items.
+    red.dejar('GET', '/api/viajes');
+    fireEvent.changeText(screen.getByLabelText('Agregar algo…'), 'Sombrero');
+    await tocar('Agregar');
+    expect(await screen.findByRole('checkbox', { name: 'Sombrero' })).toBeTruthy();
+    expect(screen.getByRole('checkbox', { name: 'Repelente' })).toBeTruthy();
+    expect(alertas.espia).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [
+      'a day of the plan saved',
+      async () => {
+        fireEvent.press(screen.getAllByRole('button', { name: 'Editar' })[1]);
+        fireEvent.changeText(screen.getByLabelText('Plan del mar 19 ene'), 'Playa temprano');
+        await tocar('Guardar');
+      },
+    ],
+    ['the plan built by the assistant', () => tocar(/^Que Talvo arme el plan/)],
+  ])('%s, with the trips read failing, says "No se pudo"', async (_caso, hacer) => {
+    await abrirDemo();
+    fireEvent.press(screen.getByRole('button', { name: 'Plan' }));
+    red.fallar('GET', '/api/viajes', 'Se cayó el panel.');
+    await hacer();
+    await hastaQue(() => alertas.espia.mock.calls.length > 0);
+    expect(alertas.ultima()).toMatchObject({ titulo: 'No se pudo', mensaje: 'Se cayó el panel.' });
+    await hastaQue(() => libre('Borrar viaje'));
+  });
+});
 
 describe('a save that ends after its form was left', () => {
   it('a new trip whose form was cancelled does not open: the list, or the trip opened since, stays', async () => {

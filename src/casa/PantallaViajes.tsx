@@ -4,7 +4,7 @@ import { useRef, useState } from 'react';
 import { Alert, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 import type { Liga } from '../api/codigos';
 import { crearViaje, editarViaje, leerViajes, planIAViaje, type CamposViaje } from '../api/hogar';
-import { clave, familia, leerDeNuevo, ponerLectura, useEscritura, useLectura } from '../estado/lecturas';
+import { clave, familia, leerDeNuevo, ponerLectura, useEscritura, useLectura, type Resultado } from '../estado/lecturas';
 import { useNombreAsistente } from '../estado/nombreAsistente';
 import { Boton, Encabezado, EsperaLectura, estilos, Tarjeta } from '../ui/kit';
 import { C } from '../ui/tema';
@@ -160,11 +160,16 @@ export function PantallaViajes({ liga }: { liga: Liga }) {
   const plan = useEscritura((id: string) => planIAViaje(liga, id), trasCambio);
   const ocupado = cambio.ocupado || plan.ocupado;
 
-  const correr = async (accion: () => Promise<unknown>) => {
-    if (!plan.ocupado) await cambio.lanzar(accion);
+  // A change that went through but whose reload failed is told like a failed change: the screen
+  // still shows the trips as they were, and the user must not do it again.
+  const avisarRelectura = (r: Resultado<unknown>) => {
+    if (r.hecho && r.fallaRelectura) Alert.alert('No se pudo', r.fallaRelectura);
   };
-  const armarPlan = (id: string) => {
-    if (!cambio.ocupado) void plan.lanzar(id);
+  const correr = async (accion: () => Promise<unknown>) => {
+    if (!plan.ocupado) avisarRelectura(await cambio.lanzar(accion));
+  };
+  const armarPlan = async (id: string) => {
+    if (!cambio.ocupado) avisarRelectura(await plan.lanzar(id));
   };
 
   const recargar = () => leerDeNuevo(nombre);
@@ -208,7 +213,7 @@ export function PantallaViajes({ liga }: { liga: Liga }) {
         planRestantes={datos.plan_ia_restantes}
         ocupado={ocupado}
         armando={plan.ocupado}
-        armarPlan={() => armarPlan(elegido.id)}
+        armarPlan={() => void armarPlan(elegido.id)}
         correr={correr}
         cambiarLocal={cambiarLocal}
         recargar={recargar}
