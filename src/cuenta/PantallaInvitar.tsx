@@ -91,7 +91,8 @@ export function PantallaInvitar({ liga }: { liga: Liga }) {
     setPara('');
   }, opciones);
   const creando = creacion.ocupado;
-  const cancelacion = useEscritura((id: string) => cancelarInvitacion(liga, id), opciones);
+  // Cancels are not held back by anything: each code's own, each with its reload.
+  const cancelacion = useEscritura((id: string) => cancelarInvitacion(liga, id), { ...opciones, simultanea: true });
 
   const crear = () => {
     setError('');

@@ -23,7 +23,7 @@ export function PantallaIdeas({ liga }: { liga: Liga }) {
   const opciones = { invalida: [ideas.todas], alFallar: setError };
   // Saving and pinning share the busy flag; a delete is not held back by it and sets none.
   const cambio = useEscritura((pasos: () => Promise<unknown>) => pasos(), opciones);
-  const borrado = useEscritura((id: string, persona: string) => borrarIdea(liga, persona, id), opciones);
+  const borrado = useEscritura((id: string, persona: string) => borrarIdea(liga, persona, id), { ...opciones, simultanea: true });
   const ocupado = cambio.ocupado;
   const cambiar = (pasos: () => Promise<unknown>) => {
     setError('');

@@ -37,7 +37,7 @@ export function PantallaMetas({ liga }: { liga: Liga }) {
       await borrarMeta(liga, persona, meta.id);
       metas.ponerLista(persona, (antes) => antes.filter((m) => m.id !== meta.id));
     },
-    { alFallar: setError },
+    { alFallar: setError, simultanea: true },
   );
   const ocupado = cambio.ocupado;
 

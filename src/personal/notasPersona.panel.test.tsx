@@ -2,6 +2,7 @@
 // change's failure lasts until a list is read again, and a delete is not held back by a save.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
+import type { AlertButton } from 'react-native';
 import { usarCasaDemo } from '../../jest/familiasCasa';
 import { hastaQue, tocar, usarAlertas } from '../../jest/pantallasCasa';
 import { usarRutaPanel } from '../../jest/rutaPanel';
@@ -58,6 +59,28 @@ describe.each([
     await hastaQue(() => screen.queryByText(c.item) === null && red.pedidos.filter((p) => p === 'GET ' + c.ruta.slice(5)).length === 2);
     await act(async () => {});
     expect(screen.queryByText('El panel no quiso.')).toBeNull();
+  });
+
+  it('two deletes confirmed in a row both reach the panel, the second while the first is out', async () => {
+    await abrir(c);
+    const dos = ['Para borrar', 'Para borrar también'];
+    for (const texto of dos) {
+      fireEvent.changeText(screen.getByLabelText(c.campo), texto);
+      await tocar(c.boton);
+      await screen.findByText(texto);
+      await hastaQue(() => screen.getAllByRole('button', { name: 'Borrar' }).every((b) => !b.props.accessibilityState?.disabled));
+    }
+    alertas.espia.mockClear();
+    for (const b of screen.getAllByRole('button', { name: 'Borrar' })) await act(async () => fireEvent.press(b));
+    const [primera, segunda] = alertas.espia.mock.calls
+      .filter((l) => dos.includes(l[1]))
+      .map((l) => (l[2] as AlertButton[]).find((b) => b.text === 'Borrar')!);
+    const baja = red.retener('POST', c.ruta + '/borrar');
+    await act(async () => primera.onPress?.());
+    await act(async () => segunda.onPress?.());
+    await hastaQue(() => red.pedidos.filter((p) => p === 'POST ' + c.ruta.slice(5) + '/borrar').length === 2);
+    baja.soltar();
+    await hastaQue(() => dos.every((texto) => screen.queryByText(texto) === null));
   });
 
   it('a delete confirmed while a save is out goes to the panel at once, and the busy flag stays the save\'s', async () => {
