@@ -5,17 +5,15 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Page, Route } from 'playwright-core';
-import { abrirVinculado, alDialogo, irDesdeMas, type Entorno } from './ayuda';
+import { abrirVinculado, esperarDialogo, irDesdeMas, type Entorno } from './ayuda';
 
 const ESPERA = { timeout: 20000 };
 let e: Entorno;
 let p: Page;
-const dialogos: string[] = [];
 
 before(async () => {
   e = await abrirVinculado();
   p = e.pagina;
-  await alDialogo(p, (d) => dialogos.push(d.message()));
 });
 after(() => e.cerrar());
 
@@ -47,19 +45,14 @@ async function retener(metodo: string, ruta: string): Promise<() => Promise<void
   };
 }
 
-async function esperarDialogo(texto: string) {
-  const hasta = Date.now() + ESPERA.timeout;
-  while (!dialogos.includes(texto) && Date.now() < hasta) await p.waitForTimeout(100);
-  assert.ok(dialogos.includes(texto), dialogos.join(' | '));
-}
-
 test('a trip item added while the trips read fails says "No se pudo"; the next add reads again', async () => {
   await irDesdeMas(p, 'viajes', 'Viajes');
   await p.getByRole('button', { name: 'Vacaciones en la playa' }).click(ESPERA);
   const quitar = await fallar('GET', '/viajes', 'Se cayó el panel.');
   await p.getByLabel('Agregar algo…').fill('Repelente');
+  const aviso = esperarDialogo(p, { predicate: (d) => d.message() === 'No se pudo\n\nSe cayó el panel.', timeout: ESPERA.timeout });
   await p.getByRole('button', { name: 'Agregar', exact: true }).click();
-  await esperarDialogo('No se pudo\n\nSe cayó el panel.');
+  await aviso;
   assert.equal(consultar("SELECT 1 FROM viaje_cosas WHERE texto = 'Repelente'").length, 1);
 
   await quitar();
