@@ -32,6 +32,11 @@ describe('a change whose reload fails', () => {
     await hastaQue(() => alertas.espia.mock.calls.length > 0);
     expect(alertas.ultima()).toMatchObject({ titulo: 'No se pudo', mensaje: 'Se cayó el panel.' });
     expect(filas('Repelente')).toBe(1);
+    // The list behind it shows the trips as they were, without a line of its own for that failure.
+    await tocar('← Volver');
+    expect(screen.getByRole('button', { name: DEMO })).toBeTruthy();
+    expect(screen.queryByText('Se cayó el panel.')).toBeNull();
+    await tocar(DEMO);
     // The panel answers again: the next change reads all the trips and shows both items.
     red.dejar('GET', '/api/viajes');
     fireEvent.changeText(screen.getByLabelText('Agregar algo…'), 'Sombrero');

@@ -137,7 +137,9 @@ export function PantallaViajes({ liga }: { liga: Liga }) {
   const nombre = clave('viajes', liga);
   const lectura = useLectura(nombre, () => leerViajes(liga));
   const datos = lectura.datos ?? DATOS_VACIOS;
-  const error = lectura.error;
+  // The list's error line is the first load's: a reload after a change tells its failure in the
+  // alert, over the trips as they were shown.
+  const error = lectura.datos ? '' : lectura.error;
   const [vista, setVista] = useState<VistaViajes>('lista');
   const [elegidoId, setElegidoId] = useState('');
   const [editando, setEditando] = useState(false);
