@@ -135,6 +135,32 @@ describe('a share after a failed first read', () => {
   });
 });
 
+describe('a share saved while the first read is out', () => {
+  it('still shows when that read then fails, under the read\'s failure', async () => {
+    // The first read of the shelf is held until the share is saved, then fails.
+    const seguir = red.getMockImplementation()!;
+    let soltar: () => void = () => {};
+    const suelta = new Promise<void>((listo) => (soltar = listo));
+    let guardado = false;
+    red.mockImplementation(async (url, init) => {
+      const ruta = new URL(String(url)).pathname;
+      if (ruta.endsWith('/api/guardados') && (init?.method ?? 'GET') === 'GET') {
+        await suelta;
+        return new Response(JSON.stringify({ error: 'Se cayó el panel.' }), { status: 500 });
+      }
+      const respuesta = await seguir(url, init);
+      if (ruta.endsWith('/api/guardados/nuevo')) guardado = true;
+      return respuesta;
+    });
+    render(<PantallaGuardados liga={casa.liga} entrante={{ texto: 'Receta de tamales https://cocina.mx/tamales', asunto: 'Tamales' }} alUsarEntrante={() => {}} />);
+    await waitFor(() => expect(guardado).toBe(true));
+    await act(async () => soltar());
+    expect(await screen.findByText('Se cayó el panel.')).toBeTruthy();
+    expect(titulos()).toEqual(['Tamales']);
+    expect(resaltada('Tamales')).toBe(true);
+  });
+});
+
 /** The id of the top card whose title is that text. */
 function idDeTitulo(titulo: string): string {
   const ids = screen
