@@ -435,7 +435,7 @@ describe('keeping only this phone', () => {
     await screen.findByText(MSG_NO_GUARDADA);
     // The list was read with the new token: this phone is its own session now.
     await waitFor(() => expect(screen.queryByText(/todavía entra con la liga original/)).toBeNull());
-    expect(screen.getByText('Este teléfono')).toBeTruthy();
+    await screen.findByText('Este teléfono');
     expect((await guardada())?.t).toBe(vieja.t);
 
     // Still failing: the next return tries again and keeps the phone linked.

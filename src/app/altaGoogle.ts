@@ -113,8 +113,8 @@ export function useAltaGoogle(alVincular: (liga: Liga) => void | Promise<void>):
     setSesion(null);
     setSondeando(false);
     setError('');
-    const s = await inicio.lanzar();
-    if (s !== undefined) setSesion({ s, desde: Date.now() });
+    const r = await inicio.lanzar();
+    if (r.hecho) setSesion({ s: r.valor, desde: Date.now() });
   }, [inicio]);
 
   const cancelarAltaGoogle = useCallback(() => terminar(''), [terminar]);

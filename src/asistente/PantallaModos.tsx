@@ -95,7 +95,7 @@ export function PantallaModos({ liga }: { liga: Liga }) {
   }, []);
 
   const correr = async (pasos: () => Promise<unknown>, exito?: string) => {
-    if ((await cambio.lanzar(pasos)) && exito) Alert.alert('Listo', exito);
+    if ((await cambio.lanzar(pasos)).hecho && exito) Alert.alert('Listo', exito);
   };
 
   const personas = modos?.personas ?? [];

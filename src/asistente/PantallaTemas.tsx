@@ -6,7 +6,7 @@ import { Alert, ScrollView, Text, TextInput, View } from 'react-native';
 import { borrarTema, crearTema, enviarATema, leerTemas, verTema, type Creado, type Hilo } from '../api/asistente';
 import type { Liga } from '../api/codigos';
 import { useNombreAsistente } from '../estado/nombreAsistente';
-import { clave, ponerLectura, useEscritura, useLectura } from '../estado/lecturas';
+import { clave, ponerLectura, useEscritura, useLectura, valorDe } from '../estado/lecturas';
 import { usePersona, type EstadoPersonas } from '../estado/personaPantalla';
 import { Boton, Encabezado, EsperaLectura, estilos, Pulsable, Tarjeta } from '../ui/kit';
 import { C, estilosTema, FUENTE, T } from '../ui/tema';
@@ -143,11 +143,13 @@ function TemasDe({ liga, gente }: { liga: Liga; gente: EstadoPersonas }) {
   const crear = async () => {
     const limpio = titulo.trim();
     if (!limpio || !pid || abriendo) return;
-    const creado = (await cambio.lanzar(async () => {
-      const hecho = await crearTema(liga, pid, limpio);
-      setTitulo('');
-      return hecho;
-    })) as Hilo | undefined;
+    const creado = valorDe(
+      await cambio.lanzar(async () => {
+        const hecho = await crearTema(liga, pid, limpio);
+        setTitulo('');
+        return hecho;
+      }),
+    ) as Hilo | undefined;
     if (creado) abrir(creado.id);
   };
 
@@ -204,13 +206,10 @@ function TemasDe({ liga, gente }: { liga: Liga; gente: EstadoPersonas }) {
         style: 'destructive',
         onPress: () => {
           void cambio
-            .lanzar(async () => {
-              await borrarTema(liga, pid, id);
-              return true;
-            })
-            .then((hecho) => {
+            .lanzar(() => borrarTema(liga, pid, id))
+            .then((r) => {
               // A failure keeps the topic open with its message.
-              if (hecho) volverALista();
+              if (r.hecho) volverALista();
             });
         },
       },

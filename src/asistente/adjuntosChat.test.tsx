@@ -96,7 +96,7 @@ function montar(cambios: Partial<DatosAdjuntos> = {}) {
     sinMensajes: false,
     hayDocEnCurso: false,
     // The chat's one write for sends, as the screen gives it: here it just runs.
-    lanzar: jest.fn((pasos: () => Promise<unknown>) => pasos()),
+    lanzar: jest.fn(async (pasos: () => Promise<unknown>) => ({ hecho: true as const, valor: await pasos(), fallaRelectura: '' })),
     docEsperado: { current: null },
     sigue: () => true,
     setError: jest.fn(),

@@ -8,7 +8,7 @@ import { estadoDoc, subirDocumento, type DocRef } from '../api/asistente';
 import type { Liga } from '../api/codigos';
 import { ErrorPanel, mensajeError } from '../api/peticion';
 import { esRegistro } from '../api/respuesta';
-import { clave, useLectura } from '../estado/lecturas';
+import { clave, useLectura, valorDe, type Resultado } from '../estado/lecturas';
 import { Icono } from '../ui/iconos';
 import { estilos } from '../ui/kit';
 import { C, T, estilosTema } from '../ui/tema';
@@ -56,7 +56,7 @@ export interface DatosAdjuntos {
   sinMensajes: boolean;
   hayDocEnCurso: boolean;
   /** The chat's one write for sends: refuses a second while one is out; its pending state is `ocupado`. */
-  lanzar: (pasos: () => Promise<unknown>) => Promise<unknown>;
+  lanzar: (pasos: () => Promise<unknown>) => Promise<Resultado<unknown>>;
   /** The document being waited for; any change of it ends a running wait. */
   docEsperado: MutableRefObject<string | null>;
   sigue: (liga: Liga, pid: string | null) => boolean;
@@ -293,7 +293,7 @@ export function useAdjuntosChat(datos: DatosAdjuntos): AdjuntosChat {
     const l = d.liga;
     if (!p || d.ocupado) return;
     // The upload is one of the chat's sends: a second while one is out does nothing.
-    const aceptado = (await d.lanzar(() => subir(l, p, doc, pregunta))) as DocRef | null | undefined;
+    const aceptado = valorDe(await d.lanzar(() => subir(l, p, doc, pregunta))) as DocRef | null | undefined;
     if (aceptado && actual.current.sigue(l, p)) esperarDoc(p, aceptado);
   };
 

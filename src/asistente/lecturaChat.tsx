@@ -73,14 +73,8 @@ export function useLecturaChat({ liga, pid, sigue, setError, cargarChat }: Datos
     [],
   );
   const alFallar = (mensaje: string) => setError(mensaje);
-  const borrar = useEscritura(async (p: string) => {
-    await borrarLectura(liga, p);
-    return p;
-  }, { alFallar });
-  const apagar = useEscritura(async (p: string) => {
-    await apagarSecreto(liga, p);
-    return p;
-  }, { alFallar });
+  const borrar = useEscritura((p: string) => borrarLectura(liga, p), { alFallar });
+  const apagar = useEscritura((p: string) => apagarSecreto(liga, p), { alFallar });
 
   const pedirLectura = (p: string | null) => {
     if (p) void leerDeNuevo(nombreLectura(liga, p));
@@ -89,7 +83,7 @@ export function useLecturaChat({ liga, pid, sigue, setError, cargarChat }: Datos
   const borrarLecturaActual = async (p: string | null) => {
     if (!p) return;
     const l = liga;
-    if (!(await borrar.lanzar(p)) || !sigue(l, p)) return;
+    if (!(await borrar.lanzar(p)).hecho || !sigue(l, p)) return;
     setLecturaBorrada(true);
     if (reloj.current) clearTimeout(reloj.current);
     reloj.current = setTimeout(() => {
@@ -102,7 +96,7 @@ export function useLecturaChat({ liga, pid, sigue, setError, cargarChat }: Datos
   const apagarModoSecreto = async (p: string | null) => {
     if (!p) return;
     const l = liga;
-    if (!(await apagar.lanzar(p))) return;
+    if (!(await apagar.lanzar(p)).hecho) return;
     avisarCambioSecreto();
     Alert.alert('', MSG_SECRETO_APAGADO);
     if (sigue(l, p)) void cargarChat(p);

@@ -5,7 +5,7 @@ import { Alert, ScrollView, Switch, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { Liga } from '../api/codigos';
 import { guardarContactos, leerContactos, probarContacto, TIPOS_CONTACTO, type Contacto, type RespuestaContactos } from '../api/personas';
-import { clave, ponerLectura, useEscritura, useLectura } from '../estado/lecturas';
+import { clave, ponerLectura, useEscritura, useLectura, valorDe } from '../estado/lecturas';
 import { Boton, Chip, Encabezado, EsperaLectura, estilos, Tarjeta } from '../ui/kit';
 import { C, estilosTema } from '../ui/tema';
 import { MensajeEstado, PIE_EMERGENCIAS, type Estado } from './estadoCasa';
@@ -80,7 +80,7 @@ export function PantallaContactos({ liga }: { liga: Liga }) {
       fallar(`Para emergencias son máximo ${maxEmergencia} contactos.`);
       return;
     }
-    const r = await guardado.lanzar(nombreCasa, contactos);
+    const r = valorDe(await guardado.lanzar(nombreCasa, contactos));
     if (!r) return;
     // The reply is the stored list: it becomes what was read, and the edits start from it.
     ponerLectura<RespuestaContactos>(nombre, (antes) => ({ ...antes, ...r, nombre_casa: r.nombre_casa ?? nombreCasa }));
@@ -90,7 +90,7 @@ export function PantallaContactos({ liga }: { liga: Liga }) {
 
   async function probar(indice: number) {
     const nombreContacto = contactos[indice].nombre;
-    if (await prueba.lanzar(indice)) Alert.alert(`Listo: le mandamos un WhatsApp de prueba a ${nombreContacto}.`);
+    if (valorDe(await prueba.lanzar(indice))) Alert.alert(`Listo: le mandamos un WhatsApp de prueba a ${nombreContacto}.`);
   }
 
   // A failed read still shows the (empty) form, with its text and the save held back.

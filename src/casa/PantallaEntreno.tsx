@@ -7,7 +7,7 @@ import type { Liga } from '../api/codigos';
 import { accionEntreno, leerEntreno, type VistaEntreno } from '../api/entreno';
 import { textoError, type Campos, type RespuestaAccion } from '../api/accionVista';
 import { ErrorPanel } from '../api/peticion';
-import { clave, ponerLectura, useEscritura, useLectura } from '../estado/lecturas';
+import { clave, ponerLectura, useEscritura, useLectura, valorDe } from '../estado/lecturas';
 import { pedirAlChat } from '../estado/pedidos';
 import { usePersona } from '../estado/personaPantalla';
 import { HojaInferior } from '../ui/HojaInferior';
@@ -99,7 +99,7 @@ export function PantallaEntreno({ liga }: { liga: Liga }) {
         return null;
       }
     });
-    return res ?? null;
+    return valorDe(res) ?? null;
   };
 
   const anotar = async (form: typeof serie) => {

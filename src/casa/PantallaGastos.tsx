@@ -14,7 +14,7 @@ import {
   type Periodo,
 } from '../api/hogar';
 import { useNombreAsistente } from '../estado/nombreAsistente';
-import { clave, familia, useEscritura, useLectura } from '../estado/lecturas';
+import { clave, familia, filtro, useEscritura, useLectura } from '../estado/lecturas';
 import { useFocoSiguiente } from '../ui/accesible';
 import { conAlfa, Boton, Chip, Encabezado, EsperaLectura, estilos, Tarjeta } from '../ui/kit';
 import { C, estilosTema } from '../ui/tema';
@@ -116,7 +116,7 @@ export function PantallaGastos({ liga }: { liga: Liga }) {
   const campoGasto = useRef<TextInput>(null);
   const campoSuscripcion = useRef<TextInput>(null);
   useFocoSiguiente(formaUsada, formaUsada === 'gasto' ? campoGasto : campoSuscripcion);
-  const lectura = useLectura(clave('gastos', liga, periodo), () => leerGastos(liga, periodo), { conservarAnterior: true });
+  const lectura = useLectura(clave('gastos', liga, filtro(periodo)), () => leerGastos(liga, periodo), { conservarAnterior: true });
   const { gastos, resumen, suscripciones, categorias } = lectura.datos ?? SIN_GASTOS;
   // Every change reads the whole book again (every period: totals move in all of them).
   const cambio = useEscritura((pasos: () => Promise<unknown>) => pasos(), { invalida: [familia('gastos', liga)] });

@@ -261,6 +261,8 @@ describe('against a fixture panel', () => {
     await act(async () => fireEvent.press(screen.getAllByRole('button', { name: 'Guardar' })[0]));
     await waitFor(() => expect(f.cuerpos('/api/tablero/lonche')).toEqual([{ persona_id: 'nina', dia: 0, texto: 'Fruta', prepara: '' }]));
     expect(f.cuerpos('/api/tablero/recogida')).toEqual([{ persona_id: 'nina', dia: 0, hora: '', recoge: '', lugar: '' }]);
+    // The save lasts until the board is read again: the next one waits for it.
+    await waitFor(() => expect(screen.getAllByRole('button', { name: 'Guardar' })[1]).toBeEnabled());
 
     f.respuestas['/api/tablero/recogida'] = [400, { error: 'La hora va como 14:30.' }];
     fireEvent.changeText(screen.getByLabelText('Hora de recogida del Martes'), '2pm');

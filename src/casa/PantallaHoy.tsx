@@ -16,7 +16,7 @@ import {
 } from '../api/agenda';
 import { HojaInferior } from '../ui/HojaInferior';
 import { Icono } from '../ui/iconos';
-import { clave, familia, useEscritura, useLectura } from '../estado/lecturas';
+import { clave, familia, filtro, useEscritura, useLectura } from '../estado/lecturas';
 import { Boton, CabTarjeta, Encabezado, EsperaLectura, estilos, Fila, Marcable, Tarjeta } from '../ui/kit';
 import { C, estilosTema } from '../ui/tema';
 import { fechaDesde } from '../telefono/programacion';
@@ -272,7 +272,7 @@ export function PantallaHoy({ liga, cual, alPlaticar, alAgregarDije }: PropsPant
   const dia = cual ?? propio;
   // The other day's board stays shown while the chosen one is read; a late reply for a day no
   // longer chosen lands under that day and never shows as this one.
-  const lectura = useLectura(clave('tablero', liga, dia), () => leer(liga, dia), { conservarAnterior: true });
+  const lectura = useLectura(clave('tablero', liga, filtro(dia)), () => leer(liga, dia), { conservarAnterior: true });
   const tablero = lectura.datos ?? null;
   const error = lectura.error;
   const cambio = useEscritura((accion: () => Promise<unknown>) => accion(), {

@@ -23,7 +23,7 @@ import {
 import { useNombreAsistente } from '../estado/nombreAsistente';
 import { useFocoSiguiente } from '../ui/accesible';
 import { Avatar } from '../ui/avatar';
-import { clave, consultas, familia, useEscritura, useLectura } from '../estado/lecturas';
+import { clave, consultas, familia, useEscritura, useLectura, valorDe } from '../estado/lecturas';
 import { Boton, Encabezado, EsperaLectura, Etiqueta, estilos, Tarjeta } from '../ui/kit';
 import { C, estilosTema } from '../ui/tema';
 import { MensajeEstado, PIE_EMERGENCIAS, type Estado } from './estadoCasa';
@@ -97,7 +97,7 @@ export function PantallaPersonas({ liga, alAbrirAviso }: PropsPantallaPersonas) 
   /** Runs one panel step, reads the list again, and shows its text; a failure shows its text and reloads nothing. */
   async function accion(paso: Paso): Promise<void> {
     setEstado(null);
-    const texto = await cambio.lanzar(paso);
+    const texto = valorDe(await cambio.lanzar(paso));
     if (texto) setEstado({ tipo: 'ok', texto });
   }
 
@@ -222,7 +222,7 @@ export function PantallaPersonas({ liga, alAbrirAviso }: PropsPantallaPersonas) 
     const foto = fotoElegida(eleccion.resultado);
     if (!foto || caraAbierta.current?.id !== p.id) return;
     setEstado(null);
-    const r = await subida.lanzar(p, foto, quien);
+    const r = valorDe(await subida.lanzar(p, foto, quien));
     if (!r) return;
     // The limit as the reread after the upload left it.
     const limiteNuevo = consultas.getQueryData<Gente>(nombre)?.limite ?? limite;

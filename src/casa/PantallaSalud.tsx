@@ -29,11 +29,7 @@ export function PantallaSalud({ liga }: { liga: Liga }) {
   const ocupado = cambio.ocupado;
 
   /** Runs one call, then reads everything again; true when the call itself went through. */
-  const correr = async (accion: () => Promise<unknown>): Promise<boolean> =>
-    (await cambio.lanzar(async () => {
-      await accion();
-      return true;
-    })) === true;
+  const correr = async (accion: () => Promise<unknown>): Promise<boolean> => (await cambio.lanzar(accion)).hecho;
 
   // A failed first read still shows the screen, with the failure under the title.
   if (!lectura.datos && !error) return <EsperaLectura />;

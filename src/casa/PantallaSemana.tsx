@@ -1,6 +1,6 @@
 // The home's next seven days, a card per day, and the full-screen editor of the events the family
 // keeps by hand.
-import { useState } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { Alert, ScrollView, Text, TextInput, View } from 'react-native';
 import { Ventana } from '../ui/ventana';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -20,7 +20,7 @@ import { leerPersonas, type Persona } from '../api/personas';
 import { abrirNavegador } from '../telefono/abrirNavegador';
 import { useNombreAsistente } from '../estado/nombreAsistente';
 import { sinInvitados } from '../estado/persona';
-import { clave, familia, useEscritura, useLectura } from '../estado/lecturas';
+import { clave, familia, useEscritura, useLectura, type Escritura } from '../estado/lecturas';
 import { Boton, BotonIcono, CabTarjeta, Encabezado, EsperaLectura, estilos, Etiqueta, Fila, Tarjeta, type TipoEtiqueta } from '../ui/kit';
 import { C, estilosTema } from '../ui/tema';
 import { Pildora } from './comun';
@@ -108,6 +108,29 @@ const s = estilosTema(() => ({
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
 }));
 
+type Pasos = Escritura<[() => Promise<unknown>], unknown>;
+
+/**
+ * The editor's save and delete, made afresh with each opening of the editor (its `key`): the busy
+ * flag, the end and the failure of a write belong to the editor that started it. The week is read
+ * again after either.
+ */
+function EscriturasEditor({
+  liga,
+  alFallar,
+  children,
+}: {
+  liga: Liga;
+  alFallar: (mensaje: string) => void;
+  children: (escrituras: { guardado: Pasos; borrado: Pasos }) => ReactNode;
+}) {
+  const opciones = { invalida: [familia('semana', liga)], alFallar };
+  const guardado = useEscritura((pasos: () => Promise<unknown>) => pasos(), opciones);
+  // Deleting sets no busy flag: nothing on screen waits for it.
+  const borrado = useEscritura((pasos: () => Promise<unknown>) => pasos(), opciones);
+  return <>{children({ guardado, borrado })}</>;
+}
+
 interface Semana {
   dias: DiaSemana[];
   eventos: Evento[];
@@ -130,18 +153,25 @@ export function PantallaSemana({ liga }: { liga: Liga }) {
   const error = lectura.error;
   const [copia, setCopia] = useState<Copia | null>(null);
   const [errorEditor, setErrorEditor] = useState('');
-  // The editor's save and delete: one at a time, and the week is read again after either.
-  const cambio = useEscritura((pasos: () => Promise<unknown>) => pasos(), {
-    invalida: [familia('semana', liga)],
-    alFallar: setErrorEditor,
-  });
-  const ocupado = cambio.ocupado;
+  // Counts each opening and closing of the editor: a write closes, or shows its failure in, only
+  // the editor it was started from.
+  const [edicion, setEdicion] = useState(0);
+  const edicionActual = useRef(0);
+  const nuevaEdicion = () => {
+    edicionActual.current += 1;
+    setEdicion(edicionActual.current);
+  };
+  const deEstaEdicion = (desde: number) => edicionActual.current === desde;
+  // A write whose editor was closed meanwhile still tells its failure.
+  const fallaDe = (desde: number) => (mensaje: string) => (deEstaEdicion(desde) ? setErrorEditor(mensaje) : Alert.alert('No se pudo', mensaje));
 
   const abrir = (c: Copia) => {
+    nuevaEdicion();
     setErrorEditor('');
     setCopia(c);
   };
   const cerrar = () => {
+    nuevaEdicion();
     setCopia(null);
     setErrorEditor('');
   };
@@ -152,7 +182,7 @@ export function PantallaSemana({ liga }: { liga: Liga }) {
     if (e) abrir(copiaDe(e));
   };
 
-  const guardar = () => {
+  const guardar = (guardado: Pasos) => {
     if (!copia) return;
     setErrorEditor('');
     const falla = revisarCopia(copia);
@@ -162,27 +192,29 @@ export function PantallaSemana({ liga }: { liga: Liga }) {
     }
     const evento = eventoDe(copia);
     const id = copia.id;
-    void cambio.lanzar(async () => {
+    const desde = edicion;
+    void guardado.lanzar(async () => {
       if (id) await editarEvento(liga, id, evento);
       else await crearEvento(liga, evento);
-      cerrar();
+      if (deEstaEdicion(desde)) cerrar();
     });
   };
 
-  const borrar = (id: string) => {
+  const borrar = (borrado: Pasos, id: string) => {
     setErrorEditor('');
-    void cambio.lanzar(async () => {
+    const desde = edicion;
+    void borrado.lanzar(async () => {
       await borrarEvento(liga, id);
-      cerrar();
+      if (deEstaEdicion(desde)) cerrar();
     });
   };
 
-  const pedirBorrar = () => {
+  const pedirBorrar = (borrado: Pasos) => {
     if (!copia?.id) return;
     const id = copia.id;
     Alert.alert('¿Borrar este evento?', copia.titulo, [
       { text: 'Cancelar', style: 'cancel' },
-      { text: 'Borrar', style: 'destructive', onPress: () => borrar(id) },
+      { text: 'Borrar', style: 'destructive', onPress: () => borrar(borrado, id) },
     ]);
   };
 
@@ -308,13 +340,23 @@ export function PantallaSemana({ liga }: { liga: Liga }) {
                 <Pildora texto="No" activo={!copia.avisoPrevio} onPress={() => cambiar({ avisoPrevio: false })} />
               </View>
               {errorEditor ? <Text style={estilos.error}>{errorEditor}</Text> : null}
-              <Boton titulo={ocupado ? 'Guardando…' : 'Guardar'} deshabilitado={ocupado} onPress={guardar} />
-              {copia.id ? (
-                <>
-                  <Boton titulo="Agregar a Google Calendar" secundario icono="compu" onPress={alCalendario} />
-                  <Boton titulo="Borrar" secundario onPress={pedirBorrar} />
-                </>
-              ) : null}
+              <EscriturasEditor key={edicion} liga={liga} alFallar={fallaDe(edicion)}>
+                {({ guardado, borrado }) => (
+                  <>
+                    <Boton
+                      titulo={guardado.ocupado ? 'Guardando…' : 'Guardar'}
+                      deshabilitado={guardado.ocupado}
+                      onPress={() => guardar(guardado)}
+                    />
+                    {copia.id ? (
+                      <>
+                        <Boton titulo="Agregar a Google Calendar" secundario icono="compu" onPress={alCalendario} />
+                        <Boton titulo="Borrar" secundario onPress={() => pedirBorrar(borrado)} />
+                      </>
+                    ) : null}
+                  </>
+                )}
+              </EscriturasEditor>
               <Boton titulo="Cancelar" secundario onPress={cerrar} />
             </ScrollView>
           </View>

@@ -1,10 +1,10 @@
 // The home's trips: the list, the form that makes or edits a trip, and a trip's detail. Every
 // change goes to the panel and is followed by a reload of all trips.
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Alert, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 import type { Liga } from '../api/codigos';
 import { crearViaje, editarViaje, leerViajes, planIAViaje, type CamposViaje } from '../api/hogar';
-import { clave, familia, leerDeNuevo, ponerLectura, useEscritura, useLectura } from '../estado/lecturas';
+import { clave, familia, leerDeNuevo, ponerLectura, useEscritura, useLectura, type Resultado } from '../estado/lecturas';
 import { useNombreAsistente } from '../estado/nombreAsistente';
 import { Boton, Encabezado, EsperaLectura, estilos, Tarjeta } from '../ui/kit';
 import { C } from '../ui/tema';
@@ -137,10 +137,24 @@ export function PantallaViajes({ liga }: { liga: Liga }) {
   const nombre = clave('viajes', liga);
   const lectura = useLectura(nombre, () => leerViajes(liga));
   const datos = lectura.datos ?? DATOS_VACIOS;
-  const error = lectura.error;
+  // The list's error line is the first load's: a reload after a change tells its failure in the
+  // alert, over the trips as they were shown.
+  const error = lectura.datos ? '' : lectura.error;
   const [vista, setVista] = useState<VistaViajes>('lista');
   const [elegidoId, setElegidoId] = useState('');
   const [editando, setEditando] = useState(false);
+  // Counts each opening and leaving of the form: a save moves to the detail only while the form it
+  // came from is still open, never after a "Cancelar" or from a form opened since.
+  const formulario = useRef(0);
+  const abrirFormulario = (editar: boolean) => {
+    formulario.current += 1;
+    setEditando(editar);
+    setVista('formulario');
+  };
+  const dejarFormulario = (vista: VistaViajes) => {
+    formulario.current += 1;
+    setVista(vista);
+  };
   // Every change reads all the trips again before the screen counts it as done.
   const trasCambio = { invalida: [familia('viajes', liga)], alFallar: (mensaje: string) => Alert.alert('No se pudo', mensaje) };
   const cambio = useEscritura((accion: () => Promise<unknown>) => accion(), trasCambio);
@@ -148,11 +162,16 @@ export function PantallaViajes({ liga }: { liga: Liga }) {
   const plan = useEscritura((id: string) => planIAViaje(liga, id), trasCambio);
   const ocupado = cambio.ocupado || plan.ocupado;
 
-  const correr = async (accion: () => Promise<unknown>) => {
-    if (!plan.ocupado) await cambio.lanzar(accion);
+  // A change that went through but whose reload failed is told like a failed change: the screen
+  // still shows the trips as they were, and the user must not do it again.
+  const avisarRelectura = (r: Resultado<unknown>) => {
+    if (r.hecho && r.fallaRelectura) Alert.alert('No se pudo', r.fallaRelectura);
   };
-  const armarPlan = (id: string) => {
-    if (!cambio.ocupado) void plan.lanzar(id);
+  const correr = async (accion: () => Promise<unknown>) => {
+    if (!plan.ocupado) avisarRelectura(await cambio.lanzar(accion));
+  };
+  const armarPlan = async (id: string) => {
+    if (!cambio.ocupado) avisarRelectura(await plan.lanzar(id));
   };
 
   const recargar = () => leerDeNuevo(nombre);
@@ -162,12 +181,17 @@ export function PantallaViajes({ liga }: { liga: Liga }) {
 
   const elegido = datos.viajes.find((v) => v.id === elegidoId) ?? null;
 
-  const guardarViaje = (campos: CamposViaje) =>
+  const guardarViaje = (campos: CamposViaje) => {
+    const desde = formulario.current;
     void correr(async () => {
+      let id = elegido?.id ?? '';
       if (editando && elegido) await editarViaje(liga, elegido.id, campos);
-      else setElegidoId((await crearViaje(liga, campos)).id);
-      setVista('detalle');
+      else id = (await crearViaje(liga, campos)).id;
+      if (formulario.current !== desde) return;
+      setElegidoId(id);
+      dejarFormulario('detalle');
     });
+  };
 
   if (vista === 'formulario') {
     const enEdicion = editando ? elegido : null;
@@ -178,7 +202,7 @@ export function PantallaViajes({ liga }: { liga: Liga }) {
         viaje={enEdicion}
         ocupado={ocupado}
         alGuardar={guardarViaje}
-        alCancelar={() => setVista(editando ? 'detalle' : 'lista')}
+        alCancelar={() => dejarFormulario(editando ? 'detalle' : 'lista')}
       />
     );
   }
@@ -191,15 +215,12 @@ export function PantallaViajes({ liga }: { liga: Liga }) {
         planRestantes={datos.plan_ia_restantes}
         ocupado={ocupado}
         armando={plan.ocupado}
-        armarPlan={() => armarPlan(elegido.id)}
+        armarPlan={() => void armarPlan(elegido.id)}
         correr={correr}
         cambiarLocal={cambiarLocal}
         recargar={recargar}
         onVolver={() => setVista('lista')}
-        onEditar={() => {
-          setEditando(true);
-          setVista('formulario');
-        }}
+        onEditar={() => abrirFormulario(true)}
       />
     );
   }
@@ -217,10 +238,7 @@ export function PantallaViajes({ liga }: { liga: Liga }) {
       <Boton
         titulo="+ Nuevo viaje"
         deshabilitado={ocupado}
-        onPress={() => {
-          setEditando(false);
-          setVista('formulario');
-        }}
+        onPress={() => abrirFormulario(false)}
       />
       {datos.viajes.length === 0 ? <Text style={estilos.suave}>Todavía no hay viajes anotados.</Text> : null}
       {datos.viajes.map((v) => (

@@ -91,19 +91,23 @@ export function PantallaInvitar({ liga }: { liga: Liga }) {
     setPara('');
   }, opciones);
   const creando = creacion.ocupado;
-  const cancelacion = useEscritura((id: string) => cancelarInvitacion(liga, id), opciones);
+  // Cancels are not held back by anything: each code's own, each with its reload.
+  const cancelacion = useEscritura((id: string) => cancelarInvitacion(liga, id), { ...opciones, simultanea: true });
 
   const crear = () => {
     setError('');
     void creacion.lanzar(para.trim());
   };
 
-  const cancelar = (id: string) => void cancelacion.lanzar(id);
+  // A cancel that went through is followed by the list read again, which clears an earlier text.
+  const cancelar = async (id: string) => {
+    if ((await cancelacion.lanzar(id)).hecho) setError('');
+  };
 
   const preguntarCancelar = (id: string) =>
     Alert.alert('¿Cancelar este código?', 'Ya no lo podrán usar para entrar a la casa.', [
       { text: 'No', style: 'cancel' },
-      { text: 'Sí, cancelar', style: 'destructive', onPress: () => cancelar(id) },
+      { text: 'Sí, cancelar', style: 'destructive', onPress: () => void cancelar(id) },
     ]);
 
   const copiar = async () => {

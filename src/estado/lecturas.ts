@@ -1,24 +1,26 @@
 // What the screens asked the panel, held in one place for all of them.
 // - A read is named by what it depends on (the home link, the person, the filters): a reply for
 //   another person or link lands under its own name and never shows as the current one, and a
-//   failed later read keeps the reply already shown.
-// - A write is a mutation: its pending state is the screen's busy flag, so it lasts until the
-//   write's last request, and a second tap before the screen redraws does nothing. The reads a
-//   write changes are read again before it counts as done.
+//   failed later read keeps the reply already shown. Only a change of filter may show the last
+//   reply meanwhile, never a change of home or person.
+// - A write is one action (or one set of actions a screen ties together): its pending state is
+//   that action's busy flag, so it lasts until the write's last request and the reads it changes
+//   are back. A second call while it is out is refused and says so, unless the write is one
+//   whose calls run side by side.
 // - Polls and timed reads stand still while the lock gate is up or the app is hidden (the shared
 //   pause is the focus source), and look once more as soon as the pause ends.
 // The request routines of `api/` stay as they are: the reads and writes here call them.
 import {
   environmentManager,
   focusManager,
-  keepPreviousData,
+  hashKey,
+  isCancelledError,
   notifyManager,
   QueryClient,
-  useMutation,
   useQuery,
   type QueryKey,
 } from '@tanstack/react-query';
-import { useCallback, useRef } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import type { Liga } from '../api/codigos';
 import { mensajeError } from '../api/peticion';
 import { alCambiarPausa, enPausa, trasPausa } from './pausa';
@@ -54,7 +56,11 @@ focusManager.setEventListener((enfocar) => {
 // No provider holds the client (the screens pass it themselves), so it starts hearing focus here.
 consultas.mount();
 
-/** A read's name: its family, the home it belongs to (with the token it is read under), then what else it depends on. */
+/**
+ * A read's name: its family, the home it belongs to (with the token it is read under), then what
+ * else it depends on. Every part but a `filtro` is who the data belongs to (the person, the record
+ * open): data is never carried from one such part to another.
+ */
 export function clave(familia: string, liga: Pick<Liga, 'c' | 't'>, ...resto: unknown[]): QueryKey {
   return [familia, liga.c, liga.t, ...resto];
 }
@@ -64,14 +70,29 @@ export function familia(nombre: string, liga: Pick<Liga, 'c' | 't'>): QueryKey {
   return [nombre, liga.c, liga.t];
 }
 
+/** A part of a read's name that only filters the same data (a period, a tab): see `conservarAnterior`. */
+export function filtro(valor: unknown): { filtro: unknown } {
+  return { filtro: valor };
+}
+
+function esFiltro(parte: unknown): boolean {
+  return typeof parte === 'object' && parte !== null && Object.keys(parte).length === 1 && 'filtro' in parte;
+}
+
+/** Two names of the same data (family, home, person and the rest), whatever their filters. */
+function mismosDatos(a: QueryKey, b: QueryKey): boolean {
+  return a.length === b.length && a.every((parte, i) => (esFiltro(parte) && esFiltro(b[i])) || hashKey([parte]) === hashKey([b[i]]));
+}
+
 export interface OpcionesLectura<T> {
   /** False holds the read back (nothing chosen yet). */
   activa?: boolean;
   /** A poll: read again every so many milliseconds while the app is not paused. */
   cadaMs?: number | false | ((datos: T | undefined) => number | false);
   /**
-   * While a new name's first read is out, keep showing the last reply of the old one: for a
-   * filter (a period, a tab), never for a change of person or home.
+   * After a change of a `filtro` part of the name, keep showing the last reply of the same data
+   * while the new one is out and after it failed (`previos` tells). Any other part that differs
+   * (the home, the person) shows nothing of the old name.
    */
   conservarAnterior?: boolean;
   /** How the screen words a failed read; the failure's own message by default. */
@@ -84,8 +105,10 @@ export interface OpcionesLectura<T> {
 }
 
 export interface Lectura<T> {
-  /** The last good reply for this name (kept through a failed later read). */
+  /** The last good reply for this name (kept through a failed later read), or for another filter of it. */
   datos: T | undefined;
+  /** `datos` is the last reply of another filter: this name has none yet (or its read failed). */
+  previos: boolean;
   /** No reply yet for this name, and a read is out. */
   cargando: boolean;
   /** A read is out (the first or a later one). */
@@ -97,8 +120,9 @@ export interface Lectura<T> {
 }
 
 /**
- * One read of the panel for a screen. `leer` is called with the abort signal; its reply is handed
- * over only once the app is not paused, so nothing it brings changes a screen under the gate.
+ * One read of the panel for a screen. `leer` takes no abort signal: a reply that comes for a name
+ * no longer shown lands under its own name. It is handed over only once the app is not paused,
+ * and a read that was out across a pause is made again, so what shows is the state after it.
  */
 export function useLectura<T>(nombre: QueryKey, leer: () => Promise<T>, opciones: OpcionesLectura<T> = {}): Lectura<T> {
   const { activa = true, cadaMs = false, conservarAnterior = false, textoFalla = mensajeError, inicial } = opciones;
@@ -107,26 +131,43 @@ export function useLectura<T>(nombre: QueryKey, leer: () => Promise<T>, opciones
   const q = useQuery(
     {
       queryKey: nombre,
-      queryFn: () => trasPausa(leer()),
+      queryFn: () => trasPausa(leer),
       enabled: activa,
       refetchInterval: typeof cadaMs === 'function' ? (query) => cadaMs(query.state.data as T | undefined) : cadaMs,
       refetchOnWindowFocus: poll,
-      placeholderData: conservarAnterior ? keepPreviousData : undefined,
       ...(primeraAlTurno ? { initialData: inicial, staleTime: cadaMs } : {}),
     },
     consultas,
   );
+  // The last reply shown, with its name: what another filter of the same data shows meanwhile.
+  const ultima = useRef<{ nombre: QueryKey; datos: T } | null>(null);
+  if (q.data !== undefined) ultima.current = { nombre, datos: q.data };
+  const anterior = q.data === undefined && conservarAnterior && ultima.current && mismosDatos(ultima.current.nombre, nombre) ? ultima.current : null;
+  const datos = anterior ? anterior.datos : q.data;
   const { refetch } = q;
   const reintentar = useCallback(async () => {
     await refetch();
   }, [refetch]);
   return {
-    datos: q.data,
-    cargando: activa && q.data === undefined && q.fetchStatus === 'fetching',
+    datos,
+    previos: !!anterior,
+    cargando: activa && datos === undefined && q.fetchStatus === 'fetching',
     leyendo: q.fetchStatus === 'fetching',
     error: q.error ? textoFalla(q.error) : '',
     reintentar,
   };
+}
+
+/** What a call of `lanzar` came to. */
+export type Resultado<R> =
+  /** The write went through; `fallaRelectura` is the message of a read it changes that failed to come back (empty when all did). */
+  | { hecho: true; valor: R; fallaRelectura: string }
+  /** It did not: refused because this write was already out, or failed (`error` is its message). */
+  | { hecho: false; porque: 'ocupado' | 'fallo'; error: string };
+
+/** The value a write gave, or undefined when it did not run or failed. */
+export function valorDe<R>(resultado: Resultado<R>): R | undefined {
+  return resultado.hecho ? resultado.valor : undefined;
 }
 
 export interface OpcionesEscritura<A extends unknown[], R> {
@@ -134,20 +175,33 @@ export interface OpcionesEscritura<A extends unknown[], R> {
   invalida?: QueryKey[] | ((resultado: R, ...args: A) => QueryKey[]);
   /** What the screen shows of a failure: the message goes to `error` unless this takes it. */
   alFallar?: (mensaje: string, falla: unknown) => void;
+  /**
+   * Calls are not refused while one is out: each runs and ends with its own reads (deletions of
+   * different rows, a screen that never refuses a second action). `ocupado` lasts while any is out.
+   */
+  simultanea?: boolean;
 }
 
 export interface Escritura<A extends unknown[], R> {
   /**
-   * Runs the write unless one is already out (a second tap does nothing, even before the screen
-   * has redrawn); resolves with its result, or undefined when it failed or did not run.
+   * Runs the write, unless one is already out and the write is not `simultanea` (a second tap
+   * is refused even before the screen has redrawn); resolves with what came of it.
    */
-  lanzar: (...args: A) => Promise<R | undefined>;
+  lanzar: (...args: A) => Promise<Resultado<R>>;
   /** The write is out, up to its last request and the reads it changes. */
   ocupado: boolean;
   /** The last failure's message; empty when the last write went well. */
   error: string;
-  /** Forgets the last failure. */
+  /** Forgets the last failure; a write still out runs on and reports its own outcome. */
   limpiar: () => void;
+}
+
+/** Reads again the reads named; gives the first failure's message, empty when all came back. */
+async function releer(nombres: QueryKey[]): Promise<string> {
+  const vueltas = await Promise.allSettled(nombres.map((n) => consultas.invalidateQueries({ queryKey: n }, { throwOnError: true })));
+  // A read overtaken by a newer one of the same name was not a failure: the newer one tells.
+  const falla = vueltas.find((v): v is PromiseRejectedResult => v.status === 'rejected' && !isCancelledError(v.reason));
+  return falla ? mensajeError(falla.reason) : '';
 }
 
 /** A write of a screen. `hacer` calls the request routines; the reads it names are read again after it. */
@@ -155,41 +209,34 @@ export function useEscritura<A extends unknown[], R>(hacer: (...args: A) => Prom
   // The latest closures: a write started before a redraw still runs the screen's current code.
   const actual = useRef({ hacer, opciones });
   actual.current = { hacer, opciones };
-  const enCurso = useRef(false);
-  const m = useMutation(
-    {
-      mutationFn: (args: A) => actual.current.hacer(...args),
-      onSuccess: async (resultado, args) => {
-        const { invalida } = actual.current.opciones;
-        const nombres = typeof invalida === 'function' ? invalida(resultado, ...args) : (invalida ?? []);
-        await Promise.all(nombres.map((n) => consultas.invalidateQueries({ queryKey: n })));
-      },
-    },
-    consultas,
-  );
-  const { mutateAsync, reset } = m;
-  const lanzar = useCallback(
-    async (...args: A): Promise<R | undefined> => {
-      if (enCurso.current) return undefined;
-      enCurso.current = true;
+  // Counted outside React too, so that a second tap in the same turn is refused.
+  const enCurso = useRef(0);
+  const [fuera, setFuera] = useState(0);
+  const [error, setError] = useState('');
+  const lanzar = useCallback(async (...args: A): Promise<Resultado<R>> => {
+    if (enCurso.current > 0 && !actual.current.opciones.simultanea) return { hecho: false, porque: 'ocupado', error: '' };
+    setFuera(++enCurso.current);
+    setError('');
+    try {
+      let valor: R;
       try {
-        return await mutateAsync(args);
+        valor = await actual.current.hacer(...args);
       } catch (falla) {
-        actual.current.opciones.alFallar?.(mensajeError(falla), falla);
-        return undefined;
-      } finally {
-        enCurso.current = false;
+        const mensaje = mensajeError(falla);
+        const { alFallar } = actual.current.opciones;
+        if (alFallar) alFallar(mensaje, falla);
+        else setError(mensaje);
+        return { hecho: false, porque: 'fallo', error: mensaje };
       }
-    },
-    [mutateAsync],
-  );
-  const propia = !!actual.current.opciones.alFallar;
-  return {
-    lanzar,
-    ocupado: m.isPending,
-    error: m.error && !propia ? mensajeError(m.error) : '',
-    limpiar: reset,
-  };
+      const { invalida } = actual.current.opciones;
+      const nombres = typeof invalida === 'function' ? invalida(valor, ...args) : (invalida ?? []);
+      return { hecho: true, valor, fallaRelectura: await releer(nombres) };
+    } finally {
+      setFuera(--enCurso.current);
+    }
+  }, []);
+  const limpiar = useCallback(() => setError(''), []);
+  return { lanzar, ocupado: fuera > 0, error, limpiar };
 }
 
 /** Reads again every read named (a prefix names a family), e.g. after a change the screen did not make through a write. */

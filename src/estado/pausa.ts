@@ -1,8 +1,10 @@
 // Whether the screens' polls and timed reads must stand still: while the lock gate is up (or the
 // root is deciding whether to raise it) and while the app is not in the foreground. A read
 // already on its way when the pause begins keeps its reply until the pause ends, so nothing it
-// brings changes the screen or raises a dialog under the gate. Every poll of a screen goes
-// through here, so there is one place that decides when the app is "paused".
+// brings changes the screen or raises a dialog under the gate, and is then made again: what it
+// brings is from before the pause. The screens' reads and polls go through here, so there is one
+// place that decides when the app is "paused". The root's watcher of the active mode does not:
+// it keeps its own minute and reads on return to the foreground, the driving banner included.
 import { useSyncExternalStore } from 'react';
 import { AppState } from 'react-native';
 import { alCambiarCerrojo, cerrojoPuesto } from './cerrojo';
@@ -11,6 +13,8 @@ let oculta = false;
 let ultima = false;
 const oyentes = new Set<() => void>();
 let esperando: (() => void)[] = [];
+// How many pauses have ended: a read that sees it change while it is out began before one.
+let reanudaciones = 0;
 
 export function enPausa(): boolean {
   return oculta || cerrojoPuesto();
@@ -20,6 +24,7 @@ function revisar(): void {
   const ahora = enPausa();
   if (ahora === ultima) return;
   ultima = ahora;
+  if (!ahora) reanudaciones++;
   for (const oyente of [...oyentes]) {
     try {
       oyente();
@@ -83,15 +88,22 @@ export function sigue(): Promise<void> {
   });
 }
 
-/** The reply (or failure) of a read, handed over only once the app is not paused. */
-export async function trasPausa<T>(lectura: Promise<T>): Promise<T> {
-  try {
-    const valor = await lectura;
+/**
+ * The reply (or failure) of a read, handed over only once the app is not paused. A read that was
+ * out while a pause ended (it began before it, or under it) is made again: a read asked for when
+ * the pause ends must see the state after it, not one held from before.
+ */
+export async function trasPausa<T>(leer: () => Promise<T>): Promise<T> {
+  for (;;) {
+    const vuelta = reanudaciones;
+    const salida = await leer().then(
+      (valor) => ({ valor }),
+      (falla: unknown) => ({ falla }),
+    );
     await sigue();
-    return valor;
-  } catch (falla) {
-    await sigue();
-    throw falla;
+    if (vuelta !== reanudaciones) continue;
+    if ('falla' in salida) throw salida.falla;
+    return salida.valor;
   }
 }
 

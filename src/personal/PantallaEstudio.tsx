@@ -7,7 +7,7 @@ import type { Liga } from '../api/codigos';
 import { mensajeError } from '../api/peticion';
 import { crearQuiz, guardarEstudio, leerEstudio, type DatosEstudio, type Estudio } from '../api/personal';
 import { leerPersonas, type Persona } from '../api/personas';
-import { clave, ponerLectura, useEscritura, useLectura } from '../estado/lecturas';
+import { clave, ponerLectura, useEscritura, useLectura, valorDe } from '../estado/lecturas';
 import { CLAVES, guardarClave, leerClave } from '../estado/almacen';
 import { useNombreAsistente } from '../estado/nombreAsistente';
 import { Boton, Encabezado, estilos, Tarjeta } from '../ui/kit';
@@ -172,7 +172,7 @@ export function PantallaEstudio({ liga, alAbrirChat }: { liga: Liga; alAbrirChat
     if (!pid) return;
     setError('');
     const quien = pid;
-    const r = await quiz.lanzar(quien, { tema: t, n: cuantas as 5 | 10, ...(imagen ? { imagen } : {}) });
+    const r = valorDe(await quiz.lanzar(quien, { tema: t, n: cuantas as 5 | 10, ...(imagen ? { imagen } : {}) }));
     if (!r) return;
     if (r.quiz) {
       setToma({ quiz: r.quiz as QuizRepaso, indice: 0, respuesta: null, aciertos: 0, terminado: false, enviado: false });
@@ -205,7 +205,7 @@ export function PantallaEstudio({ liga, alAbrirChat }: { liga: Liga; alAbrirChat
     void resultado
       .lanzar(quien, { tipo: 'quiz', quiz_id: a.quiz.id, tema: a.quiz.tema, aciertos: a.aciertos, total: a.quiz.preguntas.length })
       .then((r) => {
-        if (r) ponerEstudio(r, quien);
+        if (r.hecho && r.valor) ponerEstudio(r.valor, quien);
       });
   };
 

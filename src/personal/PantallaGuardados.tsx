@@ -87,17 +87,31 @@ export function PantallaGuardados({
   const ultimoCompartido = useRef<{ casa: string; g: Guardado } | null>(null);
   const casa = liga.c + ' ' + liga.t;
   const estante = clave('guardados', liga);
+  const compartidoAqui = () => (ultimoCompartido.current?.casa === casa ? ultimoCompartido.current.g : null);
   const lectura = useLectura(estante, async (): Promise<Guardados> => {
     const r = await leerGuardados(liga);
-    const ultimo = ultimoCompartido.current?.casa === casa ? ultimoCompartido.current.g : null;
+    const ultimo = compartidoAqui();
     const g = ultimo ? (r.guardados.find((x) => x.id === ultimo.id) ?? ultimo) : undefined;
     return { ...r, guardados: g ? [g, ...r.guardados.filter((x) => x.id !== g.id)] : r.guardados };
   });
-  const items = lectura.datos?.guardados ?? SIN_ITEMS;
+  // Before any read came back (the first one failed), the list is the share saved meanwhile.
+  const sinLectura = (): Guardado[] => {
+    const g = compartidoAqui();
+    return g ? [g] : SIN_ITEMS;
+  };
+  const items = lectura.datos?.guardados ?? sinLectura();
   const etiquetas = lectura.datos?.tipos ?? SIN_TIPOS;
-  /** Changes the list as read (nothing while the first read is still out: it brings the share on top). */
+  // Whether a read is out now, for a change that ends long after the render it began in.
+  const leyendoLista = useRef(false);
+  leyendoLista.current = lectura.leyendo;
+  /**
+   * Changes the list as read. Before any read succeeded: nothing while the first read is still
+   * out (it brings the share on top), else the change starts the list from what is shown.
+   */
   const cambiarItems = (cambio: (antes: Guardado[]) => Guardado[]) =>
-    ponerLectura<Guardados>(estante, (antes) => (antes ? { ...antes, guardados: cambio(antes.guardados) } : (antes as never)));
+    ponerLectura<Guardados>(estante, (antes) =>
+      antes ? { ...antes, guardados: cambio(antes.guardados) } : leyendoLista.current ? (antes as never) : { guardados: cambio(sinLectura()), tipos: {} },
+    );
   const cambio = useEscritura((paso: () => Promise<unknown>) => paso(), { alFallar: setError });
   const ocupado = cambio.ocupado;
 

@@ -1,5 +1,5 @@
 // The chosen person's quick notes; the assistant saves ideas here too when asked in the chat.
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Alert, Text, TextInput, View } from 'react-native';
 import type { Liga } from '../api/codigos';
 import { borrarIdea, guardarIdea, leerIdeas, type Idea } from '../api/personal';
@@ -17,24 +17,34 @@ export function PantallaIdeas({ liga }: { liga: Liga }) {
   const ideas = useListaPersona(liga, personas, 'ideasPersona', leerIdeas);
   const [texto, setTexto] = useState('');
   const pid = personas.pid;
-  // Every change reads the lists again; one busy flag for all of them.
-  const cambio = useEscritura((pasos: () => Promise<unknown>) => pasos(), { invalida: [ideas.todas] });
+  // A change's failure shows until a list is read again: the change's own reload, "Actualizar",
+  // or the list of a person chosen since.
+  const [error, setError] = useState('');
+  useEffect(() => setError(''), [pid]);
+  const opciones = { invalida: [ideas.todas], alFallar: setError };
+  // Saving and pinning share the busy flag; a delete is not held back by it and sets none.
+  const cambio = useEscritura((pasos: () => Promise<unknown>) => pasos(), opciones);
+  const borrado = useEscritura((id: string, persona: string) => borrarIdea(liga, persona, id), { ...opciones, simultanea: true });
   const ocupado = cambio.ocupado;
   // "Guardar" is off while it saves and stays off once the field is emptied: the keyboard goes
   // back to the field for the next idea.
   const campo = useFocoSiguiente<TextInput>();
+  const cambiar = (pasos: () => Promise<unknown>) => {
+    setError('');
+    return cambio.lanzar(pasos);
+  };
 
   const guardar = () => {
     const limpio = texto.trim();
     if (!limpio || !pid) return;
-    void cambio.lanzar(async () => {
+    void cambiar(async () => {
       await guardarIdea(liga, pid, { texto: limpio });
       setTexto('');
     });
   };
 
   const fijar = (idea: Idea) => {
-    if (pid) void cambio.lanzar(() => guardarIdea(liga, pid, { ...idea, fija: !idea.fija }));
+    if (pid) void cambiar(() => guardarIdea(liga, pid, { ...idea, fija: !idea.fija }));
   };
 
   const borrar = (idea: Idea) =>
@@ -44,7 +54,9 @@ export function PantallaIdeas({ liga }: { liga: Liga }) {
         text: 'Borrar',
         style: 'destructive',
         onPress: () => {
-          if (pid) void cambio.lanzar(() => borrarIdea(liga, pid, idea.id));
+          if (!pid) return;
+          setError('');
+          void borrado.lanzar(idea.id, pid);
         },
       },
     ]);
@@ -53,7 +65,7 @@ export function PantallaIdeas({ liga }: { liga: Liga }) {
     <MarcoPersona
       personas={personas}
       cargando={ideas.cargando}
-      error={cambio.error || ideas.error}
+      error={error || ideas.error}
       titulo="Mis ideas"
       sub={'Notas rápidas tuyas. ' + nombre + ' también puede guardarlas si se lo pides.'}
     >
@@ -73,7 +85,7 @@ export function PantallaIdeas({ liga }: { liga: Liga }) {
         <Boton titulo={ocupado ? 'Guardando…' : 'Guardar'} deshabilitado={ocupado || !pid || !texto.trim()} onPress={guardar} />
       </Tarjeta>
       <Boton titulo="Actualizar" secundario deshabilitado={ocupado} onPress={() => {
-          cambio.limpiar();
+          setError('');
           void ideas.recargar();
         }} />
       {ideas.lista.length === 0 ? (

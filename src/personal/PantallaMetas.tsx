@@ -1,6 +1,6 @@
 // The chosen person's goals with their steps. Every change sends the whole goal and the panel's
 // reply takes its place; the list is not read again.
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Alert, Pressable, Text, TextInput, View } from 'react-native';
 import type { Liga } from '../api/codigos';
 import { borrarMeta, guardarMeta, leerMetas, type Meta } from '../api/personal';
@@ -25,21 +25,33 @@ export function PantallaMetas({ liga }: { liga: Liga }) {
   const [nueva, setNueva] = useState('');
   const [pasos, setPasos] = useState<Record<string, string>>({});
   const pid = personas.pid;
-  // The panel's reply takes the goal's place in the list of the person it was sent for.
-  const cambio = useEscritura((paso: () => Promise<unknown>) => paso());
+  // A change's failure shows until a change goes through or a list is read again ("Actualizar",
+  // or the list of a person chosen since).
+  const [error, setError] = useState('');
+  useEffect(() => setError(''), [pid]);
+  // The panel's reply takes the goal's place in the list of the person it was sent for. Saves
+  // share the busy flag; a delete is not held back by it and sets none.
+  const cambio = useEscritura((paso: () => Promise<unknown>) => paso(), { alFallar: setError });
+  const borrado = useEscritura(
+    async (meta: Meta, persona: string) => {
+      await borrarMeta(liga, persona, meta.id);
+      metas.ponerLista(persona, (antes) => antes.filter((m) => m.id !== meta.id));
+    },
+    { alFallar: setError, simultanea: true },
+  );
   const ocupado = cambio.ocupado;
 
   /** Sends a goal; true when the panel stored it. */
   const guardar = async (meta: Partial<Meta> & { titulo: string }): Promise<boolean> => {
     if (!pid) return false;
-    const hecho = await cambio.lanzar(async () => {
+    setError('');
+    const r = await cambio.lanzar(async () => {
       const guardada = await guardarMeta(liga, pid, meta);
       metas.ponerLista(pid, (antes) =>
         antes.some((m) => m.id === guardada.id) ? antes.map((m) => (m.id === guardada.id ? guardada : m)) : [...antes, guardada],
       );
-      return true;
     });
-    return hecho === true;
+    return r.hecho;
   };
 
   const agregar = async () => {
@@ -62,16 +74,14 @@ export function PantallaMetas({ liga }: { liga: Liga }) {
         style: 'destructive',
         onPress: () => {
           if (!pid) return;
-          void cambio.lanzar(async () => {
-            await borrarMeta(liga, pid, meta.id);
-            metas.ponerLista(pid, (antes) => antes.filter((m) => m.id !== meta.id));
-          });
+          setError('');
+          void borrado.lanzar(meta, pid);
         },
       },
     ]);
 
   return (
-    <MarcoPersona personas={personas} cargando={metas.cargando} error={cambio.error || metas.error} titulo="Metas" sub="Lo que quieres lograr, paso a paso.">
+    <MarcoPersona personas={personas} cargando={metas.cargando} error={error || metas.error} titulo="Metas" sub="Lo que quieres lograr, paso a paso.">
       <Tarjeta estilo={estilos.vidrio}>
         <TextInput
           accessibilityLabel="Nueva meta"
@@ -86,7 +96,7 @@ export function PantallaMetas({ liga }: { liga: Liga }) {
         <Boton titulo={ocupado ? 'Guardando…' : 'Agregar'} deshabilitado={ocupado || !pid || !nueva.trim()} onPress={() => void agregar()} />
       </Tarjeta>
       <Boton titulo="Actualizar" secundario deshabilitado={ocupado} onPress={() => {
-          cambio.limpiar();
+          setError('');
           void metas.recargar();
         }} />
       {metas.lista.length === 0 ? (

@@ -6,7 +6,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import type { Liga } from '../api/codigos';
 import { anotarNumerosRedes, leerNumerosRedes, type NumerosRedes, type Red, type RegistroRed } from '../api/redes';
 import { fechaDesde } from '../telefono/programacion';
-import { clave, familia, useEscritura, useLectura } from '../estado/lecturas';
+import { clave, familia, filtro, useEscritura, useLectura } from '../estado/lecturas';
 import { usePersona } from '../estado/personaPantalla';
 import { ChipsPersona } from '../ui/ChipsPersona';
 import { diaYMes } from '../ui/fechas';
@@ -78,7 +78,7 @@ export function PantallaMisRedes({ liga }: { liga: Liga }) {
   // The reply says whom it was read for: while another period loads, the last one stays in
   // view, but never another person's numbers.
   const lectura = useLectura(
-    clave('numerosRedes', liga, pid, dias),
+    clave('numerosRedes', liga, pid, filtro(dias)),
     async () => ({ de: pid, numeros: await conTextoError(leerNumerosRedes(liga, pid!, dias)) }),
     { activa: !!pid, conservarAnterior: true },
   );
@@ -108,7 +108,7 @@ export function PantallaMisRedes({ liga }: { liga: Liga }) {
     if (!pid) return;
     setErrorHoja('');
     // The numbers go as typed ("12 mil"); the panel reads and checks them.
-    if ((await anotar.lanzar(pid)) === undefined) return;
+    if (!(await anotar.lanzar(pid)).hecho) return;
     setHoja(false);
     limpiarForm();
     setHecho('Listo, quedó anotado.');

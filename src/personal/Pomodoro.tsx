@@ -136,7 +136,7 @@ export function usePomodoro({
     const { liga: l, persona: quien } = propias.current;
     if (!quien) return;
     void lanzar(l, quien, { tipo: 'pomodoro', tema: e.tema.trim() || 'Estudio', minutos: p.foco }).then((r) => {
-      if (r) propias.current.alGuardar(r, quien);
+      if (r.hecho && r.valor) propias.current.alGuardar(r.valor, quien);
     });
   }, [e, lanzar]);
 

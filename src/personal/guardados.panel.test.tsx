@@ -118,6 +118,49 @@ describe('saved items on the development panel', () => {
   });
 });
 
+describe('a share after a failed first read', () => {
+  it('shows the saved item at once, alone and highlighted, and the read\'s failure gives way to it', async () => {
+    // The first read of the shelf fails; the save of the share reaches the panel.
+    red.mockImplementationOnce(async () => new Response(JSON.stringify({ error: 'Se cayó el panel.' }), { status: 500 }));
+    const vista = (entrante: Compartido | null) => <PantallaGuardados liga={casa.liga} entrante={entrante} alUsarEntrante={() => {}} />;
+    const { rerender } = render(vista(null));
+    expect(await screen.findByText('Se cayó el panel.')).toBeTruthy();
+    rerender(vista({ texto: 'Receta de mole https://cocina.mx/mole', asunto: 'Mole poblano' }));
+    rerender(vista(null));
+    expect(await screen.findByText('Mole poblano')).toBeTruthy();
+    expect(titulos()).toEqual(['Mole poblano']);
+    expect(resaltada('Mole poblano')).toBe(true);
+    expect(screen.getByRole('button', { name: 'Todos (1)' })).toBeTruthy();
+    expect(screen.queryByText('Se cayó el panel.')).toBeNull();
+  });
+});
+
+describe('a share saved while the first read is out', () => {
+  it('still shows when that read then fails, under the read\'s failure', async () => {
+    // The first read of the shelf is held until the share is saved, then fails.
+    const seguir = red.getMockImplementation()!;
+    let soltar: () => void = () => {};
+    const suelta = new Promise<void>((listo) => (soltar = listo));
+    let guardado = false;
+    red.mockImplementation(async (url, init) => {
+      const ruta = new URL(String(url)).pathname;
+      if (ruta.endsWith('/api/guardados') && (init?.method ?? 'GET') === 'GET') {
+        await suelta;
+        return new Response(JSON.stringify({ error: 'Se cayó el panel.' }), { status: 500 });
+      }
+      const respuesta = await seguir(url, init);
+      if (ruta.endsWith('/api/guardados/nuevo')) guardado = true;
+      return respuesta;
+    });
+    render(<PantallaGuardados liga={casa.liga} entrante={{ texto: 'Receta de tamales https://cocina.mx/tamales', asunto: 'Tamales' }} alUsarEntrante={() => {}} />);
+    await waitFor(() => expect(guardado).toBe(true));
+    await act(async () => soltar());
+    expect(await screen.findByText('Se cayó el panel.')).toBeTruthy();
+    expect(titulos()).toEqual(['Tamales']);
+    expect(resaltada('Tamales')).toBe(true);
+  });
+});
+
 /** The id of the top card whose title is that text. */
 function idDeTitulo(titulo: string): string {
   const ids = screen

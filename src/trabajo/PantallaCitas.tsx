@@ -19,7 +19,7 @@ import {
 import { MSG_NO_SE_PUDO } from '../api/compacto';
 import type { Liga } from '../api/codigos';
 import { ErrorPanel } from '../api/peticion';
-import { clave, familia, leerDeNuevo, useEscritura, useLectura } from '../estado/lecturas';
+import { clave, familia, leerDeNuevo, useEscritura, useLectura, valorDe } from '../estado/lecturas';
 import { usePersona } from '../estado/personaPantalla';
 import { ejecutarAccionConResultado } from '../telefono/acciones';
 import { isoDia } from '../telefono/programacion';
@@ -222,7 +222,7 @@ export function PantallaCitas({ liga }: { liga: Liga }) {
     if (duracion !== undefined) cita.duracion_min = duracion;
     if (datos.telefono.trim()) cita.telefono = datos.telefono.trim();
     if (aunqueChoque) cita.aunque_choque = true;
-    const r = await agenda.lanzar(cita);
+    const r = valorDe(await agenda.lanzar(cita));
     if (r && r !== 'hecha') {
       Alert.alert('¿La agendo de todos modos?', r.choque, [
         { text: 'No', style: 'cancel' },
@@ -292,7 +292,7 @@ export function PantallaCitas({ liga }: { liga: Liga }) {
   const mandarAviso = async (a: AvisoCita) => {
     if (!pid) return;
     setErrorMandar('');
-    if ((await aviso.lanzar(a)) === 'fallo') setErrorMandar(MSG_NO_SE_PUDO);
+    if (valorDe(await aviso.lanzar(a)) === 'fallo') setErrorMandar(MSG_NO_SE_PUDO);
   };
 
   const abrirAjustes = () => {

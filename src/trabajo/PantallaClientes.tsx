@@ -189,8 +189,8 @@ export function PantallaClientes({ liga }: { liga: Liga }) {
     const c = mostrado;
     if (!pid || !c) return;
     preguntar('Borrar cliente', `Se borra ${c.nombre} con todas sus notas y su recordatorio. No se puede deshacer.`, 'Sí, borrar', () => {
-      void borrado.lanzar(pid, c.id).then((hecho) => {
-        if (hecho !== undefined) cerrarFicha();
+      void borrado.lanzar(pid, c.id).then((r) => {
+        if (r.hecho) cerrarFicha();
       });
     });
   };

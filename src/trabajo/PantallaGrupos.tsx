@@ -6,7 +6,7 @@ import type { Campos } from '../api/accionVista';
 import type { Liga } from '../api/codigos';
 import { accionGrupos, leerGrupos, type Grupo } from '../api/grupos';
 import { ErrorPanel } from '../api/peticion';
-import { clave, ponerLectura, useEscritura, useLectura } from '../estado/lecturas';
+import { clave, ponerLectura, useEscritura, useLectura, valorDe } from '../estado/lecturas';
 import { usePersona } from '../estado/personaPantalla';
 import { useAvisoBreve } from '../ui/avisoBreve';
 import { HojaInferior } from '../ui/HojaInferior';
@@ -83,7 +83,7 @@ export function PantallaGrupos({ liga }: { liga: Liga }) {
     { alFallar: (_mensaje, falla) => Alert.alert('', textoError(falla)) },
   );
   const ocupado = escritura.ocupado;
-  const accionG: AccionG = async (accion, campos, despues) => (pid ? escritura.lanzar(pid, accion, campos, despues) : undefined);
+  const accionG: AccionG = async (accion, campos, despues) => (pid ? valorDe(await escritura.lanzar(pid, accion, campos, despues)) : undefined);
 
   const grupo = grupos.find((g) => g.id === abierto) ?? null;
   const alumnos = deLista(grupo?.alumnos);

@@ -15,7 +15,7 @@ import {
   type TablaIdioma,
 } from '../api/idiomas';
 import { ErrorPanel } from '../api/peticion';
-import { clave, ponerLectura, useEscritura, useLectura } from '../estado/lecturas';
+import { clave, filtro, ponerLectura, useEscritura, useLectura } from '../estado/lecturas';
 import { pedirAlChat } from '../estado/pedidos';
 import { usePersona } from '../estado/personaPantalla';
 import { useAvisoBreve } from '../ui/avisoBreve';
@@ -119,7 +119,7 @@ export function PantallaIdiomas({ liga }: { liga: Liga }) {
   const lectura = useLectura(claveVista, () => leerIdiomas(liga, pid!), { activa: !!pid, textoFalla });
   const vista = lectura.datos ?? null;
   // Another writing system of the same language keeps the table shown while it is read.
-  const lecturaTabla = useLectura(clave('tablaIdioma', liga, pid, tablaDe?.idioma, escritura), () => leerTablaDe(liga, pid!, tablaDe!.idioma, escritura), {
+  const lecturaTabla = useLectura(clave('tablaIdioma', liga, pid, tablaDe?.idioma, filtro(escritura)), () => leerTablaDe(liga, pid!, tablaDe!.idioma, escritura), {
     activa: !!pid && modo === 'tabla' && !!tablaDe,
     conservarAnterior: true,
   });

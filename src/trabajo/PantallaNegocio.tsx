@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { ActivityIndicator, Alert, RefreshControl, ScrollView, Text, View } from 'react-native';
 import type { Liga } from '../api/codigos';
 import { borrarVenta, guardarMeta, leerNegocio, PERIODOS, pesos, registrarVenta, type Negocio } from '../api/negocio';
-import { clave, familia, leerDeNuevo, ponerLectura, useEscritura, useLectura } from '../estado/lecturas';
+import { clave, familia, filtro, leerDeNuevo, ponerLectura, useEscritura, useLectura } from '../estado/lecturas';
 import { useNombreAsistente } from '../estado/nombreAsistente';
 import { usePersona } from '../estado/personaPantalla';
 import { HojaInferior } from '../ui/HojaInferior';
@@ -49,7 +49,7 @@ export function PantallaNegocio({ liga }: { liga: Liga }) {
   const [errorHoja, setErrorHoja] = useState('');
   const cotizacion = useCotizar(liga);
   const activa = !cargandoGente && !menor;
-  const claveNegocio = clave('negocio', liga, periodo);
+  const claveNegocio = clave('negocio', liga, filtro(periodo));
   const lectura = useLectura(claveNegocio, () => leerNegocio(liga, periodo), { activa, conservarAnterior: true });
   const datos = lectura.datos ?? null;
   const error = lectura.error;
@@ -57,7 +57,7 @@ export function PantallaNegocio({ liga }: { liga: Liga }) {
   const refresco = useEscritura(() => lectura.reintentar());
   const refrescar = () => void refresco.lanzar();
   // A sheet's save: the business is read again before the busy flag drops, then the sheet closes.
-  const hoja = useEscritura(async (paso: () => Promise<unknown>) => ({ hecho: await paso() }), {
+  const hoja = useEscritura((paso: () => Promise<unknown>) => paso(), {
     invalida: [familia('negocio', liga)],
     alFallar: setErrorHoja,
   });
@@ -65,9 +65,9 @@ export function PantallaNegocio({ liga }: { liga: Liga }) {
   const guardar = async <T,>(paso: () => Promise<T>, cerrar: () => void): Promise<T | undefined> => {
     setErrorHoja('');
     const r = await hoja.lanzar(paso);
-    if (!r) return undefined;
+    if (!r.hecho) return undefined;
     cerrar();
-    return r.hecho as T;
+    return r.valor as T;
   };
 
   if (cargandoGente) return <EsperaLectura />;

@@ -146,11 +146,8 @@ export function PantallaObras({ liga }: { liga: Liga }) {
   const correr = async <T,>(llamada: (quien: string) => Promise<T>, alLlegar: (respuesta: T) => void): Promise<boolean> => {
     if (!pid) return false;
     setError('');
-    const hecho = await cambio.lanzar(async () => {
-      alLlegar(await llamada(pid));
-      return true;
-    });
-    return hecho === true;
+    const r = await cambio.lanzar(async () => alLlegar(await llamada(pid)));
+    return r.hecho;
   };
 
   /** An action or upload whose reply carries the new list and perhaps a message. */

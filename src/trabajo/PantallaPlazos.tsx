@@ -16,7 +16,7 @@ import {
   type Plazo,
 } from '../api/plazos';
 import type { QueryKey } from '@tanstack/react-query';
-import { clave, familia, useEscritura, useLectura } from '../estado/lecturas';
+import { clave, familia, filtro, useEscritura, useLectura } from '../estado/lecturas';
 import { usePersona } from '../estado/personaPantalla';
 import { isoDia } from '../telefono/programacion';
 import { HojaInferior } from '../ui/HojaInferior';
@@ -102,7 +102,7 @@ export function PantallaPlazos({ liga }: { liga: Liga }) {
   const [pedirFeriados, setPedirFeriados] = useState(false);
   const [anio] = useState(() => new Date().getFullYear());
 
-  const lecturaPlazos = useLectura(clave('plazos', liga, pid, vencidos), () => leerAdulto(leerPlazos(liga, pid!, vencidos)), {
+  const lecturaPlazos = useLectura(clave('plazos', liga, pid, filtro(vencidos)), () => leerAdulto(leerPlazos(liga, pid!, vencidos)), {
     activa: !!pid,
     conservarAnterior: true,
   });

@@ -68,7 +68,7 @@ export function useCotizar(liga: Liga) {
     apagarCopiado();
     const d = descuento.trim();
     const r = await pedido.lanzar(d ? { conceptos, descuento: d, iva } : { conceptos, iva });
-    if (r) setResultado(r);
+    if (r.hecho && r.valor) setResultado(r.valor);
   };
 
   const copiar = async () => {

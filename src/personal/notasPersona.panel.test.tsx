@@ -1,0 +1,104 @@
+// Ideas and goals on the demo home of a development panel, with one endpoint held or failing: a
+// change's failure lasts until a list is read again, and a delete is not held back by a save.
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import type { AlertButton } from 'react-native';
+import { usarCasaDemo } from '../../jest/familiasCasa';
+import { hastaQue, tocar, usarAlertas } from '../../jest/pantallasCasa';
+import { usarRutaPanel } from '../../jest/rutaPanel';
+import type { Liga } from '../api/codigos';
+import { PantallaIdeas } from './PantallaIdeas';
+import { PantallaMetas } from './PantallaMetas';
+
+const casa = usarCasaDemo();
+const alertas = usarAlertas();
+const red = usarRutaPanel();
+
+interface Cuaderno {
+  pantalla: (liga: Liga) => ReactElement;
+  /** Ana's item, as the demo home has it. */
+  item: string;
+  campo: string;
+  boton: string;
+  ruta: string;
+}
+
+const IDEAS: Cuaderno = {
+  pantalla: (liga) => <PantallaIdeas liga={liga} />,
+  item: 'Pintar la recámara de verde claro',
+  campo: 'Idea nueva',
+  boton: 'Guardar',
+  ruta: '/api/web/ideas',
+};
+const METAS: Cuaderno = {
+  pantalla: (liga) => <PantallaMetas liga={liga} />,
+  item: 'Correr 5 km',
+  campo: 'Nueva meta',
+  boton: 'Agregar',
+  ruta: '/api/web/metas',
+};
+
+async function abrir(c: Cuaderno) {
+  render(c.pantalla(casa.liga));
+  await screen.findByText(c.item);
+}
+
+describe.each([
+  ['ideas', IDEAS],
+  ['goals', METAS],
+])('%s', (_nombre, c) => {
+  it("a failed save's text goes once another person's list is read", async () => {
+    await abrir(c);
+    red.fallar('POST', c.ruta + '/guardar', 'El panel no quiso.', 400);
+    fireEvent.changeText(screen.getByLabelText(c.campo), 'Algo nuevo');
+    await tocar(c.boton);
+    expect(await screen.findByText('El panel no quiso.')).toBeTruthy();
+    expect(screen.getByLabelText(c.campo).props.value).toBe('Algo nuevo');
+
+    await tocar('Luis');
+    await hastaQue(() => screen.queryByText(c.item) === null && red.pedidos.filter((p) => p === 'GET ' + c.ruta.slice(5)).length === 2);
+    await act(async () => {});
+    expect(screen.queryByText('El panel no quiso.')).toBeNull();
+  });
+
+  it('two deletes confirmed in a row both reach the panel, the second while the first is out', async () => {
+    await abrir(c);
+    const dos = ['Para borrar', 'Para borrar también'];
+    for (const texto of dos) {
+      fireEvent.changeText(screen.getByLabelText(c.campo), texto);
+      await tocar(c.boton);
+      await screen.findByText(texto);
+      await hastaQue(() => screen.getAllByRole('button', { name: 'Borrar' }).every((b) => !b.props.accessibilityState?.disabled));
+    }
+    alertas.espia.mockClear();
+    for (const b of screen.getAllByRole('button', { name: 'Borrar' })) await act(async () => fireEvent.press(b));
+    const [primera, segunda] = alertas.espia.mock.calls
+      .filter((l) => dos.includes(l[1]))
+      .map((l) => (l[2] as AlertButton[]).find((b) => b.text === 'Borrar')!);
+    const baja = red.retener('POST', c.ruta + '/borrar');
+    await act(async () => primera.onPress?.());
+    await act(async () => segunda.onPress?.());
+    await hastaQue(() => red.pedidos.filter((p) => p === 'POST ' + c.ruta.slice(5) + '/borrar').length === 2);
+    baja.soltar();
+    await hastaQue(() => dos.every((texto) => screen.queryByText(texto) === null));
+  });
+
+  it('a delete confirmed while a save is out goes to the panel at once, and the busy flag stays the save\'s', async () => {
+    await abrir(c);
+    // The alert is opened first: the delete's buttons are off while a save is out.
+    await act(async () => fireEvent.press(screen.getAllByRole('button', { name: 'Borrar' }).at(-1)!));
+    expect(alertas.ultima().mensaje).toBe(c.item);
+    const guardado = red.retener('POST', c.ruta + '/guardar');
+    fireEvent.changeText(screen.getByLabelText(c.campo), 'Algo más');
+    await tocar(c.boton);
+    await alertas.pulsar('Borrar');
+    await hastaQue(() => screen.queryByText(c.item) === null);
+    expect(red.pedidos).toContain('POST ' + c.ruta.slice(5) + '/borrar');
+    expect(screen.getByRole('button', { name: 'Guardando…' })).toBeTruthy();
+
+    guardado.soltar();
+    await screen.findByText('Algo más');
+    await hastaQue(() => screen.queryByRole('button', { name: 'Guardando…' }) === null);
+    expect(screen.queryByText(c.item)).toBeNull();
+  });
+});
