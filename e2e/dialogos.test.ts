@@ -21,6 +21,12 @@ before(async () => {
 });
 after(() => e.cerrar());
 
+/** The app started anew on "hoy": nothing another test left open. */
+async function alInicio() {
+  await p.goto(e.origen + '/');
+  await p.getByTestId('pantalla-hoy').waitFor(ESPERA);
+}
+
 /** Whether focus is inside the open dialog, and on what. */
 const focoEnDialogo = () =>
   p.evaluate(() => {
@@ -38,6 +44,7 @@ async function sinSalirDelDialogo(tecla: string, veces: number) {
 }
 
 test("the week editor's delete question: Shift+Tab stays in it, Escape answers it alone, and focus goes back to \"Borrar\"", async () => {
+  await alInicio();
   await p.getByRole('button', { name: 'Semana', exact: true }).click();
   await p.getByRole('button', { name: /Fútbol de Sofía/ }).first().click(ESPERA);
   await p.getByRole('heading', { name: 'Editar evento' }).waitFor(ESPERA);
@@ -74,6 +81,7 @@ test("the week editor's delete question: Shift+Tab stays in it, Escape answers i
 });
 
 test('a dialog without a title is named by its message', async () => {
+  await alInicio();
   await irDesdeMas(p, 'idiomas', 'Idiomas');
   await p.getByTestId('disponible-ja').getByRole('button', { name: 'Empezar', exact: true }).click(ESPERA);
   const borrar = p.getByRole('button', { name: 'Borrar mi avance de idiomas' });
@@ -87,6 +95,7 @@ test('a dialog without a title is named by its message', async () => {
 });
 
 test('a sheet is named by its title, hides the screen, tabs and bubble behind it, and starts on its first field', async () => {
+  await alInicio();
   await p.getByRole('tab', { name: 'Recordar' }).click();
   const nuevo = p.getByRole('button', { name: 'Nuevo recordatorio' });
   await nuevo.click(ESPERA);
@@ -131,6 +140,7 @@ async function alGate() {
 }
 
 test('"¿Olvidaste tu PIN?" over the gate keeps Tab and the typed digits off the keypad behind it', async () => {
+  await alInicio();
   await ponerPin(p, PIN);
   await alGate();
   await tabHasta(p, '¿Olvidaste tu PIN?');
