@@ -94,44 +94,58 @@ test('a dialog without a title is named by its message', async () => {
   assert.deepEqual(e.errores, []);
 });
 
-test('a sheet is named by its title, hides the screen, tabs and bubble behind it, and starts on its first field', async () => {
-  await alInicio();
-  await p.getByRole('tab', { name: 'Recordar' }).click();
-  const nuevo = p.getByRole('button', { name: 'Nuevo recordatorio' });
-  await nuevo.click(ESPERA);
-  const hoja = p.getByRole('dialog', { name: 'Nuevo recordatorio' });
-  await hoja.waitFor(ESPERA);
-  // The first focus is on the sheet's first field, not on the veil behind it.
-  await p.waitForFunction(() => document.activeElement?.tagName === 'INPUT' || document.activeElement?.tagName === 'TEXTAREA', null, ESPERA);
-  assert.ok(await hoja.evaluate((n) => n.contains(document.activeElement)));
+// A sheet (named by its caption) and a window (named by its heading), each opened from its screen.
+const CAPAS = [
+  {
+    caso: 'the sheet "Nuevo recordatorio"',
+    abrir: () => p.getByRole('tab', { name: 'Recordar' }).click(),
+    abridor: 'Nuevo recordatorio',
+    nombre: 'Nuevo recordatorio',
+    hoja: true,
+  },
+  { caso: 'the window "Lista nueva"', abrir: () => irDesdeMas(p, 'listas', 'Listas'), abridor: '＋ Nueva', nombre: 'Lista nueva', hoja: false },
+];
 
-  // What is behind it is not in the tree: no tab, no screen, no bubble; nor the window's focus guards.
-  for (const rol of ['tab', 'tablist'] as const) assert.equal(await p.getByRole(rol).count(), 0, rol);
-  assert.equal(await nuevo.count(), 0);
-  const arbol = await p.locator('body').ariaSnapshot();
-  assert.doesNotMatch(arbol, /Más|Recordar|Platicar con Talvo/);
-  const cdp = await e.contexto.newCDPSession(p);
-  const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as {
-    nodes: { ignored: boolean; name?: { value?: string }; role?: { value?: string }; properties?: { name: string; value: { value: unknown } }[] }[];
-  };
-  await cdp.detach();
-  const sinNombre = nodes.filter(
-    (n) => !n.ignored && !n.name?.value && n.properties?.some((x) => x.name === 'focusable' && x.value.value === true) && n.role?.value !== 'textbox',
-  );
-  assert.deepEqual(sinNombre.map((n) => n.role?.value), [], 'focusable and nameless in the tree');
+for (const c of CAPAS) {
+  test(`${c.caso} is named, hides the screen, tabs and bubble behind it, and gives focus back when Escape closes it`, async () => {
+    await alInicio();
+    await c.abrir();
+    const abridor = p.getByRole('button', { name: c.abridor, exact: true });
+    await abridor.click(ESPERA);
+    const capa = p.getByRole('dialog', { name: c.nombre });
+    await capa.waitFor(ESPERA);
 
-  // The veil shows a ring when the keyboard reaches it.
-  const velo = p.getByRole('button', { name: 'Cerrar' });
-  await velo.focus();
-  assert.equal(await velo.evaluate((n) => getComputedStyle(n).borderTopWidth), '3px');
+    // What is behind it is not in the tree: no tab, no screen, no bubble; nor the window's focus guards.
+    for (const rol of ['tab', 'tablist'] as const) assert.equal(await p.getByRole(rol).count(), 0, rol);
+    assert.equal(await abridor.count(), 0);
+    assert.equal(await p.getByRole('button', { name: 'Platicar con Talvo' }).count(), 0);
+    const cdp = await e.contexto.newCDPSession(p);
+    const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as {
+      nodes: { ignored: boolean; name?: { value?: string }; role?: { value?: string }; properties?: { name: string; value: { value: unknown } }[] }[];
+    };
+    await cdp.detach();
+    const sinNombre = nodes.filter(
+      (n) => !n.ignored && !n.name?.value && n.properties?.some((x) => x.name === 'focusable' && x.value.value === true) && n.role?.value !== 'textbox',
+    );
+    assert.deepEqual(sinNombre.map((n) => n.role?.value), [], 'focusable and nameless in the tree');
 
-  // Escape closes it; focus goes back to the button that opened it.
-  await p.keyboard.press('Escape');
-  await hoja.waitFor({ state: 'detached', ...ESPERA });
-  await focoEn(p, 'Nuevo recordatorio');
-  assert.equal(await p.getByRole('tab', { name: 'Más' }).count(), 1);
-  assert.deepEqual(e.errores, []);
-});
+    if (c.hoja) {
+      // The first focus is on the sheet's first field, not on the veil behind it.
+      await p.waitForFunction(() => ['INPUT', 'TEXTAREA'].includes(document.activeElement?.tagName ?? ''), null, ESPERA);
+      assert.ok(await capa.evaluate((n) => n.contains(document.activeElement)));
+      // The veil shows a ring when the keyboard reaches it.
+      const velo = p.getByRole('button', { name: 'Cerrar' });
+      await velo.focus();
+      assert.equal(await velo.evaluate((n) => getComputedStyle(n).borderTopWidth), '3px');
+    }
+
+    await p.keyboard.press('Escape');
+    await capa.waitFor({ state: 'detached', ...ESPERA });
+    await focoEn(p, c.abridor);
+    assert.equal(await p.getByRole('tab', { name: 'Más' }).count(), 1);
+    assert.deepEqual(e.errores, []);
+  });
+}
 
 /** A new start of a phone with a lock: the gate is up. */
 async function alGate() {
