@@ -6,7 +6,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { abrirEntorno, focoEn, irDesdeMas, letraDoble, ponerPin, tabHasta, vincularSinBienvenida, type Entorno } from './ayuda';
+import { abrirEntorno, focoEn, horasCercanas, irDesdeMas, letraDoble, ponerPin, tabHasta, vincularSinBienvenida, type Entorno } from './ayuda';
 
 const ESPERA = { timeout: 20000 };
 const PIN = '4826';
@@ -78,6 +78,33 @@ test("the week editor's delete question: Shift+Tab stays in it, Escape answers i
   await p.waitForFunction(() => /Fútbol de Sofía/.test(document.activeElement?.textContent ?? ''), null, ESPERA);
   assert.equal((e.panel.db.prepare("SELECT count(*) AS n FROM eventos WHERE titulo = 'Fútbol de Sofía'").get() as { n: number }).n, 1);
   assert.deepEqual(e.errores, []);
+});
+
+test('Escape on "¿La agendo de todos modos?" over "Nueva cita" answers "No" and leaves the sheet as it was filled', async () => {
+  await alInicio();
+  const { fecha, hora } = horasCercanas();
+  await irDesdeMas(p, 'citas', 'Citas');
+  const agendar = async (cliente: string) => {
+    await p.getByRole('button', { name: 'Nueva cita' }).click(ESPERA);
+    await p.getByLabel('Cliente', { exact: true }).fill(cliente);
+    await p.getByLabel('Fecha (AAAA-MM-DD)').fill(fecha);
+    await p.getByLabel('Hora (HH:MM)').fill(hora);
+    await p.getByRole('button', { name: 'Agendar' }).click();
+  };
+  await agendar('Rosa Gómez');
+  await p.getByTestId(/^cita-/).filter({ hasText: 'Rosa Gómez' }).waitFor(ESPERA);
+  await agendar('Pepe Luna');
+  const choque = p.getByRole('alertdialog', { name: '¿La agendo de todos modos?' });
+  await choque.waitFor(ESPERA);
+  await p.keyboard.press('Escape');
+  await choque.waitFor({ state: 'detached', ...ESPERA });
+  await focoEn(p, 'Agendar');
+  assert.equal(await p.getByRole('dialog', { name: 'Nueva cita' }).isVisible(), true);
+  assert.equal(await p.getByLabel('Cliente', { exact: true }).inputValue(), 'Pepe Luna');
+  assert.equal(e.panel.db.prepare("SELECT 1 FROM citas WHERE cliente = 'Pepe Luna'").all().length, 0);
+  // The clash comes as the panel's 409, which the browser logs.
+  assert.deepEqual(e.errores.filter((m) => !m.includes('409')), []);
+  e.errores.length = 0;
 });
 
 test('a dialog without a title is named by its message', async () => {
