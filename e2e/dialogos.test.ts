@@ -200,17 +200,50 @@ test('"¿Olvidaste tu PIN?" over the gate keeps Tab and the typed digits off the
   assert.deepEqual(e.errores, []);
 });
 
-test('at 320×568 with the text doubled, "¿Olvidaste tu PIN?" can still be answered, and unlinks the phone', async () => {
+/** A dialog drawn whole inside the 320×568 screen. */
+async function enPantalla(dialogo: ReturnType<Page['getByRole']>) {
+  const caja = await dialogo.boundingBox();
+  assert.ok(caja && caja.y >= 0 && caja.y + caja.height <= 568, `the dialog runs off the screen: ${JSON.stringify(caja)}`);
+}
+
+/** The gate of a new start, opened with the PIN typed on the keyboard. */
+async function entrarConPin() {
+  await alGate();
+  await p.keyboard.type(PIN);
+  await p.getByText('Tu Talvo está protegida').waitFor({ state: 'detached', ...ESPERA });
+}
+
+test('at 320×568 with the text doubled a tall dialog scrolls inside the screen: "Borrar todo" in Familia, then "¿Olvidaste tu PIN?", which unlinks', async () => {
+  // Familia's privacy notice, accepted at the normal size.
+  await entrarConPin();
+  await irDesdeMas(p, 'Familia', 'Familia');
+  await p.getByRole('checkbox', { name: 'I accept the Privacy Notice' }).click(ESPERA);
+  await p.getByLabel('Your full name (account holder)').fill('Ana López');
+  await p.getByRole('button', { name: 'Accept', exact: true }).click();
+  await p.getByText('Privacy Notice', { exact: true }).waitFor({ state: 'detached', ...ESPERA });
+
   await letraDoble(e.contexto);
   await p.setViewportSize({ width: 320, height: 568 });
+  await entrarConPin();
+  await irDesdeMas(p, 'Familia', 'Familia');
+  const borrar = p.getByRole('button', { name: 'Borrar', exact: true }).nth(1);
+  await borrar.click(ESPERA);
+  await p.getByRole('alertdialog').getByRole('button', { name: 'Todo', exact: true }).click(ESPERA);
+  const todo = p.getByRole('alertdialog').filter({ has: p.getByRole('button', { name: 'Borrar todo' }) });
+  await todo.waitFor(ESPERA);
+  // The title's 18 drawn at 36.
+  assert.equal(await todo.getByTestId('dialogo-titulo').evaluate((n) => getComputedStyle(n).fontSize), '36px');
+  await enPantalla(todo);
+  await todo.getByRole('button', { name: 'Cancelar' }).click();
+  await todo.waitFor({ state: 'detached', ...ESPERA });
+  // The second question came from the first: focus goes back to what opened the first.
+  assert.equal(await borrar.evaluate((n) => n === document.activeElement), true);
+
   await alGate();
   await p.getByRole('button', { name: '¿Olvidaste tu PIN?' }).click();
   const pregunta = p.getByRole('alertdialog', { name: '¿Olvidaste tu PIN?' });
   await pregunta.waitFor(ESPERA);
-  // The title's 18 drawn at 36.
-  assert.equal(await pregunta.getByTestId('dialogo-titulo').evaluate((n) => getComputedStyle(n).fontSize), '36px');
-  const caja = await pregunta.boundingBox();
-  assert.ok(caja && caja.y >= 0 && caja.y + caja.height <= 568, `the dialog runs off the screen: ${JSON.stringify(caja)}`);
+  await enPantalla(pregunta);
   await pregunta.getByRole('button', { name: 'Desvincular' }).click();
   await p.getByText('Vincula tu Talvo').waitFor(ESPERA);
   assert.deepEqual(e.errores, []);
