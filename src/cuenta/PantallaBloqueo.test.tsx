@@ -3,6 +3,9 @@ import * as LocalAuthentication from 'expo-local-authentication';
 import { Alert, BackHandler, Vibration } from 'react-native';
 import * as bloqueo from './bloqueo';
 import { ponerPin, quitarBloqueo, revisarPin } from './bloqueo';
+import { fijarCerrojo } from '../estado/cerrojo';
+import { CapaDialogos } from '../ui/CapaDialogos';
+import { mostrarDialogo } from '../ui/dialogos';
 import { PantallaBloqueo } from './PantallaBloqueo';
 
 jest.mock('expo-crypto', () => ({
@@ -87,6 +90,27 @@ describe('a physical keyboard', () => {
     expect(alAbrir).toHaveBeenCalledTimes(1);
     vista.unmount();
     expect(mockTeclasFisicas.size).toBe(0);
+  });
+
+  it('fills nothing while "¿Olvidaste tu PIN?" is open over the keypad, and again once it is answered', async () => {
+    await ponerPin('1357', false);
+    const alAbrir = jest.fn();
+    render(
+      <>
+        <PantallaBloqueo largo={4} huella={false} alAbrir={alAbrir} alOlvidar={() => {}} />
+        <CapaDialogos cerrojo />
+      </>,
+    );
+    act(() => fijarCerrojo(true));
+    jest.spyOn(Alert, 'alert').mockImplementation(mostrarDialogo);
+    await asentar();
+    fireEvent.press(screen.getByRole('button', { name: '¿Olvidaste tu PIN?' }));
+    await pulsar(['1', '3']);
+    expect(llenos()).toBe(0);
+    fireEvent.press(screen.getByRole('button', { name: 'Cancelar' }));
+    await pulsar(['1', '3', '5', '7']);
+    expect(alAbrir).toHaveBeenCalledTimes(1);
+    act(() => fijarCerrojo(false));
   });
 
   it('the title is a heading', async () => {

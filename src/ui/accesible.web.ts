@@ -172,7 +172,9 @@ function tomaFoco(nodo: unknown): boolean {
 
 export function focoActual(): unknown {
   const activo = document.activeElement;
-  return activo && activo !== document.body ? activo : null;
+  if (activo && activo !== document.body) return activo;
+  // A control that let go of focus while it was switched off (a busy button) is still the one.
+  return ultimoEnfocado?.isConnected ? ultimoEnfocado : null;
 }
 
 // The newest layer still open (a window or a dialog over everything else), else the page.
