@@ -32,10 +32,10 @@ export function focoActual(): unknown {
 }
 
 /**
- * Once a dialog or window has closed: focus back on `antes` (or `destino()` when it gives one).
+ * Once a dialog or window has closed: focus back on `antes`.
  * A phone's screen reader finds its own way.
  */
-export function devolverFoco(_antes: unknown, _destino?: () => unknown): void {}
+export function devolverFoco(_antes: unknown): void {}
 
 /** A sheet just opened: its first field takes focus, else its title, else its first control. */
 export function enfocarAlAbrir(_contenedor: unknown, _titulo: unknown): void {}

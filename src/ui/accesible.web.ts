@@ -183,11 +183,11 @@ function capaAbierta(): ParentNode {
   return modales.at(-1) ?? document;
 }
 
-export function devolverFoco(antes: unknown, destino?: () => unknown): void {
+export function devolverFoco(antes: unknown): void {
   // After the closed layer has left the page and what it covered is uncovered again.
   setTimeout(() => {
     if (!focoPerdido()) return;
-    if (tomaFoco(destino?.()) || tomaFoco(antes)) return;
+    if (tomaFoco(antes)) return;
     if (candidatos.length && tomaFoco(candidatos[candidatos.length - 1].current)) return;
     const libres = [...capaAbierta().querySelectorAll<HTMLElement>(EN_ORDEN)].filter((n) => !n.closest('[inert], [aria-hidden="true"]'));
     libres[0]?.focus();

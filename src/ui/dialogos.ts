@@ -3,7 +3,7 @@
 // no dialog is drawn and no press reaches one; a dialog open when the gate rises stays and shows
 // again once the right PIN opens it. The gate's own dialogs (asked for inside `delCerrojo`) are
 // the only ones drawn over it, and they go when it opens.
-import { useEffect, useRef, useSyncExternalStore, type RefObject } from 'react';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
 import type { AlertButton, AlertOptions } from 'react-native';
 import { alCambiarCerrojo, cerrojoPuesto } from '../estado/cerrojo';
 import { devolverFoco, focoActual, VENTANAS_EN_LA_PAGINA } from './accesible';
@@ -18,8 +18,6 @@ export interface Dialogo {
   delCerrojo: boolean;
   /** The control that had the keyboard's focus when it was asked for: focus goes back there. */
   antes: unknown;
-  /** Where focus goes instead once it closes (`focoTrasDialogo`). */
-  destino?: RefObject<unknown>;
 }
 
 let siguiente = 1;
@@ -73,21 +71,9 @@ export function mostrarDialogo(titulo: string, mensaje?: string, botones?: Alert
     opciones,
     delCerrojo: marcando > 0,
     antes: respondiendo ? respondiendo.antes : focoActual(),
-    destino: respondiendo?.destino,
   };
   pila = [...pila, dialogo];
   avisar();
-}
-
-/**
- * Where the keyboard's focus goes once a dialog closes, instead of back to the control that
- * opened it (one the answer removes, say): a ref to that control, or to a container whose first
- * control takes it. Called from one of the dialog's buttons, it is for that dialog; otherwise for
- * the newest one asked for. Should it be gone too, focus goes where it would have.
- */
-export function focoTrasDialogo(destino: RefObject<unknown>): void {
-  const dialogo = respondiendo ?? pila.at(-1);
-  if (dialogo) dialogo.destino = destino;
 }
 
 function responder(dialogo: Dialogo, accion?: () => void): void {
@@ -115,7 +101,7 @@ function cerrar(id: number): boolean {
   pila = pila.filter((d) => d.id !== id);
   avisar();
   // Once the dialog has left the page: unless another dialog or a window has taken it.
-  devolverFoco(dialogo.antes, () => dialogo.destino?.current);
+  devolverFoco(dialogo.antes);
   return true;
 }
 
