@@ -18,7 +18,7 @@ import { sinInvitados } from '../estado/persona';
 import { pedirPermisoAvisos, personaDeEsteCel, sincronizarAvisos } from '../telefono/avisos';
 import { HojaInferior } from '../ui/HojaInferior';
 import { clave, familia, useEscritura, useLectura } from '../estado/lecturas';
-import { Boton, CabTarjeta, Encabezado, EsperaLectura, estilos, Etiqueta, Fila, Pulsable, Tarjeta, type TipoEtiqueta } from '../ui/kit';
+import { Boton, CabTarjeta, Encabezado, EsperaLectura, estilos, Etiqueta, Fila, Pulsable, Tarjeta, useColumnaTexto, type TipoEtiqueta } from '../ui/kit';
 import { C, estilosTema } from '../ui/tema';
 import { fechaDesde } from '../telefono/programacion';
 import { BotonFlotante, mediodiaLocal, Pildora } from './comun';
@@ -131,7 +131,7 @@ export const MAX_TOMAS = 14;
 
 const s = estilosTema(() => ({
   contenido: { padding: 18, paddingBottom: 120, gap: 14 },
-  fila: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 11, borderTopWidth: 1, borderTopColor: C.linea },
+  fila: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12, paddingVertical: 11, borderTopWidth: 1, borderTopColor: C.linea },
   primera: { borderTopColor: 'transparent' },
   presionada: { opacity: 0.6 },
   hora: { minWidth: 64, fontSize: 22, fontWeight: '800', color: C.texto },
@@ -145,6 +145,7 @@ const s = estilosTema(() => ({
 
 export function FilaRecordatorio({ r, primera, alBorrar }: { r: Recordatorio; primera: boolean; alBorrar: (r: Recordatorio) => void }) {
   const [texto, tipo] = etiquetaRecordatorio(r);
+  const columna = useColumnaTexto();
   const pedirBorrar = () =>
     Alert.alert('¿Borrar este recordatorio?', r.texto, [
       { text: 'Cancelar', style: 'cancel' },
@@ -160,7 +161,7 @@ export function FilaRecordatorio({ r, primera, alBorrar }: { r: Recordatorio; pr
       style={({ pressed }) => [s.fila, primera && s.primera, pressed && s.presionada]}
     >
       <Text style={s.hora}>{r.hora}</Text>
-      <View style={s.columna}>
+      <View style={[s.columna, columna]}>
         <Text style={s.texto}>{r.texto}</Text>
         <Text style={s.resumen}>{resumenDias(r)}</Text>
       </View>
