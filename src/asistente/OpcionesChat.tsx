@@ -10,6 +10,7 @@ import { FilaPastel } from '../ui/pastel';
 import { C, DEGRADADO, estilosTema } from '../ui/tema';
 import { MODOS_CHAT, type IdModoChat } from './chatComun';
 import { estadoElegido } from '../ui/accesible';
+import { useEscalaLetra } from '../ui/escalaLetra';
 
 export interface PropsOpcionesChat {
   visible: boolean;
@@ -37,6 +38,7 @@ export interface PropsOpcionesChat {
 export const inicial = (nombre: string | null | undefined) => (nombre ?? '').trim().charAt(0).toUpperCase() || '?';
 
 export function OpcionesChat(p: PropsOpcionesChat) {
+  const letraGrande = useEscalaLetra() > 1;
   return (
     <HojaInferior visible={p.visible} onCerrar={p.onCerrar} titulo="Opciones">
       <View style={s.columna}>
@@ -86,7 +88,7 @@ export function OpcionesChat(p: PropsOpcionesChat) {
         {p.pid && (
           <>
             <Text style={estilos.etiqueta}>¿Cómo platican?</Text>
-            <View style={s.segmento}>
+            <View style={[s.segmento, letraGrande && s.segmentoEnColumna]}>
               {MODOS_CHAT.map((m) => {
                 const activo = m.id === p.modo;
                 return (
@@ -161,6 +163,8 @@ const s = estilosTema(() => ({
   nombre: { fontSize: 13, color: C.suave, maxWidth: 64 },
   nombreElegido: { color: C.primario, fontWeight: '800' },
   segmento: { flexDirection: 'row', borderRadius: 999, borderWidth: 1, borderColor: C.linea, overflow: 'hidden' },
+  // With large text the three ways stand one under another, so that each word fits.
+  segmentoEnColumna: { flexDirection: 'column', borderRadius: 22 },
   opcionSegmento: { flex: 1, paddingVertical: 10, alignItems: 'center', overflow: 'hidden' },
   segmentoActivo: {},
   relleno: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0 },

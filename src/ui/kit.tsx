@@ -104,6 +104,9 @@ const s = estilosTema(() => ({
     // Never wider than its row: a long label wraps inside it instead.
     maxWidth: '100%',
   },
+  // With large text the sides give the label room, so that a long word still fits on a line,
+  // and a label that no longer fits beside its icon goes under it.
+  botonAncho: { paddingHorizontal: 12, flexWrap: 'wrap' },
   botonPrimario: { backgroundColor: C.primario },
   botonSecundario: {
     backgroundColor: C.tarjeta,
@@ -217,6 +220,7 @@ export function Boton({ titulo, onPress, secundario = false, deshabilitado = fal
   // The pressed look is kept here rather than read from the press itself, so that a button
   // disabled mid-press drops it at once.
   const [presionado, setPresionado] = useState(false);
+  const letraGrande = useEscalaLetra() > 1;
   const tinta = secundario ? C.texto : C.tinta;
   return (
     <Pressable
@@ -231,6 +235,7 @@ export function Boton({ titulo, onPress, secundario = false, deshabilitado = fal
       onPressOut={() => setPresionado(false)}
       style={[
         s.boton,
+        letraGrande && s.botonAncho,
         secundario ? s.botonSecundario : s.botonPrimario,
         deshabilitado && s.deshabilitado,
         presionado && !deshabilitado && s.botonPresionado,
