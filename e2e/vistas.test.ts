@@ -28,21 +28,13 @@ interface Pasada {
 }
 const LETRA_DOBLE = 'letra doble';
 /**
- * The views whose large-text faults are mended, held with text doubled at both sizes; the walk
- * prints what the other views still show with it.
+ * What large text may still show, by view: the people's names under the chat's circles are one
+ * line at every size (a long one is cut at the normal size too).
  */
-const VISTAS_LETRA = [
-  'Bienvenida · cómo me veo',
-  'Hoy',
-  'Mañana',
-  'Semana',
-  'Recordar',
-  'Más',
-  'Más · búsqueda',
-  'Correo',
-  'Idiomas',
-  'Bloqueo con PIN · prendido',
-];
+const CORTES_DE_SIEMPRE: Readonly<Record<string, readonly string[]>> = {
+  'Chat · opciones': ['«Abuela Carmen» se corta'],
+};
+const deSiempre = (h: Hallazgo) => (d: string) => (CORTES_DE_SIEMPRE[h.vista] ?? []).some((c) => d.startsWith(c));
 const PASADAS: readonly Pasada[] = [
   { tema: 'claro', esquema: 'light', letra: 1 },
   { tema: 'oscuro', esquema: 'dark', letra: 1 },
@@ -216,17 +208,17 @@ test('at 320×568 the linking screen, the lock screen and the day board fit too'
   assert.deepEqual(lista((h) => h.diseno, (h) => h.tam === nombreTam(PEQUENO) && h.tema !== LETRA_DOBLE), []);
 });
 
-test('with every text doubled, at 360×740 and 320×568, no control leaves the screen, no word breaks letter by letter and no one-line label is cut', () => {
-  const doble = hallazgos.filter((h) => h.tema === LETRA_DOBLE && VISTAS_LETRA.includes(h.vista));
+test('with every text doubled, at 360×740 and 320×568, on every view no control leaves the screen, no word breaks letter by letter and no one-line label is cut', () => {
+  const doble = hallazgos.filter((h) => h.tema === LETRA_DOBLE);
   for (const tam of [TELEFONO, PEQUENO]) {
-    for (const v of VISTAS_LETRA) assert.ok(doble.some((h) => h.vista === v && h.tam === nombreTam(tam)), `${v} ${nombreTam(tam)}`);
+    for (const v of vistasVinculadas(titulos)) assert.ok(doble.some((h) => h.vista === v.nombre && h.tam === nombreTam(tam)), `${v.nombre} ${nombreTam(tam)}`);
   }
-  assert.deepEqual(lista((h) => h.diseno, (h) => h.tema === LETRA_DOBLE && VISTAS_LETRA.includes(h.vista)), []);
+  assert.deepEqual(lista((h) => h.diseno.filter((d) => !deSiempre(h)(d)), (h) => h.tema === LETRA_DOBLE), []);
 });
 
-test('with the emoji grid open the chat keeps a third of its height for the messages', () => {
-  const emojis = hallazgos.filter((h) => h.vista === 'Chat · emojis' && h.tema !== LETRA_DOBLE);
-  assert.equal(emojis.length, PASADAS.length - 1);
+test('with the emoji grid open the chat keeps a third of its height for the messages, with large text too', () => {
+  const emojis = hallazgos.filter((h) => h.vista === 'Chat · emojis' && h.tam === nombreTam(TELEFONO));
+  assert.equal(emojis.length, PASADAS.length);
   assert.deepEqual(emojis.flatMap((h) => h.diseno.filter((d) => d.startsWith('los mensajes') || d.startsWith('no se'))), []);
 });
 

@@ -5,7 +5,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import type { DocChat, ModoPersona } from '../api/asistente';
 import type { Persona } from '../api/personas';
 import { HojaInferior } from '../ui/HojaInferior';
-import { estilos } from '../ui/kit';
+import { estilos, useColumnaTexto } from '../ui/kit';
 import { FilaPastel } from '../ui/pastel';
 import { C, DEGRADADO, estilosTema } from '../ui/tema';
 import { MODOS_CHAT, type IdModoChat } from './chatComun';
@@ -39,6 +39,7 @@ export const inicial = (nombre: string | null | undefined) => (nombre ?? '').tri
 
 export function OpcionesChat(p: PropsOpcionesChat) {
   const letraGrande = useEscalaLetra() > 1;
+  const columna = useColumnaTexto();
   return (
     <HojaInferior visible={p.visible} onCerrar={p.onCerrar} titulo="Opciones">
       <View style={s.columna}>
@@ -70,7 +71,8 @@ export function OpcionesChat(p: PropsOpcionesChat) {
                 <View style={[s.circulo, elegida && s.circuloElegido]}>
                   <Text style={s.inicial}>{inicial(persona.nombre)}</Text>
                 </View>
-                <Text style={[s.nombre, elegida && s.nombreElegido]} numberOfLines={1}>
+                {/* One line under the circle: it keeps its size at large text, as a tab's label does. */}
+                <Text style={[s.nombre, elegida && s.nombreElegido]} numberOfLines={1} maxFontSizeMultiplier={1}>
                   {persona.nombre}
                 </Text>
               </Pressable>
@@ -81,7 +83,9 @@ export function OpcionesChat(p: PropsOpcionesChat) {
               <View style={[s.circulo, s.circuloInvitar]}>
                 <Text style={s.inicial}>+</Text>
               </View>
-              <Text style={s.nombre}>Invitar</Text>
+              <Text style={s.nombre} numberOfLines={1} maxFontSizeMultiplier={1}>
+                Invitar
+              </Text>
             </Pressable>
           )}
         </View>
@@ -111,13 +115,13 @@ export function OpcionesChat(p: PropsOpcionesChat) {
         <View style={[estilos.vidrio, s.tarjeta]}>
           <View style={s.fila}>
             <FilaPastel nombre="voz" />
-            <Text style={[estilos.texto, s.crece]}>Contestar con voz</Text>
+            <Text style={[estilos.texto, s.crece, columna]}>Contestar con voz</Text>
             <Switch value={p.voz} onValueChange={p.alVoz} accessibilityLabel="Contestar con voz" />
           </View>
           {p.pid && !p.ocupado && (
             <Pressable accessibilityRole="button" style={s.fila} onPress={p.alDocs}>
               <FilaPastel nombre="carpeta" />
-              <Text style={[estilos.texto, s.crece]}>
+              <Text style={[estilos.texto, s.crece, columna]}>
                 {p.docsPersona ? `Mis documentos (${p.docsPersona.length})` : 'Mis documentos'}
               </Text>
               <Text style={estilos.suave}>›</Text>
@@ -126,13 +130,13 @@ export function OpcionesChat(p: PropsOpcionesChat) {
           {p.quedanHoy !== null && (
             <View style={s.fila}>
               <FilaPastel nombre="mensajes" />
-              <Text style={[estilos.texto, s.crece, p.sinMensajes && { color: C.error }]}>{`Mensajes que quedan hoy ${p.quedanHoy}`}</Text>
+              <Text style={[estilos.texto, s.crece, columna, p.sinMensajes && { color: C.error }]}>{`Mensajes que quedan hoy ${p.quedanHoy}`}</Text>
             </View>
           )}
           {p.pid && !p.ocupado && p.hayMensajes && (
             <Pressable accessibilityRole="button" style={s.fila} onPress={p.alBorrar}>
               <FilaPastel nombre="borrar" />
-              <Text style={[estilos.texto, s.crece, { color: C.error }]}>Borrar esta plática</Text>
+              <Text style={[estilos.texto, s.crece, columna, { color: C.error }]}>Borrar esta plática</Text>
             </Pressable>
           )}
         </View>
@@ -171,6 +175,6 @@ const s = estilosTema(() => ({
   textoSegmento: { position: 'relative', fontSize: 15, fontWeight: '700', color: C.suave },
   textoActivo: { color: C.tinta },
   tarjeta: { paddingHorizontal: 14, paddingVertical: 4 },
-  fila: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10 },
+  fila: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12, paddingVertical: 10 },
   crece: { flex: 1 },
 }));

@@ -392,7 +392,8 @@ export function PantallaEstudio({ liga, alAbrirChat }: { liga: Liga; alAbrirChat
 
 const s = estilosTema(() => ({
   fila: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  filaCentro: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  // With large text what does not fit goes to the next line.
+  filaCentro: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 10 },
   filaCab: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
   crece: { flex: 1 },
   chip: {

@@ -207,6 +207,13 @@ const s = estilosTema(() => ({
   subtitulo: { fontSize: 12, fontWeight: '800', letterSpacing: 1.7, color: C.suave, marginTop: 6 },
 }));
 
+/**
+ * How far the label of a button or a chip grows with the phone's font scale: at 1.8 a long word
+ * ("computadoras", "Administrativa") still fits on one line of a full-width control on a
+ * 320-point phone.
+ */
+export const TOPE_LETRA_CONTROL = 1.8;
+
 export interface PropsBoton {
   titulo: string;
   onPress?: () => void;
@@ -244,7 +251,9 @@ export function Boton({ titulo, onPress, secundario = false, deshabilitado = fal
     >
       {secundario ? null : <Degradado />}
       {icono ? <Icono nombre={icono} tam={19} color={secundario ? C.primario : C.tinta} /> : null}
-      <Text style={[s.botonTexto, { color: tinta }]}>{titulo}</Text>
+      <Text style={[s.botonTexto, { color: tinta }]} maxFontSizeMultiplier={TOPE_LETRA_CONTROL}>
+        {titulo}
+      </Text>
     </Pressable>
   );
 }
@@ -265,7 +274,9 @@ export function Chip({ texto, activo = false, onPress }: PropsChip) {
       style={({ pressed }) => [s.chip, activo && s.chipActivo, pressed && s.chipPresionado]}
     >
       {activo ? <Degradado /> : null}
-      <Text style={[s.chipTexto, activo && { color: C.tinta }]}>{texto}</Text>
+      <Text style={[s.chipTexto, activo && { color: C.tinta }]} maxFontSizeMultiplier={TOPE_LETRA_CONTROL}>
+        {texto}
+      </Text>
     </Pressable>
   );
 }
