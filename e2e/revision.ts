@@ -69,6 +69,57 @@ export async function fallasDeDiseno(p: Page): Promise<string[]> {
   });
 }
 
+/**
+ * What large text must not do to a view: break a word across lines (a column squeezed until its
+ * words go letter by letter), or cut a one-line label of a control ("Ex…"). A word too wide for
+ * most of the screen at this size (a long title word, a link) may break: it would anywhere.
+ */
+export async function fallasDeLetra(p: Page): Promise<string[]> {
+  await conNombres(p);
+  return p.evaluate(() => {
+    const fallas: string[] = [];
+    const visible = (el: Element) => {
+      if (el.closest('[inert], [aria-hidden="true"]')) return false;
+      const r = el.getBoundingClientRect();
+      return r.width > 0 && r.height > 0 && getComputedStyle(el).visibility !== 'hidden';
+    };
+    const textos = [...document.querySelectorAll('[dir="auto"]')].filter((el) => el.tagName !== 'INPUT' && el.tagName !== 'TEXTAREA' && visible(el));
+    for (const el of textos) {
+      const cs = getComputedStyle(el);
+      const renglon = parseFloat(cs.lineHeight) || parseFloat(cs.fontSize) * 1.3;
+      // One line holds no broken word; most texts are one line.
+      if (el.getBoundingClientRect().height < renglon * 1.8) {
+        if (cs.textOverflow === 'ellipsis' && el.scrollWidth > el.clientWidth + 1 && el.closest('[role="button"], [role="tab"], [role="link"]')) {
+          fallas.push(`«${(el.textContent ?? '').trim().slice(0, 30)}» se corta (${el.scrollWidth} en ${el.clientWidth})`);
+        }
+        continue;
+      }
+      const recorrido = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+      for (let nodo = recorrido.nextNode(); nodo; nodo = recorrido.nextNode()) {
+        const texto = nodo.textContent ?? '';
+        const medir = (desde: number, hasta: number) => {
+          const rango = document.createRange();
+          rango.setStart(nodo, desde);
+          rango.setEnd(nodo, hasta);
+          const trozos = [...rango.getClientRects()].filter((r) => r.width > 0);
+          // Its width laid out in one piece, and the lines it is on.
+          return { ancho: trozos.reduce((suma, r) => suma + r.width, 0), lineas: new Set(trozos.map((r) => Math.round(r.top))).size };
+        };
+        for (const t of texto.matchAll(/\S+/g)) {
+          // Wider than three quarters of the screen (an address, a link), it breaks anywhere.
+          if (medir(t.index, t.index + t[0].length).ancho >= window.innerWidth * 0.75) continue;
+          // Letters and digits only: a line may break after a hyphen, a slash or a colon.
+          for (const m of t[0].matchAll(/[\p{L}\p{N}]{2,}/gu)) {
+            const { lineas } = medir(t.index + m.index, t.index + m.index + m[0].length);
+            if (lineas > 1) fallas.push(`«${m[0].slice(0, 30)}» se parte en ${lineas} renglones`);
+          }
+        }
+      }
+    }
+    return [...new Set(fallas)];
+  });
+}
+
 /** The rules of axe that the app's views must pass, in both themes. */
 export const REGLAS_AXE = ['aria-allowed-attr', 'image-alt', 'aria-prohibited-attr', 'nested-interactive'] as const;
 

@@ -66,3 +66,11 @@ jest.mock('expo-notifications', () => ({
   clearLastNotificationResponseAsync: jest.fn(async () => {}),
   addNotificationResponseReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
 }));
+
+// React Native's test set-up reports a font scale of 2: the app's tests draw at a phone's default
+// text size unless a test sets another.
+{
+  const { Dimensions } = require('react-native');
+  const normal = (d: object) => ({ ...d, fontScale: 1 });
+  Dimensions.set({ window: normal(Dimensions.get('window')), screen: normal(Dimensions.get('screen')) });
+}

@@ -39,6 +39,13 @@ export function pestanaLita(id: IdPestana, vista: string): boolean {
   return PESTANAS[id].lita(vista);
 }
 
+/**
+ * How far the tab label grows with the phone's font scale. The label is one line, and at the
+ * normal size "Recordar" already fills a tab of the narrowest phone (56 of 57 points at 320 wide):
+ * any larger and it would be cut.
+ */
+export const TOPE_PESTANA = 1;
+
 export interface PropsPestana {
   nombre: string;
   yelti?: boolean;
@@ -75,7 +82,7 @@ export function Pestana({ nombre, yelti = false, texto, activa, onPress, onLongP
         // Unlit, the icon takes the label's colour: it keeps 3:1 against the bar in both themes.
         <IconoPastel nombre={nombre} tam={24} color={activa ? C.tinta : C.suave} />
       )}
-      <Text style={[s.pestanaTexto, { color: activa ? C.tinta : C.suave }]} numberOfLines={1}>
+      <Text style={[s.pestanaTexto, { color: activa ? C.tinta : C.suave }]} numberOfLines={1} maxFontSizeMultiplier={TOPE_PESTANA}>
         {texto}
       </Text>
     </Pulsable>
@@ -201,7 +208,8 @@ const s = estilosTema(() => ({
   pestanaTexto: { fontSize: 11, fontWeight: '700', fontFamily: FUENTE },
   barraFuera: { paddingHorizontal: 12, paddingTop: 6 },
   barra: { flexDirection: 'row', borderRadius: 999, padding: 5 },
-  chips: { flexDirection: 'row', gap: 8, paddingHorizontal: 18, paddingBottom: 6 },
+  // With large text the chips that do not fit go to a second line.
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, paddingHorizontal: 18, paddingBottom: 6 },
   chip: { borderRadius: 999, paddingHorizontal: 16, paddingVertical: 8, overflow: 'hidden' },
   chipTexto: { fontSize: 14, fontWeight: '700', fontFamily: FUENTE },
   banner: { backgroundColor: C.primario, paddingHorizontal: 16, paddingVertical: 10, gap: 8 },

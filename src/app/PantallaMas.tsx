@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { Alert, Pressable, ScrollView, Text, TextInput, useWindowDimensions, View } from 'react-native';
+import { useEscalaLetra } from '../ui/escalaLetra';
 import { ANCHO_COLUMNA } from '../ui/columna';
 import { useNombreAsistente } from '../estado/nombreAsistente';
 import { Icono } from '../ui/iconos';
@@ -39,6 +40,8 @@ export function confirmarSalir(alSalir: () => void): void {
 
 export function PantallaMas({ alIr, alSalir, funciones = [], sinDije = false }: PropsPantallaMas) {
   const nombre = useNombreAsistente();
+  // A row's title is one line; with large text it wraps instead of being cut.
+  const renglonesTitulo = useEscalaLetra() > 1 ? undefined : 1;
   const [busqueda, setBusqueda] = useState('');
   const [enfocado, setEnfocado] = useState(false);
   const [abiertos, setAbiertos] = useState<Record<string, boolean>>({});
@@ -61,7 +64,7 @@ export function PantallaMas({ alIr, alSalir, funciones = [], sinDije = false }: 
       style={({ pressed }) => [s.fila, i > 0 && s.regla, pressed && s.presionada]}
     >
       <FilaPastel nombre={o.pastel} />
-      <Text style={s.filaTitulo} numberOfLines={1}>
+      <Text style={s.filaTitulo} numberOfLines={renglonesTitulo}>
         {conAsis(o.titulo, nombre)}
       </Text>
       <Icono nombre="flecha" tam={18} color={C.suave} />
@@ -187,7 +190,8 @@ const s = estilosTema(() => ({
   // position: the glass layer behind would otherwise paint over the field on the web build.
   // The focus ring is the pill's, rounded like it; the field inside draws none of its own.
   buscadorEnfocado: { outlineWidth: 2, outlineStyle: 'solid', outlineColor: C.primario },
-  buscadorCampo: { flex: 1, fontSize: 16, color: C.texto, paddingVertical: 10, position: 'relative', outlineWidth: 0 },
+  // minWidth: the web's inputs otherwise keep the width of their own characters.
+  buscadorCampo: { flex: 1, minWidth: 0, fontSize: 16, color: C.texto, paddingVertical: 10, position: 'relative', outlineWidth: 0 },
   tarjeta: { borderRadius: 22, paddingHorizontal: 14, paddingVertical: 4 },
   grupo: { gap: 8 },
   seccion: { fontSize: 13, fontWeight: '800', fontFamily: FUENTE, letterSpacing: 1, color: C.suave, marginTop: 6 },

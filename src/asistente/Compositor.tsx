@@ -14,6 +14,7 @@ import { VistaPreviaDoc, VistaPreviaFoto } from './adjuntosChat';
 import { EMOJIS, MAX_TEXTO, SUGERENCIAS, cortarTexto, modoDeChat, tieneTexto, type DocElegido, type FotoLista } from './chatComun';
 import { PanelStickers } from './stickersChat';
 import { useFocoSiguiente } from '../ui/accesible';
+import { useEscalaLetra } from '../ui/escalaLetra';
 
 /** A quick-menu option runs this long after the sheet starts closing. */
 export const ESPERA_OPCION_MS = 230;
@@ -33,6 +34,7 @@ export interface SeccionMenu {
 
 export function MenuRapido({ visible, onCerrar, secciones }: { visible: boolean; onCerrar: () => void; secciones: readonly SeccionMenu[] }) {
   const relojes = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const letraGrande = useEscalaLetra() > 1;
   useEffect(() => {
     const pendientes = relojes.current;
     return () => pendientes.forEach(clearTimeout);
@@ -52,7 +54,7 @@ export function MenuRapido({ visible, onCerrar, secciones }: { visible: boolean;
           <Text style={s.tituloSeccion}>{seccion.titulo.toUpperCase()}</Text>
           <View style={s.rejilla}>
             {seccion.opciones.map((o) => (
-              <Pressable key={o.id} accessibilityRole="button" accessibilityLabel={o.etiqueta} onPress={() => tocar(o)} style={s.celda}>
+              <Pressable key={o.id} accessibilityRole="button" accessibilityLabel={o.etiqueta} onPress={() => tocar(o)} style={[s.celda, letraGrande && s.celdaAncha]}>
                 <View style={[estilos.vidrio, s.baldosa]}>
                   <CuadroPastel nombre={o.icono} lado={48} radio={15} />
                   <Text style={s.etiquetaCelda} numberOfLines={2}>
@@ -129,46 +131,50 @@ export function Compositor(p: PropsCompositor) {
       )}
       {p.docElegido && <VistaPreviaDoc doc={p.docElegido} alQuitar={p.alQuitarDoc} />}
       {(p.fotoLista || p.preparandoFoto) && <VistaPreviaFoto foto={p.fotoLista} preparando={p.preparandoFoto} alQuitar={p.alQuitarFoto} />}
-      {p.panelAbierto && !p.grabandoNota && (
-        <View style={[estilos.vidrio, s.panel]}>
-          <View style={s.pestanas}>
-            <Chip texto="😊 Emojis" activo={p.pestanaPanel === 'emojis'} onPress={() => p.setPestanaPanel('emojis')} />
-            <Chip texto={`🐾 ${p.asis}`} activo={p.pestanaPanel === 'yelti'} onPress={() => p.setPestanaPanel('yelti')} />
-            <BotonIcono icono="cerrar" etiqueta="Cerrar el panel" tam={36} onPress={p.cerrarPanel} />
+      {/* What stands above the input scrolls when there is no room for it all (large text on a
+          small phone): the input and its buttons stay on the screen. */}
+      <ScrollView style={s.arriba} contentContainerStyle={s.arribaContenido} keyboardShouldPersistTaps="handled" nestedScrollEnabled>
+        {p.panelAbierto && !p.grabandoNota && (
+          <View style={[estilos.vidrio, s.panel]}>
+            <View style={s.pestanas}>
+              <Chip texto="😊 Emojis" activo={p.pestanaPanel === 'emojis'} onPress={() => p.setPestanaPanel('emojis')} />
+              <Chip texto={`🐾 ${p.asis}`} activo={p.pestanaPanel === 'yelti'} onPress={() => p.setPestanaPanel('yelti')} />
+              <BotonIcono icono="cerrar" etiqueta="Cerrar el panel" tam={36} onPress={p.cerrarPanel} />
+            </View>
+            {p.pestanaPanel === 'emojis' ? (
+              // A bounded grid that scrolls: the conversation above keeps the free height.
+              <ScrollView style={s.rejillaEmojis} contentContainerStyle={s.emojis} keyboardShouldPersistTaps="handled" nestedScrollEnabled>
+                {EMOJIS.map((e) => (
+                  <Pressable
+                    key={e}
+                    accessibilityRole="button"
+                    accessibilityLabel={`Agregar ${e}`}
+                    style={s.emoji}
+                    onPress={() => p.setTexto(cortarTexto(p.texto + e))}
+                  >
+                    <Text style={s.emojiTexto}>{e}</Text>
+                  </Pressable>
+                ))}
+              </ScrollView>
+            ) : (
+              <PanelStickers liga={p.liga} onElegir={p.alSticker} deshabilitado={p.ocupado || p.sinMensajes} />
+            )}
           </View>
-          {p.pestanaPanel === 'emojis' ? (
-            // A bounded grid that scrolls: the conversation above keeps the free height.
-            <ScrollView style={s.rejillaEmojis} contentContainerStyle={s.emojis} keyboardShouldPersistTaps="handled">
-              {EMOJIS.map((e) => (
-                <Pressable
-                  key={e}
-                  accessibilityRole="button"
-                  accessibilityLabel={`Agregar ${e}`}
-                  style={s.emoji}
-                  onPress={() => p.setTexto(cortarTexto(p.texto + e))}
-                >
-                  <Text style={s.emojiTexto}>{e}</Text>
-                </Pressable>
-              ))}
-            </ScrollView>
-          ) : (
-            <PanelStickers liga={p.liga} onElegir={p.alSticker} deshabilitado={p.ocupado || p.sinMensajes} />
-          )}
-        </View>
-      )}
-      {!p.grabandoNota && (p.chipSecreto || p.chipMinuta) && (
-        <View style={s.chips}>
-          {p.chipSecreto && <Chip texto="🔒 Secreto" onPress={p.alSecreto} />}
-          {p.chipMinuta && <Chip texto="📝 Minuta" onPress={p.alMinuta} />}
-        </View>
-      )}
-      {sugerencias && (
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} keyboardShouldPersistTaps="handled" contentContainerStyle={s.sugerencias}>
-          {(SUGERENCIAS[modoDeChat(p.modo).id] ?? []).map((t) => (
-            <Chip key={t} texto={t} onPress={() => p.alSugerencia(t)} />
-          ))}
-        </ScrollView>
-      )}
+        )}
+        {!p.grabandoNota && (p.chipSecreto || p.chipMinuta) && (
+          <View style={s.chips}>
+            {p.chipSecreto && <Chip texto="🔒 Secreto" onPress={p.alSecreto} />}
+            {p.chipMinuta && <Chip texto="📝 Minuta" onPress={p.alMinuta} />}
+          </View>
+        )}
+        {sugerencias && (
+          <ScrollView horizontal showsHorizontalScrollIndicator={false} keyboardShouldPersistTaps="handled" contentContainerStyle={s.sugerencias}>
+            {(SUGERENCIAS[modoDeChat(p.modo).id] ?? []).map((t) => (
+              <Chip key={t} texto={t} onPress={() => p.alSugerencia(t)} />
+            ))}
+          </ScrollView>
+        )}
+      </ScrollView>
       {p.grabandoNota ? (
         p.filaGrabando ?? null
       ) : (
@@ -219,15 +225,18 @@ export function Compositor(p: PropsCompositor) {
 }
 
 const s = estilosTema(() => ({
-  compositor: { paddingHorizontal: 12, paddingTop: 6, paddingBottom: 10, gap: 8 },
+  compositor: { flexShrink: 1, paddingHorizontal: 12, paddingTop: 6, paddingBottom: 10, gap: 8 },
+  arriba: { flexGrow: 0, flexShrink: 1 },
+  arribaContenido: { gap: 8 },
   cupo: { textAlign: 'center', fontSize: 13, color: C.suave },
   cupoAcabado: { color: C.error, fontWeight: '800' },
   panel: { padding: 10, gap: 8 },
-  pestanas: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 8 },
+  pestanas: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', alignItems: 'center', gap: 8 },
   // Two rows and a half: the cut row shows that the grid scrolls.
   rejillaEmojis: { maxHeight: 44 * 2.5 },
   emojis: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
-  emoji: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  // At least 44 square, larger when large text makes the emoji larger.
+  emoji: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   emojiTexto: { fontSize: 26 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   sugerencias: { gap: 8, paddingRight: 8 },
@@ -250,6 +259,8 @@ const s = estilosTema(() => ({
   tituloSeccion: { fontSize: 12, fontWeight: '800', letterSpacing: 1.7, color: C.suave },
   rejilla: { flexDirection: 'row', flexWrap: 'wrap' },
   celda: { width: '25%', padding: 4 },
+  // With large text two to a row, so that a label's words fit.
+  celdaAncha: { width: '50%' },
   baldosa: { alignItems: 'center', paddingVertical: 10, paddingHorizontal: 4, gap: 6, borderRadius: 18 },
   etiquetaCelda: { fontSize: 12, fontWeight: '600', color: C.texto, textAlign: 'center' },
 }));

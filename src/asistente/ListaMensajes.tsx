@@ -300,7 +300,9 @@ function FotoMensaje({ liga, pid, m }: { liga: Liga; pid: string; m: MensajeVist
 }
 
 const s = estilosTema(() => ({
-  lista: { flex: 1 },
+  // However tall the composer below grows (large text, the emoji or sticker panel), the
+  // conversation keeps a third of the chat.
+  lista: { flex: 1, minHeight: '34%' },
   contenido: { padding: 14, gap: 10, flexGrow: 1 },
   centrado: { textAlign: 'center' },
   texto: { fontSize: T.base, color: C.texto, lineHeight: 25 },

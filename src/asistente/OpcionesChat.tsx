@@ -5,11 +5,12 @@ import { LinearGradient } from 'expo-linear-gradient';
 import type { DocChat, ModoPersona } from '../api/asistente';
 import type { Persona } from '../api/personas';
 import { HojaInferior } from '../ui/HojaInferior';
-import { estilos } from '../ui/kit';
+import { estilos, useColumnaTexto } from '../ui/kit';
 import { FilaPastel } from '../ui/pastel';
 import { C, DEGRADADO, estilosTema } from '../ui/tema';
 import { MODOS_CHAT, type IdModoChat } from './chatComun';
 import { estadoElegido } from '../ui/accesible';
+import { useEscalaLetra } from '../ui/escalaLetra';
 
 export interface PropsOpcionesChat {
   visible: boolean;
@@ -37,6 +38,8 @@ export interface PropsOpcionesChat {
 export const inicial = (nombre: string | null | undefined) => (nombre ?? '').trim().charAt(0).toUpperCase() || '?';
 
 export function OpcionesChat(p: PropsOpcionesChat) {
+  const letraGrande = useEscalaLetra() > 1;
+  const columna = useColumnaTexto();
   return (
     <HojaInferior visible={p.visible} onCerrar={p.onCerrar} titulo="Opciones">
       <View style={s.columna}>
@@ -68,7 +71,8 @@ export function OpcionesChat(p: PropsOpcionesChat) {
                 <View style={[s.circulo, elegida && s.circuloElegido]}>
                   <Text style={s.inicial}>{inicial(persona.nombre)}</Text>
                 </View>
-                <Text style={[s.nombre, elegida && s.nombreElegido]} numberOfLines={1}>
+                {/* One line under the circle: it keeps its size at large text, as a tab's label does. */}
+                <Text style={[s.nombre, elegida && s.nombreElegido]} numberOfLines={1} maxFontSizeMultiplier={1}>
                   {persona.nombre}
                 </Text>
               </Pressable>
@@ -79,14 +83,16 @@ export function OpcionesChat(p: PropsOpcionesChat) {
               <View style={[s.circulo, s.circuloInvitar]}>
                 <Text style={s.inicial}>+</Text>
               </View>
-              <Text style={s.nombre}>Invitar</Text>
+              <Text style={s.nombre} numberOfLines={1} maxFontSizeMultiplier={1}>
+                Invitar
+              </Text>
             </Pressable>
           )}
         </View>
         {p.pid && (
           <>
             <Text style={estilos.etiqueta}>¿Cómo platican?</Text>
-            <View style={s.segmento}>
+            <View style={[s.segmento, letraGrande && s.segmentoEnColumna]}>
               {MODOS_CHAT.map((m) => {
                 const activo = m.id === p.modo;
                 return (
@@ -109,13 +115,13 @@ export function OpcionesChat(p: PropsOpcionesChat) {
         <View style={[estilos.vidrio, s.tarjeta]}>
           <View style={s.fila}>
             <FilaPastel nombre="voz" />
-            <Text style={[estilos.texto, s.crece]}>Contestar con voz</Text>
+            <Text style={[estilos.texto, s.crece, columna]}>Contestar con voz</Text>
             <Switch value={p.voz} onValueChange={p.alVoz} accessibilityLabel="Contestar con voz" />
           </View>
           {p.pid && !p.ocupado && (
             <Pressable accessibilityRole="button" style={s.fila} onPress={p.alDocs}>
               <FilaPastel nombre="carpeta" />
-              <Text style={[estilos.texto, s.crece]}>
+              <Text style={[estilos.texto, s.crece, columna]}>
                 {p.docsPersona ? `Mis documentos (${p.docsPersona.length})` : 'Mis documentos'}
               </Text>
               <Text style={estilos.suave}>›</Text>
@@ -124,13 +130,13 @@ export function OpcionesChat(p: PropsOpcionesChat) {
           {p.quedanHoy !== null && (
             <View style={s.fila}>
               <FilaPastel nombre="mensajes" />
-              <Text style={[estilos.texto, s.crece, p.sinMensajes && { color: C.error }]}>{`Mensajes que quedan hoy ${p.quedanHoy}`}</Text>
+              <Text style={[estilos.texto, s.crece, columna, p.sinMensajes && { color: C.error }]}>{`Mensajes que quedan hoy ${p.quedanHoy}`}</Text>
             </View>
           )}
           {p.pid && !p.ocupado && p.hayMensajes && (
             <Pressable accessibilityRole="button" style={s.fila} onPress={p.alBorrar}>
               <FilaPastel nombre="borrar" />
-              <Text style={[estilos.texto, s.crece, { color: C.error }]}>Borrar esta plática</Text>
+              <Text style={[estilos.texto, s.crece, columna, { color: C.error }]}>Borrar esta plática</Text>
             </Pressable>
           )}
         </View>
@@ -161,12 +167,14 @@ const s = estilosTema(() => ({
   nombre: { fontSize: 13, color: C.suave, maxWidth: 64 },
   nombreElegido: { color: C.primario, fontWeight: '800' },
   segmento: { flexDirection: 'row', borderRadius: 999, borderWidth: 1, borderColor: C.linea, overflow: 'hidden' },
+  // With large text the three ways stand one under another, so that each word fits.
+  segmentoEnColumna: { flexDirection: 'column', borderRadius: 22 },
   opcionSegmento: { flex: 1, paddingVertical: 10, alignItems: 'center', overflow: 'hidden' },
   segmentoActivo: {},
   relleno: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0 },
   textoSegmento: { position: 'relative', fontSize: 15, fontWeight: '700', color: C.suave },
   textoActivo: { color: C.tinta },
   tarjeta: { paddingHorizontal: 14, paddingVertical: 4 },
-  fila: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10 },
+  fila: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12, paddingVertical: 10 },
   crece: { flex: 1 },
 }));

@@ -568,7 +568,8 @@ export function PantallaChat({ liga, alLlamar, alInvitar }: PropsPantallaChat) {
           </Pressable>
           <Pressable accessibilityRole="button" accessibilityLabel="Ver opciones de la plática" onPress={abrirOpciones} style={[estilos.vidrio, s.pastilla]}>
             <Avatar liga={liga} clip={clip} tam={30} />
-            <Text style={s.nombreAsis} numberOfLines={1}>{`${asis} ▾`}</Text>
+            {/* Not cut to one line: with large text the "▾" goes under the name. */}
+            <Text style={s.nombreAsis}>{`${asis} ▾`}</Text>
           </Pressable>
           {alLlamar && (
             <Pressable accessibilityRole="button" accessibilityLabel={`Llamar a ${asis}`} onPress={alLlamar} style={[estilos.vidrio, s.llamar]}>

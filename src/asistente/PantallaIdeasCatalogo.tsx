@@ -8,7 +8,7 @@ import { clave, useLectura } from '../estado/lecturas';
 import { useNombreAsistente } from '../estado/nombreAsistente';
 import { Icono } from '../ui/iconos';
 import { HojaInferior } from '../ui/HojaInferior';
-import { Boton, Encabezado, estilos } from '../ui/kit';
+import { Boton, Encabezado, estilos, useColumnaTexto } from '../ui/kit';
 import { C, estilosTema, FUENTE, T } from '../ui/tema';
 import { ChipOpcion } from './ChipOpcion';
 import {
@@ -37,6 +37,7 @@ const s = estilosTema(() => ({
   seccionTitulo: { fontSize: 19, fontWeight: '800', fontFamily: FUENTE, color: C.texto, marginTop: 6 },
   tarjeta: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     gap: 14,
     alignItems: 'center',
     padding: 14,
@@ -81,6 +82,7 @@ function seccionesIdeas(funciones: readonly string[], elegida: CategoriaElegida)
 
 function TarjetaIdea({ idea, asis, onPress }: { idea: IdeaCatalogo; asis: string; onPress: () => void }) {
   const titulo = conNombre(idea.titulo, asis);
+  const columna = useColumnaTexto();
   return (
     <Pressable
       accessibilityRole="button"
@@ -91,7 +93,7 @@ function TarjetaIdea({ idea, asis, onPress }: { idea: IdeaCatalogo; asis: string
       <View style={s.cuadro}>
         <Text style={s.emoji}>{idea.emoji}</Text>
       </View>
-      <View style={s.columna}>
+      <View style={[s.columna, columna]}>
         <Text style={s.titulo}>{titulo}</Text>
         <Text style={s.descripcion} numberOfLines={3}>
           {conNombre(idea.descripcion, asis)}

@@ -9,7 +9,7 @@ import { clave, familia, useEscritura, useLectura } from '../estado/lecturas';
 import { avisarCambioModo } from '../estado/modo';
 import { useNombreAsistente } from '../estado/nombreAsistente';
 import { leerPersonaChat } from '../estado/persona';
-import { Boton, Encabezado, EsperaLectura, estilos, Tarjeta } from '../ui/kit';
+import { Boton, Encabezado, EsperaLectura, estilos, Tarjeta, useColumnaTexto } from '../ui/kit';
 import { C, estilosTema, FUENTE, T } from '../ui/tema';
 import { ChipOpcion } from './ChipOpcion';
 import { estadoElegido } from '../ui/accesible';
@@ -51,6 +51,7 @@ const s = estilosTema(() => ({
   duracion: { fontSize: 13, fontWeight: '700', fontFamily: FUENTE, color: C.suave },
   modo: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     gap: 14,
     padding: 14,
@@ -69,6 +70,7 @@ const s = estilosTema(() => ({
 
 export function PantallaModos({ liga }: { liga: Liga }) {
   const asis = useNombreAsistente();
+  const columna = useColumnaTexto();
   const [elegidoId, setElegidoId] = useState('');
   const [horas, setHoras] = useState<HorasModo>(HORAS_INICIALES);
   const lectura = useLectura(clave('modos', liga), () => leerModos(liga));
@@ -207,7 +209,7 @@ export function PantallaModos({ liga }: { liga: Liga }) {
             style={({ pressed }) => [s.modo, activo && s.modoActivo, apagado && s.modoApagado, pressed && s.modoPresionado]}
           >
             <Text style={s.modoEmoji}>{m.emoji}</Text>
-            <View style={s.modoColumna}>
+            <View style={[s.modoColumna, columna]}>
               <Text style={s.modoTitulo}>{m.titulo}</Text>
               <Text style={estilos.suave}>{m.descripcion}</Text>
             </View>

@@ -92,7 +92,7 @@ export function PanelStickers({ liga, onElegir, deshabilitado }: { liga: Liga; o
           </Pressable>
         ))}
       </ScrollView>
-      <ScrollView style={s.rejilla} contentContainerStyle={s.celdas}>
+      <ScrollView style={s.rejilla} contentContainerStyle={s.celdas} nestedScrollEnabled>
         {mostrado.stickers.map((st) => (
           <Pressable
             key={st.id}

@@ -11,7 +11,7 @@ import { abrirNavegador } from '../telefono/abrirNavegador';
 import { useNombreAsistente } from '../estado/nombreAsistente';
 import { Icono } from '../ui/iconos';
 import { clave, leerDeNuevo, ponerLectura, useEscritura, useLectura } from '../estado/lecturas';
-import { Boton, BotonIcono, Encabezado, Etiqueta, EsperaLectura, estilos, Tarjeta } from '../ui/kit';
+import { Boton, BotonIcono, Encabezado, Etiqueta, EsperaLectura, estilos, Tarjeta, useColumnaTexto } from '../ui/kit';
 import { copiarTexto } from '../ui/portapapeles';
 import { C, estilosTema } from '../ui/tema';
 
@@ -76,7 +76,8 @@ const s = estilosTema(() => ({
   derecha: { marginLeft: 'auto', fontSize: 13, color: C.suave },
   asunto: { fontSize: 17, fontWeight: '800', color: C.texto },
   de: { fontSize: 13, color: C.suave },
-  uso: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 10 },
+  uso: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between', gap: 10 },
+  crece: { flex: 1 },
   chico: { minHeight: 38, paddingHorizontal: 14 },
   abre: { fontSize: 16, fontWeight: '700', color: C.primario, paddingVertical: 6 },
 }));
@@ -93,6 +94,7 @@ export function TarjetaCorreo({ correo, ocupado, alSemana, alGasto, alBorrar }: 
   const usado = correo.usado ?? [];
   const enSemana = usado.includes('semana');
   const anotado = usado.includes('gasto');
+  const columna = useColumnaTexto();
   return (
     <Tarjeta>
       <View style={s.fila}>
@@ -107,7 +109,7 @@ export function TarjetaCorreo({ correo, ocupado, alSemana, alGasto, alBorrar }: 
       </Text>
       {(correo.fechas ?? []).map((f, i) => (
         <View key={'f' + i} style={s.uso}>
-          <Text style={[estilos.texto, { flex: 1 }]}>{fechaLarga(f.fecha) + (f.hora ? ' · ' + f.hora : '')}</Text>
+          <Text style={[estilos.texto, s.crece, columna]}>{fechaLarga(f.fecha) + (f.hora ? ' · ' + f.hora : '')}</Text>
           <Boton
             titulo={enSemana ? 'En la semana' : 'A la semana'}
             secundario
@@ -119,7 +121,7 @@ export function TarjetaCorreo({ correo, ocupado, alSemana, alGasto, alBorrar }: 
       ))}
       {(correo.montos ?? []).map((m, i) => (
         <View key={'m' + i} style={s.uso}>
-          <Text style={[estilos.texto, { flex: 1 }]}>{pesos(m.monto) + (m.es_total ? ' (total)' : '')}</Text>
+          <Text style={[estilos.texto, s.crece, columna]}>{pesos(m.monto) + (m.es_total ? ' (total)' : '')}</Text>
           <Boton titulo={anotado ? 'Anotado' : 'Anotar gasto'} secundario estilo={s.chico} deshabilitado={ocupado || anotado} onPress={() => alGasto(m.monto)} />
         </View>
       ))}

@@ -16,7 +16,7 @@ import {
 import { useNombreAsistente } from '../estado/nombreAsistente';
 import { clave, familia, filtro, useEscritura, useLectura } from '../estado/lecturas';
 import { useFocoSiguiente } from '../ui/accesible';
-import { conAlfa, Boton, Chip, Encabezado, EsperaLectura, estilos, Tarjeta } from '../ui/kit';
+import { conAlfa, Boton, Chip, Encabezado, EsperaLectura, estilos, Tarjeta, useColumnaTexto } from '../ui/kit';
 import { C, estilosTema } from '../ui/tema';
 
 export type PeriodoGastos = 'semana' | 'mes' | 'mes_pasado';
@@ -69,7 +69,7 @@ const s = estilosTema(() => ({
   linea: { flexDirection: 'row', justifyContent: 'space-between', gap: 8 },
   pista: { height: 8, borderRadius: 4, backgroundColor: conAlfa(C.suave, 0.25), overflow: 'hidden' },
   barra: { height: 8, borderRadius: 4, backgroundColor: C.primario },
-  fila: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 8 },
+  fila: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 10, paddingVertical: 8 },
   columna: { flex: 1, gap: 2 },
   monto: { fontSize: 16, fontWeight: '700', color: C.texto },
   equis: { fontSize: 18, fontWeight: '800', color: C.error, paddingHorizontal: 6 },
@@ -99,6 +99,7 @@ function preguntarBorrar(titulo: string, mensaje: string, borrar: () => void) {
 
 export function PantallaGastos({ liga }: { liga: Liga }) {
   const asis = useNombreAsistente();
+  const columna = useColumnaTexto();
   const [periodo, setPeriodo] = useState<PeriodoGastos>('mes');
   const [confirmacion, setConfirmacion] = useState('');
   const [monto, setMonto] = useState('');
@@ -241,7 +242,7 @@ export function PantallaGastos({ liga }: { liga: Liga }) {
           <Text style={estilos.etiqueta}>Movimientos</Text>
           {gastos.map((g) => (
             <View key={g.id} style={s.fila}>
-              <View style={s.columna}>
+              <View style={[s.columna, columna]}>
                 <Text style={estilos.texto}>{g.concepto}</Text>
                 <Text style={estilos.suave}>{[fechaCorta(g.fecha), g.categoria_nombre].filter(Boolean).join(' · ')}</Text>
               </View>
@@ -267,7 +268,7 @@ export function PantallaGastos({ liga }: { liga: Liga }) {
           const cada = x.periodo === 'anual' ? `cada ${x.dia} ${MESES_CORTOS[(x.mes ?? 0) - 1] ?? ''}` : `cada día ${x.dia}`;
           return (
             <View key={x.id} style={s.fila}>
-              <View style={s.columna}>
+              <View style={[s.columna, columna]}>
                 <Text style={estilos.texto}>{x.nombre}</Text>
                 <Text style={estilos.suave}>{`${cada} · próximo: ${fechaCorta(x.proximo_cobro)}`}</Text>
               </View>

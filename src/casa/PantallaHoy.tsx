@@ -17,7 +17,7 @@ import {
 import { HojaInferior } from '../ui/HojaInferior';
 import { Icono } from '../ui/iconos';
 import { clave, familia, filtro, useEscritura, useLectura } from '../estado/lecturas';
-import { Boton, CabTarjeta, Encabezado, EsperaLectura, estilos, Fila, Marcable, Tarjeta } from '../ui/kit';
+import { Boton, CabTarjeta, Encabezado, EsperaLectura, estilos, Fila, Marcable, Tarjeta, useColumnaTexto } from '../ui/kit';
 import { C, estilosTema } from '../ui/tema';
 import { fechaDesde } from '../telefono/programacion';
 import { BotonFlotante, Chips, Pildora, type Opcion } from './comun';
@@ -37,7 +37,7 @@ export type Correr = (accion: () => Promise<unknown>) => Promise<void>;
 
 const s = estilosTema(() => ({
   contenido: { padding: 18, paddingBottom: 120, gap: 14 },
-  renglon: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 4 },
+  renglon: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 10, paddingVertical: 4 },
   renglonTexto: { flex: 1, fontSize: 15, color: C.texto, lineHeight: 21 },
   pendiente: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8 },
   caja: {
@@ -127,6 +127,7 @@ const cuentaDe = (n: number) => (n > 0 ? n : null);
 export function TarjetaPersona({ liga, p, esHoy, ocupado, correr }: PropsAccion & { p: TableroPersona; esHoy: boolean }) {
   const vacia = !p.agenda.length && !p.recoge_a.length && !p.pendientes.length && !p.recogida && !p.lonche;
   const lonche = p.lonche;
+  const columna = useColumnaTexto();
   return (
     <Tarjeta>
       <CabTarjeta pastel={p.es_nino ? 'cuidado' : 'familia'} titulo={p.nombre} cuenta={cuentaDe(p.agenda.length + p.pendientes.length)} />
@@ -142,7 +143,7 @@ export function TarjetaPersona({ liga, p, esHoy, ocupado, correr }: PropsAccion 
       {lonche ? (
         <View style={s.renglon}>
           <Icono nombre="carrito" tam={18} />
-          <Text style={s.renglonTexto}>{`Lonche: ${lonche.texto}`}</Text>
+          <Text style={[s.renglonTexto, columna]}>{`Lonche: ${lonche.texto}`}</Text>
           {esHoy ? (
             <Pildora
               texto={lonche.listo ? 'Listo' : 'Pendiente'}

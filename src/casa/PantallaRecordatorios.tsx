@@ -20,7 +20,7 @@ import { HojaInferior } from '../ui/HojaInferior';
 import { borrable } from '../ui/borrable';
 import { useFocoLista } from '../ui/accesible';
 import { clave, familia, useEscritura, useLectura } from '../estado/lecturas';
-import { Boton, CabTarjeta, Encabezado, EsperaLectura, estilos, Etiqueta, Fila, Pulsable, Tarjeta, type TipoEtiqueta } from '../ui/kit';
+import { Boton, CabTarjeta, Encabezado, EsperaLectura, estilos, Etiqueta, Fila, Pulsable, Tarjeta, useColumnaTexto, type TipoEtiqueta } from '../ui/kit';
 import { C, estilosTema } from '../ui/tema';
 import { fechaDesde } from '../telefono/programacion';
 import { BotonFlotante, mediodiaLocal, Pildora } from './comun';
@@ -133,7 +133,7 @@ export const MAX_TOMAS = 14;
 
 const s = estilosTema(() => ({
   contenido: { padding: 18, paddingBottom: 120, gap: 14 },
-  fila: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 11, borderTopWidth: 1, borderTopColor: C.linea },
+  fila: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12, paddingVertical: 11, borderTopWidth: 1, borderTopColor: C.linea },
   primera: { borderTopColor: 'transparent' },
   // The rows' own container, spaced as the card spaces its children.
   filas: { gap: 12 },
@@ -149,6 +149,7 @@ const s = estilosTema(() => ({
 
 export function FilaRecordatorio({ r, primera, alBorrar }: { r: Recordatorio; primera: boolean; alBorrar: (r: Recordatorio) => void }) {
   const [texto, tipo] = etiquetaRecordatorio(r);
+  const columna = useColumnaTexto();
   const pedirBorrar = () =>
     Alert.alert('¿Borrar este recordatorio?', r.texto, [
       { text: 'Cancelar', style: 'cancel' },
@@ -164,7 +165,7 @@ export function FilaRecordatorio({ r, primera, alBorrar }: { r: Recordatorio; pr
       style={({ pressed }) => [s.fila, primera && s.primera, pressed && s.presionada]}
     >
       <Text style={s.hora}>{r.hora}</Text>
-      <View style={s.columna}>
+      <View style={[s.columna, columna]}>
         <Text style={s.texto}>{r.texto}</Text>
         <Text style={s.resumen}>{resumenDias(r)}</Text>
       </View>

@@ -115,7 +115,8 @@ export function leerEstado(texto: string | null): EstadoTutorial {
 
 const s = estilosTema(() => ({
   columna: { gap: 10 },
-  cabeza: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  // With large text "Ocultar todas" goes under the count rather than over it.
+  cabeza: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between', columnGap: 12 },
   contador: { fontSize: 13, fontWeight: '800', letterSpacing: 0.6, color: C.suave },
   ocultar: { fontSize: 14, color: C.suave, textDecorationLine: 'underline', paddingVertical: 8 },
   acciones: { flexDirection: 'row', alignItems: 'center', gap: 8 },

@@ -12,6 +12,9 @@ export const mediodiaLocal = (fecha: string): Date | null => fechaLocal(fecha, '
 
 const s = estilosTema(() => ({
   pildora: {
+    // A long label wraps inside the pill rather than pushing it past its row.
+    flexShrink: 1,
+    maxWidth: '100%',
     minWidth: 44,
     minHeight: 44,
     borderRadius: 22,
@@ -23,7 +26,7 @@ const s = estilosTema(() => ({
     backgroundColor: C.tarjeta,
   },
   pildoraActiva: { backgroundColor: C.primario, borderColor: C.primario },
-  pildoraTexto: { fontSize: 15, fontWeight: '700', color: C.texto },
+  pildoraTexto: { fontSize: 15, fontWeight: '700', color: C.texto, textAlign: 'center' },
   deshabilitada: { opacity: 0.5 },
   presionada: { opacity: 0.75 },
   fila: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },

@@ -152,6 +152,9 @@ const s = estilosTema(() => ({
   forma: { gap: 10 },
   linea: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   accion: {
+    // A long label wraps inside the pill rather than pushing it past its row.
+    flexShrink: 1,
+    maxWidth: '100%',
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
@@ -162,7 +165,7 @@ const s = estilosTema(() => ({
     borderColor: C.linea2,
     backgroundColor: C.tarjeta2,
   },
-  accionTexto: { fontSize: 14, fontWeight: '700', color: C.texto },
+  accionTexto: { flexShrink: 1, fontSize: 14, fontWeight: '700', color: C.texto },
   apagada: { opacity: 0.45 },
   presionada: { opacity: 0.75 },
   inicial: {

@@ -55,7 +55,8 @@ const s = estilosTema(() => ({
   nivelLit: { backgroundColor: C.primario, borderWidth: 0 },
   nivelTexto: { fontSize: T.base, fontWeight: '700', color: C.suave },
   nivelTextoLit: { color: C.tinta },
-  avatares: { flexDirection: 'row', gap: 14 },
+  // With large text a choice that does not fit goes to the next line.
+  avatares: { flexDirection: 'row', flexWrap: 'wrap', gap: 14 },
   avatar: { alignItems: 'center', gap: 6, padding: 6, borderRadius: 14, borderWidth: 2, borderColor: 'transparent' },
   avatarElegido: { borderColor: C.primario },
   foto: { width: 48, height: 48, borderRadius: 24 },

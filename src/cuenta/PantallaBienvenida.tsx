@@ -360,7 +360,8 @@ const hoja = estilosTema(() => ({
   chipPresionado: { transform: [{ scale: 0.95 }] },
   chipTexto: { fontFamily: FUENTE, fontSize: 14, fontWeight: '700' as const, color: C.suave },
   relleno: { position: 'absolute' as const, top: 0, left: 0, right: 0, bottom: 0 },
-  opciones: { flexDirection: 'row' as const, justifyContent: 'space-around' as const },
+  // With large text a choice that does not fit goes to the next line.
+  opciones: { flexDirection: 'row' as const, flexWrap: 'wrap' as const, justifyContent: 'space-around' as const },
   opcion: { alignItems: 'center' as const, gap: 6 },
   circulo: {
     width: 76,

@@ -10,7 +10,7 @@ import { leerPersonas, type Persona } from '../api/personas';
 import { clave, ponerLectura, useEscritura, useLectura, valorDe } from '../estado/lecturas';
 import { CLAVES, guardarClave, leerClave } from '../estado/almacen';
 import { useNombreAsistente } from '../estado/nombreAsistente';
-import { Boton, Encabezado, estilos, Tarjeta } from '../ui/kit';
+import { Boton, Encabezado, estilos, Tarjeta, useColumnaTexto } from '../ui/kit';
 import { C, estilosTema, T } from '../ui/tema';
 import { TarjetaPomodoro, usePomodoro } from './Pomodoro';
 import { estadoElegido } from '../ui/accesible';
@@ -99,8 +99,9 @@ function ChipRedondo({
 }
 
 function Caja({ valor, texto }: { valor: number; texto: string }) {
+  const columna = useColumnaTexto();
   return (
-    <Tarjeta estilo={s.caja}>
+    <Tarjeta estilo={[s.caja, columna]}>
       <Text style={s.cajaValor}>{valor}</Text>
       <Text style={s.cajaTexto}>{texto}</Text>
     </Tarjeta>
@@ -118,6 +119,7 @@ interface Toma {
 
 export function PantallaEstudio({ liga, alAbrirChat }: { liga: Liga; alAbrirChat: (modo: string) => void }) {
   const nombre = useNombreAsistente();
+  const columna = useColumnaTexto();
   const gente = useLectura(clave('personasEstudio', liga), async () => {
     const lista = (await leerPersonas(liga)).personas.filter((p) => p.rol !== 'invitado');
     const guardada = await leerClave(CLAVES.estudioPersona).catch(() => null);
@@ -324,8 +326,8 @@ export function PantallaEstudio({ liga, alAbrirChat }: { liga: Liga; alAbrirChat
       <Tarjeta>
         <Text style={estilos.etiqueta}>{'Ayuda de ' + nombre}</Text>
         <View style={s.fila}>
-          <Boton titulo="Ayuda con la tarea" icono="editar" estilo={s.crece} onPress={() => alAbrirChat('tarea')} />
-          <Boton titulo="🇺🇸 Practicar inglés" secundario estilo={s.crece} onPress={() => alAbrirChat('ingles')} />
+          <Boton titulo="Ayuda con la tarea" icono="editar" estilo={[s.crece, columna]} onPress={() => alAbrirChat('tarea')} />
+          <Boton titulo="🇺🇸 Practicar inglés" secundario estilo={[s.crece, columna]} onPress={() => alAbrirChat('ingles')} />
         </View>
         <Text style={estilos.suave}>{'En la tarea, ' + nombre + ' te guía paso a paso para que tú llegues a la respuesta.'}</Text>
       </Tarjeta>
@@ -390,7 +392,8 @@ export function PantallaEstudio({ liga, alAbrirChat }: { liga: Liga; alAbrirChat
 
 const s = estilosTema(() => ({
   fila: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  filaCentro: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  // With large text what does not fit goes to the next line.
+  filaCentro: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 10 },
   filaCab: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
   crece: { flex: 1 },
   chip: {

@@ -34,7 +34,7 @@ import { usePausa } from '../estado/pausa';
 import { pedirAlChat } from '../estado/pedidos';
 import { usePersona } from '../estado/personaPantalla';
 import { ChipsPersona } from '../ui/ChipsPersona';
-import { Boton, Chip, Encabezado, EsperaLectura, estilos, Tarjeta } from '../ui/kit';
+import { Boton, Chip, Encabezado, EsperaLectura, estilos, Tarjeta, useColumnaTexto } from '../ui/kit';
 import { C, estilosTema } from '../ui/tema';
 import { posicionToque } from './posicionToque';
 
@@ -90,6 +90,8 @@ export interface PropsFilaJuego {
 
 /** One catalogue tile: the game's icon, name and description; it starts the game. */
 export function FilaJuego({ j, onPress, deshabilitado }: PropsFilaJuego) {
+  // With large text a tile takes the whole row.
+  const columna = useColumnaTexto();
   return (
     <Pressable
       accessibilityRole="button"
@@ -97,7 +99,7 @@ export function FilaJuego({ j, onPress, deshabilitado }: PropsFilaJuego) {
       accessibilityState={{ disabled: deshabilitado }}
       disabled={deshabilitado}
       onPress={onPress}
-      style={({ pressed }) => [s.fila, pressed && !deshabilitado && s.filaPresionada]}
+      style={({ pressed }) => [s.fila, columna, pressed && !deshabilitado && s.filaPresionada]}
     >
       <Tarjeta estilo={s.filaTarjeta}>
         <Image source={{ uri: urlIconoJuego(j.id, ICONO_CATALOGO) }} style={s.iconoFila} />

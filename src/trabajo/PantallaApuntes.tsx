@@ -10,7 +10,7 @@ import { clave, familia, useEscritura, useLectura } from '../estado/lecturas';
 import { useNombreAsistente } from '../estado/nombreAsistente';
 import { usePersona } from '../estado/personaPantalla';
 import { HojaInferior } from '../ui/HojaInferior';
-import { Boton, BotonIcono, CabTarjeta, Encabezado, EsperaLectura, estilos, Fila, Tarjeta } from '../ui/kit';
+import { Boton, BotonIcono, CabTarjeta, Encabezado, EsperaLectura, estilos, Fila, Tarjeta, useColumnaTexto } from '../ui/kit';
 import { C, estilosTema } from '../ui/tema';
 import { fechaCorta } from './fechaCorta';
 import { preguntar } from './negocioComun';
@@ -49,7 +49,8 @@ const s = estilosTema(() => ({
   chip: { borderRadius: 999, paddingHorizontal: 14, paddingVertical: 8, borderWidth: 1, borderColor: C.linea, backgroundColor: C.tarjeta },
   chipActivo: { backgroundColor: C.primario, borderColor: C.primario },
   chipTexto: { fontSize: 14, fontWeight: '600', color: C.suave },
-  par: { flexDirection: 'row', gap: 10 },
+  // With large text the second button goes under the first.
+  par: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
   mitad: { flex: 1 },
   notas: { minHeight: 160, textAlignVertical: 'top' },
   subiendo: { flexDirection: 'row', alignItems: 'center', gap: 8 },
@@ -102,6 +103,7 @@ function Entrada(p: { valor: string; alCambiar: (t: string) => void; etiqueta: s
 
 export function PantallaApuntes({ liga }: { liga: Liga }) {
   const asis = useNombreAsistente();
+  const columna = useColumnaTexto();
   const gente = usePersona(liga);
   const { pid } = gente;
   const persona = gente.personas.find((p) => p.id === pid);
@@ -267,8 +269,8 @@ export function PantallaApuntes({ liga }: { liga: Liga }) {
       </Tarjeta>
 
       <View style={s.par}>
-        <Boton titulo="Escribir apunte" icono="nota" estilo={s.mitad} deshabilitado={sinPid} onPress={abrirApunte} />
-        <Boton titulo="Subir PDF" icono="descarga" secundario estilo={s.mitad} deshabilitado={sinPid} onPress={() => void elegirPdf()} />
+        <Boton titulo="Escribir apunte" icono="nota" estilo={[s.mitad, columna]} deshabilitado={sinPid} onPress={abrirApunte} />
+        <Boton titulo="Subir PDF" icono="descarga" secundario estilo={[s.mitad, columna]} deshabilitado={sinPid} onPress={() => void elegirPdf()} />
       </View>
       <Boton titulo="Actualizar" secundario onPress={recargar} />
 

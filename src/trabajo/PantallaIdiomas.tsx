@@ -20,7 +20,7 @@ import { pedirAlChat } from '../estado/pedidos';
 import { usePersona } from '../estado/personaPantalla';
 import { useAvisoBreve } from '../ui/avisoBreve';
 import { HojaInferior } from '../ui/HojaInferior';
-import { Boton, Chip, Encabezado, EsperaLectura, Etiqueta, estilos, Pulsable, Subtitulo, Tarjeta } from '../ui/kit';
+import { Boton, Chip, Encabezado, EsperaLectura, Etiqueta, estilos, Pulsable, Subtitulo, Tarjeta, useColumnaTexto } from '../ui/kit';
 import { C, estilosTema } from '../ui/tema';
 
 /** The last failed action, kept so that one of the panel's choices can send it again. */
@@ -102,6 +102,7 @@ async function leerTablaDe(liga: Liga, pid: string, idioma: string, escritura?: 
 }
 
 export function PantallaIdiomas({ liga }: { liga: Liga }) {
+  const columna = useColumnaTexto();
   const gente = usePersona(liga);
   const pid = gente.pid;
   const { avisar, aviso } = useAvisoBreve();
@@ -266,7 +267,7 @@ export function PantallaIdiomas({ liga }: { liga: Liga }) {
           {porEmpezar.map((d) => (
             <View key={d.id} testID={'disponible-' + d.id}>
               <Tarjeta estilo={s.renglon}>
-                <Text style={[s.nombre, s.crece]}>{titulo(d.nombre)}</Text>
+                <Text style={[s.nombre, s.crece, columna]}>{titulo(d.nombre)}</Text>
                 <Boton titulo="Empezar" secundario deshabilitado={ocupado} onPress={() => mandar('nivel', { idioma: d.id, nivel: 'A1' }, 'nivel')} />
               </Tarjeta>
             </View>
@@ -406,7 +407,7 @@ export function PantallaIdiomas({ liga }: { liga: Liga }) {
 
 const s = estilosTema(() => ({
   raiz: { flex: 1 },
-  renglon: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  renglon: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 10 },
   crece: { flex: 1 },
   nombre: { fontSize: 18, fontWeight: '800', color: C.texto },
   barra: { backgroundColor: C.hundido, overflow: 'hidden' },

@@ -251,6 +251,36 @@ describe('Fila', () => {
   });
 });
 
+describe('at the phone\'s font scale', () => {
+  const conEscala = (fontScale: number) => {
+    const { Dimensions } = require('react-native');
+    Dimensions.set({ window: { ...Dimensions.get('window'), fontScale }, screen: { ...Dimensions.get('screen'), fontScale } });
+  };
+  afterEach(() => conEscala(1));
+
+  // The row wraps and its text column keeps a share that grows with the scale, so what stands
+  // beside it goes to the next line before its words squeeze; the button's sides narrow.
+  it.each([
+    [1, undefined, 22],
+    [1.3, '59%', 12],
+    [2, '90%', 12],
+  ])('at %s a row\'s text keeps %s of the row and a button keeps %s at its sides', (escala, parte, lados) => {
+    conEscala(escala);
+    render(
+      <>
+        <Fila hora="08:00" titulo="Metformina" derecha={<Etiqueta texto="Cada semana" />} />
+        <Boton titulo="Guardar" />
+      </>,
+    );
+    const columna = screen.getByText('Metformina').parent!.parent!;
+    expect(plano(columna.props.style).minWidth).toBe(parte);
+    let fila = columna.parent;
+    while (fila && plano(fila.props.style).flexDirection !== 'row') fila = fila.parent;
+    expect(plano(fila!.props.style).flexWrap).toBe('wrap');
+    expect(estiloBoton('Guardar').paddingHorizontal).toBe(lados);
+  });
+});
+
 describe('Subtitulo', () => {
   it('upper-cases accented letters and keeps digits and separators', () => {
     render(<Subtitulo texto="Próximas 3 citas · año 2025, día-1" />);

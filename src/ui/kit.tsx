@@ -2,7 +2,7 @@
 // alone, take colours from the live palette when drawn (or through themed sheets), and keep no
 // state beyond a button's own pressed look.
 import { useState, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View, type PressableProps, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View, type DimensionValue, type PressableProps, type StyleProp, type ViewStyle } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Icono } from './iconos';
 import { CuadroPastel } from './pastel';
@@ -11,6 +11,7 @@ import { teclasDeMarca } from './teclas';
 import { C, DEGRADADO, FUENTE, T, estilosTema, type Paleta } from './tema';
 import { Vidrio } from './vidrio';
 import { estadoElegido, useFocoEncabezado } from './accesible';
+import { useEscalaLetra } from './escalaLetra';
 
 type ClaveColor = keyof Paleta;
 
@@ -25,6 +26,19 @@ export function conAlfa(color: string, alfa: number): string {
   if (!/^[0-9a-fA-F]{6}$/.test(hex)) return color;
   const n = parseInt(hex, 16);
   return `rgba(${(n >> 16) & 255},${(n >> 8) & 255},${n & 255},${alfa})`;
+}
+
+/**
+ * A text column that shares a row with other things (an hour, a tag, a button): with large text it
+ * keeps a share of the row that grows with the font scale, and what no longer fits beside it goes
+ * to the row's next line (such rows wrap), so its words never break letter by letter. At the
+ * normal size it changes nothing.
+ */
+export function useColumnaTexto(): ViewStyle | null {
+  const escala = useEscalaLetra();
+  if (escala <= 1) return null;
+  const parte: DimensionValue = `${Math.min(90, Math.round(45 * escala))}%`;
+  return { minWidth: parte };
 }
 
 function colorDeClave(tono: ClaveColor | undefined): string {
@@ -87,7 +101,12 @@ const s = estilosTema(() => ({
     justifyContent: 'center',
     gap: 8,
     overflow: 'hidden',
+    // Never wider than its row: a long label wraps inside it instead.
+    maxWidth: '100%',
   },
+  // With large text the sides give the label room, so that a long word still fits on a line,
+  // and a label that no longer fits beside its icon goes under it.
+  botonAncho: { paddingHorizontal: 12, flexWrap: 'wrap' },
   botonPrimario: { backgroundColor: C.primario },
   botonSecundario: {
     backgroundColor: C.tarjeta,
@@ -95,7 +114,7 @@ const s = estilosTema(() => ({
     borderColor: C.linea2,
     borderTopColor: C.canto,
   },
-  botonTexto: { fontSize: T.base, fontWeight: '800' },
+  botonTexto: { flexShrink: 1, textAlign: 'center', fontSize: T.base, fontWeight: '800' },
   deshabilitado: { opacity: 0.5 },
   botonPresionado: { transform: [{ scale: 0.97 }], opacity: 0.92 },
   chip: {
@@ -127,11 +146,11 @@ const s = estilosTema(() => ({
   tarjeta: { borderRadius: T.radio, padding: 18, gap: 12 },
   cuadro: { alignItems: 'center', justifyContent: 'center' },
   cuadroBorde: { borderWidth: 1, borderColor: 'transparent', borderTopColor: C.canto },
-  encabezado: { flexDirection: 'row', alignItems: 'center', gap: 14 },
+  encabezado: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 14 },
   encabezadoColumna: { flex: 1, minWidth: 0 },
   encabezadoTitulo: { fontSize: 30, fontWeight: '800', color: C.texto, letterSpacing: -0.8, lineHeight: 35 },
   encabezadoSub: { fontSize: 15, color: C.suave, lineHeight: 21, marginTop: 3 },
-  cabTarjeta: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  cabTarjeta: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12 },
   cabTitulo: { flex: 1, fontSize: 17, fontWeight: '700', color: C.texto, letterSpacing: -0.2 },
   cuenta: {
     minWidth: 30,
@@ -146,6 +165,7 @@ const s = estilosTema(() => ({
   cuentaTexto: { fontSize: 13, fontWeight: '800', color: C.texto, textAlign: 'center' },
   etiqueta: {
     alignSelf: 'center',
+    maxWidth: '100%',
     borderRadius: 999,
     paddingHorizontal: 10,
     paddingVertical: 2,
@@ -157,6 +177,7 @@ const s = estilosTema(() => ({
   etiquetaTexto: { fontSize: 12, fontWeight: '700', letterSpacing: 0.2, color: C.texto },
   fila: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'flex-start',
     gap: 12,
     paddingVertical: 11,
@@ -165,7 +186,7 @@ const s = estilosTema(() => ({
   },
   filaPrimera: { borderTopColor: 'transparent' },
   filaPresionada: { opacity: 0.7 },
-  filaPulsable: { flex: 1, flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
+  filaPulsable: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start', gap: 12 },
   filaHora: { minWidth: 46, fontSize: 16, fontWeight: '800', color: C.primario },
   filaColumna: { flex: 1, gap: 2 },
   filaTitulo: { fontSize: 16, fontWeight: '600', color: C.texto },
@@ -186,6 +207,13 @@ const s = estilosTema(() => ({
   subtitulo: { fontSize: 12, fontWeight: '800', letterSpacing: 1.7, color: C.suave, marginTop: 6 },
 }));
 
+/**
+ * How far the label of a button or a chip grows with the phone's font scale: at 1.8 a long word
+ * ("computadoras", "Administrativa") still fits on one line of a full-width control on a
+ * 320-point phone.
+ */
+export const TOPE_LETRA_CONTROL = 1.8;
+
 export interface PropsBoton {
   titulo: string;
   onPress?: () => void;
@@ -199,6 +227,7 @@ export function Boton({ titulo, onPress, secundario = false, deshabilitado = fal
   // The pressed look is kept here rather than read from the press itself, so that a button
   // disabled mid-press drops it at once.
   const [presionado, setPresionado] = useState(false);
+  const letraGrande = useEscalaLetra() > 1;
   const tinta = secundario ? C.texto : C.tinta;
   return (
     <Pressable
@@ -213,6 +242,7 @@ export function Boton({ titulo, onPress, secundario = false, deshabilitado = fal
       onPressOut={() => setPresionado(false)}
       style={[
         s.boton,
+        letraGrande && s.botonAncho,
         secundario ? s.botonSecundario : s.botonPrimario,
         deshabilitado && s.deshabilitado,
         presionado && !deshabilitado && s.botonPresionado,
@@ -221,7 +251,9 @@ export function Boton({ titulo, onPress, secundario = false, deshabilitado = fal
     >
       {secundario ? null : <Degradado />}
       {icono ? <Icono nombre={icono} tam={19} color={secundario ? C.primario : C.tinta} /> : null}
-      <Text style={[s.botonTexto, { color: tinta }]}>{titulo}</Text>
+      <Text style={[s.botonTexto, { color: tinta }]} maxFontSizeMultiplier={TOPE_LETRA_CONTROL}>
+        {titulo}
+      </Text>
     </Pressable>
   );
 }
@@ -242,7 +274,9 @@ export function Chip({ texto, activo = false, onPress }: PropsChip) {
       style={({ pressed }) => [s.chip, activo && s.chipActivo, pressed && s.chipPresionado]}
     >
       {activo ? <Degradado /> : null}
-      <Text style={[s.chipTexto, activo && { color: C.tinta }]}>{texto}</Text>
+      <Text style={[s.chipTexto, activo && { color: C.tinta }]} maxFontSizeMultiplier={TOPE_LETRA_CONTROL}>
+        {texto}
+      </Text>
     </Pressable>
   );
 }
@@ -328,10 +362,11 @@ export interface PropsEncabezado {
 export function Encabezado({ titulo, sub, izquierda, derecha }: PropsEncabezado) {
   // The view's heading: where the keyboard lands when the view opens.
   const foco = useFocoEncabezado();
+  const columna = useColumnaTexto();
   return (
     <View style={s.encabezado}>
       {izquierda}
-      <View style={s.encabezadoColumna}>
+      <View style={[s.encabezadoColumna, columna]}>
         <Text style={s.encabezadoTitulo} accessibilityRole="header" {...foco}>
           {titulo}
         </Text>
@@ -353,6 +388,7 @@ export interface PropsCabTarjeta {
 
 export function CabTarjeta({ icono, titulo, cuenta, tono = 'primario', derecha, pastel }: PropsCabTarjeta) {
   const conCuenta = cuenta !== undefined && cuenta !== null && cuenta !== '';
+  const columna = useColumnaTexto();
   return (
     <View style={s.cabTarjeta}>
       {pastel ? (
@@ -360,7 +396,7 @@ export function CabTarjeta({ icono, titulo, cuenta, tono = 'primario', derecha, 
       ) : (
         <CuadroIcono icono={icono ?? ''} tono={tono} />
       )}
-      <Text style={s.cabTitulo} numberOfLines={2} ellipsizeMode="tail">
+      <Text style={[s.cabTitulo, columna]} numberOfLines={2} ellipsizeMode="tail">
         {titulo}
       </Text>
       {conCuenta ? (
@@ -407,10 +443,11 @@ export interface PropsFila {
 }
 
 export function Fila({ hora, titulo, detalle, derecha, primera = false, hecho = false, onPress }: PropsFila) {
+  const columna = useColumnaTexto();
   const texto = (
     <>
       {hora ? <Text style={s.filaHora}>{hora}</Text> : null}
-      <View style={s.filaColumna}>
+      <View style={[s.filaColumna, columna]}>
         <Text style={[s.filaTitulo, hecho && s.filaHecho]}>{titulo}</Text>
         {detalle ? <Text style={s.filaDetalle}>{detalle}</Text> : null}
       </View>
@@ -428,7 +465,7 @@ export function Fila({ hora, titulo, detalle, derecha, primera = false, hecho = 
   if (derecha) {
     return (
       <View style={[s.fila, primera && s.filaPrimera]}>
-        <Pressable accessibilityRole="button" onPress={onPress} style={({ pressed }) => [s.filaPulsable, pressed && s.filaPresionada]}>
+        <Pressable accessibilityRole="button" onPress={onPress} style={({ pressed }) => [s.filaPulsable, columna, pressed && s.filaPresionada]}>
           {texto}
         </Pressable>
         {derecha}
