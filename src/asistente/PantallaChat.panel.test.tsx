@@ -85,6 +85,34 @@ describe('who is chatting', () => {
     expect(almacenMemoria.contenido()[CLAVES.chatPersona]).toBe(casa.de('Luis'));
     expect(await screen.findByText(/^Hola, Luis\./)).toBeTruthy();
   });
+
+  it('each showing chats as the person stored last: one chosen here before, or by a request from another screen', async () => {
+    const [ana, luis, sofia] = [casa.de('Ana'), casa.de('Luis'), casa.de('Sofía')];
+    limpiarChat(luis);
+    almacenMemoria.poner({ [CLAVES.chatPersona]: ana });
+    let vista = render(<PantallaChat liga={casa.liga} />);
+    expect(await screen.findByText(/^Hola, Ana\./)).toBeTruthy();
+    await elegirEnHoja('Luis');
+    await waitFor(() => expect(almacenMemoria.contenido()[CLAVES.chatPersona]).toBe(luis));
+    vista.unmount();
+
+    vista = render(<PantallaChat liga={casa.liga} />);
+    expect(await screen.findByText(/^Hola, Luis\./)).toBeTruthy();
+    fireEvent.changeText(entrada(), 'soy Luis');
+    fireEvent.press(boton('Mandar mensaje'));
+    expect(await screen.findByText('Te escuché: «soy Luis».')).toBeTruthy();
+    expect(mensajesDe(luis).map((m) => m.texto)).toEqual(['soy Luis', 'Te escuché: «soy Luis».']);
+    vista.unmount();
+
+    pedirAlChat('Ayúdame con fracciones', sofia);
+    vista = render(<PantallaChat liga={casa.liga} />);
+    expect(await screen.findByText('Te escuché: «Ayúdame con fracciones».')).toBeTruthy();
+    vista.unmount();
+    render(<PantallaChat liga={casa.liga} />);
+    expect(await screen.findByText(/Te escuché: «Ayúdame con fracciones»\.|^Hola, Sofía\./)).toBeTruthy();
+    fireEvent.press(screen.getAllByRole('button', { name: 'Ver opciones de la plática' })[0]);
+    expect(screen.getByRole('button', { name: 'Sofía' }).props.accessibilityState).toMatchObject({ selected: true });
+  });
 });
 
 it('the chat mode and the voice switch survive a remount', async () => {
