@@ -5,14 +5,17 @@ type Metodo = 'GET' | 'POST';
 interface Regla {
   metodo: Metodo;
   ruta: string;
-  /** Held requests wait here for `soltar`; a failing rule answers at once. */
-  retenidas?: (() => void)[];
+  /** Held requests wait here for `soltar` (with a status, to fail); a failing rule answers at once. */
+  retenidas?: ((falla?: number) => void)[];
   falla?: number;
 }
 
 export interface Red {
-  /** Holds every request to `ruta` (the path after the panel base, e.g. "/api/plazos"); `soltar` lets the oldest through. */
-  retener: (metodo: Metodo, ruta: string) => { soltar: () => void; cuantas: () => number };
+  /**
+   * Holds every request to `ruta` (the path after the panel base, e.g. "/api/plazos"): `soltar`
+   * lets the oldest through, or answers it with the failing status given.
+   */
+  retener: (metodo: Metodo, ruta: string) => { soltar: (falla?: number) => void; cuantas: () => number };
   /** Answers every request to `ruta` with `status` (500 by default) and the panel's error text. */
   fallar: (metodo: Metodo, ruta: string, status?: number) => void;
   /** Lets `ruta` go straight through again (held ones stay held until released). */
@@ -35,8 +38,8 @@ export function usarRed(): Red {
       const ruta = url.pathname.replace(/^.*?(\/api\/)/, '$1');
       enviados.push({ que: `${metodo} ${ruta}`, cuerpo: typeof init?.body === 'string' ? JSON.parse(init.body) : undefined });
       const regla = reglas.find((r) => r.metodo === metodo && r.ruta === ruta);
-      if (regla?.falla) return new Response(JSON.stringify({ error: TEXTO_FALLA }), { status: regla.falla, headers: { 'Content-Type': 'application/json' } });
-      if (regla?.retenidas) await new Promise<void>((listo) => regla.retenidas!.push(listo));
+      const falla = regla?.retenidas ? await new Promise<number | undefined>((listo) => regla.retenidas!.push(listo)) : regla?.falla;
+      if (falla) return new Response(JSON.stringify({ error: TEXTO_FALLA }), { status: falla, headers: { 'Content-Type': 'application/json' } });
       return real(entrada, init);
     });
   });
@@ -48,9 +51,9 @@ export function usarRed(): Red {
   };
   return {
     retener: (metodo, ruta) => {
-      const retenidas: (() => void)[] = [];
+      const retenidas: ((falla?: number) => void)[] = [];
       poner({ metodo, ruta, retenidas });
-      return { soltar: () => retenidas.shift()?.(), cuantas: () => retenidas.length };
+      return { soltar: (falla) => retenidas.shift()?.(falla), cuantas: () => retenidas.length };
     },
     fallar: (metodo, ruta, status = 500) => poner({ metodo, ruta, falla: status }),
     dejar: (metodo, ruta) => {
