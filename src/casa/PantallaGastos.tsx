@@ -123,6 +123,12 @@ export function PantallaGastos({ liga }: { liga: Liga }) {
     [],
   );
 
+  // A new period's load clears a change's failure first, as it clears its own.
+  const elegirPeriodo = (p: PeriodoGastos) => {
+    cambio.limpiar();
+    setPeriodo(p);
+  };
+
   const anotar = () => {
     const m = monto.trim();
     const c = concepto.trim();
@@ -165,7 +171,7 @@ export function PantallaGastos({ liga }: { liga: Liga }) {
       {confirmacion ? <Text style={estilos.ok}>{confirmacion}</Text> : null}
       <View style={s.chips}>
         {PERIODOS.map((p) => (
-          <Chip key={p.id} texto={p.texto} activo={p.id === periodo} onPress={() => setPeriodo(p.id)} />
+          <Chip key={p.id} texto={p.texto} activo={p.id === periodo} onPress={() => elegirPeriodo(p.id)} />
         ))}
       </View>
 
