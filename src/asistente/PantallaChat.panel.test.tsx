@@ -10,7 +10,10 @@ import { alPedirVista, dejarFraseChat, pedirAlChat, tomarFraseChat, tomarPendien
 import { ejecutarAcciones } from '../telefono/acciones';
 import { pasarLigaMascota } from '../telefono/mascota';
 import { sincronizarAvisos } from '../telefono/avisos';
-import { prenderSecreto } from '../api/secreto';
+import { apagarSecreto, prenderSecreto } from '../api/secreto';
+import { fijarCerrojo } from '../estado/cerrojo';
+import { fijarOculta } from '../estado/pausa';
+import { usarRed } from '../../jest/redPanel';
 import { PantallaChat } from './PantallaChat';
 
 jest.mock('../telefono/avisos', () => ({ sincronizarAvisos: jest.fn(async () => 2) }));
@@ -84,6 +87,34 @@ describe('who is chatting', () => {
     await waitFor(() => expect(pasarLigaMascota).toHaveBeenCalledTimes(1));
     expect(almacenMemoria.contenido()[CLAVES.chatPersona]).toBe(casa.de('Luis'));
     expect(await screen.findByText(/^Hola, Luis\./)).toBeTruthy();
+  });
+
+  it('each showing chats as the person stored last: one chosen here before, or by a request from another screen', async () => {
+    const [ana, luis, sofia] = [casa.de('Ana'), casa.de('Luis'), casa.de('Sofía')];
+    limpiarChat(luis);
+    almacenMemoria.poner({ [CLAVES.chatPersona]: ana });
+    let vista = render(<PantallaChat liga={casa.liga} />);
+    expect(await screen.findByText(/^Hola, Ana\./)).toBeTruthy();
+    await elegirEnHoja('Luis');
+    await waitFor(() => expect(almacenMemoria.contenido()[CLAVES.chatPersona]).toBe(luis));
+    vista.unmount();
+
+    vista = render(<PantallaChat liga={casa.liga} />);
+    expect(await screen.findByText(/^Hola, Luis\./)).toBeTruthy();
+    fireEvent.changeText(entrada(), 'soy Luis');
+    fireEvent.press(boton('Mandar mensaje'));
+    expect(await screen.findByText('Te escuché: «soy Luis».')).toBeTruthy();
+    expect(mensajesDe(luis).map((m) => m.texto)).toEqual(['soy Luis', 'Te escuché: «soy Luis».']);
+    vista.unmount();
+
+    pedirAlChat('Ayúdame con fracciones', sofia);
+    vista = render(<PantallaChat liga={casa.liga} />);
+    expect(await screen.findByText('Te escuché: «Ayúdame con fracciones».')).toBeTruthy();
+    vista.unmount();
+    render(<PantallaChat liga={casa.liga} />);
+    expect(await screen.findByText(/Te escuché: «Ayúdame con fracciones»\.|^Hola, Sofía\./)).toBeTruthy();
+    fireEvent.press(screen.getAllByRole('button', { name: 'Ver opciones de la plática' })[0]);
+    expect(screen.getByRole('button', { name: 'Sofía' }).props.accessibilityState).toMatchObject({ selected: true });
   });
 });
 
@@ -361,4 +392,37 @@ it('a reread of the conversation lets go what the panel dropped, here what was s
   await waitFor(() => expect(screen.queryByText('esto es secreto')).toBeNull());
   expect(screen.queryByText('Te escuché: «esto es secreto».')).toBeNull();
   expect(mensajesDe(ana)).toEqual([]);
+});
+
+describe('the secret-mode bar after the lock', () => {
+  const red = usarRed();
+  afterEach(() => {
+    fijarCerrojo(false);
+    fijarOculta(false);
+  });
+
+  it('a read that was out when the gate rose is made again once the PIN opens it: the bar follows the panel at once', async () => {
+    const ana = casa.de('Ana');
+    await prenderSecreto(casa.liga, ana, 1);
+    almacenMemoria.poner({ [CLAVES.chatPersona]: ana });
+    render(<PantallaChat liga={casa.liga} />);
+    await screen.findByRole('button', { name: 'Apagar el modo secreto' });
+    const lecturas = () => red.enviados.filter((e) => e.que === 'GET /api/secreto').length;
+    const antes = lecturas();
+
+    // Back from the background: a read goes out before the gate rises, and its reply comes under it.
+    const lectura = red.retener('GET', '/api/secreto');
+    act(() => fijarOculta(true));
+    act(() => fijarOculta(false));
+    await waitFor(() => expect(lectura.cuantas()).toBe(1));
+    act(() => fijarCerrojo(true));
+    red.dejar('GET', '/api/secreto');
+    lectura.soltar();
+    // Meanwhile the panel switched secret mode off.
+    await apagarSecreto(casa.liga, ana);
+
+    act(() => fijarCerrojo(false));
+    await waitFor(() => expect(lecturas()).toBe(antes + 2));
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Apagar el modo secreto' })).toBeNull());
+  });
 });

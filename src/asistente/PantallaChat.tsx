@@ -116,12 +116,22 @@ export function PantallaChat({ liga, alLlamar, alInvitar }: PropsPantallaChat) {
   const { grande, contraste } = useLecturaGrande(liga);
   const modoActual = useModoActual(liga);
   const { estado: estadoSecreto } = useSecreto(liga, pid);
-  // The people with the person this phone chats as, read together so that one pick is made.
-  const gente = useLectura(clave('personasChat', liga), async () => {
-    const guardada = await leerClave(CLAVES.chatPersona).catch(() => null);
-    return { lista: sinInvitados((await leerPersonas(liga)).personas ?? []), guardada };
-  });
-  const personas = gente.datos?.lista ?? (gente.error ? SIN_PERSONAS : null);
+  const gente = useLectura(clave('personasChat', liga), async () => sinInvitados((await leerPersonas(liga)).personas ?? []));
+  const personas = gente.datos ?? (gente.error ? SIN_PERSONAS : null);
+  // This phone's person, read afresh each time the chat shows (never from an earlier showing's
+  // read): another screen, or this one before, may have stored another since.
+  const [guardada, setGuardada] = useState<{ liga: Liga; id: string | null } | null>(null);
+  useEffect(() => {
+    let vigente = true;
+    void leerClave(CLAVES.chatPersona)
+      .catch(() => null)
+      .then((id) => {
+        if (vigente) setGuardada({ liga, id });
+      });
+    return () => {
+      vigente = false;
+    };
+  }, [liga]);
   // The features read apart: a failure leaves the shortcut chips out.
   const funciones = useLectura(clave('funciones', liga), () => leerFunciones(liga)).datos ?? SIN_FUNCIONES;
   // The person's assistant mode, from the home's modes: read again for each person chosen.
@@ -257,12 +267,13 @@ export function PantallaChat({ liga, alLlamar, alInvitar }: PropsPantallaChat) {
   }, [liga]);
 
   useEffect(() => {
-    const d = gente.datos;
-    if (!d) return;
+    const lista = gente.datos;
+    if (!lista || guardada?.liga !== liga) return;
+    const { id } = guardada;
     // A person chosen meanwhile by a chat request stands; one person alone is chosen without
     // storing it.
-    setPid((ya) => ya ?? (d.lista.some((p) => p.id === d.guardada) ? d.guardada : d.lista.length === 1 ? d.lista[0].id : null));
-  }, [gente.datos]);
+    setPid((ya) => ya ?? (lista.some((p) => p.id === id) ? id : lista.length === 1 ? lista[0].id : null));
+  }, [gente.datos, guardada, liga]);
   useEffect(() => {
     if (gente.error) setError(gente.error);
   }, [gente.error]);

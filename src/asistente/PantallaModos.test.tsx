@@ -162,6 +162,19 @@ describe('setting and clearing a mode', () => {
     expect(alertas()).toHaveLength(1);
   });
 
+  it('a change that went through but whose reload failed says "No se pudo" with the reload\'s text, not "Listo"', async () => {
+    modos.personas = [ana({ modo: 'manejo', emoji: '🚗', titulo: 'Manejando', restan_min: 30 })];
+    await abrir();
+    panel.rutas['/api/modos'] = () => [500, { error: 'El panel no pudo leer los modos.' }];
+    fireEvent.press(fila('Volver a normal'));
+    await terminado();
+    expect(panel.a('/api/modos/quitar')).toHaveLength(1);
+    expect(alertas()).toEqual([['No se pudo', 'El panel no pudo leer los modos.']]);
+    // The card still shows the mode the panel gave last, and no error line over it.
+    expect(fila('Volver a normal')).toBeTruthy();
+    expect(screen.queryByText('El panel no pudo leer los modos.')).toBeNull();
+  });
+
   it('a refused change says "No se pudo" with the panel\'s text and leaves the data', async () => {
     panel.rutas['/api/modos/poner'] = () => [400, { error: 'Ese modo ya no existe.' }];
     await abrir();

@@ -75,15 +75,15 @@ export function PantallaModos({ liga }: { liga: Liga }) {
   const [horas, setHoras] = useState<HorasModo>(HORAS_INICIALES);
   const lectura = useLectura(clave('modos', liga), () => leerModos(liga));
   const modos = lectura.datos ?? null;
-  const error = lectura.error;
+  // A failed reload after a change is the change's failure, told in its alert; the line is for
+  // the loads and pulls.
+  const [recargaFallida, setRecargaFallida] = useState(false);
+  const error = recargaFallida ? '' : lectura.error;
   // Every change reads the modes again before it says how it went.
-  const cambio = useEscritura(
-    async (pasos: () => Promise<unknown>) => {
-      await pasos();
-      return true;
-    },
-    { invalida: [familia('modos', liga)], alFallar: (mensaje) => Alert.alert('No se pudo', mensaje) },
-  );
+  const cambio = useEscritura((pasos: () => Promise<unknown>) => pasos(), {
+    invalida: [familia('modos', liga)],
+    alFallar: (mensaje) => Alert.alert('No se pudo', mensaje),
+  });
   const ocupado = cambio.ocupado;
 
   useEffect(() => {
@@ -97,7 +97,11 @@ export function PantallaModos({ liga }: { liga: Liga }) {
   }, []);
 
   const correr = async (pasos: () => Promise<unknown>, exito?: string) => {
-    if ((await cambio.lanzar(pasos)).hecho && exito) Alert.alert('Listo', exito);
+    const r = await cambio.lanzar(pasos);
+    if (!r.hecho) return;
+    setRecargaFallida(!!r.fallaRelectura);
+    if (r.fallaRelectura) Alert.alert('No se pudo', r.fallaRelectura);
+    else if (exito) Alert.alert('Listo', exito);
   };
 
   const personas = modos?.personas ?? [];
@@ -125,7 +129,10 @@ export function PantallaModos({ liga }: { liga: Liga }) {
 
   const jalarParaRecargar = (
     // A pull is the only read of a shown screen that is not a change's own.
-    <RefreshControl refreshing={lectura.leyendo && !ocupado} onRefresh={() => void lectura.reintentar()} tintColor={C.primario} />
+    <RefreshControl refreshing={lectura.leyendo && !ocupado} onRefresh={() => {
+        setRecargaFallida(false);
+        void lectura.reintentar();
+      }} tintColor={C.primario} />
   );
 
   if (!modos) {

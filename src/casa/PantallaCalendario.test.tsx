@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Share } from 'react-native';
 import { fijarDia, usarCasaDemo } from '../../jest/familiasCasa';
 import { hastaQue, tocar, usarAlertas } from '../../jest/pantallasCasa';
+import { TEXTO_FALLA, usarRed } from '../../jest/redPanel';
 import * as agenda from '../api/agenda';
 import * as personas from '../api/personas';
 import { abrirNavegador } from '../telefono/abrirNavegador';
@@ -15,6 +16,7 @@ jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }
 fijarDia('2026-12-30T10:00:00');
 const casa = usarCasaDemo();
 const alertas = usarAlertas();
+const red = usarRed();
 
 let crear: jest.SpyInstance;
 let compartir: jest.SpyInstance;
@@ -58,6 +60,24 @@ describe('PantallaCalendario', () => {
     expect(crear).toHaveBeenCalledWith(casa.liga, 'casa');
     const enlace = (await crear.mock.results[0].value).enlace as agenda.EnlaceNuevo;
     expect(compartir).toHaveBeenCalledWith({ message: enlace.url });
+  });
+
+  it('a pull while a feed is being made leaves it busy; its failure still shows and the next tap makes it', async () => {
+    await abrir();
+    fireEvent.press(screen.getByRole('button', { name: 'Luis' }));
+    const crea = red.retener('POST', '/api/calendario_tel/crear');
+    const enviadas = () => red.enviados.filter((e) => e.que === 'POST /api/calendario_tel/crear').length;
+    fireEvent.press(screen.getByRole('button', { name: 'Compartir la liga' }));
+    await hastaQue(() => crea.cuantas() === 1);
+    await act(async () => screen.UNSAFE_getByProps({ refreshing: false }).props.onRefresh());
+    fireEvent.press(screen.getByRole('button', { name: 'Compartir la liga' }));
+    expect(enviadas()).toBe(1);
+    crea.soltar(500);
+    expect(await screen.findByText(TEXTO_FALLA)).toBeTruthy();
+    red.dejar('POST', '/api/calendario_tel/crear');
+    await tocar('Compartir la liga');
+    expect(await screen.findByText('Conectado desde 2026-12-30')).toBeTruthy();
+    expect(enviadas()).toBe(2);
   });
 
   it('within a visit the iPhone and Google buttons share one feed', async () => {

@@ -3,12 +3,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { fijarDia, usarCasaDemo } from '../../jest/familiasCasa';
 import { hastaQue, tocar, usarAlertas } from '../../jest/pantallasCasa';
+import { TEXTO_FALLA, usarRed } from '../../jest/redPanel';
 import * as cuidado from '../api/cuidado';
 import { fechaAviso, lineaAviso, PantallaCuidado, textoAvisoToma, textoSimulacro } from './PantallaCuidado';
 
 fijarDia('2026-12-30T10:00:00');
 const casa = usarCasaDemo();
 const alertas = usarAlertas();
+const red = usarRed();
 afterEach(() => jest.restoreAllMocks());
 
 const db = () => casa.panel.db;
@@ -139,6 +141,37 @@ describe('PantallaCuidado on the demo home', () => {
     act(() => fireEvent.press(screen.getByRole('switch', { name: 'Activar el ánimo por la voz' })));
     await hastaQue(() => screen.queryAllByText(/^Todavía está conociendo su voz: le faltan \d+ frases de plática\.$/).length === 4);
     expect(alertas.espia.mock.calls.length).toBe(preguntas);
+  });
+
+  it('a failed mood read after a change of the switch tells it and leaves the section as it was', async () => {
+    render(<PantallaCuidado liga={casa.liga} alIr={jest.fn()} />);
+    await screen.findAllByText(/le faltan/);
+    red.fallar('GET', '/api/animo');
+    act(() => fireEvent.press(screen.getByRole('switch', { name: 'Activar el ánimo por la voz' })));
+    await alertas.pulsar('Apagar');
+    expect(await screen.findByText(TEXTO_FALLA)).toBeTruthy();
+    expect(screen.getAllByText(/le faltan/).length).toBeGreaterThan(0);
+    expect(screen.getByRole('switch', { name: 'Activar el ánimo por la voz', checked: true })).toBeTruthy();
+  });
+
+  it('a pull while a change is out leaves it busy; its failure still shows and the next change is sent', async () => {
+    render(<PantallaCuidado liga={casa.liga} alIr={jest.fn()} />);
+    const aviso = () => screen.getByRole('switch', { name: 'Avisar por WhatsApp a los contactos de Medicinas' });
+    await screen.findByText('Cambiar contactos');
+    const ajustes = red.retener('POST', '/api/cuidado/ajustes');
+    const enviadas = () => red.enviados.filter((e) => e.que === 'POST /api/cuidado/ajustes').length;
+    act(() => fireEvent.press(aviso()));
+    await hastaQue(() => ajustes.cuantas() === 1);
+    await act(async () => screen.UNSAFE_getByProps({ refreshing: false }).props.onRefresh());
+    // Still busy: the switch sends nothing more.
+    act(() => fireEvent.press(aviso()));
+    expect(enviadas()).toBe(1);
+    ajustes.soltar(500);
+    expect(await screen.findByText(TEXTO_FALLA)).toBeTruthy();
+    red.dejar('POST', '/api/cuidado/ajustes');
+    act(() => fireEvent.press(aviso()));
+    await hastaQue(() => enviadas() === 2);
+    await hastaQue(() => screen.queryByText(TEXTO_FALLA) === null);
   });
 });
 

@@ -78,10 +78,14 @@ function colorDia(d: Animo['personas'][number]['dias'][number]): string {
 export function PantallaCuidado({ liga, alIr }: { liga: Liga; alIr: (vista: string) => void }) {
   const asis = useNombreAsistente();
   const lecturaCuidado = useLectura(clave('cuidado', liga), () => leerCuidado(liga));
-  // Mood is an extra: when it cannot be read, its part of the screen is left out.
-  const lecturaAnimo = useLectura(clave('animo', liga), () => leerAnimo(liga).catch((): Animo | null => null));
+  // Mood is an extra: when it cannot be read on opening or on a pull, its part of the screen is
+  // left out. The read after a change of its switch is the change's own: a failure there is told
+  // and leaves the section as it was.
+  const lecturaAnimo = useLectura(clave('animo', liga), () => leerAnimo(liga));
+  const [errorAnimo, setErrorAnimo] = useState('');
+  const [animoDelCambio, setAnimoDelCambio] = useState(false);
   const cuidado = lecturaCuidado.datos ?? null;
-  const animo = lecturaAnimo.datos ?? null;
+  const animo = lecturaAnimo.error && !animoDelCambio ? null : (lecturaAnimo.datos ?? null);
   const [exito, setExito] = useState('');
   const jalon = useEscritura(() => Promise.all([lecturaCuidado.reintentar(), lecturaAnimo.reintentar()]));
   // One busy flag for every change; each names what it reads again.
@@ -89,10 +93,11 @@ export function PantallaCuidado({ liga, alIr }: { liga: Liga; alIr: (vista: stri
     invalida: (_hecho, _accion, relee) => relee,
   });
   const ocupado = cambio.ocupado;
-  const error = cambio.error || lecturaCuidado.error;
+  const error = cambio.error || errorAnimo || lecturaCuidado.error;
 
   const correr = (accion: () => Promise<unknown>, relee: QueryKey[] = []) => {
     setExito('');
+    setErrorAnimo('');
     return cambio.lanzar(accion, relee);
   };
 
@@ -121,8 +126,11 @@ export function PantallaCuidado({ liga, alIr }: { liga: Liga; alIr: (vista: stri
       { cancelable: true },
     );
 
-  const guardarAnimo = (valor: boolean) =>
-    correr(() => guardarAjustesAnimo(liga, valor), [familia('animo', liga)]);
+  const guardarAnimo = async (valor: boolean) => {
+    const r = await correr(() => guardarAjustesAnimo(liga, valor), [familia('animo', liga)]);
+    if (r.hecho) setAnimoDelCambio(!!r.fallaRelectura);
+    if (r.hecho && r.fallaRelectura) setErrorAnimo(r.fallaRelectura);
+  };
 
   const cambiarAnimo = (valor: boolean) => {
     if (valor) {
@@ -146,7 +154,8 @@ export function PantallaCuidado({ liga, alIr }: { liga: Liga; alIr: (vista: stri
   // A pull starts afresh: a change's failure shown before it goes.
   const jalar = () => {
     cambio.limpiar();
-    void jalon.lanzar();
+    setErrorAnimo('');
+    void jalon.lanzar().then(() => setAnimoDelCambio(false));
   };
   const refresco = <RefreshControl refreshing={jalon.ocupado} onRefresh={jalar} tintColor={C.primario} colors={[C.primario]} />;
 

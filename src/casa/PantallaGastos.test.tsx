@@ -3,6 +3,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { fijarDia, usarCasaDemo } from '../../jest/familiasCasa';
 import { diferida, hastaQue, tocar, usarAlertas } from '../../jest/pantallasCasa';
+import { TEXTO_FALLA, usarRed } from '../../jest/redPanel';
 import * as hogar from '../api/hogar';
 import { anchosBarras, dinero, fechaCorta, PantallaGastos, soloMonto } from './PantallaGastos';
 
@@ -11,6 +12,7 @@ const casa = usarCasaDemo();
 const alertas = usarAlertas();
 
 afterEach(() => jest.restoreAllMocks());
+const red = usarRed();
 
 describe('display rules', () => {
   it.each([
@@ -117,6 +119,29 @@ describe('PantallaGastos', () => {
     await act(async () => semana.cumplir(vacio(55)));
     expect(screen.getByText('$77')).toBeTruthy();
     expect(screen.queryByText('$55')).toBeNull();
+  });
+
+  it('a failed read of another period keeps the summary, the movements, the charges and the category chips', async () => {
+    await abrir();
+    // What the month shows (earlier tests of the file changed its figures).
+    const textos = () => screen.getAllByText(/^(en \d+ gastos?|Suscripciones: .*|\d+ \w+ · .*)$/).map((t) => t.props.children as string);
+    const antes = textos();
+    expect(antes.length).toBeGreaterThan(2);
+    red.fallar('GET', '/api/gastos');
+    fireEvent.press(screen.getByRole('button', { name: 'Esta semana' }));
+    expect(await screen.findByText(TEXTO_FALLA)).toBeTruthy();
+    expect(textos()).toEqual(antes);
+    expect(screen.getByRole('button', { name: 'Comida fuera' })).toBeTruthy();
+  });
+
+  it("a change's refusal is gone once another period is chosen", async () => {
+    await abrir();
+    fireEvent.changeText(screen.getByLabelText('¿Cuánto? (pesos)'), '.');
+    fireEvent.changeText(screen.getByLabelText('¿En qué? gasolina, tacos, luz…'), 'Punto');
+    await tocar('Anotar');
+    expect(await screen.findByText('Datos no válidos: revisa "monto".')).toBeTruthy();
+    await tocar('Esta semana');
+    await hastaQue(() => screen.queryByText('Datos no válidos: revisa "monto".') === null);
   });
 
   it('a first load that fails shows the error and the forms, without the summary', async () => {

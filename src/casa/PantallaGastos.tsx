@@ -131,6 +131,12 @@ export function PantallaGastos({ liga }: { liga: Liga }) {
     [],
   );
 
+  // A new period's load clears a change's failure first, as it clears its own.
+  const elegirPeriodo = (p: PeriodoGastos) => {
+    cambio.limpiar();
+    setPeriodo(p);
+  };
+
   const anotar = () => {
     const m = monto.trim();
     const c = concepto.trim();
@@ -175,7 +181,7 @@ export function PantallaGastos({ liga }: { liga: Liga }) {
       {confirmacion ? <Text style={estilos.ok}>{confirmacion}</Text> : null}
       <View style={s.chips}>
         {PERIODOS.map((p) => (
-          <Chip key={p.id} texto={p.texto} activo={p.id === periodo} onPress={() => setPeriodo(p.id)} />
+          <Chip key={p.id} texto={p.texto} activo={p.id === periodo} onPress={() => elegirPeriodo(p.id)} />
         ))}
       </View>
 

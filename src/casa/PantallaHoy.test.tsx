@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { Alert, type AlertButton } from 'react-native';
 import { fijarDia, LIGA_FIJA, usarCasaDemo } from '../../jest/familiasCasa';
 import { usarPanelFalso } from '../../jest/panelFalso';
+import { TEXTO_FALLA, usarRed } from '../../jest/redPanel';
 import * as agenda from '../api/agenda';
 import type { PersonaTablero, Tablero } from '../api/agenda';
 import { PantallaHoy } from './PantallaHoy';
@@ -59,6 +60,7 @@ function quitarDe(texto: string) {
 
 describe('against the demo home', () => {
   const casa = usarCasaDemo();
+  const red = usarRed();
 
   it('shows the child\'s pick-up and lunch, adds a to-do for a person, ticks it and removes it', async () => {
     render(<PantallaHoy liga={casa.liga} />);
@@ -96,6 +98,17 @@ describe('against the demo home', () => {
     await act(async () => fireEvent.press(dias));
     await screen.findByText('Mañana: jueves 12 de marzo');
     expect(screen.queryByRole('button', { name: 'Listo' })).toBeNull();
+  });
+
+  it('a change that went through but whose reload failed says "No se pudo", not a line over the old board', async () => {
+    render(<PantallaHoy liga={casa.liga} />);
+    await screen.findByText('Lonche: Sándwich y fruta');
+    red.fallar('GET', '/api/tablero');
+    const pill = screen.queryByRole('button', { name: 'Pendiente' }) ?? boton('Listo');
+    await act(async () => fireEvent.press(pill));
+    await waitFor(() => expect(alerta).toHaveBeenCalledWith('No se pudo', TEXTO_FALLA));
+    expect(screen.queryByText(TEXTO_FALLA)).toBeNull();
+    expect(red.enviados.filter((e) => e.que === 'POST /api/tablero/lonche_listo')).toHaveLength(1);
   });
 });
 

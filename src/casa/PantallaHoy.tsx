@@ -275,7 +275,10 @@ export function PantallaHoy({ liga, cual, alPlaticar, alAgregarDije }: PropsPant
   // longer chosen lands under that day and never shows as this one.
   const lectura = useLectura(clave('tablero', liga, filtro(dia)), () => leer(liga, dia), { conservarAnterior: true });
   const tablero = lectura.datos ?? null;
-  const error = lectura.error;
+  // A failed reload after a change is the change's failure: told in the alert, not in the line,
+  // which is for the loads and pulls; the next pull or day shows its own.
+  const [recargaFallida, setRecargaFallida] = useState<Dia | null>(null);
+  const error = recargaFallida === dia ? '' : lectura.error;
   const cambio = useEscritura((accion: () => Promise<unknown>) => accion(), {
     invalida: [familia('tablero', liga)],
     alFallar: (mensaje) => Alert.alert('No se pudo', mensaje),
@@ -290,9 +293,12 @@ export function PantallaHoy({ liga, cual, alPlaticar, alAgregarDije }: PropsPant
   const lanzar = cambio.lanzar;
   const correr: Correr = useCallback(
     async (accion) => {
-      await lanzar(accion);
+      const r = await lanzar(accion);
+      if (!r.hecho) return;
+      setRecargaFallida(r.fallaRelectura ? dia : null);
+      if (r.fallaRelectura) Alert.alert('No se pudo', r.fallaRelectura);
     },
-    [lanzar],
+    [lanzar, dia],
   );
 
   const agregar = () => {
@@ -310,7 +316,10 @@ export function PantallaHoy({ liga, cual, alPlaticar, alAgregarDije }: PropsPant
 
   // A pull shows its spinner while it reads; a change's own reread does not.
   const tirar = (
-    <RefreshControl refreshing={lectura.leyendo && !ocupado} onRefresh={() => void lectura.reintentar()} tintColor={C.primario} />
+    <RefreshControl refreshing={lectura.leyendo && !ocupado} onRefresh={() => {
+        setRecargaFallida(null);
+        void lectura.reintentar();
+      }} tintColor={C.primario} />
   );
 
   if (!tablero && !error) return <EsperaLectura testID="pantalla-hoy" />;

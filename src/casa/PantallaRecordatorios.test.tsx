@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen, userEvent, waitFor } from '@testing-lib
 import { Alert, type AlertButton } from 'react-native';
 import { LIGA_FIJA, usarCasaDemo } from '../../jest/familiasCasa';
 import { usarPanelFalso } from '../../jest/panelFalso';
+import { usarRed } from '../../jest/redPanel';
 import type { Recordatorio, Toma } from '../api/agenda';
 import { consultas } from '../estado/lecturas';
 import { pedirPermisoAvisos, personaDeEsteCel, sincronizarAvisos } from '../telefono/avisos';
@@ -283,6 +284,7 @@ describe('against a fixture panel', () => {
 
 describe('against the demo home', () => {
   const casa = usarCasaDemo();
+  const red = usarRed();
 
   it('lists the demo reminders, adds a weekday medicine at 8:00 and deletes it', async () => {
     render(<PantallaRecordatorios liga={casa.liga} />);
@@ -301,5 +303,33 @@ describe('against the demo home', () => {
     const borrar = (alerta.mock.calls.at(-1)![2] as AlertButton[]).find((b) => b.text === 'Borrar')!;
     await act(async () => borrar.onPress?.());
     await waitFor(() => expect(screen.queryByRole('button', { name: /^8:00 Vitamina D/ })).toBeNull());
+  });
+
+  it('two deletions confirmed in a row both go while an addition is out, each with its own reload', async () => {
+    render(<PantallaRecordatorios liga={casa.liga} />);
+    await screen.findByText('Sacar la basura');
+    const alta = red.retener('POST', '/api/recordatorios');
+    fireEvent.press(boton('Nuevo recordatorio'));
+    fireEvent.changeText(screen.getByLabelText('¿Qué medicina?'), 'Vitamina D');
+    fireEvent.changeText(screen.getByLabelText('Hora'), '8:00');
+    fireEvent.press(boton('Agregar'));
+    await waitFor(() => expect(alta.cuantas()).toBe(1));
+
+    const borradas = red.retener('POST', '/api/recordatorios/borrar');
+    const filas = screen.getAllByRole('button', { name: /^\d+:\d\d / });
+    expect(filas.length).toBeGreaterThanOrEqual(2);
+    for (const fila of filas.slice(0, 2)) {
+      fireEvent(fila, 'longPress');
+      const borrar = (alerta.mock.calls.at(-1)![2] as AlertButton[]).find((b) => b.text === 'Borrar')!;
+      act(() => borrar.onPress?.());
+    }
+    await waitFor(() => expect(borradas.cuantas()).toBe(2));
+    const nombres = filas.slice(0, 2).map((f) => f.props.accessibilityLabel as string);
+    borradas.soltar();
+    borradas.soltar();
+    await waitFor(() => nombres.forEach((n) => expect(screen.queryByRole('button', { name: n })).toBeNull()));
+    expect(red.enviados.filter((e) => e.que === 'POST /api/recordatorios/borrar')).toHaveLength(2);
+    alta.soltar();
+    expect(await screen.findByRole('button', { name: /^8:00 Vitamina D/ })).toBeTruthy();
   });
 });

@@ -204,10 +204,12 @@ export function PantallaRecordatorios({ liga }: { liga: Liga }) {
   const [hojaOk, setHojaOk] = useState('');
   const [hojaNota, setHojaNota] = useState('');
   const releer = { invalida: [familia('recordatorios', liga)] };
+  // Deletions hold no busy flag and wait for nothing: each runs beside the others and the
+  // addition, and ends with its own reload.
   const borrado = useEscritura(async (r: Recordatorio) => {
     await borrarRecordatorio(liga, r.id);
     sincronizarAvisos(liga).catch(() => {});
-  }, releer);
+  }, { ...releer, simultanea: true });
   const alta = useEscritura((pasos: () => Promise<unknown>) => pasos(), { ...releer, alFallar: setHojaError });
   const ocupado = alta.ocupado;
   const error = borrado.error || lectura.error;

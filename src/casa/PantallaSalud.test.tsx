@@ -2,6 +2,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { fijarDia, usarCasaDemo } from '../../jest/familiasCasa';
 import { hastaQue, usarAlertas } from '../../jest/pantallasCasa';
+import { TEXTO_FALLA, usarRed } from '../../jest/redPanel';
 import * as cuidado from '../api/cuidado';
 import { C } from '../ui/tema';
 import { PantallaSalud } from './PantallaSalud';
@@ -11,6 +12,7 @@ fijarDia('2026-12-30T10:00:00');
 const casa = usarCasaDemo();
 const alertas = usarAlertas();
 afterEach(() => jest.restoreAllMocks());
+const red = usarRed();
 
 describe('typed values and shown dates', () => {
   it.each([
@@ -154,6 +156,17 @@ describe('PantallaSalud on the demo home', () => {
     await hastaQue(() => screen.queryByText(antes) === null && boton('+1 vaso').props.accessibilityState?.disabled === false);
     expect(anotar).toHaveBeenCalledTimes(1);
     expect(screen.getByText(antes.replace(/^Agua: \d+/, `Agua: ${vasos + 1}`))).toBeTruthy();
+  });
+
+  it('a glass logged whose reload failed says "No se pudo", not a line over the old count', async () => {
+    await abrir();
+    if (!screen.queryByText(/^Agua: /)) await pulsar(boton('Activar agua, ejercicio y sueño'));
+    await screen.findByText(/^Agua: \d+\/\d+ vasos$/);
+    red.fallar('GET', '/api/salud');
+    await pulsar(boton('+1 vaso'));
+    await hastaQue(() => alertas.espia.mock.calls.length > 0);
+    expect(alertas.ultima()).toMatchObject({ titulo: 'No se pudo', mensaje: TEXTO_FALLA });
+    expect(screen.queryByText(TEXTO_FALLA)).toBeNull();
   });
 
   it('a failed action shows "No se pudo" with the panel text', async () => {

@@ -1,6 +1,7 @@
 // Health and habits for every person of the home: water, exercise and sleep with their streaks,
 // the children's vaccination schedule and other vaccines. The panel computes states, streaks and
 // totals; each change is sent and everything is read again.
+import { useState } from 'react';
 import { Alert, RefreshControl, ScrollView, Text } from 'react-native';
 import type { Liga } from '../api/codigos';
 import { leerSalud, type Salud } from '../api/cuidado';
@@ -18,7 +19,10 @@ const s = estilosTema(() => ({
 export function PantallaSalud({ liga }: { liga: Liga }) {
   const lectura = useLectura(clave('salud', liga), () => leerSalud(liga));
   const salud = lectura.datos ?? VACIO;
-  const error = lectura.error;
+  // A failed reload after a change is the change's failure: told in the alert, not in the line,
+  // which is for the loads and pulls.
+  const [recargaFallida, setRecargaFallida] = useState(false);
+  const error = recargaFallida ? '' : lectura.error;
   // A pull is its own step: its spinner turns only for the pull, not for the reads after a change.
   const jalon = useEscritura(lectura.reintentar);
   // Every change reads the whole home again: streaks and totals move with it.
@@ -29,7 +33,13 @@ export function PantallaSalud({ liga }: { liga: Liga }) {
   const ocupado = cambio.ocupado;
 
   /** Runs one call, then reads everything again; true when the call itself went through. */
-  const correr = async (accion: () => Promise<unknown>): Promise<boolean> => (await cambio.lanzar(accion)).hecho;
+  const correr = async (accion: () => Promise<unknown>): Promise<boolean> => {
+    const r = await cambio.lanzar(accion);
+    if (!r.hecho) return false;
+    setRecargaFallida(!!r.fallaRelectura);
+    if (r.fallaRelectura) Alert.alert('No se pudo', r.fallaRelectura);
+    return true;
+  };
 
   // A failed first read still shows the screen, with the failure under the title.
   if (!lectura.datos && !error) return <EsperaLectura />;
@@ -38,7 +48,10 @@ export function PantallaSalud({ liga }: { liga: Liga }) {
     <ScrollView
       style={estilos.pantalla}
       contentContainerStyle={estilos.contenido}
-      refreshControl={<RefreshControl refreshing={jalon.ocupado} onRefresh={() => void jalon.lanzar()} tintColor={C.primario} colors={[C.primario]} />}
+      refreshControl={<RefreshControl refreshing={jalon.ocupado} onRefresh={() => {
+            setRecargaFallida(false);
+            void jalon.lanzar();
+          }} tintColor={C.primario} colors={[C.primario]} />}
     >
       <Encabezado titulo="Salud y hábitos" />
       <Text style={estilos.suave}>

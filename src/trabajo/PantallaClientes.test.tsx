@@ -4,7 +4,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { fijarDia, LIGA_FIJA, usarCasaDemo } from '../../jest/familiasCasa';
 import { usarPanelFalso } from '../../jest/panelFalso';
-import { diferida, tocar, usarAlertas } from '../../jest/pantallasCasa';
+import { diferida, hastaQue, tocar, usarAlertas } from '../../jest/pantallasCasa';
+import { usarRed } from '../../jest/redPanel';
 import * as clientesApi from '../api/clientes';
 import { crearCliente } from '../../panel/src/rutas/clientesTabla';
 import { elegirPersonaChat } from '../estado/persona';
@@ -34,6 +35,7 @@ describe('follow-up order', () => {
 
 describe('against the development panel', () => {
   const casa = usarCasaDemo();
+  const red = usarRed();
   const ana = () => casa.de('Ana');
   const seguimiento = (nombre: string, empresa: string, paso: string, fecha: string) => {
     const c = crearCliente(casa.panel.db, ana(), { nombre, empresa });
@@ -81,6 +83,16 @@ describe('against the development panel', () => {
     await waitFor(() => expect(screen.queryByText('«Llamar» · 3 mar')).toBeNull());
     await screen.findByText('2 atrasados');
     expect(titulosPendientes()).toEqual(['Carlos Ruiz: Cotizar', 'Beto: Visitar', 'Lupita: Entregar']);
+  });
+
+  it('a second "Marcar como hecho" from the list goes while the first is out', async () => {
+    const anotadas = red.retener('POST', '/api/clientes/anotar');
+    fireEvent.press(hechos()[0]);
+    fireEvent.press(hechos()[1]);
+    await hastaQue(() => anotadas.cuantas() === 2);
+    anotadas.soltar();
+    anotadas.soltar();
+    await waitFor(() => expect(titulosPendientes()).toEqual(['José Pérez: Llamar', 'Lupita: Entregar']));
   });
 
   it('a new client with a note; the sheet saves notes newest first, a reminder a month ahead, done, and deletes', async () => {

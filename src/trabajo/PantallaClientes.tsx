@@ -83,9 +83,12 @@ export function PantallaClientes({ liga }: { liga: Liga }) {
 
   // The writing actions share one busy flag. Each shows its own failure and answers with the
   // reads to take again (the portfolio after a change), none when it failed.
+  // Marking done from the list raises the same flag, but its icon stays pressable while busy: each
+  // tap is a write of its own, never refused.
   const accion = useEscritura((pasos: () => Promise<QueryKey[]>) => pasos(), { invalida: (nombres) => nombres });
-  const ocupado = accion.ocupado;
-  const ocupando = (pasos: (p: string) => Promise<QueryKey[]>) => (pid ? accion.lanzar(() => pasos(pid)) : undefined);
+  const enLista = useEscritura((pasos: () => Promise<QueryKey[]>) => pasos(), { invalida: (nombres) => nombres, simultanea: true });
+  const ocupado = accion.ocupado || enLista.ocupado;
+  const ocupando = (pasos: (p: string) => Promise<QueryKey[]>, w = accion) => (pid ? w.lanzar(() => pasos(pid)) : undefined);
   const cartera = [familia('clientes', liga)];
 
   const guardarNuevo = () => {
@@ -135,7 +138,7 @@ export function PantallaClientes({ liga }: { liga: Liga }) {
       }
       setFichaAbierta((abierta) => abierta && abierto?.id !== p.id);
       return cartera;
-    });
+    }, enLista);
   };
 
   /** A sheet action: the reply's record and notes, when it brings a client, take their place. */

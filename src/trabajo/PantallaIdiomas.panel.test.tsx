@@ -4,6 +4,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { usarCasaDemo } from '../../jest/familiasCasa';
 import { hastaQue, tocar, usarAlertas } from '../../jest/pantallasCasa';
+import { usarRed } from '../../jest/redPanel';
 import { accionIdiomas } from '../api/idiomas';
 import { leerPersonas } from '../api/personas';
 import * as pedidos from '../estado/pedidos';
@@ -11,6 +12,7 @@ import { PantallaIdiomas } from './PantallaIdiomas';
 
 const casa = usarCasaDemo();
 const alertas = usarAlertas();
+const red = usarRed();
 let pid = '';
 beforeAll(async () => {
   pid = (await leerPersonas(casa.liga)).personas.filter((p) => p.rol !== 'invitado')[0].id;
@@ -55,6 +57,22 @@ describe('PantallaIdiomas on the demo home', () => {
     await alertas.pulsar('Borrar');
     await screen.findByText(/^Todavía no empiezas ningún idioma\./);
     expect(screen.queryByRole('button', { name: 'Borrar mi avance de idiomas' })).toBeNull();
+  });
+
+  it('a second level chip pressed while the first change is out is sent too', async () => {
+    await abrir();
+    await act(async () => fireEvent.press(within(screen.getByTestId('disponible-fr')).getByRole('button', { name: 'Empezar' })));
+    await screen.findByTestId('idioma-fr');
+    await tocar('Cambiar nivel');
+    const cambios = red.retener('POST', '/api/idiomas/accion');
+    fireEvent.press(screen.getByRole('button', { name: 'B1' }));
+    fireEvent.press(screen.getByRole('button', { name: 'B2' }));
+    await hastaQue(() => cambios.cuantas() === 2);
+    expect(red.enviados.filter((e) => e.que === 'POST /api/idiomas/accion').map((e) => (e.cuerpo as { nivel?: string }).nivel)).toEqual(['A1', 'B1', 'B2']);
+    cambios.soltar();
+    cambios.soltar();
+    await hastaQue(() => enTarjeta('fr').queryByText('0 de 10 lecciones del nivel B2') !== null);
+    casa.panel.db.prepare('DELETE FROM idiomas_progreso WHERE persona_id = ?').run(pid);
   });
 
   it('shows the table of a started language, a character\'s sheet, and hands "Enséñame" with it to the chat', async () => {

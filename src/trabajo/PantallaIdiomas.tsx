@@ -132,7 +132,8 @@ export function PantallaIdiomas({ liga }: { liga: Liga }) {
   const sinTabla = leida?.idioma === tablaDe?.idioma ? (leida?.sinTabla ?? '') : '';
 
   // Each reply brings the whole new view, for the person the action was sent for; what the caller
-  // does after it (a sheet closes) happens in the same turn, so both show at once.
+  // does after it (a sheet closes) happens in the same turn, so both show at once. A second action
+  // while one runs is sent too: the level chips and the failure card's options stay pressable.
   const escrituraAccion = useEscritura(async (quien: string, acc: string, campos: Campos, campoOpcion?: string, despues?: () => void) => {
     setFallo(null);
     let r: Awaited<ReturnType<typeof accionIdiomas>>;
@@ -147,8 +148,7 @@ export function PantallaIdiomas({ liga }: { liga: Liga }) {
     const texto = r.resultado?.texto;
     if (texto !== undefined && texto !== null && texto !== '') avisar(String(texto));
     despues?.();
-    return true;
-  });
+  }, { simultanea: true });
   const ocupado = escrituraAccion.ocupado;
 
   const mandar = (acc: string, campos: Campos, campoOpcion?: string, despues?: () => void) => {

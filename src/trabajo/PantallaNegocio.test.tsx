@@ -5,6 +5,7 @@ import * as Clipboard from 'expo-clipboard';
 import { Share } from 'react-native';
 import { fijarDia, LIGA_FIJA, usarCasaDemo } from '../../jest/familiasCasa';
 import { usarPanelFalso } from '../../jest/panelFalso';
+import { TEXTO_FALLA, usarRed } from '../../jest/redPanel';
 import { diferida, hastaQue, tocar, usarAlertas } from '../../jest/pantallasCasa';
 import type { Existencia, Venta } from '../api/negocio';
 import { MSG_SIN_CONEXION } from '../api/peticion';
@@ -439,6 +440,7 @@ describe('against a fixture panel', () => {
 
 describe('against the demo home', () => {
   const casa = usarCasaDemo();
+  const red = usarRed();
 
   it('registers a sale from a price chip and sees it in the cut and by product', async () => {
     render(<PantallaNegocio liga={casa.liga} />);
@@ -475,6 +477,46 @@ describe('against the demo home', () => {
     expect((await screen.findAllByText('$48.50')).length).toBeGreaterThan(0);
     await tocar('Copiar');
     expect(Clipboard.setStringAsync).toHaveBeenLastCalledWith(expect.stringContaining('1 Champurrado × $12.50 = $12.50\nSubtotal: $48.50\nTotal: $48.50'));
+  });
+
+  async function venderDos() {
+    casa.panel.db.prepare('DELETE FROM negocio_ventas WHERE casa_id = ?').run(casa.liga.c);
+    render(<PantallaNegocio liga={casa.liga} />);
+    await screen.findByText('Corte de hoy');
+    for (const cantidad of ['1', '3']) {
+      await tocar('Registrar venta');
+      fireEvent.press(screen.getByRole('button', { name: 'Champurrado' }));
+      fireEvent.changeText(screen.getByLabelText('Cantidad'), cantidad);
+      await tocar('Guardar venta');
+      await screen.findByText(`${cantidad} × Champurrado`);
+    }
+  }
+
+  it('a second sale deletion goes while the first is out', async () => {
+    await venderDos();
+    const borradas = red.retener('POST', '/api/negocio/venta/borrar');
+    for (const boton of screen.getAllByRole('button', { name: 'Borrar venta' })) {
+      fireEvent.press(boton);
+      await alertas.pulsar('Sí, borrar');
+    }
+    await hastaQue(() => borradas.cuantas() === 2);
+    borradas.soltar();
+    borradas.soltar();
+    expect(await screen.findByText('0 ventas · 0 piezas')).toBeTruthy();
+    expect(casa.panel.db.prepare('SELECT COUNT(*) AS n FROM negocio_ventas WHERE casa_id = ?').get(casa.liga.c)).toEqual({ n: 0 });
+  });
+
+  it('a failed read of another period keeps what was shown and the period chips, under the error', async () => {
+    await venderDos();
+    red.fallar('GET', '/api/negocio');
+    await tocar('Mes');
+    expect(await screen.findByText(TEXTO_FALLA)).toBeTruthy();
+    expect(screen.getByText('2 ventas · 4 piezas')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Reintentar' })).toBeNull();
+    red.dejar('GET', '/api/negocio');
+    await tocar('Hoy');
+    expect(await screen.findByText('Corte de hoy')).toBeTruthy();
+    await hastaQue(() => screen.queryByText(TEXTO_FALLA) === null);
   });
 });
 

@@ -184,6 +184,7 @@ function PestanaVentas({ c, periodo, alPeriodo, quitar }: PropsVentas) {
   };
 
   // The sale leaves the list at once; the business is read again whether the panel took it or not.
+  // Deletions hold no busy flag: a second one goes while the first is out.
   const borrado = useEscritura(
     (id: string) => {
       quitar(id);
@@ -195,6 +196,7 @@ function PestanaVentas({ c, periodo, alPeriodo, quitar }: PropsVentas) {
         Alert.alert('No se pudo borrar', mensaje);
         void leerDeNuevo(familia('negocio', liga));
       },
+      simultanea: true,
     },
   );
   const borrar = (id: string) => void borrado.lanzar(id);

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { diferida } from '../../jest/pantallasCasa';
 import { Alert } from 'react-native';
 import { fijarDia, usarCasaDemo } from '../../jest/familiasCasa';
+import { usarRed } from '../../jest/redPanel';
 import * as apiPlazos from '../api/plazos';
 import { ErrorPanel } from '../api/peticion';
 import { elegirPersonaChat } from '../estado/persona';
@@ -62,6 +63,8 @@ beforeEach(async () => {
   casa.panel.db.prepare('DELETE FROM plazos').run();
   await elegirPersonaChat(casa.de('Ana'));
 });
+// After the restore above, so that its stand-in for the network stays.
+const red = usarRed();
 
 async function abrir() {
   render(<PantallaPlazos liga={casa.liga} />);
@@ -133,6 +136,19 @@ describe('the deadlines screen against the panel', () => {
     // Back on Ana, her own list is hers.
     await pulsar('Ana');
     expect(await screen.findByText('audiencia de Ana')).toBeTruthy();
+  });
+
+  it("while the new person's list is out, the one chosen before shows none of hers, nor her \"Borrar\"", async () => {
+    await apiPlazos.guardarPlazo(casa.liga, casa.de('Ana'), { desde: 'hoy', dias: 5, tipo: 'habiles', asunto: 'audiencia de Ana' });
+    await abrir();
+    expect(await screen.findByText('audiencia de Ana')).toBeTruthy();
+    const lista = red.retener('GET', '/api/plazos');
+    await pulsar('Luis');
+    await waitFor(() => expect(lista.cuantas()).toBe(1));
+    expect(screen.queryByText('audiencia de Ana')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Borrar' })).toBeNull();
+    lista.soltar();
+    expect(await screen.findByText('Aún no tienes plazos guardados.')).toBeTruthy();
   });
 
   it('a minor gets the adults-only view', async () => {

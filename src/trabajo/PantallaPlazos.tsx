@@ -179,7 +179,8 @@ export function PantallaPlazos({ liga }: { liga: Liga }) {
         throw new Error(fallar(e));
       }
     },
-    { invalida: [familia('plazos', liga)] },
+    // Deleting holds no busy flag: a second deletion goes while the first is out.
+    { invalida: [familia('plazos', liga)], simultanea: true },
   );
   const error = borrado.error || lecturaPlazos.error;
 
