@@ -381,32 +381,6 @@ export function horasCercanas(ahora = new Date()): { fecha: string; hora: string
   };
 }
 
-/**
- * From the next page load on, every text is drawn at twice its size, its line height too, as at
- * Android's largest font scale (the app sets no cap on it).
- */
-export async function letraDoble(contexto: BrowserContext): Promise<void> {
-  // Given as text: the test runner's compiler would add helpers to a function that the page lacks.
-  await contexto.addInitScript({
-    content: `(function () {
-    function doble(texto) {
-      return String(texto).replace(/(font-size|line-height)\\s*:\\s*([\\d.]+)px/g, function (_, prop, n) { return prop + ':' + parseFloat(n) * 2 + 'px'; });
-    }
-    var insertar = CSSStyleSheet.prototype.insertRule;
-    CSSStyleSheet.prototype.insertRule = function (regla, i) { return insertar.call(this, doble(regla), i); };
-    ['fontSize', 'lineHeight'].forEach(function (prop) {
-      var d = Object.getOwnPropertyDescriptor(CSSStyleDeclaration.prototype, prop);
-      if (!d || !d.set) return;
-      Object.defineProperty(CSSStyleDeclaration.prototype, prop, {
-        configurable: true,
-        get: d.get,
-        set: function (v) { var m = /^([\\d.]+)px$/.exec(String(v)); d.set.call(this, m ? parseFloat(m[1]) * 2 + 'px' : v); },
-      });
-    });
-  })();`,
-  });
-}
-
 /** The focused element's accessible name, or "<body>" when focus has fallen off the page. */
 export function nombreFoco(p: Page): Promise<string> {
   return p.evaluate(() => {

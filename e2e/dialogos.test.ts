@@ -6,7 +6,8 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { abrirEntorno, focoEn, horasCercanas, irDesdeMas, letraDoble, ponerPin, tabHasta, vincularSinBienvenida, type Entorno } from './ayuda';
+import { abrirEntorno, focoEn, horasCercanas, irDesdeMas, ponerPin, tabHasta, vincularSinBienvenida, type Entorno } from './ayuda';
+import { escalarLetra } from './letraGrande';
 
 const ESPERA = { timeout: 20000 };
 const PIN = '4826';
@@ -222,7 +223,7 @@ test('at 320×568 with the text doubled a tall dialog scrolls inside the screen:
   await p.getByRole('button', { name: 'Accept', exact: true }).click();
   await p.getByText('Privacy Notice', { exact: true }).waitFor({ state: 'detached', ...ESPERA });
 
-  await letraDoble(e.contexto);
+  await escalarLetra(p);
   await p.setViewportSize({ width: 320, height: 568 });
   await entrarConPin();
   await irDesdeMas(p, 'Familia', 'Familia');
