@@ -19,6 +19,7 @@ import {
 } from '../estado/liga';
 import { avisarCambioModo, useModoActual } from '../estado/modo';
 import { useNombreAsistente } from '../estado/nombreAsistente';
+import { soltarLecturas } from '../estado/pausa';
 import { dejarFraseChat } from '../estado/pedidos';
 import { olvidarPendienteWhatsApp } from '../telefono/acciones';
 import { descartarCuentas } from '../telefono/avisoEnvio';
@@ -120,6 +121,7 @@ export function AppInterior() {
   };
 
   const desvincularLocal = async () => {
+    soltarLecturas();
     mascota.apagar();
     mascota.olvidarLiga();
     const terminarAvisos = olvidarAvisosAlDesvincular();

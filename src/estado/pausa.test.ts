@@ -1,7 +1,7 @@
 // The one pause of polls and timed reads: the lock gate and the app out of the foreground.
 import { AppState } from 'react-native';
 import { fijarCerrojo } from './cerrojo';
-import { enPausa, sondear, trasPausa, vigilarPausa } from './pausa';
+import { enPausa, LECTURA_SOLTADA, soltarLecturas, sondear, trasPausa, vigilarPausa } from './pausa';
 
 afterEach(() => {
   fijarCerrojo(false);
@@ -52,5 +52,17 @@ describe('pausa', () => {
     await expect(lectura).resolves.toBe('de después');
     expect(leer).toHaveBeenCalledTimes(2);
     parar();
+  });
+
+  it('a read held under the gate is not made again when its home was unlinked before the gate went', async () => {
+    const leer = jest.fn(async () => 'de antes');
+    fijarCerrojo(true);
+    const lectura = trasPausa(leer);
+    soltarLecturas();
+    fijarCerrojo(false);
+    await expect(lectura).rejects.toThrow(LECTURA_SOLTADA);
+    expect(leer).toHaveBeenCalledTimes(1);
+    // A read asked for afterwards, of the home linked next, goes as any other.
+    await expect(trasPausa(leer)).resolves.toBe('de antes');
   });
 });

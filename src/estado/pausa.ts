@@ -88,12 +88,28 @@ export function sigue(): Promise<void> {
   });
 }
 
+// How many times the home the reads belong to has been unlinked.
+let soltadas = 0;
+
+/** What a read held across the pause gives when its home was unlinked meanwhile. */
+export const LECTURA_SOLTADA = 'Esta lectura era de un Talvo que ya no está vinculado.';
+
+/**
+ * The home is being unlinked: no read held by the pause is made again once it ends, since its
+ * session is gone (the gate goes with the link, so the pause ends just then).
+ */
+export function soltarLecturas(): void {
+  soltadas++;
+}
+
 /**
  * The reply (or failure) of a read, handed over only once the app is not paused. A read that was
  * out while a pause ended (it began before it, or under it) is made again: a read asked for when
- * the pause ends must see the state after it, not one held from before.
+ * the pause ends must see the state after it, not one held from before. One whose home was
+ * unlinked meanwhile fails instead.
  */
 export async function trasPausa<T>(leer: () => Promise<T>): Promise<T> {
+  const deCasa = soltadas;
   for (;;) {
     const vuelta = reanudaciones;
     const salida = await leer().then(
@@ -101,7 +117,10 @@ export async function trasPausa<T>(leer: () => Promise<T>): Promise<T> {
       (falla: unknown) => ({ falla }),
     );
     await sigue();
-    if (vuelta !== reanudaciones) continue;
+    if (vuelta !== reanudaciones) {
+      if (deCasa !== soltadas) throw new Error(LECTURA_SOLTADA);
+      continue;
+    }
     if ('falla' in salida) throw salida.falla;
     return salida.valor;
   }
