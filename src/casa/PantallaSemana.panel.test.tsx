@@ -3,12 +3,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { usarCasaDemo } from '../../jest/familiasCasa';
 import { hastaQue, tocar, usarAlertas } from '../../jest/pantallasCasa';
-import { usarRutaPanel } from '../../jest/rutaPanel';
+import { usarRed } from '../../jest/redPanel';
 import { PantallaSemana } from './PantallaSemana';
 
 const casa = usarCasaDemo();
 const alertas = usarAlertas();
-const red = usarRutaPanel();
+const red = usarRed();
 
 const titulo = () => screen.getByLabelText('¿Qué es?');
 
@@ -21,7 +21,7 @@ describe('a write that ends after its editor was closed', () => {
   it('a save of A, cancelled, then B opened and typed: A\'s end leaves B open, typed and not busy', async () => {
     render(<PantallaSemana liga={casa.liga} />);
     await screen.findByRole('button', { name: 'Agregar evento' });
-    const alta = red.retener('POST', '/api/eventos');
+    const alta = red.retener('POST', '/api/eventos', { soloUna: true });
     await nuevoEvento('Junta A');
     await tocar('Guardar');
     expect(screen.getByRole('button', { name: 'Guardando…' })).toBeTruthy();
@@ -43,13 +43,12 @@ describe('a write that ends after its editor was closed', () => {
   it('a save that fails after its editor was cancelled says "No se pudo", not in the editor opened since', async () => {
     render(<PantallaSemana liga={casa.liga} />);
     await screen.findByRole('button', { name: 'Agregar evento' });
-    const alta = red.retener('POST', '/api/eventos');
-    red.fallar('POST', '/api/eventos', 'El panel no quiso.', 400);
+    const alta = red.retener('POST', '/api/eventos', { soloUna: true });
     await nuevoEvento('Junta C');
     await tocar('Guardar');
     await tocar('Cancelar');
     await nuevoEvento('Junta D');
-    await act(async () => alta.soltar());
+    await act(async () => alta.soltar(400, 'El panel no quiso.'));
     await hastaQue(() => alertas.espia.mock.calls.length > 0);
     expect(alertas.ultima()).toMatchObject({ titulo: 'No se pudo', mensaje: 'El panel no quiso.' });
     expect(screen.queryByText('El panel no quiso.')).toBeNull();
@@ -62,7 +61,7 @@ describe('a write that ends after its editor was closed', () => {
     await nuevoEvento('Junta E');
     await tocar('Guardar');
     fireEvent.press(await screen.findByText('Junta E'));
-    const baja = red.retener('POST', '/api/eventos/borrar');
+    const baja = red.retener('POST', '/api/eventos/borrar', { soloUna: true });
     await tocar('Borrar');
     await alertas.pulsar('Borrar');
     expect(screen.getByRole('button', { name: 'Guardar' }).props.accessibilityState.disabled).toBe(false);

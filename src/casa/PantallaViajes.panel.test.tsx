@@ -3,13 +3,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { fijarDia, usarCasaDemo } from '../../jest/familiasCasa';
 import { hastaQue, tocar, usarAlertas } from '../../jest/pantallasCasa';
-import { usarRutaPanel } from '../../jest/rutaPanel';
+import { usarRed } from '../../jest/redPanel';
 import { PantallaViajes } from './PantallaViajes';
 
 fijarDia('2026-12-30T10:00:00');
 const casa = usarCasaDemo();
 const alertas = usarAlertas();
-const red = usarRutaPanel();
+const red = usarRed();
 
 const DEMO = 'Vacaciones en la playa';
 const filas = (texto: string) =>
@@ -26,7 +26,7 @@ const libre = (nombre: string) => screen.queryAllByRole('button', { name: nombre
 describe('a change whose reload fails', () => {
   it('"Agregar" with the trips read failing says "No se pudo"; the panel kept the item once, and the next change reads again', async () => {
     await abrirDemo();
-    red.fallar('GET', '/api/viajes', 'Se cayó el panel.');
+    red.fallar('GET', '/api/viajes', 500, 'Se cayó el panel.');
     fireEvent.changeText(screen.getByLabelText('Agregar algo…'), 'Repelente');
     await tocar('Agregar');
     await hastaQue(() => alertas.espia.mock.calls.length > 0);
@@ -59,7 +59,7 @@ describe('a change whose reload fails', () => {
   ])('%s, with the trips read failing, says "No se pudo"', async (_caso, hacer) => {
     await abrirDemo();
     fireEvent.press(screen.getByRole('button', { name: 'Plan' }));
-    red.fallar('GET', '/api/viajes', 'Se cayó el panel.');
+    red.fallar('GET', '/api/viajes', 500, 'Se cayó el panel.');
     await hacer();
     await hastaQue(() => alertas.espia.mock.calls.length > 0);
     expect(alertas.ultima()).toMatchObject({ titulo: 'No se pudo', mensaje: 'Se cayó el panel.' });
@@ -75,7 +75,7 @@ describe('a save that ends after its form was left', () => {
     fireEvent.changeText(screen.getByLabelText('Destino'), 'Puebla');
     fireEvent.changeText(screen.getByLabelText('Salida'), '02/02/2027');
     fireEvent.changeText(screen.getByLabelText('Regreso'), '04/02/2027');
-    const alta = red.retener('POST', '/api/viajes/nuevo');
+    const alta = red.retener('POST', '/api/viajes/nuevo', { soloUna: true });
     await tocar('Guardar');
     await tocar('Cancelar');
     await tocar(DEMO);

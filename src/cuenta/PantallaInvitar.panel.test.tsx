@@ -4,12 +4,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { AlertButton } from 'react-native';
 import { usarCasaDemo } from '../../jest/familiasCasa';
 import { hastaQue, tocar, usarAlertas } from '../../jest/pantallasCasa';
-import { usarRutaPanel } from '../../jest/rutaPanel';
+import { type Metodo, usarRed } from '../../jest/redPanel';
 import { PantallaInvitar } from './PantallaInvitar';
 
 const casa = usarCasaDemo();
 const alertas = usarAlertas();
-const red = usarRutaPanel();
+const red = usarRed();
 
 const libre = () => screen.getByRole('button', { name: 'Crear código' }).props.accessibilityState.disabled === false;
 
@@ -29,8 +29,8 @@ describe('a failure text on the invitations screen', () => {
     await tocar('Crear código');
     await hastaQue(() => screen.queryByRole('button', { name: 'Cancelar' }) !== null && libre());
 
-    const [metodo, camino] = ruta.split(' ');
-    red.fallar(metodo, camino, 'El panel no quiso.', 409);
+    const [metodo, camino] = ruta.split(' ') as [Metodo, string];
+    red.fallar(metodo, camino, 409, 'El panel no quiso.');
     await fallar();
     expect(await screen.findByText('El panel no quiso.')).toBeTruthy();
     red.dejar(metodo, camino);
@@ -53,10 +53,10 @@ describe('cancels', () => {
     alertas.espia.mockClear();
     for (const b of screen.getAllByRole('button', { name: 'Cancelar' })) await act(async () => fireEvent.press(b));
     const [primera, segunda] = alertas.espia.mock.calls.map((l) => (l[2] as AlertButton[]).find((b) => b.text === 'Sí, cancelar')!);
-    const baja = red.retener('POST', '/api/invitaciones/cancelar');
+    const baja = red.retener('POST', '/api/invitaciones/cancelar', { soloUna: true });
     await act(async () => primera.onPress?.());
     await act(async () => segunda.onPress?.());
-    await hastaQue(() => red.pedidos.filter((p) => p === 'POST invitaciones/cancelar').length === 2);
+    await hastaQue(() => red.enviados.filter((e) => e.que === 'POST /api/invitaciones/cancelar').length === 2);
     baja.soltar();
     await hastaQue(() => screen.queryAllByRole('button', { name: 'Cancelar' }).length === 0 && screen.queryByText('Cargando…') === null);
   });

@@ -5,14 +5,14 @@ import type { ReactElement } from 'react';
 import type { AlertButton } from 'react-native';
 import { usarCasaDemo } from '../../jest/familiasCasa';
 import { hastaQue, tocar, usarAlertas } from '../../jest/pantallasCasa';
-import { usarRutaPanel } from '../../jest/rutaPanel';
+import { usarRed } from '../../jest/redPanel';
 import type { Liga } from '../api/codigos';
 import { PantallaIdeas } from './PantallaIdeas';
 import { PantallaMetas } from './PantallaMetas';
 
 const casa = usarCasaDemo();
 const alertas = usarAlertas();
-const red = usarRutaPanel();
+const red = usarRed();
 
 interface Cuaderno {
   pantalla: (liga: Liga) => ReactElement;
@@ -49,14 +49,14 @@ describe.each([
 ])('%s', (_nombre, c) => {
   it("a failed save's text goes once another person's list is read", async () => {
     await abrir(c);
-    red.fallar('POST', c.ruta + '/guardar', 'El panel no quiso.', 400);
+    red.fallar('POST', c.ruta + '/guardar', 400, 'El panel no quiso.');
     fireEvent.changeText(screen.getByLabelText(c.campo), 'Algo nuevo');
     await tocar(c.boton);
     expect(await screen.findByText('El panel no quiso.')).toBeTruthy();
     expect(screen.getByLabelText(c.campo).props.value).toBe('Algo nuevo');
 
     await tocar('Luis');
-    await hastaQue(() => screen.queryByText(c.item) === null && red.pedidos.filter((p) => p === 'GET ' + c.ruta.slice(5)).length === 2);
+    await hastaQue(() => screen.queryByText(c.item) === null && red.enviados.filter((e) => e.que === 'GET ' + c.ruta).length === 2);
     await act(async () => {});
     expect(screen.queryByText('El panel no quiso.')).toBeNull();
   });
@@ -75,10 +75,10 @@ describe.each([
     const [primera, segunda] = alertas.espia.mock.calls
       .filter((l) => dos.includes(l[1]))
       .map((l) => (l[2] as AlertButton[]).find((b) => b.text === 'Borrar')!);
-    const baja = red.retener('POST', c.ruta + '/borrar');
+    const baja = red.retener('POST', c.ruta + '/borrar', { soloUna: true });
     await act(async () => primera.onPress?.());
     await act(async () => segunda.onPress?.());
-    await hastaQue(() => red.pedidos.filter((p) => p === 'POST ' + c.ruta.slice(5) + '/borrar').length === 2);
+    await hastaQue(() => red.enviados.filter((e) => e.que === 'POST ' + c.ruta + '/borrar').length === 2);
     baja.soltar();
     await hastaQue(() => dos.every((texto) => screen.queryByText(texto) === null));
   });
@@ -88,12 +88,12 @@ describe.each([
     // The alert is opened first: the delete's buttons are off while a save is out.
     await act(async () => fireEvent.press(screen.getAllByRole('button', { name: 'Borrar' }).at(-1)!));
     expect(alertas.ultima().mensaje).toBe(c.item);
-    const guardado = red.retener('POST', c.ruta + '/guardar');
+    const guardado = red.retener('POST', c.ruta + '/guardar', { soloUna: true });
     fireEvent.changeText(screen.getByLabelText(c.campo), 'Algo más');
     await tocar(c.boton);
     await alertas.pulsar('Borrar');
     await hastaQue(() => screen.queryByText(c.item) === null);
-    expect(red.pedidos).toContain('POST ' + c.ruta.slice(5) + '/borrar');
+    expect(red.enviados.map((e) => e.que)).toContain('POST ' + c.ruta + '/borrar');
     expect(screen.getByRole('button', { name: 'Guardando…' })).toBeTruthy();
 
     guardado.soltar();
