@@ -154,6 +154,22 @@ describe('PantallaCuidado on the demo home', () => {
     expect(screen.getByRole('switch', { name: 'Activar el ánimo por la voz', checked: true })).toBeTruthy();
   });
 
+  it('a pull reads the mood only once care came back: a failed care read leaves it unread', async () => {
+    render(<PantallaCuidado liga={casa.liga} alIr={jest.fn()} />);
+    await screen.findByText('Cambiar contactos');
+    const leidas = (que: string) => red.enviados.filter((e) => e.que === que).length;
+    const antes = { cuidado: leidas('GET /api/cuidado'), animo: leidas('GET /api/animo') };
+    red.fallar('GET', '/api/cuidado');
+    await act(async () => screen.UNSAFE_getByProps({ refreshing: false }).props.onRefresh());
+    expect(await screen.findByText(TEXTO_FALLA)).toBeTruthy();
+    expect(leidas('GET /api/cuidado')).toBe(antes.cuidado + 1);
+    expect(leidas('GET /api/animo')).toBe(antes.animo);
+    red.dejar('GET', '/api/cuidado');
+    await act(async () => screen.UNSAFE_getByProps({ refreshing: false }).props.onRefresh());
+    await hastaQue(() => leidas('GET /api/animo') === antes.animo + 1);
+    await hastaQue(() => screen.queryByText(TEXTO_FALLA) === null);
+  });
+
   it('a pull while a change is out leaves it busy; its failure still shows and the next change is sent', async () => {
     render(<PantallaCuidado liga={casa.liga} alIr={jest.fn()} />);
     const aviso = () => screen.getByRole('switch', { name: 'Avisar por WhatsApp a los contactos de Medicinas' });

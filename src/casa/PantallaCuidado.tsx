@@ -87,7 +87,10 @@ export function PantallaCuidado({ liga, alIr }: { liga: Liga; alIr: (vista: stri
   const cuidado = lecturaCuidado.datos ?? null;
   const animo = lecturaAnimo.error && !animoDelCambio ? null : (lecturaAnimo.datos ?? null);
   const [exito, setExito] = useState('');
-  const jalon = useEscritura(() => Promise.all([lecturaCuidado.reintentar(), lecturaAnimo.reintentar()]));
+  // A pull reads care, then mood only once care came back: a failed care read leaves mood unread.
+  const jalon = useEscritura(async () => {
+    if (await lecturaCuidado.reintentar()) await lecturaAnimo.reintentar();
+  });
   // One busy flag for every change; each names what it reads again.
   const cambio = useEscritura((accion: () => Promise<unknown>, _relee: QueryKey[]) => accion(), {
     invalida: (_hecho, _accion, relee) => relee,

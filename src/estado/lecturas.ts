@@ -115,8 +115,8 @@ export interface Lectura<T> {
   leyendo: boolean;
   /** The last read's failure as the screen shows it; empty when it did not fail. */
   error: string;
-  /** Reads again now; resolves once the reply is in. */
-  reintentar: () => Promise<void>;
+  /** Reads again now; resolves once the reply is in, with whether it came back well. */
+  reintentar: () => Promise<boolean>;
 }
 
 /**
@@ -145,9 +145,7 @@ export function useLectura<T>(nombre: QueryKey, leer: () => Promise<T>, opciones
   const anterior = q.data === undefined && conservarAnterior && ultima.current && mismosDatos(ultima.current.nombre, nombre) ? ultima.current : null;
   const datos = anterior ? anterior.datos : q.data;
   const { refetch } = q;
-  const reintentar = useCallback(async () => {
-    await refetch();
-  }, [refetch]);
+  const reintentar = useCallback(async () => !(await refetch()).isError, [refetch]);
   return {
     datos,
     previos: !!anterior,

@@ -27,7 +27,7 @@ export interface EstadoPersonas {
   /** "" or the text of the last failed load. */
   error: string;
   /** Reads the people again. */
-  reintentar: () => Promise<void>;
+  reintentar: () => Promise<boolean>;
 }
 
 /** Loads the home's people and picks this phone's person, or the first, for a screen. */

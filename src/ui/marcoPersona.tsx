@@ -18,7 +18,7 @@ export interface ListaPersona<T> {
   cargando: boolean;
   error: string;
   /** Reads the chosen person's list again. */
-  recargar: () => Promise<void>;
+  recargar: () => Promise<boolean>;
   /** Every person's list of this notebook, for a write to name. */
   todas: QueryKey;
 }
