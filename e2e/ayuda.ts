@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
-import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type BrowserContext, type Page, type Route } from 'playwright-core';
 import QRCode from 'qrcode';
 import { leerAjustes } from '../panel/src/ajustes';
 import { sembrarDemo, type Demo } from '../panel/src/semilla';
@@ -413,4 +413,76 @@ export async function tabHasta(p: Page, nombre: string): Promise<void> {
     if ((await nombreFoco(p)) === nombre) return;
   }
   assert.fail(`Tab never reached "${nombre}"`);
+}
+
+/** A panel endpoint: a path from "/api/" on (its query aside), or a pattern tried on the whole address. */
+export type RutaPanel = string | RegExp;
+
+/** Sends the requests of `metodo` to `ruta` to `manejar`, the others on; gives the function that stops it. */
+async function interceptarRuta(p: Page, metodo: string, ruta: RutaPanel, manejar: (r: Route) => unknown): Promise<() => Promise<void>> {
+  const coincide = (url: URL) => (typeof ruta === 'string' ? url.pathname.endsWith(ruta) : ruta.test(url.href));
+  const manejador = (r: Route) => (r.request().method() === metodo ? manejar(r) : r.fallback());
+  await p.route(coincide, manejador);
+  return () => p.unroute(coincide, manejador);
+}
+
+/** Requests held by `retenerRuta`. */
+export interface Retenidas {
+  /** Waits until `n` have been held at once (a request is sent when the page chooses, not at a set time). */
+  llegan: (n: number, opciones?: { timeout?: number }) => Promise<void>;
+  /** Lets the held ones through and stops holding. */
+  soltar: () => Promise<void>;
+}
+
+/**
+ * Holds every request of `metodo` to `ruta` until `soltar`, or with `soloUna` only the next one (those
+ * after it go straight through).
+ */
+export async function retenerRuta(
+  p: Page,
+  metodo: string,
+  ruta: RutaPanel,
+  { soloUna = false }: { soloUna?: boolean } = {},
+): Promise<Retenidas> {
+  const retenidas: Route[] = [];
+  const esperas = new Set<() => void>();
+  let tomadas = 0;
+  const quitar = await interceptarRuta(p, metodo, ruta, (r) => {
+    if (soloUna && tomadas > 0) return r.fallback();
+    tomadas += 1;
+    retenidas.push(r);
+    for (const avisar of [...esperas]) avisar();
+  });
+  return {
+    llegan: (n, { timeout = 20000 } = {}) =>
+      new Promise<void>((listo, falla) => {
+        const avisar = () => {
+          if (retenidas.length < n) return;
+          esperas.delete(avisar);
+          clearTimeout(reloj);
+          listo();
+        };
+        const reloj = setTimeout(() => {
+          esperas.delete(avisar);
+          falla(new Error(`${metodo} ${ruta}: ${retenidas.length} de ${n} peticiones retenidas al vencer el plazo`));
+        }, timeout);
+        esperas.add(avisar);
+        avisar();
+      }),
+    soltar: async () => {
+      await quitar();
+      // The page may have closed or reloaded meanwhile: its held requests have nowhere to go then.
+      for (const r of retenidas.splice(0)) await r.fallback().catch(() => {});
+    },
+  };
+}
+
+/**
+ * Answers every request of `metodo` to `ruta` with `status` and the panel's error reply carrying
+ * `texto`; gives the function that stops it.
+ */
+export function fallarRuta(p: Page, metodo: string, ruta: RutaPanel, texto: string, status = 500): Promise<() => Promise<void>> {
+  return interceptarRuta(p, metodo, ruta, (r) =>
+    r.fulfill({ status, contentType: 'application/json', body: JSON.stringify({ error: texto }) }),
+  );
 }

@@ -4,8 +4,8 @@
 // after another person was chosen.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import type { Page, Route } from 'playwright-core';
-import { abrirVinculado, esperarDialogo, irDesdeMas, type Entorno } from './ayuda';
+import type { Page } from 'playwright-core';
+import { abrirVinculado, esperarDialogo, fallarRuta, irDesdeMas, retenerRuta, type Entorno } from './ayuda';
 
 const ESPERA = { timeout: 20000 };
 let e: Entorno;
@@ -19,36 +19,10 @@ after(() => e.cerrar());
 
 const consultar = <T>(sql: string, ...args: unknown[]) => e.panel.db.prepare(sql).all(...args) as T[];
 
-/** Requests to `metodo ruta` (a path under /api/) go to `manejar`; the others straight through. */
-async function interceptar(metodo: string, ruta: string, manejar: (r: Route) => Promise<void>): Promise<() => Promise<void>> {
-  const coincide = (url: URL) => url.pathname.endsWith('/api' + ruta);
-  const manejador = (r: Route) => (r.request().method() === metodo ? manejar(r) : r.fallback());
-  await p.route(coincide, manejador);
-  return () => p.unroute(coincide, manejador);
-}
-
-const fallar = (metodo: string, ruta: string, texto: string) =>
-  interceptar(metodo, ruta, (r) => r.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify({ error: texto }) }));
-
-/** The next request to `metodo ruta` waits until the function given back is called. */
-async function retener(metodo: string, ruta: string): Promise<() => Promise<void>> {
-  let soltar: () => void = () => {};
-  const suelta = new Promise<void>((listo) => (soltar = listo));
-  const quitar = await interceptar(metodo, ruta, async (r) => {
-    await suelta;
-    // Let go after the route was taken away: the request goes on all the same.
-    await r.continue().catch(() => {});
-  });
-  return async () => {
-    soltar();
-    await quitar();
-  };
-}
-
 test('a trip item added while the trips read fails says "No se pudo"; the next add reads again', async () => {
   await irDesdeMas(p, 'viajes', 'Viajes');
   await p.getByRole('button', { name: 'Vacaciones en la playa' }).click(ESPERA);
-  const quitar = await fallar('GET', '/viajes', 'Se cayó el panel.');
+  const quitar = await fallarRuta(p, 'GET', '/api/viajes', 'Se cayó el panel.');
   await p.getByLabel('Agregar algo…').fill('Repelente');
   const aviso = esperarDialogo(p, { predicate: (d) => d.message() === 'No se pudo\n\nSe cayó el panel.', timeout: ESPERA.timeout });
   await p.getByRole('button', { name: 'Agregar', exact: true }).click();
@@ -68,10 +42,10 @@ test('a new trip whose form was cancelled during the save does not open; the lis
   await p.getByLabel('Destino').fill('Querétaro');
   await p.getByLabel('Salida').fill('10/3/2031');
   await p.getByLabel('Regreso').fill('12/03/2031');
-  const soltar = await retener('POST', '/viajes/nuevo');
+  const guardado = await retenerRuta(p, 'POST', '/api/viajes/nuevo', { soloUna: true });
   await p.getByRole('button', { name: 'Guardar', exact: true }).click();
   await p.getByRole('button', { name: 'Cancelar', exact: true }).click();
-  await soltar();
+  await guardado.soltar();
   await p.getByRole('button', { name: 'Querétaro' }).waitFor(ESPERA);
   assert.equal(await p.getByRole('button', { name: '← Volver' }).count(), 0);
 });
@@ -82,13 +56,13 @@ test('the week: a save of A ends after A was cancelled and B opened; B stays ope
   const editor = p.getByTestId('editor-evento');
   await p.getByRole('button', { name: 'Agregar evento' }).click(ESPERA);
   await editor.getByLabel('¿Qué es?').fill('Junta A');
-  const soltar = await retener('POST', '/eventos');
+  const guardado = await retenerRuta(p, 'POST', '/api/eventos', { soloUna: true });
   await editor.getByRole('button', { name: 'Guardar' }).click();
   await editor.getByRole('button', { name: 'Guardando…' }).waitFor(ESPERA);
   await editor.getByRole('button', { name: 'Cancelar' }).click();
   await p.getByRole('button', { name: 'Agregar evento' }).click(ESPERA);
   await editor.getByLabel('¿Qué es?').fill('Junta B');
-  await soltar();
+  await guardado.soltar();
   await p.getByText('Junta A').waitFor(ESPERA);
   assert.equal(await editor.getByLabel('¿Qué es?').inputValue(), 'Junta B');
   await editor.getByRole('button', { name: 'Guardar', exact: true }).click();
@@ -99,7 +73,7 @@ test('the week: a save of A ends after A was cancelled and B opened; B stays ope
 test("ideas: a failed save's text goes once another person is chosen", async () => {
   await irDesdeMas(p, 'ideas', 'Mis ideas');
   await p.getByText('Pintar la recámara de verde claro').waitFor(ESPERA);
-  const quitar = await fallar('POST', '/web/ideas/guardar', 'El panel no quiso.');
+  const quitar = await fallarRuta(p, 'POST', '/api/web/ideas/guardar', 'El panel no quiso.');
   await p.getByLabel('Idea nueva').fill('Algo nuevo');
   await p.getByRole('button', { name: 'Guardar', exact: true }).click();
   await p.getByText('El panel no quiso.').waitFor(ESPERA);

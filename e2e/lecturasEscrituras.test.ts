@@ -3,8 +3,8 @@
 // data of the person chosen before never shows under the next one.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import type { Page, Route } from 'playwright-core';
-import { abrirVinculado, irDesdeMas, type Entorno } from './ayuda';
+import type { Page } from 'playwright-core';
+import { abrirVinculado, fallarRuta, irDesdeMas, retenerRuta, type Entorno } from './ayuda';
 
 const ESPERA = { timeout: 20000 };
 let e: Entorno;
@@ -14,31 +14,6 @@ before(async () => {
   p = e.pagina;
 });
 after(() => e.cerrar());
-
-/** Holds every request whose address matches until `soltar`; gives the held ones. */
-async function retener(patron: RegExp, metodo: string) {
-  const retenidas: Route[] = [];
-  await p.route(patron, (ruta) => {
-    if (ruta.request().method() !== metodo) return ruta.fallback();
-    retenidas.push(ruta);
-  });
-  return {
-    retenidas,
-    soltar: async () => {
-      await p.unroute(patron);
-      for (const r of retenidas.splice(0)) await r.fallback();
-    },
-  };
-}
-
-/** Waits until `condicion` holds (checked in the test, not the page). */
-async function hasta(condicion: () => boolean) {
-  const fin = Date.now() + ESPERA.timeout;
-  while (!condicion()) {
-    if (Date.now() > fin) throw new Error('la condición no se cumplió a tiempo');
-    await new Promise((listo) => setTimeout(listo, 50));
-  }
-}
 
 async function mantener(fila: ReturnType<Page['getByRole']>) {
   await fila.hover();
@@ -52,11 +27,11 @@ test('reminders: two deletions confirmed in a row are both sent, and both rows g
   const basura = p.getByRole('button', { name: '21:00 Sacar la basura' });
   const despertar = p.getByRole('button', { name: '6:30 Despertar' });
   await basura.waitFor(ESPERA);
-  const borrados = await retener(/\/api\/recordatorios\/borrar/, 'POST');
+  const borrados = await retenerRuta(p, 'POST', /\/api\/recordatorios\/borrar/);
   // Every confirmation is answered "Borrar" by the shared set-up.
   await mantener(basura);
   await mantener(despertar);
-  await hasta(() => borrados.retenidas.length === 2);
+  await borrados.llegan(2);
   await borrados.soltar();
   await basura.waitFor({ state: 'detached', ...ESPERA });
   await despertar.waitFor({ state: 'detached', ...ESPERA });
@@ -67,13 +42,12 @@ test('reminders: two deletions confirmed in a row are both sent, and both rows g
 test('business: a failed read of another period keeps the cut and the period chips under the error', async () => {
   await irDesdeMas(p, 'negocio', 'Negocio');
   await p.getByText('Corte de hoy').waitFor(ESPERA);
-  const mes = /\/api\/negocio\?.*periodo=mes/;
-  await p.route(mes, (ruta) => ruta.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify({ error: 'El panel no pudo.' }) }));
+  const quitar = await fallarRuta(p, 'GET', /\/api\/negocio\?.*periodo=mes/, 'El panel no pudo.');
   await p.getByRole('button', { name: 'Mes', exact: true }).click();
   await p.getByText('El panel no pudo.').waitFor(ESPERA);
   assert.equal(await p.getByRole('button', { name: 'Reintentar' }).count(), 0);
   await p.getByText(/^\d+ ventas? · /).first().waitFor(ESPERA);
-  await p.unroute(mes);
+  await quitar();
   await p.getByRole('button', { name: 'Hoy', exact: true }).click();
   await p.getByText('Corte de hoy').waitFor(ESPERA);
   await p.getByText('El panel no pudo.').waitFor({ state: 'detached', ...ESPERA });
@@ -110,10 +84,10 @@ test("deadlines: while the next person's list is read, the one chosen before sho
   await p.getByLabel('Asunto').fill('Audiencia de Luis');
   await p.getByRole('button', { name: 'Guardar', exact: true }).click();
   await p.getByText('Audiencia de Luis').waitFor(ESPERA);
-  const lista = await retener(/\/api\/plazos\?/, 'GET');
+  const lista = await retenerRuta(p, 'GET', /\/api\/plazos\?/);
   // Someone not shown yet on this screen: nothing of hers is held from before.
   await p.getByRole('button', { name: 'Abuela Carmen', exact: true }).click();
-  await hasta(() => lista.retenidas.length === 1);
+  await lista.llegan(1);
   assert.equal(await p.getByText('Audiencia de Luis').count(), 0);
   await lista.soltar();
   await p.getByText('Aún no tienes plazos guardados.').waitFor(ESPERA);
