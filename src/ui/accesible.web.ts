@@ -79,9 +79,12 @@ function aLaVecina(): boolean | null {
   return true;
 }
 
+// Dialogs and windows closing now: focus that falls as one goes is its to give back.
+let devolviendo = 0;
+
 /** Focus has fallen off the page: who takes it. */
 function recogerFoco(): void {
-  if (!focoCaido() || aLaVecina() !== null) return;
+  if (devolviendo > 0 || !focoCaido() || aLaVecina() !== null) return;
   // A marked control still off (its screen busy) takes it once its screen marks it again.
   if (candidatos.length) enfocar(candidatos[candidatos.length - 1].current);
   else enfocarEncabezado();
@@ -198,7 +201,9 @@ function alPrincipio(capa: ParentNode, titulo: unknown): void {
 
 export function devolverFoco(antes: unknown): void {
   // After the closed layer has left the page and what it covered is uncovered again.
+  devolviendo++;
   setTimeout(() => {
+    devolviendo--;
     if (!focoPerdido()) return;
     if (tomaFoco(antes)) return;
     if (candidatos.length && tomaFoco(candidatos[candidatos.length - 1].current)) return;
