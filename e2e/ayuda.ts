@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
-import { chromium, type BrowserContext, type Page, type Route } from 'playwright-core';
+import { chromium, type BrowserContext, type Locator, type Page, type Route } from 'playwright-core';
 import QRCode from 'qrcode';
 import { leerAjustes } from '../panel/src/ajustes';
 import { sembrarDemo, type Demo } from '../panel/src/semilla';
@@ -160,6 +160,27 @@ export async function irDesdeMas(p: Page, busqueda: string, boton: string): Prom
   await p.getByRole('tab', { name: 'Más' }).click();
   await p.getByLabel('Buscar en Talvo').fill(busqueda);
   await p.getByRole('button', { name: boton, exact: true }).first().click();
+}
+
+/**
+ * In Citas, two appointments at the same near hour: the second one's "Agendar" asks "¿La agendo de
+ * todos modos?" over the filled "Nueva cita" sheet, which is given back once it shows.
+ */
+export async function preguntaDeChoque(p: Page): Promise<Locator> {
+  const espera = { timeout: 20000 };
+  const { fecha, hora } = horasCercanas();
+  await irDesdeMas(p, 'citas', 'Citas');
+  for (const cliente of ['Rosa Gómez', 'Pepe Luna']) {
+    await p.getByRole('button', { name: 'Nueva cita' }).click(espera);
+    await p.getByLabel('Cliente', { exact: true }).fill(cliente);
+    await p.getByLabel('Fecha (AAAA-MM-DD)').fill(fecha);
+    await p.getByLabel('Hora (HH:MM)').fill(hora);
+    await p.getByRole('button', { name: 'Agendar' }).click();
+    if (cliente === 'Rosa Gómez') await p.getByTestId(/^cita-/).filter({ hasText: cliente }).waitFor(espera);
+  }
+  const choque = p.getByRole('alertdialog', { name: '¿La agendo de todos modos?' });
+  await choque.waitFor(espera);
+  return choque;
 }
 
 /** Puts this PIN on the app from "Bloqueo con PIN". */

@@ -5,7 +5,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
-import { abrirEntorno, irDesdeMas, ocultarPagina, ponerPin, visibilidadAMano, vincularSinBienvenida, type Entorno } from './ayuda';
+import { abrirEntorno, focoEn, irDesdeMas, preguntaDeChoque, ocultarPagina, ponerPin, visibilidadAMano, vincularSinBienvenida, type Entorno } from './ayuda';
 
 const ESPERA = { timeout: 20000 };
 const PIN = '4826';
@@ -135,6 +135,29 @@ test('the "Lista nueva" window steps aside under the gate, creates nothing, and 
   await ventana.waitFor({ state: 'detached', ...ESPERA });
   assert.equal(consultar("SELECT 1 FROM listas WHERE nombre = 'Tlapalería'").length, 0);
   assert.deepEqual(e.errores, []);
+});
+
+test('the clash question over "Nueva cita" when the gate rises: after the PIN it keeps the keys, Escape answers it alone, and focus stays off the veil and goes back to "Nueva cita"', async () => {
+  const choque = await preguntaDeChoque(p);
+  await bloquear();
+  await abrirConPin();
+
+  // The sheet is drawn anew over the views, with the question over it.
+  await choque.waitFor(ESPERA);
+  await p.waitForFunction(() => !!document.activeElement?.closest('[role="alertdialog"]'), null, ESPERA);
+  await p.keyboard.press('Escape');
+  await choque.waitFor({ state: 'detached', ...ESPERA });
+  // The button that asked was drawn anew with the sheet: the sheet's first field takes focus, as
+  // when it opens, and Enter on the veil cannot close it.
+  await focoEn(p, 'Cliente');
+  assert.equal(await p.getByLabel('Cliente', { exact: true }).inputValue(), 'Pepe Luna');
+  await p.keyboard.press('Escape');
+  await p.getByRole('dialog', { name: 'Nueva cita' }).waitFor({ state: 'detached', ...ESPERA });
+  await focoEn(p, 'Nueva cita');
+  assert.equal(consultar("SELECT 1 FROM citas WHERE cliente = 'Pepe Luna'").length, 0);
+  // The clash comes as the panel's 409, which the browser logs.
+  assert.deepEqual(e.errores.filter((m) => !m.includes('409')), []);
+  e.errores.length = 0;
 });
 
 test('a window still sliding away when the gate rises is gone under it and takes none of the gate\'s presses', async () => {

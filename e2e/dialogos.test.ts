@@ -6,7 +6,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { abrirEntorno, focoEn, horasCercanas, irDesdeMas, ponerPin, tabHasta, vincularSinBienvenida, type Entorno } from './ayuda';
+import { abrirEntorno, focoEn, irDesdeMas, preguntaDeChoque, ponerPin, tabHasta, vincularSinBienvenida, type Entorno } from './ayuda';
 import { escalarLetra } from './letraGrande';
 
 const ESPERA = { timeout: 20000 };
@@ -83,20 +83,7 @@ test("the week editor's delete question: Shift+Tab stays in it, Escape answers i
 
 test('Escape on "¿La agendo de todos modos?" over "Nueva cita" answers "No" and leaves the sheet as it was filled', async () => {
   await alInicio();
-  const { fecha, hora } = horasCercanas();
-  await irDesdeMas(p, 'citas', 'Citas');
-  const agendar = async (cliente: string) => {
-    await p.getByRole('button', { name: 'Nueva cita' }).click(ESPERA);
-    await p.getByLabel('Cliente', { exact: true }).fill(cliente);
-    await p.getByLabel('Fecha (AAAA-MM-DD)').fill(fecha);
-    await p.getByLabel('Hora (HH:MM)').fill(hora);
-    await p.getByRole('button', { name: 'Agendar' }).click();
-  };
-  await agendar('Rosa Gómez');
-  await p.getByTestId(/^cita-/).filter({ hasText: 'Rosa Gómez' }).waitFor(ESPERA);
-  await agendar('Pepe Luna');
-  const choque = p.getByRole('alertdialog', { name: '¿La agendo de todos modos?' });
-  await choque.waitFor(ESPERA);
+  const choque = await preguntaDeChoque(p);
   await p.keyboard.press('Escape');
   await choque.waitFor({ state: 'detached', ...ESPERA });
   await focoEn(p, 'Agendar');

@@ -166,3 +166,28 @@ test('a trip item is removed with the Delete key; the next item takes focus', as
   await p.getByRole('checkbox', { name: nombres[0], exact: true }).waitFor({ state: 'detached', ...ESPERA });
   await focoEn(p, nombres[1]);
 });
+
+test('an event deleted from the week editor with the keyboard hands focus to the next event', async () => {
+  const p = e.pagina;
+  await p.getByRole('tab', { name: 'Hoy' }).click();
+  await p.getByRole('button', { name: 'Semana', exact: true }).click();
+  const futbol = p.getByRole('button', { name: /Fútbol de Sofía/ }).first();
+  await futbol.waitFor(ESPERA);
+  // The week's rows that open the editor, in order: the one after the deleted one takes its place.
+  const filas = await p
+    .getByTestId('pantalla-semana')
+    .locator('[tabindex="0"]')
+    .evaluateAll((l) => l.map((n) => n.getAttribute('aria-label') ?? n.textContent ?? ''));
+  const nombre = (await futbol.getAttribute('aria-label')) ?? (await futbol.textContent())!;
+  const siguiente = filas[filas.indexOf(nombre) + 1];
+  await futbol.focus();
+  await p.keyboard.press('Enter');
+  await p.getByRole('heading', { name: 'Editar evento' }).waitFor(ESPERA);
+  await enterEn(p, 'Borrar');
+  await p.getByRole('alertdialog', { name: '¿Borrar este evento?' }).waitFor(ESPERA);
+  await tabHasta(p, 'Borrar');
+  await p.keyboard.press('Enter');
+  await p.getByRole('heading', { name: 'Editar evento' }).waitFor({ state: 'detached', ...ESPERA });
+  await p.getByRole('button', { name: nombre, exact: true }).waitFor({ state: 'detached', ...ESPERA });
+  await focoEn(p, siguiente);
+});

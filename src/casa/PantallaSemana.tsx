@@ -3,6 +3,7 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { Alert, ScrollView, Text, TextInput, View } from 'react-native';
 import { Ventana } from '../ui/ventana';
+import { useFocoLista } from '../ui/accesible';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Liga } from '../api/codigos';
 import {
@@ -103,6 +104,7 @@ export const eventoDe = (c: Copia): CamposEvento => ({
 
 const s = estilosTema(() => ({
   contenido: { padding: 18, paddingBottom: 40, gap: 14 },
+  dias: { gap: 14 },
   editor: { flex: 1, backgroundColor: C.solido },
   editorContenido: { padding: 18, paddingBottom: 40, gap: 12 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
@@ -152,6 +154,8 @@ export function PantallaSemana({ liga }: { liga: Liga }) {
   const { dias, eventos, personas } = lectura.datos ?? SIN_SEMANA;
   const error = lectura.error;
   const [copia, setCopia] = useState<Copia | null>(null);
+  // An event deleted from the editor hands focus, given back to its row, on to the next one.
+  const filas = useFocoLista<View>(eventos);
   const [errorEditor, setErrorEditor] = useState('');
   // Counts each opening and closing of the editor: a write closes, or shows its failure in, only
   // the editor it was started from.
@@ -243,32 +247,34 @@ export function PantallaSemana({ liga }: { liga: Liga }) {
             abrir({ id: null, titulo: '', fecha: dias[0]?.fecha ?? '', hora: '', para: [], lleva: '', repite: '', avisoPrevio: true })
           }
         />
-        {dias.map((d, i) => {
-          const items = Array.isArray(d.items) ? d.items : [];
-          return (
-            <Tarjeta key={d.fecha + i}>
-              <CabTarjeta icono="hoy" tono={i === 0 ? 'primario' : 'lila'} titulo={tituloDia(d, i)} cuenta={items.length || null} />
-              {items.length ? (
-                items.map((it, j) => {
-                  const etiqueta = etiquetaDe(it.tipo);
-                  return (
-                    <Fila
-                      key={it.tipo + it.id + j}
-                      primera={j === 0}
-                      hora={it.hora || 'Día'}
-                      titulo={it.titulo}
-                      detalle={detalleItem(it) || undefined}
-                      derecha={<Etiqueta texto={etiqueta.texto} tipo={etiqueta.tipo} />}
-                      onPress={it.editable ? () => abrirItem(it) : undefined}
-                    />
-                  );
-                })
-              ) : (
-                <Text style={estilos.suave}>Nada anotado</Text>
-              )}
-            </Tarjeta>
-          );
-        })}
+        <View ref={filas} style={s.dias}>
+          {dias.map((d, i) => {
+            const items = Array.isArray(d.items) ? d.items : [];
+            return (
+              <Tarjeta key={d.fecha + i}>
+                <CabTarjeta icono="hoy" tono={i === 0 ? 'primario' : 'lila'} titulo={tituloDia(d, i)} cuenta={items.length || null} />
+                {items.length ? (
+                  items.map((it, j) => {
+                    const etiqueta = etiquetaDe(it.tipo);
+                    return (
+                      <Fila
+                        key={it.tipo + it.id + j}
+                        primera={j === 0}
+                        hora={it.hora || 'Día'}
+                        titulo={it.titulo}
+                        detalle={detalleItem(it) || undefined}
+                        derecha={<Etiqueta texto={etiqueta.texto} tipo={etiqueta.tipo} />}
+                        onPress={it.editable ? () => abrirItem(it) : undefined}
+                      />
+                    );
+                  })
+                ) : (
+                  <Text style={estilos.suave}>Nada anotado</Text>
+                )}
+              </Tarjeta>
+            );
+          })}
+        </View>
         <Text style={estilos.suave}>
           {`${asis} lo dice en el dije a la hora del evento y, si quieres, la noche anterior; en el saludo de la mañana le cuenta a cada quien lo suyo. También puedes decirle: “${asis}, el jueves Leo tiene dentista a las 5”.`}
         </Text>

@@ -79,9 +79,12 @@ function aLaVecina(): boolean | null {
   return true;
 }
 
+// Dialogs and windows closing now: focus that falls as one goes is its to give back.
+let devolviendo = 0;
+
 /** Focus has fallen off the page: who takes it. */
 function recogerFoco(): void {
-  if (!focoCaido() || aLaVecina() !== null) return;
+  if (devolviendo > 0 || !focoCaido() || aLaVecina() !== null) return;
   // A marked control still off (its screen busy) takes it once its screen marks it again.
   if (candidatos.length) enfocar(candidatos[candidatos.length - 1].current);
   else enfocarEncabezado();
@@ -183,22 +186,37 @@ function capaAbierta(): ParentNode {
   return modales.at(-1) ?? document;
 }
 
+/** The first element of `nodo` that matches `selector` and that nothing covers. */
+function primeroLibre(nodo: ParentNode, selector: string): HTMLElement | undefined {
+  return [...nodo.querySelectorAll<HTMLElement>(selector)].find((n) => !n.closest('[inert], [aria-hidden="true"]'));
+}
+
+// Where the keyboard starts in a sheet or window: its first field, else its title, else its first
+// control (never the veil behind a sheet's fields).
+function alPrincipio(capa: ParentNode, titulo: unknown): void {
+  const campo = primeroLibre(capa, 'input:not([disabled]), textarea:not([disabled])');
+  if (campo) campo.focus();
+  else if (!tomaFoco(titulo)) primeroLibre(capa, EN_ORDEN)?.focus();
+}
+
 export function devolverFoco(antes: unknown): void {
   // After the closed layer has left the page and what it covered is uncovered again.
+  devolviendo++;
   setTimeout(() => {
+    devolviendo--;
     if (!focoPerdido()) return;
     if (tomaFoco(antes)) return;
     if (candidatos.length && tomaFoco(candidatos[candidatos.length - 1].current)) return;
-    const libres = [...capaAbierta().querySelectorAll<HTMLElement>(EN_ORDEN)].filter((n) => !n.closest('[inert], [aria-hidden="true"]'));
-    libres[0]?.focus();
+    // The control is gone (a window's content is drawn anew after the gate): a sheet or window
+    // takes it where it starts, the page on its first control.
+    const capa = capaAbierta();
+    if (capa === document) primeroLibre(document, EN_ORDEN)?.focus();
+    else alPrincipio(capa, capa.querySelector('[role="heading"][tabindex]'));
   }, 0);
 }
 
 export function enfocarAlAbrir(contenedor: unknown, titulo: unknown): void {
-  if (!(contenedor instanceof HTMLElement)) return;
-  const campo = contenedor.querySelector<HTMLElement>('input:not([disabled]), textarea:not([disabled])');
-  if (campo) campo.focus();
-  else if (!tomaFoco(titulo)) tomaFoco(contenedor);
+  if (contenedor instanceof HTMLElement) alPrincipio(contenedor, titulo);
 }
 
 export const ENFOCABLE: object = { tabIndex: -1 };

@@ -2,7 +2,7 @@
 // included): it steps aside while the gate is up and comes back, as it was, once the gate opens.
 // It carries its own place for dialogs, so a dialog asked for while it shows is drawn on top of it,
 // and what it shows is out of reach meanwhile (as the root's views are while it is open).
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { Modal, View, type ModalProps } from 'react-native';
 import { useCerrojo } from '../estado/cerrojo';
 import { devolverFoco, focoActual, marcarVentana } from './accesible';
@@ -22,19 +22,20 @@ export function Ventana({ visible, children, animationType, titulo, onDismiss, .
   const nodo = useRef<View>(null);
 
   // Focus goes back, once it has closed, to the control that had it when it opened (read as it
-  // opens, before anything inside takes focus); the browser's window reports its end after its
-  // slide-out, and a window taken away with its screen goes at once.
+  // opens, before anything inside takes focus, and kept while it steps aside under the gate); the
+  // browser's window reports its end after its slide-out, and a window taken away with its screen
+  // goes at once. Asked for as it closes, before the focus it lets fall is looked for elsewhere.
   const antes = useRef<{ abierta: boolean; foco: unknown }>({ abierta: false, foco: null });
   if (mostrada && !antes.current.abierta) antes.current = { abierta: true, foco: focoActual() };
   const devolver = () => devolverFoco(antes.current.foco);
-  useEffect(() => {
-    if (!mostrada) return;
+  useLayoutEffect(() => {
+    if (!visible) return;
     return () => {
       antes.current.abierta = false;
       devolver();
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [mostrada]);
+  }, [visible]);
   useLayoutEffect(() => marcarVentana(nodo.current, titulo));
 
   // Under the gate it goes at once: a slide-out would be drawn over the gate while it lasts. One
