@@ -81,7 +81,11 @@ export function Detalle({ liga, viaje, planRestantes, ocupado, armando, armarPla
     await recargar();
   };
 
+  // Rows stay pressable for ticks while a change runs, but a removal is a change like the
+  // others: while one is out it is not asked for, as the buttons are disabled, since a removal
+  // confirmed then could not run.
   const pedirQuitar = (cosa: CosaViaje) => {
+    if (ocupado) return;
     const lista = tipoLista;
     const persona = personaLista;
     Alert.alert('¿Quitar «' + cosa.texto + '»?', undefined, [

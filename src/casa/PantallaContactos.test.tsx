@@ -1,9 +1,12 @@
-// The contacts screen against a recording fixture panel, and one save on the development panel.
+// The contacts screen against a recording fixture panel; on the development panel, one save and
+// two tests at once.
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 import { usarGrabador } from '../../jest/grabador';
 import { LIGA_FIJA, usarCasaDemo } from '../../jest/familiasCasa';
 import { hastaQue } from '../../jest/pantallasCasa';
+import { usarRed } from '../../jest/redPanel';
+import { guardarContactos, leerContactos } from '../api/personas';
 import { consultas } from '../estado/lecturas';
 import { PantallaContactos } from './PantallaContactos';
 
@@ -113,6 +116,24 @@ describe('against a recording panel', () => {
 
 describe('against the development panel', () => {
   const casa = usarCasaDemo();
+  const red = usarRed();
+
+  it('a second test while one is out is sent too, and each says it went', async () => {
+    // Two emergency contacts stored before the screen opens, the home's others kept after them.
+    const antes = await leerContactos(casa.liga);
+    await guardarContactos(casa.liga, antes.nombre_casa, [ana, { ...beto, tipos: ['emergencia'] }, ...antes.contactos].slice(0, antes.max ?? 2));
+    render(<PantallaContactos liga={casa.liga} />);
+    await hastaQue(() => botones('Probar WhatsApp').length >= 2);
+    const pruebas = red.retener('POST', '/api/emergencia/probar');
+    await pulsar('Probar WhatsApp', 0);
+    await pulsar('Probar WhatsApp', 1);
+    await hastaQue(() => pruebas.cuantas() === 2);
+    await act(async () => {
+      pruebas.soltar();
+      pruebas.soltar();
+    });
+    await hastaQue(() => alertas.filter((a) => String(a[0]).startsWith('Listo: le mandamos un WhatsApp de prueba a ')).length === 2);
+  });
 
   it('an added emergency contact is saved and read back', async () => {
     render(<PantallaContactos liga={casa.liga} />);

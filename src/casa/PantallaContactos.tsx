@@ -43,7 +43,8 @@ export function PantallaContactos({ liga }: { liga: Liga }) {
       await probarContacto(liga, indice);
       return true;
     },
-    { alFallar: (mensaje) => Alert.alert('No se pudo mandar la prueba', mensaje) },
+    // A test holds no busy flag: several may run at once.
+    { alFallar: (mensaje) => Alert.alert('No se pudo mandar la prueba', mensaje), simultanea: true },
   );
   const deshabilitado = guardado.ocupado;
 

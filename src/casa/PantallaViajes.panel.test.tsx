@@ -1,5 +1,6 @@
 // Trips on the demo home of a development panel, with one endpoint held or failing: what a change
-// and its reload do when either goes wrong, and a save that ends after its form was left.
+// and its reload do when either goes wrong, a save that ends after its form was left, and a
+// removal asked for while another change runs.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { fijarDia, usarCasaDemo } from '../../jest/familiasCasa';
 import { hastaQue, tocar, usarAlertas } from '../../jest/pantallasCasa';
@@ -87,5 +88,26 @@ describe('a save that ends after its form was left', () => {
     await tocar('← Volver');
     expect(screen.getByRole('button', { name: 'Puebla' })).toBeTruthy();
     expect(alertas.espia).not.toHaveBeenCalled();
+  });
+});
+
+describe('a removal while another change runs', () => {
+  it('is not asked for while an addition is out, and once it is back it asks and removes the item', async () => {
+    await abrirDemo();
+    const [cosa] = screen.getAllByRole('checkbox');
+    const nombre = cosa.props.accessibilityLabel as string;
+    const alta = red.retener('POST', '/api/viajes/cosa', { soloUna: true });
+    fireEvent.changeText(screen.getByLabelText('Agregar algo…'), 'Repelente');
+    await tocar('Agregar');
+    await act(async () => fireEvent(screen.getByRole('checkbox', { name: nombre }), 'longPress'));
+    expect(alertas.espia).not.toHaveBeenCalled();
+    await act(async () => alta.soltar());
+    await screen.findByRole('checkbox', { name: 'Repelente' });
+    await hastaQue(() => libre('Borrar viaje'));
+    await act(async () => fireEvent(screen.getByRole('checkbox', { name: nombre }), 'longPress'));
+    expect(alertas.ultima()).toMatchObject({ titulo: `¿Quitar «${nombre}»?` });
+    await alertas.pulsar('Quitar');
+    await hastaQue(() => screen.queryByRole('checkbox', { name: nombre }) === null);
+    expect(red.enviados.filter((e) => e.que === 'POST /api/viajes/quitar')).toHaveLength(1);
   });
 });

@@ -34,7 +34,18 @@ export function PantallaEspacios({ liga }: { liga: Liga }) {
   const [nota, setNota] = useState('');
   const [falla, setFalla] = useState('');
   // The panel's reply takes the space's place in the list of the person it was sent for.
+  // Creating and saving share the busy flag; a delete is not held back by it and sets none.
   const cambio = useEscritura((paso: () => Promise<unknown>) => paso(), { alFallar: setFalla });
+  const borrado = useEscritura(
+    async (espacio: Espacio, p: string) => {
+      await borrarEspacio(liga, p, espacio.id);
+      espacios.ponerLista(p, (antes) => antes.filter((e) => e.id !== espacio.id));
+      setFalla('');
+      // Only the deleted space closes: another one opened meanwhile stays open.
+      setAbiertoDe((a) => (a?.id === espacio.id ? null : a));
+    },
+    { alFallar: setFalla, simultanea: true },
+  );
   const ocupado = cambio.ocupado;
 
   const conOcupado = (accion: (p: string) => Promise<void>) => {
@@ -78,12 +89,7 @@ export function PantallaEspacios({ liga }: { liga: Liga }) {
       {
         text: 'Borrar',
         style: 'destructive',
-        onPress: () =>
-          void conOcupado(async (p) => {
-            await borrarEspacio(liga, p, espacio.id);
-            espacios.ponerLista(p, (antes) => antes.filter((e) => e.id !== espacio.id));
-            setAbierto(null);
-          }),
+        onPress: () => void borrado.lanzar(espacio, pid),
       },
     ]);
   };

@@ -82,6 +82,9 @@ export function PantallaGuardados({
   const [hecho, setHecho] = useState('');
   const [notaDe, setNotaDe] = useState<Guardado | null>(null);
   const [nota, setNota] = useState('');
+  // The note item as last drawn, for a description that ends after a newer share replaced it.
+  const notaAbierta = useRef(notaDe);
+  notaAbierta.current = notaDe;
   // The item the last share gave, and for which home: a first read that the panel answered
   // before that save keeps it on top instead of dropping it.
   const ultimoCompartido = useRef<{ casa: string; g: Guardado } | null>(null);
@@ -158,6 +161,8 @@ export function PantallaGuardados({
       const nuevo = await notaGuardado(liga, item.id, texto);
       if (ultimoCompartido.current?.g.id === nuevo.id) ultimoCompartido.current = { ...ultimoCompartido.current, g: nuevo };
       cambiarItems((antes) => antes.map((x) => (x.id === nuevo.id ? nuevo : x)));
+      // Only this item's card closes: a share saved meanwhile may have asked for its own.
+      if (notaAbierta.current?.id !== item.id) return;
       setNotaDe(null);
       setNota('');
     });

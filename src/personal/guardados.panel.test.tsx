@@ -1,5 +1,5 @@
 // Shares saved through the screen on the development panel: a repeat, a text it cannot read, a
-// long recipe, the shopping list and a delete.
+// long recipe, the shopping list and a delete; a description that ends after a newer share.
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert, StyleSheet, type AlertButton } from 'react-native';
 import { fijarDia, usarCasaDemo } from '../../jest/familiasCasa';
@@ -158,6 +158,29 @@ describe('a share saved while the first read is out', () => {
     expect(await screen.findByText('Se cayó el panel.')).toBeTruthy();
     expect(titulos()).toEqual(['Tamales']);
     expect(resaltada('Tamales')).toBe(true);
+  });
+});
+
+describe('a description that ends after another share asked for one', () => {
+  it('leaves the note card of the newer share open', async () => {
+    const { compartir } = await abrir();
+    await compartir('https://ejemplo.mx/v/789');
+    fireEvent.changeText(screen.getByLabelText('De qué trata'), 'Video de la llave');
+    // The description is held until the second share has been saved.
+    const seguir = red.getMockImplementation()!;
+    let soltar: () => void = () => {};
+    const suelta = new Promise<void>((listo) => (soltar = listo));
+    red.mockImplementation(async (url, init) => {
+      if (new URL(String(url)).pathname.endsWith('/api/guardados/nota')) await suelta;
+      return seguir(url, init);
+    });
+    await tocar('Listo');
+    await compartir('https://ejemplo.mx/v/790');
+    expect(screen.getByLabelText('De qué trata').props.value).toBe('');
+    await act(async () => soltar());
+    expect(await screen.findByText('Video de la llave')).toBeTruthy();
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Listo' }).props.accessibilityState.disabled).toBe(true));
+    expect(screen.getByLabelText('De qué trata')).toBeTruthy();
   });
 });
 

@@ -1,5 +1,6 @@
-// Ideas and goals on the demo home of a development panel, with one endpoint held or failing: a
-// change's failure lasts until a list is read again, and a delete is not held back by a save.
+// Ideas, goals and spaces on the demo home of a development panel, with one endpoint held or
+// failing: a change's failure lasts until a list is read again, a delete is not held back by a
+// save, and a space's delete closes only the space it deleted.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import type { AlertButton } from 'react-native';
@@ -7,6 +8,7 @@ import { usarCasaDemo } from '../../jest/familiasCasa';
 import { hastaQue, tocar, usarAlertas } from '../../jest/pantallasCasa';
 import { usarRed } from '../../jest/redPanel';
 import type { Liga } from '../api/codigos';
+import { PantallaEspacios } from './PantallaEspacios';
 import { PantallaIdeas } from './PantallaIdeas';
 import { PantallaMetas } from './PantallaMetas';
 
@@ -100,5 +102,35 @@ describe.each([
     await screen.findByText('Algo más');
     await hastaQue(() => screen.queryByRole('button', { name: 'Guardando…' }) === null);
     expect(screen.queryByText(c.item)).toBeNull();
+  });
+});
+
+describe('spaces', () => {
+  const DEMO = 'Arreglos de la casa';
+  const abierto = (titulo: string) => screen.queryAllByRole('header').some((h) => String(h.props.children).endsWith(titulo));
+
+  it('a delete sets no busy flag, and its end closes only the space it deleted, not one opened since', async () => {
+    render(<PantallaEspacios liga={casa.liga} />);
+    await screen.findByText(new RegExp(DEMO));
+    fireEvent.changeText(screen.getByLabelText('Nuevo espacio'), 'Jardín');
+    await tocar('Crear');
+    await screen.findByRole('button', { name: 'Jardín' });
+    await tocar(DEMO);
+    const baja = red.retener('POST', '/api/web/espacios/borrar', { soloUna: true });
+    await tocar('Borrar espacio');
+    await alertas.pulsar('Borrar');
+    await tocar('‹ Espacios');
+    await tocar('Jardín');
+    expect(abierto('Jardín')).toBe(true);
+    // Jardín's own buttons are not busy with a delete that is not theirs.
+    fireEvent.changeText(screen.getByLabelText('Nota nueva'), 'Regar');
+    expect(screen.getByRole('button', { name: 'Agregar' }).props.accessibilityState?.disabled).toBe(false);
+
+    await act(async () => baja.soltar());
+    await hastaQue(() => baja.cuantas() === 0);
+    await act(async () => {});
+    expect(abierto('Jardín')).toBe(true);
+    await tocar('‹ Espacios');
+    await hastaQue(() => screen.queryByRole('button', { name: DEMO }) === null);
   });
 });

@@ -1,10 +1,11 @@
 // The study notes screen: its rules as tables, its texts and requests against a recording fixture
-// panel (the PDF upload played by Node), and a typed note against the demo home.
+// panel (the PDF upload played by Node), and typed notes written and deleted against the demo home.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as DocumentPicker from 'expo-document-picker';
 import { fijarDia, LIGA_FIJA, usarCasaDemo } from '../../jest/familiasCasa';
 import { usarPanelFalso } from '../../jest/panelFalso';
 import { diferida, hastaQue, tocar, usarAlertas } from '../../jest/pantallasCasa';
+import { usarRed } from '../../jest/redPanel';
 import * as apuntesApi from '../api/apuntes';
 import { detalleApunte, materiasDe, NOTA_MS, PantallaApuntes, rechazoPdf, tituloDeArchivo } from './PantallaApuntes';
 import { tamanoArchivo } from '../telefono/tamanoArchivo';
@@ -217,16 +218,38 @@ describe('against a fixture panel', () => {
 
 describe('against the demo home', () => {
   const casa = usarCasaDemo();
+  const red = usarRed();
+
+  async function escribir(titulo: string) {
+    await tocar('Escribir apunte');
+    fireEvent.changeText(screen.getByLabelText('Materia'), 'Biología');
+    fireEvent.changeText(screen.getByLabelText('Tema o título'), titulo);
+    fireEvent.changeText(screen.getByLabelText('Pega o escribe tus notas'), 'La célula es la unidad de la vida.');
+    await tocar('Guardar apunte');
+    await screen.findByText(titulo);
+  }
 
   it('writes a note that then shows under its subject', async () => {
     render(<PantallaApuntes liga={casa.liga} />);
     await screen.findByText('Nivel escolar');
-    await tocar('Escribir apunte');
-    fireEvent.changeText(screen.getByLabelText('Materia'), 'Biología');
-    fireEvent.changeText(screen.getByLabelText('Tema o título'), 'La célula');
-    fireEvent.changeText(screen.getByLabelText('Pega o escribe tus notas'), 'La célula es la unidad de la vida.');
-    await tocar('Guardar apunte');
-    expect(await screen.findByText('La célula')).toBeTruthy();
+    await escribir('La célula');
     expect(screen.getByText('Biología')).toBeTruthy();
+  });
+
+  it('deletions confirmed while the first is out are sent too, and the notes go', async () => {
+    render(<PantallaApuntes liga={casa.liga} />);
+    await screen.findByText('Nivel escolar');
+    await escribir('La mitosis');
+    await escribir('La meiosis');
+    // Every note shown is deleted, each confirmed while the first deletion is held.
+    const baja = red.retener('POST', '/api/apuntes/borrar', { soloUna: true });
+    const botones = screen.getAllByLabelText('Borrar apunte');
+    for (const b of botones) {
+      await act(async () => fireEvent.press(b));
+      await alertas.pulsar('Sí, borrar');
+    }
+    await hastaQue(() => red.enviados.filter((e) => e.que === 'POST /api/apuntes/borrar').length === botones.length);
+    await act(async () => baja.soltar());
+    await hastaQue(() => screen.queryAllByLabelText('Borrar apunte').length === 0);
   });
 });

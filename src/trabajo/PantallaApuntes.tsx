@@ -159,8 +159,9 @@ export function PantallaApuntes({ liga }: { liga: Liga }) {
     },
     { invalida: leidas, alFallar: setErrorPdf },
   );
-  // Deletions name the person whose notes were shown when asked.
-  const borrado = useEscritura((quien: string, id: string) => borrarApunte(liga, quien, id), { invalida: leidas });
+  // Deletions name the person whose notes were shown when asked; they hold no flag, so a second
+  // one confirmed while the first is out is sent too.
+  const borrado = useEscritura((quien: string, id: string) => borrarApunte(liga, quien, id), { invalida: leidas, simultanea: true });
   const guardandoNivel = nivelGuardado.ocupado;
   const guardandoApunte = apunteGuardado.ocupado;
   const subiendo = subida.ocupado;

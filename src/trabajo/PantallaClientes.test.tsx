@@ -95,6 +95,25 @@ describe('against the development panel', () => {
     await waitFor(() => expect(titulosPendientes()).toEqual(['José Pérez: Llamar', 'Lupita: Entregar']));
   });
 
+  it('a deletion while another is out is sent too, and each ends closing only its own client\'s sheet', async () => {
+    const borrar = async (nombre: string, paso: string) => {
+      fireEvent.press(screen.getByText(nombre));
+      await screen.findByText(paso);
+      await tocar('Borrar cliente');
+      await alertas.pulsar('Sí, borrar');
+    };
+    const baja = red.retener('POST', '/api/clientes/borrar', { soloUna: true });
+    await borrar('Beto', '«Visitar» · 2 mar');
+    await tocar('Cerrar');
+    await borrar('José Pérez', '«Llamar» · 3 mar');
+    await waitFor(() => expect(screen.queryByText('«Llamar» · 3 mar')).toBeNull());
+    fireEvent.press(screen.getByText('Lupita'));
+    await screen.findByText('«Entregar» · 10 mar');
+    await act(async () => baja.soltar());
+    await waitFor(() => expect(titulosPendientes()).toEqual(['Carlos Ruiz: Cotizar', 'Lupita: Entregar']));
+    expect(screen.getByText('«Entregar» · 10 mar')).toBeTruthy();
+  });
+
   it('a new client with a note; the sheet saves notes newest first, a reminder a month ahead, done, and deletes', async () => {
     await tocar('Nuevo cliente');
     await tocar('Guardar cliente');

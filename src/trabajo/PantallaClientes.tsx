@@ -1,7 +1,7 @@
 // One person's client portfolio: the clients, the follow-ups (late ones first), a sheet per client
 // with its notes, next step and reminder, and the day's route in a second tab. The panel keeps
 // everything; the screen reloads after each change.
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import type { QueryKey } from '@tanstack/react-query';
 import { ActivityIndicator, ScrollView, Text, TextInput, View } from 'react-native';
 import { anotarCliente, borrarCliente, leerCliente, leerClientes, type CamposCliente, type Cliente, type NotaCliente, type PendienteCliente } from '../api/clientes';
@@ -183,17 +183,22 @@ export function PantallaClientes({ liga }: { liga: Liga }) {
     });
   };
 
-  // A deletion comes from its own question and does not wait on the busy flag.
+  // A deletion comes from its own question and does not wait on the busy flag, nor on another
+  // deletion still out.
   const borrado = useEscritura((p: string, id: string) => borrarCliente(liga, p, id), {
     invalida: cartera,
     alFallar: (mensaje) => setErrorFicha(mensaje),
+    simultanea: true,
   });
+  // The client whose sheet shows now: a deletion that ends closes only its own client's sheet.
+  const abiertoAhora = useRef(abierto);
+  abiertoAhora.current = abierto;
   const confirmarBorrar = () => {
     const c = mostrado;
     if (!pid || !c) return;
     preguntar('Borrar cliente', `Se borra ${c.nombre} con todas sus notas y su recordatorio. No se puede deshacer.`, 'Sí, borrar', () => {
       void borrado.lanzar(pid, c.id).then((r) => {
-        if (r.hecho) cerrarFicha();
+        if (r.hecho && abiertoAhora.current?.id === c.id) cerrarFicha();
       });
     });
   };

@@ -12,6 +12,7 @@ import { ESPERA_PRUEBAS_MS } from '../../jest/espera';
 import { usarPanelFalso } from '../../jest/panelFalso';
 import { iniciarPanelPrueba, type PanelPrueba } from '../../jest/panelPrueba';
 import { usarAlertas } from '../../jest/pantallasCasa';
+import { usarRed } from '../../jest/redPanel';
 import type { Liga } from '../api/codigos';
 import { MSG_ARCHIVO_GRANDE } from '../api/compacto';
 import { leerPersonas } from '../api/personas';
@@ -421,13 +422,18 @@ describe('against the development panel', () => {
     expect(await abiertoEnPanel()).toBe(false);
   });
 
-  it('deletes one minutes, then all of them, each after its question', async () => {
+  /** Three finished minutes of Ana's, listed on the screen. */
+  async function tresMinutas() {
     for (let i = 0; i < 3; i++) {
       await api('dictado/iniciar', { persona_id: ana, canal: 'app' });
       await api('dictado/terminar', { persona_id: ana });
     }
     await abrir();
     await hasta(() => screen.queryAllByLabelText('Borrar minuta').length === 3);
+  }
+
+  it('deletes one minutes, then all of them, each after its question', async () => {
+    await tresMinutas();
     await act(async () => fireEvent.press(screen.getAllByLabelText('Borrar minuta')[0]));
     expect(alertas.ultima()).toMatchObject({ titulo: '', mensaje: '¿Borrar esta minuta?' });
     await alertas.pulsar('Borrar');
@@ -437,6 +443,22 @@ describe('against the development panel', () => {
     await alertas.pulsar('Borrar');
     await hasta(hay('Todavía no tienes minutas.'));
     expect(screen.queryByRole('button', { name: 'Borrar todas mis minutas' })).toBeNull();
+  });
+
+  describe('with the deletions held', () => {
+    const red = usarRed();
+
+    it('a second deletion confirmed while the first is out is sent too, and both minutes go', async () => {
+      await tresMinutas();
+      const baja = red.retener('POST', '/api/dictado/borrar', { soloUna: true });
+      for (const i of [0, 1]) {
+        await act(async () => fireEvent.press(screen.getAllByLabelText('Borrar minuta')[i]));
+        await alertas.pulsar('Borrar');
+      }
+      await hasta(() => red.enviados.filter((e) => e.que === 'POST /api/dictado/borrar').length === 2);
+      await act(async () => baja.soltar());
+      await hasta(() => screen.queryAllByLabelText('Borrar minuta').length === 1);
+    });
   });
 });
 

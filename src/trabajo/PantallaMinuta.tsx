@@ -216,10 +216,12 @@ export function PantallaMinuta({ liga }: { liga: Liga }) {
   // Starting, finishing and cancelling share one busy flag, held up to their last request.
   const paso = useEscritura((pasos: () => Promise<unknown>) => pasos(), { alFallar: (_m, e) => setError(msg(e)) });
   const ocupado = paso.ocupado;
-  // Deletions keep no busy flag of the screen: the list stays usable while one runs.
+  // Deletions keep no busy flag of the screen: the list stays usable while one runs, and a
+  // second one confirmed meanwhile is sent too.
   const borrado = useEscritura((borrar: () => Promise<unknown>) => borrar(), {
     invalida: [familia('dictado', liga)],
     alFallar: (_m, e) => setError(msg(e)),
+    simultanea: true,
   });
 
   const subirUno = async (quien: string, carpeta: string, t: Trozo): Promise<Resultado> => {

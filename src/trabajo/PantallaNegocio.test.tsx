@@ -506,6 +506,25 @@ describe('against the demo home', () => {
     expect(casa.panel.db.prepare('SELECT COUNT(*) AS n FROM negocio_ventas WHERE casa_id = ?').get(casa.liga.c)).toEqual({ n: 0 });
   });
 
+  it('a second price removal goes while the first is out', async () => {
+    // Two prices of its own, so that the demo's stay for the other cases.
+    const poner = casa.panel.db.prepare('INSERT INTO negocio_precios (id, casa_id, concepto, precio) VALUES (?, ?, ?, ?)');
+    for (const [id, concepto] of [['pq1', 'Pozole'], ['pq2', 'Tostada']]) poner.run(id, casa.liga.c, concepto, 30);
+    render(<PantallaNegocio liga={casa.liga} />);
+    await screen.findByText('Corte de hoy');
+    await tocar('Precios');
+    const quitados = red.retener('POST', '/api/negocio/precio/quitar');
+    // Each trash button asks with its concept: only the two of this case are removed.
+    for (const boton of screen.getAllByLabelText('Quitar precio')) {
+      fireEvent.press(boton);
+      await alertas.pulsar(/Pozole|Tostada/.test(alertas.ultima().mensaje ?? '') ? 'Sí, quitar' : 'No');
+    }
+    await hastaQue(() => quitados.cuantas() === 2);
+    quitados.soltar();
+    quitados.soltar();
+    await hastaQue(() => screen.queryByText('Pozole') === null && screen.queryByText('Tostada') === null);
+  });
+
   it('a failed read of another period keeps what was shown and the period chips, under the error', async () => {
     await venderDos();
     red.fallar('GET', '/api/negocio');

@@ -1,6 +1,6 @@
 // The works log: what its cards and lines read, what each control sends, the photo pipeline and
-// one change at a time, against a recording fixture panel (the photo upload played by a
-// stand-in); then a work kept against the demo home.
+// a second action while one is out, against a recording fixture panel (the photo upload played
+// by a stand-in); then a work kept against the demo home.
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Share } from 'react-native';
 import * as ImagePicker from 'expo-image-picker';
@@ -301,24 +301,42 @@ describe('against a fixture panel', () => {
     expect(screen.queryByTestId('reporte-obra')).toBeNull();
   });
 
-  it('a tap while a change is out sends nothing, and the buttons wait for its reply', async () => {
+  it('a second action while one is out is sent too: the icon buttons stay pressable, the buttons wait for both', async () => {
     await entrar(obraDe({ pendientes: [{ id: 'a', texto: 'Varilla', resuelto: null }, { id: 'b', texto: 'Cimbra', resuelto: null }] }));
-    const respuesta = diferida<RespuestaAccion<obrasApi.VistaObras>>();
-    const accion = jest.spyOn(obrasApi, 'accionObras').mockReturnValue(respuesta.promesa);
-    const [primera, segunda] = screen.getAllByLabelText('Marcar como hecho');
-    await act(async () => {
-      fireEvent.press(primera);
-      fireEvent.press(primera);
-    });
-    await act(async () => fireEvent.press(segunda));
-    expect(accion).toHaveBeenCalledTimes(1);
+    const primera = diferida<RespuestaAccion<obrasApi.VistaObras>>();
+    const segunda = diferida<RespuestaAccion<obrasApi.VistaObras>>();
+    const accion = jest.spyOn(obrasApi, 'accionObras').mockReturnValueOnce(primera.promesa).mockReturnValueOnce(segunda.promesa);
+    const [varilla, cimbra] = screen.getAllByLabelText('Marcar como hecho');
+    await act(async () => fireEvent.press(varilla));
     expect(screen.getByRole('button', { name: 'Anotar' })).toBeDisabled();
+    expect(cimbra).toBeEnabled();
+    await act(async () => fireEvent.press(cimbra));
+    expect(accion.mock.calls.map((c) => c[3])).toEqual([
+      { obra: 'o1', pendiente: 'a' },
+      { obra: 'o1', pendiente: 'b' },
+    ]);
 
-    await act(async () => respuesta.cumplir({ vista: vista(obraDe({ pendientes: [{ id: 'b', texto: 'Cimbra', resuelto: null }] })), resultado: { texto: 'Primera' } }));
-    await hastaQue(() => screen.queryByText('Varilla') === null);
-    expect(screen.getByText('Cimbra')).toBeTruthy();
-    expect(screen.getByText('Primera')).toBeTruthy();
+    await act(async () => primera.cumplir({ vista: vista(obraDe({ pendientes: [{ id: 'b', texto: 'Cimbra', resuelto: null }] })), resultado: { texto: 'Primera' } }));
+    expect(await screen.findByText('Primera')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Anotar' })).toBeDisabled();
+    await act(async () => segunda.cumplir({ vista: vista(obraDe()), resultado: { texto: 'Segunda' } }));
+    await hastaQue(() => screen.queryByText('Cimbra') === null);
+    expect(screen.getByText('Segunda')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Anotar' })).toBeEnabled();
+  });
+
+  it('"Más opciones" while a change is out still closes the work', async () => {
+    await entrar(obraDe({ pendientes: [{ id: 'a', texto: 'Varilla', resuelto: null }] }));
+    const primera = diferida<RespuestaAccion<obrasApi.VistaObras>>();
+    const accion = jest
+      .spyOn(obrasApi, 'accionObras')
+      .mockReturnValueOnce(primera.promesa)
+      .mockResolvedValueOnce({ vista: vista(obraDe({ estado: 'cerrada' })), resultado: {} });
+    await act(async () => fireEvent.press(screen.getByLabelText('Marcar como hecho')));
+    await act(async () => fireEvent.press(screen.getByLabelText('Más opciones')));
+    await alertas.pulsar('Cerrar obra');
+    expect(accion.mock.calls.map((c) => c[2])).toEqual(['resolver', 'cerrar']);
+    await act(async () => primera.cumplir({ vista: vista(obraDe({ estado: 'cerrada' })), resultado: {} }));
   });
 
   it('a failed load shows its text over the list; without people, their own text', async () => {

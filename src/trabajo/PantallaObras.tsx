@@ -138,8 +138,9 @@ export function PantallaObras({ liga }: { liga: Liga }) {
   const lectura = useLectura(nombre, () => leerObras(liga, pid!), { activa: !!pid, textoFalla: textoError });
   const obras = Array.isArray(lectura.datos?.obras) ? lectura.datos.obras : SIN_OBRAS;
 
-  // One call at a time: a tap while one is out sends nothing, and the buttons wait for its end.
-  const cambio = useEscritura((pasos: () => Promise<unknown>) => pasos(), { alFallar: (_m, e) => setError(textoError(e)) });
+  // The buttons wait while a call is out, but a second call is never refused: the row's icon
+  // buttons (mark done, delete an entry, the options) stay pressable and each tap is sent.
+  const cambio = useEscritura((pasos: () => Promise<unknown>) => pasos(), { alFallar: (_m, e) => setError(textoError(e)), simultanea: true });
   const ocupado = cambio.ocupado;
 
   /** Runs one call under the busy flag; true when it succeeded. */
@@ -350,7 +351,7 @@ export function PantallaObras({ liga }: { liga: Liga }) {
                 primera={i === 0}
                 titulo={p.texto}
                 derecha={
-                  <BotonIcono icono="palomita" etiqueta="Marcar como hecho" deshabilitado={ocupado} onPress={() => void accion('resolver', { pendiente: p.id })} />
+                  <BotonIcono icono="palomita" etiqueta="Marcar como hecho" onPress={() => void accion('resolver', { pendiente: p.id })} />
                 }
               />
             ))}
@@ -362,7 +363,7 @@ export function PantallaObras({ liga }: { liga: Liga }) {
           <Tarjeta key={e.id} estilo={estilos.vidrio}>
             <View style={s.filaEntrada}>
               <Text style={estilos.suave}>{`${e.fecha} ${e.hora}`}</Text>
-              <BotonIcono icono="basura" etiqueta="Borrar entrada" deshabilitado={ocupado} onPress={() => borrarEntrada(e)} />
+              <BotonIcono icono="basura" etiqueta="Borrar entrada" onPress={() => borrarEntrada(e)} />
             </View>
             {e.nota ? <Text style={estilos.texto}>{e.nota}</Text> : null}
             {e.fotos?.length ? (

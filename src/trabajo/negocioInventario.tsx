@@ -140,9 +140,11 @@ export function PestanaPrecios({ c }: { c: ComunNegocio }) {
     void guardarHoja(() => guardarPrecio(liga, u ? { concepto: nombre, precio: monto, unidad: u } : { concepto: nombre, precio: monto }), cerrar);
   };
 
+  // A removal holds no busy flag: a second one confirmed while the first is out is sent too.
   const quitado = useEscritura((id: string) => quitarPrecio(liga, id), {
     invalida: [familia('negocio', liga)],
     alFallar: (mensaje) => Alert.alert('No se pudo quitar', mensaje),
+    simultanea: true,
   });
   const quitar = (p: Precio) => preguntar('Quitar precio', `Se quita ${p.concepto} de tu lista.`, 'Sí, quitar', () => void quitado.lanzar(p.id));
 
